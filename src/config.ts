@@ -1,0 +1,13 @@
+// Shared enumerations. Their values are the text forms the app stores and compares.
+
+export enum CalendarMode {
+  Dates = "CalendarMode.Dates",
+  Signs = "CalendarMode.Signs",
+  LunarDays = "CalendarMode.LunarDays",
+}
+
+export enum CityMenuAction {
+  CHOICE = "CityMenuAction.CHOICE",
+  EDIT = "CityMenuAction.EDIT",
+  DELETE = "CityMenuAction.DELETE",
+}

@@ -1,0 +1,138 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { freshRun } from "../test/setup_store";
+import { appStore } from "../store";
+import { getAppCity, getAppWeather, getNewCities, saveAppCity, saveAppWeather, saveNewCities, parseWeatherTime, weatherTimeText } from "./saved_func";
+import { getAppConfig } from "./cfg_func";
+import { City } from "../models/city_model";
+import { WeatherData } from "../models/weather_model";
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+
+const city = (id: number, name = "Own") => ({ id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: name, EN: name, DE: name, ES: name } });
+
+describe("current city id", () => {
+  it.each([
+    ["de-DE", { DE: 4 }, "EN", 4],
+    ["it-IT", { DE: 4 }, "RU", 40],
+    ["it-IT", {}, "EN", 2],
+    ["it", {}, "DE", 4],
+    ["it", {}, "ES", 11],
+  ])("nothing stored on %s: capital else language default", async (locale, capitals, lang, expected) => {
+    freshRun({ locale, kv: { config: JSON.stringify({ lang }) } });
+    await getAppConfig();
+    for (const [k, v] of Object.entries(capitals)) appStore.capitals.set(k, v as number);
+    await getAppCity();
+    expect(appStore.cityId).toBe(expected);
+  });
+
+  it("a stored id is taken as it is; a non-integer one is kept aside and replaced", async () => {
+    freshRun({ kv: { cityId: "900003" } });
+    await getAppConfig();
+    await getAppCity();
+    expect(appStore.cityId).toBe(900003);
+    const { kv } = freshRun({ kv: { cityId: "abc" } });
+    await getAppConfig();
+    await getAppCity();
+    expect(appStore.cityId).toBe(2);
+    expect(kv.data.get("cityId.bad")).toBe("abc");
+  });
+
+  it("saveAppCity empties the forecast in memory whatever the settings", async () => {
+    const { kv } = freshRun();
+    appStore.cityId = 40;
+    appStore.forecast = [new WeatherData()];
+    appStore.weatherTime = new Date();
+    appStore.weatherReload = false;
+    await saveAppCity();
+    expect(kv.data.get("cityId")).toBe("40");
+    expect(appStore.forecast).toEqual([]);
+    expect(appStore.weatherTime).toBeUndefined();
+    expect(appStore.weatherReload).toBe(true);
+  });
+});
+
+describe("user cities", () => {
+  it("loads good cities, skips a broken one and keeps the stored text aside", async () => {
+    const text = JSON.stringify([city(900000), { id: "x", lang: {} }, city(900003)]);
+    const { kv } = freshRun({ kv: { cities: text } });
+    await getNewCities();
+    expect(appStore.newCities.map((c) => c.id)).toEqual([900000, 900003]);
+    expect(appStore.freeCityIds).toEqual([900001, 900002, 900004, 900005, 900006]);
+    expect(kv.data.get("cities.bad")).toBe(text);
+  });
+
+  it("a text that is not a list loads none, keeps the text, frees all ids", async () => {
+    const { kv } = freshRun({ kv: { cities: "{" } });
+    await getNewCities();
+    expect(appStore.newCities).toEqual([]);
+    expect(appStore.freeCityIds).toHaveLength(7);
+    expect(kv.data.get("cities.bad")).toBe("{");
+  });
+
+  it("round-trips through the store with exactly the four names", async () => {
+    freshRun();
+    appStore.newCities = [City.fromJson(city(900001, "Дача"))];
+    await saveNewCities();
+    appStore.newCities = [];
+    await getNewCities();
+    expect(appStore.newCities[0].names).toEqual({ RU: "Дача", EN: "Дача", DE: "Дача", ES: "Дача" });
+    expect(appStore.newCities[0].toJson()).toEqual(city(900001, "Дача"));
+  });
+});
+
+describe("forecast cache", () => {
+  function slot(temp: number): WeatherData {
+    return Object.assign(new WeatherData(), { day: 21, mon: 12, year: 2026, time: "12:00", temp, icon: "10d", windSpeed: 3, windDeg: 270, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 80, pressure: 1012 });
+  }
+
+  it("writes reals with a decimal point and reads the pair back", async () => {
+    const { kv } = freshRun({ zone: "Asia/Kathmandu" });
+    appStore.forecast = [slot(20)];
+    appStore.weatherTime = new Date(Date.UTC(2026, 11, 21, 6, 15, 0, 250));
+    await saveAppWeather();
+    expect(kv.data.get("weather")).toContain('"temp":20.0');
+    expect(kv.data.get("weatherTime")).toBe("2026-12-21 12:00:00.250");
+    appStore.forecast = [];
+    appStore.weatherTime = undefined;
+    await getAppWeather();
+    expect(appStore.forecast[0].temp).toBe(20);
+    expect(appStore.weatherTime!.getTime()).toBe(Date.UTC(2026, 11, 21, 6, 15, 0, 250));
+  });
+
+  it("forecast without a load time stays empty", async () => {
+    freshRun({ kv: { weather: "[]" } });
+    await getAppWeather();
+    expect(appStore.forecast).toEqual([]);
+    expect(appStore.weatherTime).toBeUndefined();
+  });
+
+  it.each([
+    ["not JSON", "[{", "2026-12-21 10:00:00.000"],
+    ["a slot of the wrong kind", JSON.stringify([{ temp: "warm" }]), "2026-12-21 10:00:00.000"],
+    ["a bad load time", "[]", "yesterday"],
+  ])("a cache with %s starts empty, marked for reloading, the text kept aside", async (_w, weather, weatherTime) => {
+    const { kv } = freshRun({ kv: { weather, weatherTime } });
+    await getAppWeather();
+    expect(appStore.forecast).toEqual([]);
+    expect(appStore.weatherTime).toBeUndefined();
+    expect(appStore.weatherReload).toBe(true);
+    expect(kv.data.has("weather.bad") || kv.data.has("weatherTime.bad")).toBe(true);
+  });
+
+  it("saving an emptied forecast removes the stored pair", async () => {
+    const { kv } = freshRun({ kv: { weather: "[]", weatherTime: "2026-12-21 10:00:00.000" } });
+    appStore.weatherTime = undefined;
+    await saveAppWeather();
+    expect(kv.data.has("weather")).toBe(false);
+    expect(kv.data.has("weatherTime")).toBe(false);
+  });
+
+  it("load time text keeps microseconds only when present", () => {
+    freshRun({ zone: -210 });
+    expect(weatherTimeText(new Date(Date.UTC(2026, 0, 1, 3, 30, 5, 7)))).toBe("2026-01-01 00:00:05.007");
+    expect(parseWeatherTime("2026-01-01 00:00:05.007123")!.getTime()).toBe(Date.UTC(2026, 0, 1, 3, 30, 5, 7));
+  });
+});

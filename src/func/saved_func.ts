@@ -1,0 +1,149 @@
+// The current city id, the user's own cities and the forecast cache in the settings store.
+import { appDefaultCities, appStore } from "../store";
+import { City } from "../models/city_model";
+import { WeatherData, weatherListToJsonText } from "../models/weather_model";
+import { platform } from "../platform/registry";
+import { logError, logLine } from "./log";
+import { keepBadText, readTextKey } from "./kv_util";
+
+function resetForecastInMemory(): void {
+  appStore.weatherReload = true;
+  appStore.weatherTime = undefined;
+  appStore.forecast = [];
+}
+
+/** Writes the current city id, then empties the in-memory forecast and marks it for reloading. */
+export async function saveAppCity(): Promise<void> {
+  await platform.kv.setInt("cityId", appStore.cityId);
+  resetForecastInMemory();
+}
+
+/** Sets the current city id from the store, else the device country's capital, else the language's default city. */
+export async function getAppCity(): Promise<void> {
+  let id: number | null = null;
+  try {
+    id = await platform.kv.getInt("cityId");
+  } catch (e) {
+    logError('stored "cityId" could not be read', e);
+    const raw = await readTextKey("cityId");
+    if (raw !== null) await keepBadText("cityId", raw);
+  }
+  if (id !== null) {
+    appStore.cityId = id;
+    return;
+  }
+  const country = appStore.system?.country;
+  const capital = country !== undefined ? appStore.capitals.get(country) : undefined;
+  if (capital !== undefined) {
+    appStore.cityId = capital;
+    return;
+  }
+  const lang = appStore.config?.lang ?? "EN";
+  const def = appDefaultCities[lang];
+  if (def !== undefined) appStore.cityId = def;
+}
+
+/** Writes the user's own cities under "cities". */
+export async function saveNewCities(): Promise<void> {
+  await platform.kv.setString("cities", JSON.stringify(appStore.newCities.map((c) => c.toJson())));
+}
+
+/** Reads the user's own cities; a broken entry is skipped (the stored text is kept aside). */
+export async function getNewCities(): Promise<void> {
+  const text = await readTextKey("cities");
+  appStore.newCities = [];
+  if (text === null) return;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    list = undefined;
+  }
+  let bad = !Array.isArray(list);
+  if (Array.isArray(list)) {
+    for (const item of list) {
+      try {
+        const c = City.fromJson(item);
+        if (appStore.newCities.some((o) => o.id === c.id)) throw new Error(`duplicate city id ${c.id}`);
+        appStore.newCities.push(c);
+      } catch (e) {
+        bad = true;
+        logError("a saved city could not be read", e);
+      }
+    }
+  }
+  if (bad) await keepBadText("cities", text);
+  for (const c of appStore.newCities) {
+    const i = appStore.freeCityIds.indexOf(c.id);
+    if (i >= 0) appStore.freeCityIds.splice(i, 1);
+  }
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, "0");
+}
+
+/** Local date and time of an instant as YYYY-MM-DD HH:MM:SS.mmm. */
+export function weatherTimeText(d: Date): string {
+  const l = platform.clock.local(d.getTime());
+  return `${pad(l.year, 4)}-${pad(l.month)}-${pad(l.day)} ${pad(l.hour)}:${pad(l.minute)}:${pad(l.second)}.${pad(l.ms, 3)}`;
+}
+
+/** Reads a local date and time text back into an instant; undefined when it is not one. */
+export function parseWeatherTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number);
+  const ms = m[7] ? Math.floor(Number(m[7].padEnd(6, "0")) / 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  // Local fields to an instant: take the offset in force near that moment, then correct once.
+  let t = asUtc - platform.clock.local(asUtc).offset * 60000;
+  t = asUtc - platform.clock.local(t).offset * 60000;
+  return new Date(t);
+}
+
+/**
+ * Writes the forecast cache. With no load time (the forecast was emptied) the stored pair is
+ * removed, so a restart cannot bring back an old city's or unit's forecast.
+ */
+export async function saveAppWeather(): Promise<void> {
+  const time = appStore.weatherTime;
+  if (time === undefined) {
+    await platform.kv.remove("weatherTime");
+    await platform.kv.remove("weather");
+    return;
+  }
+  await platform.kv.setString("weatherTime", weatherTimeText(time));
+  await platform.kv.setString("weather", weatherListToJsonText(appStore.forecast));
+}
+
+/** Reads the forecast cache; an unreadable cache is kept aside and the forecast starts empty. */
+export async function getAppWeather(): Promise<void> {
+  const text = await readTextKey("weather");
+  if (text === null) {
+    appStore.forecast = [];
+    return;
+  }
+  const timeText = await readTextKey("weatherTime");
+  if (timeText === null) return;
+  const time = parseWeatherTime(timeText);
+  let list: WeatherData[] | undefined;
+  try {
+    const raw = JSON.parse(text);
+    if (!Array.isArray(raw)) throw new TypeError("not a list");
+    list = raw.map((x) => WeatherData.fromJson(x));
+  } catch (e) {
+    logError('stored "weather" could not be read', e);
+    list = undefined;
+  }
+  if (time === undefined || list === undefined) {
+    if (list === undefined) await keepBadText("weather", text);
+    if (time === undefined) await keepBadText("weatherTime", timeText);
+    resetForecastInMemory();
+    return;
+  }
+  appStore.weatherTime = time;
+  appStore.forecast = list;
+  logLine(`forecast cache: ${list.length} slots from ${timeText}`);
+}

@@ -1,0 +1,103 @@
+// In-memory and fixed forms of the platform adapters, for tests and Node tools.
+import type { AssetBundle, Clock, DeviceInfoData, DeviceServices, KeyValueStore, LocalDateTime, PackageInfo } from "./registry";
+import { localFromOffset, zoneOffsetAt } from "./time";
+
+/** Key-value store in memory. `failWrites` makes every write reject (for failure tests). */
+export class MemoryKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  writes: string[] = [];
+  private gate: Promise<void> | undefined;
+  /** Holds every write until the returned function is called. */
+  holdWrites(): () => void {
+    let release!: () => void;
+    this.gate = new Promise<void>((r) => (release = r));
+    return () => {
+      this.gate = undefined;
+      release();
+    };
+  }
+  constructor(init?: Record<string, string>) {
+    if (init) for (const [k, v] of Object.entries(init)) this.data.set(k, v);
+  }
+  async getString(key: string): Promise<string | null> {
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await (this.gate ?? Promise.resolve());
+    if (this.failWrites) throw new Error(`write of "${key}" failed`);
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+  async getInt(key: string): Promise<number | null> {
+    const v = this.data.get(key);
+    if (v === undefined) return null;
+    if (!/^-?\d+$/.test(v.trim())) throw new Error(`"${key}" is not an integer`);
+    return parseInt(v, 10);
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    await this.setString(key, String(Math.trunc(value)));
+  }
+  async remove(key: string): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw new Error(`removal of "${key}" failed`);
+    this.data.delete(key);
+  }
+}
+
+/** Asset bundle over a map of path to text. */
+export class MapAssetBundle implements AssetBundle {
+  constructor(readonly files: Record<string, string>) {}
+  async loadText(path: string): Promise<string> {
+    if (!(path in this.files)) throw new Error(`asset not found: ${path}`);
+    return this.files[path];
+  }
+}
+
+/** Asset bundle reading the files under public/ from disk (Node only). */
+export class DiskAssetBundle implements AssetBundle {
+  constructor(readonly rootDir: string) {}
+  async loadText(path: string): Promise<string> {
+    const { readFile } = await import("node:fs/promises");
+    const { join, normalize } = await import("node:path");
+    const rel = normalize(path);
+    if (rel.startsWith("..") || rel.startsWith("/")) throw new Error(`bad asset path: ${path}`);
+    return readFile(join(this.rootDir, rel), "utf8");
+  }
+}
+
+/** A clock standing at a fixed instant; local time from a fixed offset or an IANA zone. */
+export class FixedClock implements Clock {
+  constructor(
+    public ms: number,
+    public zone: number | string = 0,
+  ) {}
+  nowMs(): number {
+    return this.ms;
+  }
+  local(ms?: number): LocalDateTime {
+    const t = ms ?? this.ms;
+    const offset = typeof this.zone === "number" ? this.zone : zoneOffsetAt(this.zone, t);
+    return localFromOffset(t, offset);
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export class FakeDevice implements DeviceServices {
+  constructor(
+    public locale = "en-US",
+    public pkg: PackageInfo = { packageName: "app.vestraly.almanac", name: "Vestraly", version: "1.0.0", build: "1" },
+    public info: DeviceInfoData = { platform: "web", osVersion: "", systemName: "" },
+  ) {}
+  localeTag(): string {
+    return this.locale;
+  }
+  async packageInfo(): Promise<PackageInfo> {
+    return this.pkg;
+  }
+  async deviceInfo(): Promise<DeviceInfoData> {
+    return this.info;
+  }
+}

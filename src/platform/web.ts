@@ -1,0 +1,88 @@
+// Web and native forms of the platform adapters (Capacitor where it differs).
+import { Capacitor } from "@capacitor/core";
+import { Preferences } from "@capacitor/preferences";
+import type { AssetBundle, Clock, DeviceServices, DeviceInfoData, KeyValueStore, LocalDateTime, PackageInfo } from "./registry";
+import { setPlatform } from "./registry";
+import { SerialKeyValueStore } from "./serial_kv";
+
+/** Preferences-backed store (localStorage on the web). */
+class PreferencesStore implements KeyValueStore {
+  async getString(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async getInt(key: string): Promise<number | null> {
+    const v = await this.getString(key);
+    if (v === null) return null;
+    if (!/^\s*-?\d+\s*$/.test(v)) throw new Error(`"${key}" is not an integer`);
+    return parseInt(v, 10);
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    await this.setString(key, String(Math.trunc(value)));
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+class FetchAssets implements AssetBundle {
+  async loadText(path: string): Promise<string> {
+    if (!/^assets\/[A-Za-z0-9_\-/.]+$/.test(path) || path.includes("..")) throw new Error(`bad asset path: ${path}`);
+    const r = await fetch(path);
+    if (!r.ok) throw new Error(`asset ${path}: HTTP ${r.status}`);
+    return r.text();
+  }
+}
+
+class DeviceClock implements Clock {
+  nowMs(): number {
+    return Date.now();
+  }
+  local(ms?: number): LocalDateTime {
+    const d = new Date(ms ?? Date.now());
+    return {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minute: d.getMinutes(),
+      second: d.getSeconds(),
+      ms: d.getMilliseconds(),
+      offset: -d.getTimezoneOffset(),
+    };
+  }
+}
+
+class CapacitorDevice implements DeviceServices {
+  localeTag(): string {
+    return (typeof navigator !== "undefined" && (navigator.languages?.[0] || navigator.language)) || "en-US";
+  }
+  async packageInfo(): Promise<PackageInfo> {
+    if (Capacitor.isNativePlatform()) {
+      const { App } = await import("@capacitor/app");
+      const i = await App.getInfo();
+      return { packageName: i.id, name: i.name, version: i.version, build: i.build };
+    }
+    return { packageName: "app.vestraly.almanac", name: "Vestraly", version: __APP_VERSION__, build: "" };
+  }
+  async deviceInfo(): Promise<DeviceInfoData> {
+    const p = Capacitor.getPlatform();
+    if (p === "android" || p === "ios") {
+      const { Device } = await import("@capacitor/device");
+      const i = await Device.getInfo();
+      return { platform: p, osVersion: i.osVersion, systemName: i.operatingSystem === "ios" ? "iOS" : i.operatingSystem };
+    }
+    return { platform: "web", osVersion: "", systemName: "" };
+  }
+}
+
+export function installWebPlatform(): void {
+  setPlatform({
+    kv: new SerialKeyValueStore(new PreferencesStore()),
+    assets: new FetchAssets(),
+    clock: new DeviceClock(),
+    device: new CapacitorDevice(),
+  });
+}
