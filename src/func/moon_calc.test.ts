@@ -1,0 +1,216 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Body } from "astronomy-engine";
+import { describe, expect, it } from "vitest";
+import {
+  calcMoonPhase,
+  calcMoonRiseSet,
+  hoursToHrsMin,
+  normalizeDegrees,
+  quadInterpolate,
+  solveKepler,
+} from "./moon_calc";
+import {
+  daysOfYear,
+  ErrorTally,
+  MID_LATITUDE_CITIES,
+  referenceRiseSet,
+  zoneOffsetOfDay,
+} from "./rise_set_reference.testutil";
+
+// New and full moons in UT to the minute, from published tables (NASA SKYCAL
+// for 2021, F. Espenak's astropixels tables for 2022 and 2027, a published
+// 2026 list).
+const NEW_MOONS = [
+  "2021-01-13 05:00", "2021-02-11 19:06", "2021-03-13 10:21", "2021-04-12 02:31", "2021-05-11 19:00", "2021-06-10 10:53",
+  "2021-07-10 01:16", "2021-08-08 13:50", "2021-09-07 00:52", "2021-10-06 11:05", "2021-11-04 21:15", "2021-12-04 07:43",
+  "2022-01-02 18:33", "2022-02-01 05:46", "2022-03-02 17:35", "2022-04-01 06:24", "2022-04-30 20:28", "2022-05-30 11:30",
+  "2022-06-29 02:52", "2022-07-28 17:55", "2022-08-27 08:17", "2022-09-25 21:54", "2022-10-25 10:49", "2022-11-23 22:57",
+  "2022-12-23 10:17", "2026-01-18 19:52", "2026-02-17 12:01", "2026-03-19 01:23", "2026-04-17 11:52", "2026-05-16 20:01",
+  "2026-06-15 02:54", "2026-07-14 09:43", "2026-08-12 17:37", "2026-09-11 03:27", "2026-10-10 15:50", "2026-11-09 07:02",
+  "2026-12-09 00:52", "2027-01-07 20:24", "2027-02-06 15:56", "2027-03-08 09:29", "2027-04-06 23:51", "2027-05-06 10:58",
+  "2027-06-04 19:40", "2027-07-04 03:02", "2027-08-02 10:05", "2027-08-31 17:41", "2027-09-30 02:36", "2027-10-29 13:36",
+  "2027-11-28 03:24", "2027-12-27 20:12",
+];
+const FULL_MOONS = [
+  "2021-01-28 19:16", "2021-02-27 08:17", "2021-03-28 18:48", "2021-04-27 03:31", "2021-05-26 11:14", "2021-06-24 18:40",
+  "2021-07-24 02:37", "2021-08-22 12:02", "2021-09-20 23:55", "2021-10-20 14:57", "2021-11-19 08:58", "2021-12-19 04:36",
+  "2022-01-17 23:49", "2022-02-16 16:57", "2022-03-18 07:17", "2022-04-16 18:55", "2022-05-16 04:14", "2022-06-14 11:52",
+  "2022-07-13 18:37", "2022-08-12 01:36", "2022-09-10 09:59", "2022-10-09 20:55", "2022-11-08 11:02", "2022-12-08 04:08",
+  "2026-01-03 10:03", "2026-02-01 22:09", "2026-03-03 11:38", "2026-04-02 02:12", "2026-05-01 17:23", "2026-05-31 08:45",
+  "2026-06-29 23:56", "2026-07-29 14:36", "2026-08-28 04:18", "2026-09-26 16:49", "2026-10-26 04:12", "2026-11-24 14:53",
+  "2026-12-24 01:28", "2027-01-22 12:17", "2027-02-20 23:23", "2027-03-22 10:44", "2027-04-20 22:27", "2027-05-20 10:59",
+  "2027-06-19 00:44", "2027-07-18 15:45", "2027-08-17 07:29", "2027-09-15 23:04", "2027-10-15 13:47", "2027-11-14 03:26",
+  "2027-12-13 16:09",
+];
+
+const secondsOf = (ut: string): number => Date.parse(ut.replace(" ", "T") + ":00Z") / 1000;
+
+// Phase distance from the nearest of 0 and 1 (new moon) or from 0.5 (full moon).
+const newMoonPhaseError = (phase: number): number => Math.min(phase, 1 - phase);
+
+// Tolerances: the theory is good to a few tenths of a degree in elongation,
+// and the tables are rounded to the minute (0.008 degree of elongation).
+const ILLUMINATION_TOLERANCE = 2e-5; // worst seen 6.3e-6 (0.3 degree)
+const PHASE_TOLERANCE = 0.0015; // about half a degree of elongation
+
+describe("calcMoonPhase", () => {
+  it("gives illumination near 0 and phase near 0 at every published new moon", () => {
+    let worst = 0;
+    for (const ut of NEW_MOONS) {
+      const r = calcMoonPhase(secondsOf(ut));
+      expect(r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
+      expect(newMoonPhaseError(r.phase), ut).toBeLessThan(PHASE_TOLERANCE);
+      worst = Math.max(worst, r.illumination);
+    }
+    console.log(`new moons: worst illumination ${worst.toExponential(2)}`);
+  });
+
+  it("gives illumination near 1 and phase near 0.5 at every published full moon", () => {
+    let worst = 0;
+    for (const ut of FULL_MOONS) {
+      const r = calcMoonPhase(secondsOf(ut));
+      expect(1 - r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
+      expect(Math.abs(r.phase - 0.5), ut).toBeLessThan(PHASE_TOLERANCE);
+      worst = Math.max(worst, 1 - r.illumination);
+    }
+    console.log(`full moons: worst 1 - illumination ${worst.toExponential(2)}`);
+  });
+
+  const dataDir = join(process.cwd(), "public/assets/data");
+  const yearFiles = existsSync(dataDir) ? readdirSync(dataDir).filter((f) => /^\d{4}_moon\.json$/.test(f)) : [];
+
+  it.skipIf(yearFiles.length === 0)("agrees with every new and full moon of the year files", () => {
+    let count = 0;
+    for (const file of yearFiles) {
+      const data = JSON.parse(readFileSync(join(dataDir, file), "utf8")) as { mp: { j: number; p: number; t: number }[] };
+      for (const p of data.mp) {
+        if (p.p !== 1 && p.p !== 3) continue;
+        const r = calcMoonPhase((p.j - 2440588) * 86400 + p.t * 60);
+        const label = `${file} day ${p.j} minute ${p.t}`;
+        if (p.p === 1) expect(r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
+        else expect(1 - r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
+        count++;
+      }
+    }
+    expect(count).toBeGreaterThan(0);
+  });
+
+  it("keeps phase and age in range while ageInDegrees is left unreduced", () => {
+    let sawOutside = false;
+    for (let s = secondsOf("2026-01-01 00:00"); s < secondsOf("2026-03-01 00:00"); s += 3 * 3600) {
+      const r = calcMoonPhase(s);
+      expect(r.phase).toBeGreaterThanOrEqual(0);
+      expect(r.phase).toBeLessThan(1);
+      expect(r.age).toBeGreaterThanOrEqual(0);
+      expect(r.age).toBeLessThan(29.531);
+      expect(r.illumination).toBeGreaterThanOrEqual(0);
+      expect(r.illumination).toBeLessThanOrEqual(1);
+      if (r.ageInDegrees < 0 || r.ageInDegrees >= 360) sawOutside = true;
+    }
+    expect(sawOutside).toBe(true);
+  });
+
+  it("gives plausible distances and diameters", () => {
+    const r = calcMoonPhase(secondsOf("2026-06-01 00:00"));
+    expect(r.distance).toBeGreaterThan(356000);
+    expect(r.distance).toBeLessThan(407000);
+    expect(r.diameter).toBeGreaterThan(0.48);
+    expect(r.diameter).toBeLessThan(0.57);
+    // early June: the Earth is near aphelion
+    expect(r.sundistance).toBeGreaterThan(1.5e8);
+    expect(r.sundiameter).toBeLessThan(0.53);
+  });
+});
+
+describe("moon-phase helpers", () => {
+  it.each([
+    [-30, 330],
+    [720, 0],
+    [359.5, 359.5],
+    [-720.25, 359.75],
+  ])("normalizeDegrees(%d) is %d", (x, want) => {
+    expect(normalizeDegrees(x)).toBeCloseTo(want, 9);
+  });
+
+  it("solveKepler returns 0 for a zero mean anomaly and satisfies Kepler's equation", () => {
+    expect(solveKepler(0, 0.0167)).toBe(0);
+    const E = solveKepler(100, 0.3);
+    expect(E - 0.3 * Math.sin(E)).toBeCloseTo((100 * Math.PI) / 180, 6);
+  });
+});
+
+describe("moonrise helpers", () => {
+  it("hoursToHrsMin rounds to the nearest minute and may give 24:00", () => {
+    expect(hoursToHrsMin(23 + 59 / 60 + 40 / 3600)).toEqual({ hrs: 24, min: 0 });
+    expect(hoursToHrsMin(7 + 29 / 60 + 29 / 3600)).toEqual({ hrs: 7, min: 29 });
+    expect(hoursToHrsMin(7 + 29 / 60 + 31 / 3600)).toEqual({ hrs: 7, min: 30 });
+  });
+
+  it("quadInterpolate counts zeros strictly inside -1..+1", () => {
+    // y = x^2 - 1: zeros exactly at -1 and +1 are counted in neither interval
+    expect(quadInterpolate(0, -1, 0).n).toBe(0);
+    // y = x^2 - 0.25: zeros at -0.5 and 0.5, minimum -0.25 at 0
+    const q = quadInterpolate(0.75, -0.25, 0.75);
+    expect(q.n).toBe(2);
+    expect(q.z1).toBeCloseTo(-0.5, 12);
+    expect(q.z2).toBeCloseTo(0.5, 12);
+    expect(q.xe).toBeCloseTo(0, 12);
+    expect(q.ye).toBeCloseTo(-0.25, 12);
+    // (x - 0.5)(x - 3): one zero inside, z1 is it
+    const right = quadInterpolate(6, 1.5, -1);
+    expect(right.n).toBe(1);
+    expect(right.z1).toBeCloseTo(0.5, 12);
+    // (x + 3)(x - 0.5): the zero below -1 is replaced by the inner one
+    const left = quadInterpolate(-3, -1.5, 2);
+    expect(left.n).toBe(1);
+    expect(left.z1).toBeCloseTo(0.5, 12);
+  });
+});
+
+describe("calcMoonRiseSet against astronomy-engine", () => {
+  // Tolerance 3 minutes at mid latitudes; our times are rounded to the minute.
+  const TOLERANCE = 3;
+
+  it("is within 3 minutes for a whole year in 14 cities of both hemispheres and both sides of the date line", () => {
+    const tally = new ErrorTally(TOLERANCE);
+    let noRise = 0;
+    for (const city of MID_LATITUDE_CITIES) {
+      for (const [y, m, d] of daysOfYear(2026)) {
+        const offset = zoneOffsetOfDay(city.zone, y, m, d);
+        const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, offset / 60);
+        const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, offset);
+        const minute = (e: { hrs: number; min: number }) => (e.hrs < 0 ? null : e.hrs * 60 + e.min);
+        const label = `${city.name} ${y}-${m}-${d}`;
+        tally.check(`${label} rise`, minute(ours.rise), ref.rise);
+        tally.check(`${label} set`, minute(ours.set), ref.set);
+        if (ours.rise.hrs === -1) {
+          noRise++;
+          expect(ours.rise.min).toBe(-1);
+        }
+      }
+    }
+    console.log(
+      `moonrise/set: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ` +
+        `${noRise} days without moonrise`,
+    );
+    expect(tally.failures).toEqual([]);
+    // about one day in 29.5 has no moonrise; they must be found, not given bogus times
+    expect(noRise).toBeGreaterThan(MID_LATITUDE_CITIES.length * 10);
+  });
+
+  it("places a rise just after local midnight on its own date for a half-hour zone", () => {
+    // Find a date in Kathmandu (+5:45) whose moonrise falls in the first hour of the day.
+    const city = MID_LATITUDE_CITIES.find((c) => c.name === "Kathmandu")!;
+    let found = false;
+    for (const [y, m, d] of daysOfYear(2026)) {
+      const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, 345);
+      if (ref.rise === null || ref.rise < 5 || ref.rise > 60) continue;
+      const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, 345 / 60);
+      expect(Math.abs(ours.rise.hrs * 60 + ours.rise.min - ref.rise)).toBeLessThanOrEqual(TOLERANCE);
+      found = true;
+      break;
+    }
+    expect(found).toBe(true);
+  });
+});
