@@ -1,0 +1,131 @@
+// Sunrise and sunset: the algorithm of the Almanac for Computers (1990) of
+// the U.S. Naval Observatory, with the official zenith of 90.8333 degrees
+// (34' of refraction and the Sun's 16' semi-diameter).
+
+const DEG = Math.PI / 180;
+const ZENITH = 90.8333;
+const MS_PER_DAY = 86400000;
+
+export interface SunUt {
+  /** UT instant of sunrise, ms since the Unix epoch; null when the Sun does not rise that day */
+  rise: number | null;
+  /** UT instant of sunset, ms since the Unix epoch; null when the Sun does not set that day */
+  set: number | null;
+}
+
+function mod(x: number, m: number): number {
+  return x - m * Math.floor(x / m);
+}
+
+function dayOfYear(year: number, month: number, day: number): number {
+  return (Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 1)) / MS_PER_DAY + 1;
+}
+
+/** Local clock hours (0..24) of one event, or null when the Sun stays above or below the zenith line. */
+function almanacEvent(
+  year: number,
+  month: number,
+  day: number,
+  latitude: number,
+  longitude: number,
+  offsetHours: number,
+  rising: boolean,
+): number | null {
+  const lngHour = longitude / 15;
+  // Approximate time of the event: 06:00 (rise) or 18:00 (set) on the local
+  // clock of that date, in days of the year (UT). Taking the clock rather
+  // than local mean time keeps the event on the asked date in zones far from
+  // their meridian (Apia, Kiritimati).
+  const t = dayOfYear(year, month, day) + ((rising ? 6 : 18) - offsetHours) / 24;
+  const M = 0.9856 * t - 3.289;
+  const L = mod(M + 1.916 * Math.sin(M * DEG) + 0.02 * Math.sin(2 * M * DEG) + 282.634, 360);
+  let RA = mod(Math.atan(0.91764 * Math.tan(L * DEG)) / DEG, 360);
+  RA += Math.floor(L / 90) * 90 - Math.floor(RA / 90) * 90;
+  RA /= 15;
+  const sinDec = 0.39782 * Math.sin(L * DEG);
+  const cosDec = Math.cos(Math.asin(sinDec));
+  const cosH = (Math.cos(ZENITH * DEG) - sinDec * Math.sin(latitude * DEG)) / (cosDec * Math.cos(latitude * DEG));
+  if (!(cosH >= -1 && cosH <= 1)) return null; // > 1: never rises; < -1: never sets
+  const H = (rising ? 360 - Math.acos(cosH) / DEG : Math.acos(cosH) / DEG) / 15;
+  const T = H + RA - 0.06571 * t - 6.622;
+  return mod(T - lngHour + offsetHours, 24);
+}
+
+/**
+ * UT instants of sunrise and sunset on a civil date at a place, chosen so that
+ * each falls on that date on the clock of offsetMinutes (minutes east of UTC).
+ * Latitude and longitude in degrees, north and east positive. A missing
+ * moment (polar day or night) is null.
+ * Example: 25 June 1990 at 40.9 N 74.3 W, offset 0: rise 09:26 UT.
+ */
+export function almanacSunRiseSetUt(
+  year: number,
+  month: number,
+  day: number,
+  latitude: number,
+  longitude: number,
+  offsetMinutes: number,
+): SunUt {
+  const midnightUt = Date.UTC(year, month - 1, day) - offsetMinutes * 60000;
+  const toUt = (h: number | null) => (h === null ? null : midnightUt + h * 3600000);
+  const offsetHours = offsetMinutes / 60;
+  return {
+    rise: toUt(almanacEvent(year, month, day, latitude, longitude, offsetHours, true)),
+    set: toUt(almanacEvent(year, month, day, latitude, longitude, offsetHours, false)),
+  };
+}
+
+/** A local time of day of a sun event. */
+export interface SunMoment {
+  hour: number;
+  minute: number;
+  second: number;
+  /** ms from local midnight, half a second added (so hour, minute and second are rounded to the second) */
+  dayMs: number;
+}
+
+export interface SunTimes {
+  /** local sunrise, null when the Sun does not rise that day */
+  rise: SunMoment | null;
+  /** local sunset, null when the Sun does not set that day */
+  set: SunMoment | null;
+}
+
+function localMoment(utMs: number | null, midnightUt: number): SunMoment | null {
+  if (utMs === null) return null;
+  const dayMs = Math.floor(utMs - midnightUt) + 500;
+  const totalSeconds = Math.floor(dayMs / 1000);
+  return {
+    hour: Math.floor(totalSeconds / 3600),
+    minute: Math.floor(totalSeconds / 60) % 60,
+    second: totalSeconds % 60,
+    dayMs,
+  };
+}
+
+/**
+ * Local sunrise and sunset of a civil date (month 1..12) at a place, for the
+ * UTC offset offsetMinutes (minutes east of UTC).
+ * Example: getSunRiseSet({year: 2026, month: 6, day: 21}, 51.5, -0.13, 60).rise
+ * is about 04:43.
+ */
+export function getSunRiseSet(
+  date: { year: number; month: number; day: number },
+  latitude: number,
+  longitude: number,
+  offset: number,
+): SunTimes {
+  const ut = almanacSunRiseSetUt(date.year, date.month, date.day, latitude, longitude, offset);
+  const midnightUt = Date.UTC(date.year, date.month - 1, date.day) - offset * 60000;
+  return { rise: localMoment(ut.rise, midnightUt), set: localMoment(ut.set, midnightUt) };
+}
+
+/** Sunrise as a minute of the local day (seconds dropped), null without sunrise. */
+export function riseMinuteOf(t: SunTimes): number | null {
+  return t.rise ? t.rise.hour * 60 + t.rise.minute : null;
+}
+
+/** Sunset as a minute of the local day, rounded to the nearest minute (30 s added), null without sunset. */
+export function setMinuteOf(t: SunTimes): number | null {
+  return t.set ? Math.floor((t.set.dayMs + 30000) / 60000) : null;
+}
