@@ -54,18 +54,6 @@ export class MapAssetBundle implements AssetBundle {
   }
 }
 
-/** Asset bundle reading the files under public/ from disk (Node only). */
-export class DiskAssetBundle implements AssetBundle {
-  constructor(readonly rootDir: string) {}
-  async loadText(path: string): Promise<string> {
-    const { readFile } = await import("node:fs/promises");
-    const { join, normalize } = await import("node:path");
-    const rel = normalize(path);
-    if (rel.startsWith("..") || rel.startsWith("/")) throw new Error(`bad asset path: ${path}`);
-    return readFile(join(this.rootDir, rel), "utf8");
-  }
-}
-
 /** A clock standing at a fixed instant; local time from a fixed offset or an IANA zone. */
 export class FixedClock implements Clock {
   constructor(

@@ -1,0 +1,59 @@
+// Chromium through playwright-core at the phone viewport, every request held to loopback.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium not found: set CHROMIUM_PATH");
+  }
+}
+
+export const baseUrl = (): string => inject("baseUrl");
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--disable-quic"],
+  });
+}
+
+export interface PhoneOptions {
+  /** Values put into localStorage (the settings store) before the app starts, by settings key. */
+  storage?: Record<string, string>;
+  timezoneId?: string;
+  locale?: string;
+  /** Fixed wall clock for the page (ms since the epoch). */
+  now?: number;
+  geolocation?: { latitude: number; longitude: number };
+}
+
+/** A phone-sized page; requests to anything but loopback are aborted. */
+export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? "en-US",
+    timezoneId: opts.timezoneId ?? "Europe/Moscow",
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ["geolocation"] : [],
+  });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost|\[::1\])[:/]).*/, (route) => route.abort());
+  const storage = opts.storage ?? {};
+  await context.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem("__seeded")) return;
+    sessionStorage.setItem("__seeded", "1");
+    for (const [k, v] of Object.entries(items)) localStorage.setItem("CapacitorStorage." + k, v);
+  }, storage);
+  const page = await context.newPage();
+  if (opts.now !== undefined) await page.clock.install({ time: opts.now });
+  return { context, page };
+}

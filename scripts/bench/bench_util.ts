@@ -1,0 +1,31 @@
+// Shared bench helpers: repeated timing with the median, and the real assets from disk.
+import { setPlatform } from "../../src/platform/registry";
+import { FixedClock, MemoryKeyValueStore, FakeDevice } from "../../src/platform/fakes";
+import { DiskAssetBundle } from "../../src/platform/disk_assets";
+import { AppIStoreData, appStore } from "../../src/store";
+import { System } from "../../src/models/cfg_model";
+
+export const publicDir = new URL("../../public/", import.meta.url).pathname;
+
+export function useRealAssets(now = Date.UTC(2026, 11, 21, 12, 0), zone: number | string = 180): void {
+  AppIStoreData.resetForTests();
+  setPlatform({ kv: new MemoryKeyValueStore(), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(now, zone), device: new FakeDevice("en-US") });
+  appStore.system = new System("en", "US", new FixedClock(now, zone).local().offset);
+}
+
+export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 21, setup?: () => unknown | Promise<unknown>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (setup) await setup();
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export function report(name: string, ms: number, goalMs: number): void {
+  const ok = ms <= goalMs ? "ok" : "OVER GOAL";
+  process.stdout.write(`${name}: median ${ms < 1 ? ms.toFixed(4) : ms.toFixed(2)} ms (goal < ${goalMs} ms) ${ok}\n`);
+}
