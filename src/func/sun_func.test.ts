@@ -64,10 +64,10 @@ describe("getSunRiseSet against astronomy-engine", () => {
 
 describe("getSunRiseSet without a sunrise or sunset", () => {
   it.each([
-    ["polar day at Tromso", 69.6496, 18.957, { year: 2026, month: 6, day: 21 }, "set"],
-    ["polar night at Tromso", 69.6496, 18.957, { year: 2026, month: 12, day: 21 }, "rise"],
-    ["polar night at McMurdo", -77.846, 166.676, { year: 2026, month: 6, day: 21 }, "rise"],
-    ["polar day at McMurdo", -77.846, 166.676, { year: 2026, month: 12, day: 21 }, "set"],
+    ["polar day at Tromso", 69.6496, 18.957, { year: 2026, month: 6, day: 21 }],
+    ["polar night at Tromso", 69.6496, 18.957, { year: 2026, month: 12, day: 21 }],
+    ["polar night at McMurdo", -77.846, 166.676, { year: 2026, month: 6, day: 21 }],
+    ["polar day at McMurdo", -77.846, 166.676, { year: 2026, month: 12, day: 21 }],
   ] as const)("%s gives no moment instead of a bogus time", (_name, lat, lon, date) => {
     const r = getSunRiseSet(date, lat, lon, 60);
     expect(r.rise).toBeNull();
