@@ -24,7 +24,8 @@ const years = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => FIRST
 const files = new Map<number, YearFile>(
   years.map((y) => [y, JSON.parse(readFileSync(join(DATA_DIR, `${y}_moon.json`), "utf8")) as YearFile]),
 );
-const all = <K extends keyof YearFile>(key: K): YearFile[K] => years.flatMap((y) => files.get(y)![key]) as YearFile[K];
+const all = <K extends keyof YearFile>(key: K): YearFile[K] =>
+  years.flatMap((y) => files.get(y)![key] as unknown[]) as YearFile[K];
 const mi = all("mi");
 const mp = all("mp");
 const emn = all("emn");

@@ -1,0 +1,364 @@
+// Year data files and their conversion to local time; the day's events and
+// the lookups over the local lists.
+//
+// Days are chronological Julian day numbers, times minutes of the day (0..1440),
+// offsets minutes east of UTC. The UT lists come from the year files
+// "assets/data/YEAR_moon.json"; the local lists are rebuilt for the current
+// city by prepareDataForTimezone and are the only lists the lookups read.
+import { appStatics, appStore, enablePeriods } from "../store";
+import { platform } from "../platform/registry";
+import { Eclipse, type LunarDay, MoonEmpty, MoonEvent, MoonIngr, MoonPhase } from "../models/astro_model";
+import type { City } from "../models/city_model";
+import { JdayEvent } from "../models/other_model";
+import { daysInMonth, jdFromDate } from "./julian";
+import { defaultUtcOffset, getTzAndDstForJday } from "./timezone_func";
+
+// ---------------------------------------------------------------- lunar days
+
+type LunarDaysModule = { getLunarDaysForJday?: (day: number) => LunarDay[] };
+// The lunar-day engine, when it is part of the build; until then no lunar days.
+const lunarDaysModules = import.meta.glob<LunarDaysModule>("./lunar_days.ts", { eager: true });
+
+function lunarDaysOf(day: number): LunarDay[] {
+  const lookup = lunarDaysModules["./lunar_days.ts"]?.getLunarDaysForJday;
+  return lookup ? lookup(day) : [];
+}
+
+// ---------------------------------------------------------------- year files
+
+/** A year data file that cannot be read: missing, not JSON, or a list or value of the wrong kind. */
+export class DataFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DataFileError";
+  }
+}
+
+/** Asset path of a year's data file, e.g. "assets/data/2021_moon.json". */
+export function dataFilePath(year: number): string {
+  return "assets/data/" + year + "_moon.json";
+}
+
+/**
+ * Reads every shipped year file into the UT lists, in the order of
+ * `enablePeriods`. Sets startJd/startYear and endJd/endYear first. Rejects
+ * with the first file's error; the files and lists read before it stay.
+ */
+export async function getAppData(): Promise<void> {
+  if (enablePeriods.length > 0) {
+    const first = enablePeriods[0];
+    const last = enablePeriods[enablePeriods.length - 1];
+    appStatics.startJd = first.startJd;
+    appStatics.startYear = first.year;
+    appStatics.endJd = last.endJd;
+    appStatics.endYear = last.year;
+  }
+  for (const period of enablePeriods) await readOneDataFile(period.year);
+}
+
+/** Reads one year file and appends its four lists ("mi", "mp", "emn", "pec") to the UT lists. */
+export async function readOneDataFile(year: number): Promise<void> {
+  if (!Number.isInteger(year)) throw new DataFileError(`no data file for year ${String(year)}`);
+  const path = dataFilePath(year);
+  let text: string;
+  try {
+    text = await platform.assets.loadText(path);
+  } catch (err) {
+    throw new DataFileError(`${path}: cannot be loaded (${err instanceof Error ? err.message : String(err)})`);
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    throw new DataFileError(`${path}: not valid JSON`);
+  }
+  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    throw new DataFileError(`${path}: not a JSON object`);
+  }
+  const lists = data as Record<string, unknown>;
+  await fillMoonIngr(lists.mi, path);
+  await fillMoonPhase(lists.mp, path);
+  await fillMoonEmpty(lists.emn, path);
+  await fillPlanetEclipse(lists.pec, path);
+}
+
+/**
+ * The integer fields of each element of a list, in key order; a fractional
+ * number is cut toward zero. Throws on a missing list, a missing key or a
+ * value that is not a number.
+ */
+function readRecords(list: unknown, name: string, keys: readonly string[], where: string): number[][] {
+  if (!Array.isArray(list)) throw new DataFileError(`${where}: list "${name}" is missing`);
+  return list.map((el, i) => {
+    if (el === null || typeof el !== "object" || Array.isArray(el)) {
+      throw new DataFileError(`${where}: "${name}"[${i}] is not an object`);
+    }
+    const rec = el as Record<string, unknown>;
+    return keys.map((key) => {
+      const v = rec[key];
+      if (typeof v !== "number" || !Number.isFinite(v)) {
+        throw new DataFileError(
+          `${where}: "${name}"[${i}] ${v === undefined ? `has no "${key}"` : `"${key}" is not a number`}`,
+        );
+      }
+      return Math.trunc(v);
+    });
+  });
+}
+
+/** Appends the ingresses of a "mi" list to `moonIngrsUt` (all or none). */
+export async function fillMoonIngr(list: unknown, where = "mi"): Promise<void> {
+  const recs = readRecords(list, "mi", ["j", "t", "s"], where);
+  appStore.moonIngrsUt.push(...recs.map(([j, t, s]) => new MoonIngr(j, t, s)));
+}
+
+/** Appends the phases of an "mp" list to `moonPhasesUt` (all or none). */
+export async function fillMoonPhase(list: unknown, where = "mp"): Promise<void> {
+  const recs = readRecords(list, "mp", ["j", "p", "t", "s", "po"], where);
+  appStore.moonPhasesUt.push(...recs.map(([j, p, t, s, po]) => new MoonPhase(j, p, t, s, po)));
+}
+
+/** Appends the void periods of an "emn" list to `moonEmptiesUt` (all or none). */
+export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void> {
+  const recs = readRecords(list, "emn", ["sj", "st", "ej", "et"], where);
+  appStore.moonEmptiesUt.push(...recs.map(([sj, st, ej, et]) => new MoonEmpty(sj, st, ej, et)));
+}
+
+/** Appends the eclipses of a "pec" list to `eclipsesUt` (all or none). */
+export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
+  const recs = readRecords(list, "pec", ["j", "p", "t"], where);
+  appStore.eclipsesUt.push(...recs.map(([j, p, t]) => new Eclipse(j, p, t)));
+}
+
+// ---------------------------------------------------------------- local time
+
+/**
+ * A UT moment (day, minute) moved by an offset, with one carry across
+ * midnight. Minute 1440 stays on its day (the end of that day).
+ * Example: utToLocal(d, 1300, 180) → (d + 1, 40); utToLocal(d, 1380, 60) → (d, 1440).
+ */
+export function utToLocal(day: number, minute: number, offset: number): JdayEvent {
+  let m = minute + offset;
+  let d = day;
+  if (m < 0) {
+    m += 1440;
+    d -= 1;
+  } else if (m > 1440) {
+    m -= 1440;
+    d += 1;
+  }
+  return new JdayEvent(d, m);
+}
+
+/**
+ * A UT moment moved to local time with the offset of the local day it falls
+ * on: converted with the offset of its UT day, and again from the local day
+ * when that day lies across midnight and has another offset.
+ */
+function momentToLocal(day: number, minute: number, defaultOffset: number): JdayEvent {
+  const off = getTzAndDstForJday(day, defaultOffset).utc;
+  const local = utToLocal(day, minute, off);
+  if (local.jday === day) return local;
+  const offLocal = getTzAndDstForJday(local.jday, defaultOffset).utc;
+  if (offLocal === off) return local;
+  return local.jday > day
+    ? utToLocal(local.jday, minute - 1440, offLocal)
+    : utToLocal(local.jday, minute + 1440, offLocal);
+}
+
+/**
+ * Rebuilds the four local lists from the UT lists for an offset (the city's
+ * standard offset, or the device's without a city) and the current city's
+ * zone history.
+ */
+export async function prepareDataForTimezone(offset: number, city: City | undefined): Promise<void> {
+  await shiftPhasesToLocal(offset);
+  await shiftIngrsToLocal(offset);
+  await shiftEmptiesToLocal(offset, city);
+  await shiftEclipsesToLocal(offset);
+}
+
+/** Phases by the offset of their UT day. */
+export async function shiftPhasesToLocal(offset: number): Promise<void> {
+  const out: MoonPhase[] = [];
+  appStore.moonPhasesLocal = out;
+  for (const p of appStore.moonPhasesUt) {
+    const l = utToLocal(p.jday, p.time, getTzAndDstForJday(p.jday, offset).utc);
+    out.push(new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos));
+  }
+}
+
+/** Ingresses by the offset of the local day they fall on. */
+export async function shiftIngrsToLocal(offset: number): Promise<void> {
+  const out: MoonIngr[] = [];
+  appStore.moonIngrsLocal = out;
+  for (const r of appStore.moonIngrsUt) {
+    const l = momentToLocal(r.jday, r.time, offset);
+    out.push(new MoonIngr(l.jday, l.time, r.sign));
+  }
+}
+
+/**
+ * Void periods: the start by the offset of its UT day, the end by the rule of
+ * the ingresses (it is one), so a period always ends at its local ingress.
+ */
+export async function shiftEmptiesToLocal(offset: number, _city?: City): Promise<void> {
+  const out: MoonEmpty[] = [];
+  appStore.moonEmptiesLocal = out;
+  for (const e of appStore.moonEmptiesUt) {
+    const s = utToLocal(e.startJday, e.startTime, getTzAndDstForJday(e.startJday, offset).utc);
+    const end = momentToLocal(e.endJday, e.endTime, offset);
+    out.push(new MoonEmpty(s.jday, s.time, end.jday, end.time));
+  }
+}
+
+/** Eclipses by the offset of their UT day. */
+export async function shiftEclipsesToLocal(offset: number): Promise<void> {
+  const out: Eclipse[] = [];
+  appStore.eclipsesLocal = out;
+  for (const e of appStore.eclipsesUt) {
+    const l = utToLocal(e.jday, e.time, getTzAndDstForJday(e.jday, offset).utc);
+    out.push(new Eclipse(l.jday, e.planet, l.time));
+  }
+}
+
+// ---------------------------------------------------------------- lookups
+
+/** The first local phase on the day, or the empty phase (every field 0). */
+export function getMoonPhaseForJday(day: number): MoonPhase {
+  return appStore.moonPhasesLocal.find((p) => p.jday === day) ?? MoonPhase.empty();
+}
+
+/** The phase on the day: 1..4, or 0 for none. */
+export function getMoonPhase(day: number): number {
+  return getMoonPhaseForJday(day).phase;
+}
+
+/** The first local ingress on the day, or the empty ingress (every field 0). */
+export function getMoonIngrForJday(day: number): MoonIngr {
+  return appStore.moonIngrsLocal.find((r) => r.jday === day) ?? MoonIngr.empty();
+}
+
+/** Every local void period that touches the day, in list order. */
+export function getMoonEmptyListForJday(day: number): MoonEmpty[] {
+  return appStore.moonEmptiesLocal.filter((e) => e.startJday <= day && day <= e.endJday);
+}
+
+/** The eclipse of the day: 1 solar, 2 lunar, 0 none. */
+export function getEclipseForJday(day: number): number {
+  return appStore.eclipsesLocal.find((e) => e.jday === day)?.planet ?? 0;
+}
+
+/** True when some day of the month (month 1..12) has an eclipse. */
+export function monthHasEclipse(year: number, month: number): boolean {
+  const first = jdFromDate(year, month, 1);
+  const days = daysInMonth(year, month);
+  for (let d = first; d < first + days; d++) if (getEclipseForJday(d) !== 0) return true;
+  return false;
+}
+
+/**
+ * The first void period of the day cut to that day: its start minute when it
+ * starts on the day, else 0; its end minute when it ends on the day, else
+ * 1440. Without a period: (day, 0, day, 0).
+ */
+export function moonEmptyForDay(day: number): MoonEmpty {
+  const res = new MoonEmpty(day, 0, day, 0);
+  const e = appStore.moonEmptiesLocal.find((p) => p.startJday <= day && day <= p.endJday);
+  if (!e) return res;
+  res.startTime = e.startJday === day ? e.startTime : 0;
+  res.endTime = e.endJday === day ? e.endTime : 1440;
+  return res;
+}
+
+const signBefore = (sign: number) => (sign === 1 ? 12 : sign - 1);
+
+/**
+ * The Moon's sign 1..12 at a minute of a local day (default midnight); 0
+ * without ingress data or without a day. At the very minute of an ingress the
+ * old sign still holds.
+ */
+export function getMoonSignForJday(day: number | undefined, minute = 0): number {
+  const list = appStore.moonIngrsLocal;
+  if (!day || list.length === 0) return 0;
+  for (let i = 0; i < list.length; i++) {
+    const r = list[i];
+    if (day < r.jday) return i === 0 ? signBefore(r.sign) : list[i - 1].sign;
+    if (day === r.jday) return r.time < minute ? r.sign : signBefore(r.sign);
+  }
+  return list[list.length - 1].sign;
+}
+
+const growOfPhase = (phase: number) => (phase === 1 || phase === 2 ? 1 : phase === 3 || phase === 4 ? 2 : 0);
+
+/**
+ * 1 waxing, 2 waning, 0 without phase data, at a minute of a local day
+ * (default midnight). At the very minute of a new moon the Moon already waxes.
+ */
+export function getMoonGrowForJday(day: number, minute = 0): number {
+  const list = appStore.moonPhasesLocal;
+  if (list.length === 0) return 0;
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (p.jday > day || (p.jday === day && minute < p.time)) {
+      if (i === 0) return p.phase === 1 || p.phase === 4 ? 2 : 1;
+      return growOfPhase(list[i - 1].phase);
+    }
+    if (p.jday === day) return growOfPhase(p.phase);
+  }
+  return growOfPhase(list[list.length - 1].phase);
+}
+
+/** True when both days lie in one data period (day2 defaults to day). */
+export function isJdayInDataPeriods(day: number, day2: number = day): boolean {
+  const { startJd, endJd } = appStatics;
+  if (!startJd || !endJd) return false;
+  if (day2 < startJd || day > endJd) return false;
+  return enablePeriods.some((p) => p.startJd <= day && day <= p.endJd && p.startJd <= day2 && day2 <= p.endJd);
+}
+
+/**
+ * The day's events, sorted by start minute: the ingress, the void periods,
+ * the phase and the lunar days that begin on the day (a lunar day whose
+ * number is still unknown is left out). At equal minutes a void period goes
+ * after the others; other ties keep this order.
+ */
+export function prepareDayInfo(day: number): MoonEvent[] {
+  const out: MoonEvent[] = [];
+  const ingr = getMoonIngrForJday(day);
+  if (ingr.sign !== 0) out.push(new MoonEvent("mi", ingr.time, ingr.sign, 0, 0, 0, 0));
+
+  for (const e of getMoonEmptyListForJday(day)) {
+    if (e.startTime === 0 && e.endTime === 0) continue;
+    const stime = e.startJday === day ? e.startTime : 0;
+    const etime = e.endJday === day ? e.endTime : 1440;
+    out.push(new MoonEvent("emn", stime, getMoonSignForJday(day, stime), etime, 0, 0, 0));
+  }
+
+  const phase = getMoonPhaseForJday(day);
+  if (phase.phase !== 0) out.push(new MoonEvent("mp", phase.time, phase.sign, 0, phase.phase, phase.pos, 0));
+
+  lunarDaysOf(day + 1); // may compute the lunation that begins the next day
+  const lunarDays = lunarDaysOf(day);
+  const defaultOffset = defaultUtcOffset();
+  const before = getTzAndDstForJday(day - 1, defaultOffset);
+  const today = getTzAndDstForJday(day, defaultOffset);
+  if (before.utc === today.utc || before.dst !== 0 || today.dst !== 0) {
+    for (const ld of lunarDays) {
+      if (ld.num >= 1) out.push(new MoonEvent("md", ld.time, 0, 0, 0, 0, ld.num));
+    }
+  } else {
+    // the offset changed overnight outside summer time
+    for (const ld of lunarDays) {
+      if (ld.num < 1) continue;
+      const b = ld.time - before.utc + today.utc;
+      if (b >= 0 && b <= 1440) out.push(new MoonEvent("md", b, 0, 0, 0, 0, ld.num));
+    }
+  }
+
+  if (out.length > 1) {
+    const late = (e: MoonEvent) => (e.event === "emn" ? 1 : 0);
+    out.sort((a, b) => a.stime - b.stime || late(a) - late(b));
+  }
+  return out;
+}
