@@ -19,8 +19,16 @@ type LunarDaysModule = { getLunarDaysForJday?: (day: number) => LunarDay[] };
 // The lunar-day engine, when it is part of the build; until then no lunar days.
 const lunarDaysModules = import.meta.glob<LunarDaysModule>("./lunar_days.ts", { eager: true });
 
+type LunarDaysLookup = (day: number) => LunarDay[];
+let lunarDaysOverride: LunarDaysLookup | undefined;
+
+/** Tests: answer the lunar-day lookup with a fake (undefined: the engine again). */
+export function setLunarDaysLookup(lookup: LunarDaysLookup | undefined): void {
+  lunarDaysOverride = lookup;
+}
+
 function lunarDaysOf(day: number): LunarDay[] {
-  const lookup = lunarDaysModules["./lunar_days.ts"]?.getLunarDaysForJday;
+  const lookup = lunarDaysOverride ?? lunarDaysModules["./lunar_days.ts"]?.getLunarDaysForJday;
   return lookup ? lookup(day) : [];
 }
 
