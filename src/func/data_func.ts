@@ -17,7 +17,13 @@ import { defaultUtcOffset, getTzAndDstForJday } from "./timezone_func";
 
 type LunarDaysModule = { getLunarDaysForJday?: (day: number) => LunarDay[] };
 // The lunar-day engine, when it is part of the build; until then no lunar days.
-const lunarDaysModules = import.meta.glob<LunarDaysModule>("./lunar_days.ts", { eager: true });
+// (Outside Vite, e.g. under tsx, there is no import.meta.glob: no engine either.)
+let lunarDaysModules: Record<string, LunarDaysModule> = {};
+try {
+  lunarDaysModules = import.meta.glob<LunarDaysModule>("./lunar_days.ts", { eager: true });
+} catch {
+  lunarDaysModules = {};
+}
 
 type LunarDaysLookup = (day: number) => LunarDay[];
 let lunarDaysOverride: LunarDaysLookup | undefined;
