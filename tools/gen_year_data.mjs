@@ -272,7 +272,14 @@ function main(argv) {
   const outDir = resolve(out ?? join(here, "..", "public", "assets", "data"));
   mkdirSync(outDir, { recursive: true });
   const started = Date.now();
-  for (const [year, data] of generate(firstYear, lastYear)) {
+  let files;
+  try {
+    files = generate(firstYear, lastYear);
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(2);
+  }
+  for (const [year, data] of files) {
     const path = join(outDir, `${year}_moon.json`);
     writeFileSync(path, formatFile(data));
     console.log(
