@@ -9,6 +9,7 @@ import {
   PUBLISHED_PHASES,
   PUBLISHED_SOLAR_ECLIPSES,
 } from "./fixtures/published_moon_tables";
+import { enablePeriods } from "../store";
 
 const FIRST_YEAR = 2021;
 const LAST_YEAR = 2030;
@@ -57,6 +58,18 @@ describe("year data files 2021 to 2030", () => {
         expect(Object.keys(rec)).toEqual(KEYS[key]);
         for (const v of Object.values(rec)) expect(Number.isInteger(v)).toBe(true);
       }
+    }
+  });
+
+  it("has one data period per file, the first two exactly those of the first build", () => {
+    expect(enablePeriods.map((p) => [p.startJd, p.endJd, p.year, p.flag]).slice(0, 2)).toEqual([
+      [2459216, 2459580, 2021, 1],
+      [2459581, 2459945, 2022, 1],
+    ]);
+    expect(enablePeriods.map((p) => p.year)).toEqual(years);
+    for (const p of enablePeriods) {
+      expect([p.startJd, p.endJd]).toEqual([jdOf(p.year, 1, 1), jdOf(p.year, 12, 31)]);
+      expect(p.startJd).toBe(p === enablePeriods[0] ? 2459216 : enablePeriods[enablePeriods.indexOf(p) - 1].endJd + 1);
     }
   });
 
