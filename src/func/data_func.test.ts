@@ -360,14 +360,13 @@ describe("prepareDayInfo", () => {
     expect(prepareDayInfo(D).map((e) => [e.event, e.stime, e.num])).toEqual([["md", 900, 2]]);
   });
 
-  it("shifts the lunar days when the offset changed overnight outside summer time", () => {
+  it("keeps the lunar days' own minutes when the offset changed overnight outside summer time", () => {
+    // each moonrise is computed with the offset of its own day: no shift
     appStore.cityZoneTzd = [new ZoneTzd(D - 50, 180, 0), new ZoneTzd(D, 240, 0)];
     appStore.system = new System("EN", "GB", 180);
     lunarDays({ [D]: [new LunarDay(100, 3), new LunarDay(1400, 4)], [D + 1]: [new LunarDay(100, 5)] });
-    expect(prepareDayInfo(D).map((e) => [e.stime, e.num])).toEqual([[160, 3]]); // 1460 falls out
-    expect(prepareDayInfo(D + 1).map((e) => [e.stime, e.num])).toEqual([[100, 5]]);
-    appStore.cityZoneTzd = [new ZoneTzd(D - 50, 180, 0), new ZoneTzd(D, 240, 1)];
     expect(prepareDayInfo(D).map((e) => [e.stime, e.num])).toEqual([[100, 3], [1400, 4]]);
+    expect(prepareDayInfo(D + 1).map((e) => [e.stime, e.num])).toEqual([[100, 5]]);
   });
 
   it("takes the city's standard offset as the default of the offset lookups", () => {

@@ -11,19 +11,10 @@ import { Eclipse, type LunarDay, MoonEmpty, MoonEvent, MoonIngr, MoonPhase } fro
 import type { City } from "../models/city_model";
 import { JdayEvent } from "../models/other_model";
 import { daysInMonth, jdFromDate } from "./julian";
-import { defaultUtcOffset, getTzAndDstForJday } from "./timezone_func";
+import { getLunarDaysForJday } from "./lunar_days";
+import { getTzAndDstForJday } from "./timezone_func";
 
 // ---------------------------------------------------------------- lunar days
-
-type LunarDaysModule = { getLunarDaysForJday?: (day: number) => LunarDay[] };
-// The lunar-day engine, when it is part of the build; until then no lunar days.
-// (Outside Vite, e.g. under tsx, there is no import.meta.glob: no engine either.)
-let lunarDaysModules: Record<string, LunarDaysModule> = {};
-try {
-  lunarDaysModules = import.meta.glob<LunarDaysModule>("./lunar_days.ts", { eager: true });
-} catch {
-  lunarDaysModules = {};
-}
 
 type LunarDaysLookup = (day: number) => LunarDay[];
 let lunarDaysOverride: LunarDaysLookup | undefined;
@@ -34,8 +25,7 @@ export function setLunarDaysLookup(lookup: LunarDaysLookup | undefined): void {
 }
 
 function lunarDaysOf(day: number): LunarDay[] {
-  const lookup = lunarDaysOverride ?? lunarDaysModules["./lunar_days.ts"]?.getLunarDaysForJday;
-  return lookup ? lookup(day) : [];
+  return (lunarDaysOverride ?? getLunarDaysForJday)(day);
 }
 
 // ---------------------------------------------------------------- year files
@@ -353,21 +343,10 @@ export function prepareDayInfo(day: number): MoonEvent[] {
   if (phase.phase !== 0) out.push(new MoonEvent("mp", phase.time, phase.sign, 0, phase.phase, phase.pos, 0));
 
   lunarDaysOf(day + 1); // may compute the lunation that begins the next day
-  const lunarDays = lunarDaysOf(day);
-  const defaultOffset = defaultUtcOffset();
-  const before = getTzAndDstForJday(day - 1, defaultOffset);
-  const today = getTzAndDstForJday(day, defaultOffset);
-  if (before.utc === today.utc || before.dst !== 0 || today.dst !== 0) {
-    for (const ld of lunarDays) {
-      if (ld.num >= 1) out.push(new MoonEvent("md", ld.time, 0, 0, 0, 0, ld.num));
-    }
-  } else {
-    // the offset changed overnight outside summer time
-    for (const ld of lunarDays) {
-      if (ld.num < 1) continue;
-      const b = ld.time - before.utc + today.utc;
-      if (b >= 0 && b <= 1440) out.push(new MoonEvent("md", b, 0, 0, 0, 0, ld.num));
-    }
+  // Lunar days come in the offset of their own day (each moonrise is
+  // computed with it), so they need no shift when the offset changes.
+  for (const ld of lunarDaysOf(day)) {
+    if (ld.num >= 1) out.push(new MoonEvent("md", ld.time, 0, 0, 0, 0, ld.num));
   }
 
   if (out.length > 1) {

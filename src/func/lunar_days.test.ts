@@ -1,0 +1,291 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Body } from "astronomy-engine";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LunarDay, MoonPhase } from "../models/astro_model";
+import { City, ZoneTzd } from "../models/city_model";
+import { AppIStoreData, appStatics, appStore } from "../store";
+import { prepareDayInfo, shiftPhasesToLocal } from "./data_func";
+import { dateFromJd, jdFromDate } from "./julian";
+import {
+  addLunarDay,
+  calcLunarDaysBetween,
+  calcLunationForJday,
+  getLunarDaysForJday,
+  rebuildLunarDaysData,
+  setMoonriseLookup,
+} from "./lunar_days";
+import { referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
+
+const S = 2461000; // 2025-11-25; fixture days are S + k
+
+function useCity(lat = 51.5, lon = 0, utc = 0): City {
+  const c = new City();
+  c.id = 2;
+  c.lat = lat;
+  c.lon = lon;
+  c.utc = utc;
+  appStore.city = c;
+  appStore.cityId = c.id;
+  return c;
+}
+
+/** New moons at [day, minute] (local), each followed by a full moon 15 days later. */
+function useNewMoons(...moons: [number, number][]): void {
+  const phases: MoonPhase[] = [];
+  for (const [jd, t] of moons) phases.push(new MoonPhase(jd, 1, t, 1, 0), new MoonPhase(jd + 15, 3, 600, 7, 0));
+  phases.sort((a, b) => a.jday - b.jday || a.time - b.time);
+  appStore.moonPhasesLocal = phases;
+}
+
+const calls: { day: number; offset: number }[] = [];
+
+/** Moonrise minute by day; days missing from `rises` rise at `usual`. */
+function useMoonrises(rises: Record<number, number | null>, usual: number | null = 420): void {
+  setMoonriseLookup((day, _lat, _lon, offset) => {
+    calls.push({ day, offset });
+    return day in rises ? rises[day] : usual;
+  });
+}
+
+const list = (day: number) => getLunarDaysForJday(day).map((ld) => [ld.time, ld.num]);
+const stored = (day: number) => appStatics.lunarDaysData.get(day)?.map((ld) => [ld.time, ld.num]);
+
+function snapshot(): string {
+  return JSON.stringify([...appStatics.lunarDaysData.entries()].sort((a, b) => a[0] - b[0]));
+}
+
+beforeEach(() => {
+  AppIStoreData.resetForTests();
+  appStatics.startJd = S;
+  appStatics.endJd = S + 90;
+  appStatics.pageJd = S + 40;
+  calls.length = 0;
+  useCity();
+});
+
+afterEach(() => setMoonriseLookup(undefined));
+
+describe("lunar-day rules", () => {
+  // Lunations from S + 5 to S + 34 and from S + 34 to S + 64, new moons at 10:00.
+  const NM1 = S + 5;
+  const NM2 = S + 34;
+  const NM3 = S + 64;
+  const NM4 = S + 88;
+
+  it.each([
+    {
+      rule: "new moon at 10:00 after a 07:00 moonrise: that moonrise ends the lunation before",
+      rises: { [NM2]: 420 },
+      day: NM2,
+      want: [[420, 30], [600, 1]],
+    },
+    {
+      rule: "new moon at 10:00 before a 12:00 moonrise: the moonrise begins lunar day 2 that day",
+      rises: { [NM2]: 720 },
+      day: NM2,
+      want: [[600, 1], [720, 2]],
+      next: [[420, 3]],
+    },
+    {
+      rule: "a day without moonrise begins no lunar day; the next moonrise takes the next number",
+      rises: { [NM2 + 10]: null },
+      day: NM2 + 10,
+      want: [],
+      next: [[420, 11]],
+    },
+    {
+      rule: "a new-moon day without moonrise: the first moonrise after it begins lunar day 2",
+      rises: { [NM2]: null },
+      day: NM2,
+      want: [[600, 1]],
+      next: [[420, 2]],
+    },
+    {
+      rule: "the next new-moon day with its moonrise after the new moon: it is lunar day 2 of the next lunation",
+      rises: { [NM3]: 720 },
+      day: NM3,
+      want: [[600, 1], [720, 2]],
+      before: [[420, 30]],
+    },
+  ])("$rule", ({ rises, day, want, next, before }) => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600], [NM4, 600]);
+    useMoonrises(rises);
+    rebuildLunarDaysData();
+    expect(list(day)).toEqual(want);
+    if (next) expect(list(day + 1)).toEqual(next);
+    if (before) expect(list(day - 1)).toEqual(before);
+  });
+
+  it("puts the day's lunar days into the day's events, without the one of unknown number", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    useMoonrises({ [NM1]: 420, [NM2]: 420 });
+    rebuildLunarDaysData();
+    const md = (day: number) => prepareDayInfo(day).filter((e) => e.event === "md").map((e) => [e.stime, e.num]);
+    expect(md(NM2)).toEqual([[420, 30], [600, 1]]);
+    expect(md(NM1)).toEqual([[600, 1]]);
+    expect(md(NM1 + 1)).toEqual([[420, 2]]);
+  });
+
+  it("gives the same table whichever lunation is computed first", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    useMoonrises({ [NM2]: 420, [NM2 + 7]: null });
+    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]], [NM3, [new LunarDay(600, 1)]]]);
+    calcLunationForJday(NM1 + 3);
+    calcLunationForJday(NM2 + 3);
+    const forward = snapshot();
+
+    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]], [NM3, [new LunarDay(600, 1)]]]);
+    calcLunationForJday(NM2 + 3); // finds the 07:00 moonrise before the new moon and computes the lunation before
+    expect(stored(NM2)).toEqual([[420, 30], [600, 1]]);
+    expect(snapshot()).toEqual(forward);
+  });
+
+  it("fills in a placeholder when the lunation before is computed later", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    useMoonrises({ [NM2]: 420 });
+    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]]]);
+    calcLunationForJday(NM2 + 3, false);
+    expect(stored(NM2)).toEqual([[420, -1], [600, 1]]);
+    expect(list(NM2)).toEqual([[420, 30], [600, 1]]);
+  });
+
+  it("never hands out a lunar day whose number is unknown (first new moon of the data)", () => {
+    useNewMoons([NM1, 600], [NM2, 600]);
+    useMoonrises({ [NM1]: 420 });
+    rebuildLunarDaysData();
+    expect(list(NM1)).toEqual([[600, 1]]);
+    expect(stored(NM1)).toEqual([[420, -1], [600, 1]]);
+    expect(list(NM1 + 1)).toEqual([[420, 2]]);
+  });
+
+  it("adds nothing when a lunation is computed twice", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    useMoonrises({ [NM2]: 420, [NM2 + 5]: null });
+    rebuildLunarDaysData();
+    calcLunationForJday(NM2 + 1);
+    const once = snapshot();
+    calcLunarDaysBetween(NM2, NM3, true);
+    calcLunationForJday(NM2 + 1);
+    expect(snapshot()).toEqual(once);
+  });
+
+  it("computes each day's moonrise with that day's own offset and keeps its minute", () => {
+    // standard offset +60, summer time +120 from NM2 + 10 on
+    useCity(51.5, 10, 60);
+    appStore.cityZoneTzd = [new ZoneTzd(S - 100, 60, 0), new ZoneTzd(NM2 + 10, 120, 1)];
+    appStore.cityHasDst = true;
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    useMoonrises({});
+    getLunarDaysForJday(NM2 + 12);
+    for (const c of calls) expect(c.offset, `day ${c.day - S}`).toBe(c.day < NM2 + 10 ? 60 : 120);
+    expect(list(NM2 + 9)).toEqual([[420, 10]]);
+    expect(list(NM2 + 10)).toEqual([[420, 11]]);
+  });
+
+  it("gives empty lists outside the data and without a current city", () => {
+    useNewMoons([NM1, 600], [NM2, 600]);
+    useMoonrises({});
+    rebuildLunarDaysData();
+    expect(getLunarDaysForJday(S - 1)).toEqual([]);
+    expect(getLunarDaysForJday(S + 91)).toEqual([]);
+    appStore.cityId = 0;
+    appStore.city = undefined;
+    expect(getLunarDaysForJday(NM1 + 3)).toEqual([]);
+    rebuildLunarDaysData();
+    expect(appStatics.lunarDaysData.size).toBe(0);
+  });
+
+  it("seeds lunar day 1 at every new moon and computes the lunations of the data start and the shown day", () => {
+    useNewMoons([S - 3, 100], [NM1 + 20, 700], [NM1 + 50, 800]);
+    useMoonrises({});
+    appStatics.pageJd = S + 30;
+    appStatics.lunarDaysData.set(S + 1, [new LunarDay(1, 99)]); // stale: thrown away
+    rebuildLunarDaysData();
+    // the lunation from S - 3 (moonrise after the new moon: lunar day 2 that day)
+    expect(stored(S - 3)).toEqual([[100, 1], [420, 2]]);
+    expect(stored(S + 1)).toEqual([[420, 6]]);
+    expect(stored(S + 25)).toEqual([[420, 30], [700, 1]]);
+    // the shown day's lunation
+    expect(stored(S + 30)).toEqual([[420, 6]]);
+    expect(stored(S + 56)).toBeUndefined(); // the next lunation is left for later
+  });
+});
+
+describe("addLunarDay", () => {
+  it("stores a sorted copy and refuses a second lunar day with the same number", () => {
+    const mine = new LunarDay(700, 2);
+    addLunarDay(S, mine);
+    addLunarDay(S, new LunarDay(300, 1));
+    addLunarDay(S, new LunarDay(900, 2));
+    expect(stored(S)).toEqual([[300, 1], [700, 2]]);
+    mine.time = 5;
+    expect(stored(S)).toEqual([[300, 1], [700, 2]]);
+  });
+});
+
+describe("lunar days of a real year (London 2026)", () => {
+  // Moonrises checked against astronomy-engine within 3 minutes, in the
+  // offset of their own day (GMT and BST), new moons from the year files.
+  const TOLERANCE = 3;
+
+  it("numbers lunar days from each new moon, one per moonrise, through both DST switches", async () => {
+    const lat = 51.5085;
+    const lon = -0.1257;
+    const first = jdFromDate(2026, 1, 1);
+    const last = jdFromDate(2026, 12, 31);
+    const zone: ZoneTzd[] = [];
+    for (let jd = first - 60; jd <= last + 60; jd++) {
+      const { year, month, day } = dateFromJd(jd);
+      const tz = zoneOffsetOfDay("Europe/London", year, month, day);
+      const prev = zone[zone.length - 1];
+      if (!prev || prev.tz !== tz) zone.push(new ZoneTzd(jd, tz, tz > 0 ? 1 : 0));
+    }
+    expect(zone.length).toBe(3); // GMT, BST from 29 March, GMT from 25 October
+    useCity(lat, lon, 0);
+    appStore.cityZoneTzd = zone;
+    appStore.cityHasDst = true;
+    for (const y of [2025, 2026, 2027]) {
+      const data = JSON.parse(readFileSync(join(process.cwd(), `public/assets/data/${y}_moon.json`), "utf8")) as {
+        mp: { j: number; p: number; t: number; s: number; po: number }[];
+      };
+      appStore.moonPhasesUt.push(...data.mp.map((p) => new MoonPhase(p.j, p.p, p.t, p.s, p.po)));
+    }
+    await shiftPhasesToLocal(0);
+    appStatics.startJd = first;
+    appStatics.endJd = last;
+    appStatics.pageJd = jdFromDate(2026, 7, 1);
+    rebuildLunarDaysData();
+
+    const newMoons = appStore.moonPhasesLocal.filter((p) => p.phase === 1 && p.jday >= first && p.jday <= last);
+    let prevNum = 0;
+    let worst = 0;
+    let ones = 0;
+    let daysWithout = 0;
+    for (let jd = first; jd <= last; jd++) {
+      const days = getLunarDaysForJday(jd);
+      if (days.length === 0) daysWithout++;
+      const { year, month, day } = dateFromJd(jd);
+      const offset = zoneOffsetOfDay("Europe/London", year, month, day);
+      for (const ld of days) {
+        if (ld.num === 1) {
+          ones++;
+          const nm = newMoons.find((p) => p.jday === jd);
+          expect(nm?.time, `day ${jd}`).toBe(ld.time);
+        } else {
+          if (prevNum !== 0) expect(ld.num, `day ${jd}`).toBe(prevNum + 1);
+          const ref = referenceRiseSet(Body.Moon, lat, lon, year, month, day, offset).rise;
+          expect(ref, `day ${jd}`).not.toBeNull();
+          const err = Math.abs(ld.time - ref!);
+          worst = Math.max(worst, err);
+          expect(err, `day ${jd}`).toBeLessThanOrEqual(TOLERANCE);
+        }
+        expect(ld.num).toBeLessThanOrEqual(31);
+        prevNum = ld.num;
+      }
+    }
+    console.log(`London 2026 lunar days: worst moonrise error ${worst.toFixed(2)} min, ${daysWithout} days without a start`);
+    expect(ones).toBe(newMoons.length);
+    expect(daysWithout).toBeGreaterThan(5);
+  });
+});
