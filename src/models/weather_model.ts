@@ -76,3 +76,14 @@ export function weatherListToJsonText(list: WeatherData[]): string {
   });
   return `[${items.join(",")}]`;
 }
+
+/**
+ * Band of a three-hour rain or snow amount in mm: 0 for none (x <= 0), 1 below 3 mm,
+ * 2 from 3 mm to below 8 mm, 3 from 8 mm on. Example: 2.9 gives 1, 3.0 gives 2, 8.0 gives 3.
+ */
+export function precipitationLevel(mm: number): number {
+  if (!(mm > 0)) return 0;
+  if (mm < 3) return 1;
+  if (mm < 8) return 2;
+  return 3;
+}

@@ -1,0 +1,290 @@
+// A stand-in for the forecast service on loopback: answers GET /data/2.5/forecast in the
+// service's JSON shape after checking the query, and on request answers an error status,
+// a broken body, a reply held back, or a closed connection.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+
+export const FORECAST_PATH = "/data/2.5/forecast";
+/** The port the loopback build of the app asks (VITE_WEATHER_API_HOST in .env.loopback). */
+export const LOOPBACK_WEATHER_PORT = 47801;
+/** The key of the loopback build. */
+export const LOOPBACK_WEATHER_KEY = "0123456789abcdef0123456789abcdef";
+
+/** How the next requests are answered. */
+export type FakeWeatherMode =
+  | { kind: "ok" }
+  /** This status with the service's error body (or the body given). */
+  | { kind: "status"; status: number; body?: string }
+  /** Status 200 with this body (not a forecast). */
+  | { kind: "broken"; body: string }
+  /** Nothing is sent until `release()` or `stop()`; then the forecast follows. */
+  | { kind: "hold" }
+  /** The forecast after a delay of `ms` (for browser runs with a real clock). */
+  | { kind: "slow"; ms: number }
+  /** The connection is closed before any reply. */
+  | { kind: "close" }
+  /** Status 200, part of the body, then the connection is closed. */
+  | { kind: "cut" };
+
+export interface FakeWeatherRequest {
+  path: string;
+  /** The query as sent, keys as sent. */
+  query: Record<string, string>;
+  /** The query keys in the order sent. */
+  keys: string[];
+  units: "standard" | "metric" | "imperial";
+}
+
+/** One raw slot of the service's "list". */
+export interface OwmSlot {
+  dt: number;
+  main: { temp: number; feels_like: number; temp_min: number; temp_max: number; pressure: number; sea_level: number; grnd_level: number; humidity: number; temp_kf: number };
+  weather: { id: number; main: string; description: string; icon: string }[];
+  clouds: { all: number };
+  wind?: { speed: number; deg: number; gust: number };
+  visibility: number;
+  pop: number;
+  rain?: { "3h"?: number };
+  snow?: { "3h"?: number };
+  sys: { pod: "d" | "n" };
+  dt_txt: string;
+}
+
+/** A slot's values in metric units (°C, m/s); `toUnits` converts them for a request. */
+export interface SlotSpec {
+  /** UTC moment, ms. */
+  at: number;
+  tempC: number;
+  icon: string;
+  windMs?: number;
+  windDeg?: number;
+  rain?: number;
+  snow?: number;
+  humidity?: number;
+  pressure?: number;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The service's "dt_txt" of a UTC moment: "2026-12-21 15:00:00". */
+export function dtText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** A slot in the service's shape for the unit system of a request. */
+export function owmSlot(spec: SlotSpec, units: FakeWeatherRequest["units"] = "metric"): OwmSlot {
+  const temp = units === "imperial" ? (spec.tempC * 9) / 5 + 32 : units === "standard" ? spec.tempC + 273.15 : spec.tempC;
+  const speed = (spec.windMs ?? 0) * (units === "imperial" ? 2.2369362920544 : 1);
+  const t = round2(temp);
+  const s: OwmSlot = {
+    dt: Math.round(spec.at / 1000),
+    main: { temp: t, feels_like: round2(t - 1), temp_min: t, temp_max: t, pressure: spec.pressure ?? 1012, sea_level: spec.pressure ?? 1012, grnd_level: (spec.pressure ?? 1012) - 20, humidity: spec.humidity ?? 80, temp_kf: 0 },
+    weather: [{ id: 800, main: "Clear", description: "clear sky", icon: spec.icon }],
+    clouds: { all: 0 },
+    visibility: 10000,
+    pop: spec.rain || spec.snow ? 0.8 : 0,
+    sys: { pod: spec.icon.endsWith("n") ? "n" : "d" },
+    dt_txt: dtText(spec.at),
+  };
+  if (spec.windMs !== undefined || spec.windDeg !== undefined) s.wind = { speed: round2(speed), deg: spec.windDeg ?? 0, gust: round2(speed * 1.5) };
+  if (spec.rain !== undefined) s.rain = { "3h": spec.rain };
+  if (spec.snow !== undefined) s.snow = { "3h": spec.snow };
+  return s;
+}
+
+const ICONS = ["01d", "02d", "03d", "04d", "09d", "10d", "11d", "13d", "50d", "01n", "02n", "03n", "04n", "09n", "10n", "11n", "13n", "50n"];
+
+/** Forty three-hour slots from the first UTC 3-hour mark after `nowMs`, as the service gives them. */
+export function defaultSlots(nowMs: number): SlotSpec[] {
+  const step = 3 * 3600 * 1000;
+  const first = Math.floor(nowMs / step) * step + step;
+  const out: SlotSpec[] = [];
+  for (let i = 0; i < 40; i++) {
+    const at = first + i * step;
+    const hour = new Date(at).getUTCHours();
+    const day = hour >= 6 && hour < 18;
+    out.push({
+      at,
+      tempC: round2(4 + 6 * Math.sin((i / 8) * 2 * Math.PI) + (i % 3) * 0.3),
+      icon: ICONS[(i * 5) % 9].replace(/.$/, day ? "d" : "n"),
+      windMs: round2(2 + (i % 7) * 2.5),
+      windDeg: (i * 45) % 360,
+      rain: i % 4 === 1 ? round2(0.5 + i * 0.3) : undefined,
+      snow: i % 9 === 4 ? 1.2 : undefined,
+      humidity: 60 + (i % 5) * 7,
+      pressure: 1005 + (i % 6) * 3,
+    });
+  }
+  return out;
+}
+
+function errorBody(status: number): string {
+  switch (status) {
+    case 400:
+      return JSON.stringify({ cod: "400", message: "wrong latitude" });
+    case 401:
+      return JSON.stringify({ cod: 401, message: "Invalid API key. Please see https://openweathermap.org/faq#error401 for more info." });
+    case 404:
+      return JSON.stringify({ cod: "404", message: "city not found" });
+    case 429:
+      return JSON.stringify({ cod: 429, message: "Your account is temporary blocked due to exceeding of requests limitation of your subscription type." });
+    default:
+      return JSON.stringify({ cod: String(status), message: "Internal error" });
+  }
+}
+
+const COORD = /^-?\d{1,3}(\.\d+)?$/;
+
+export interface FakeWeatherOptions {
+  /** The key the service accepts (default: the loopback build's). */
+  key?: string;
+  /** The service's "now" for the default slots. */
+  now?: () => number;
+}
+
+export class FakeWeather {
+  mode: FakeWeatherMode = { kind: "ok" };
+  /** The slots of the forecast, metric; `undefined` gives `defaultSlots(now())`. */
+  slots: SlotSpec[] | undefined;
+  readonly requests: FakeWeatherRequest[] = [];
+  readonly key: string;
+  private readonly now: () => number;
+  private server: Server | undefined;
+  private readonly sockets = new Set<Socket>();
+  private held: (() => void)[] = [];
+  private waiters: ((r: FakeWeatherRequest) => void)[] = [];
+
+  constructor(opts: FakeWeatherOptions = {}) {
+    this.key = opts.key ?? LOOPBACK_WEATHER_KEY;
+    this.now = opts.now ?? (() => Date.now());
+  }
+
+  /** Starts on 127.0.0.1 (port 0: any free port); resolves to the port. */
+  async start(port = 0): Promise<number> {
+    const server = createServer((req, res) => this.handle(req, res));
+    server.on("connection", (s) => {
+      this.sockets.add(s);
+      s.on("close", () => this.sockets.delete(s));
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, "127.0.0.1", () => resolve());
+    });
+    this.server = server;
+    return (server.address() as AddressInfo).port;
+  }
+
+  /** The base URL (scheme, host and port) to give the app. */
+  get baseUrl(): string {
+    const a = this.server?.address() as AddressInfo | undefined;
+    if (!a) throw new Error("fake forecast service not started");
+    return `http://127.0.0.1:${a.port}`;
+  }
+
+  /** Resolves with the next request that reaches the service. */
+  nextRequest(): Promise<FakeWeatherRequest> {
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  /** Lets held replies go. */
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+
+  async stop(): Promise<void> {
+    this.release();
+    for (const s of this.sockets) s.destroy();
+    const server = this.server;
+    this.server = undefined;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private send(res: ServerResponse, status: number, body: string): void {
+    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Access-Control-Allow-Origin": "*", "Content-Length": Buffer.byteLength(body) });
+    res.end(body);
+  }
+
+  private forecastBody(units: FakeWeatherRequest["units"], query: Record<string, string>): string {
+    const slots = this.slots ?? defaultSlots(this.now());
+    const lat = Number(query.lat ?? 0);
+    const lon = Number(query.lon ?? 0);
+    return JSON.stringify({
+      cod: "200",
+      message: 0,
+      cnt: slots.length,
+      list: slots.map((s) => owmSlot(s, units)),
+      city: { id: Number(query.id ?? 0), name: "Fakeville", coord: { lat, lon }, country: "ZZ", population: 1000, timezone: 0, sunrise: 0, sunset: 0 },
+    });
+  }
+
+  /** The failure status of a query the real service refuses, or 0. */
+  private checkQuery(query: Record<string, string>): number {
+    const key = Object.entries(query).find(([k]) => k.toLowerCase() === "appid")?.[1];
+    if (key !== this.key) return 401;
+    if (query.id !== undefined) return /^\d+$/.test(query.id) ? 0 : 400;
+    if (query.lat === undefined || query.lon === undefined) return 400;
+    if (!COORD.test(query.lat) || !COORD.test(query.lon)) return 400;
+    if (Math.abs(Number(query.lat)) > 90 || Math.abs(Number(query.lon)) > 180) return 400;
+    return 0;
+  }
+
+  private handle(req: IncomingMessage, res: ServerResponse): void {
+    const u = new URL(req.url ?? "/", "http://127.0.0.1");
+    const query: Record<string, string> = {};
+    const keys: string[] = [];
+    for (const [k, v] of u.searchParams) {
+      keys.push(k);
+      query[k] = v;
+    }
+    const unitsParam = query.units;
+    const units: FakeWeatherRequest["units"] = unitsParam === "metric" || unitsParam === "imperial" ? unitsParam : "standard";
+    const record: FakeWeatherRequest = { path: u.pathname, query, keys, units };
+    this.requests.push(record);
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const w of waiters) w(record);
+
+    if (req.method !== "GET") return this.send(res, 405, errorBody(405));
+    if (u.pathname !== FORECAST_PATH) return this.send(res, 404, JSON.stringify({ cod: "404", message: "Internal error" }));
+    const refused = this.checkQuery(query);
+    if (refused) return this.send(res, refused, errorBody(refused));
+
+    const mode = this.mode;
+    switch (mode.kind) {
+      case "ok":
+        return this.send(res, 200, this.forecastBody(units, query));
+      case "status":
+        return this.send(res, mode.status, mode.body ?? errorBody(mode.status));
+      case "broken":
+        return this.send(res, 200, mode.body);
+      case "hold":
+        this.held.push(() => {
+          if (!res.destroyed) this.send(res, 200, this.forecastBody(units, query));
+        });
+        return;
+      case "slow": {
+        const timer = setTimeout(() => {
+          if (!res.destroyed) this.send(res, 200, this.forecastBody(units, query));
+        }, mode.ms);
+        res.on("close", () => clearTimeout(timer));
+        return;
+      }
+      case "close":
+        req.socket.destroy();
+        return;
+      case "cut": {
+        const body = this.forecastBody(units, query);
+        res.writeHead(200, { "Content-Type": "application/json", "Access-Control-Allow-Origin": "*", "Content-Length": Buffer.byteLength(body) });
+        res.write(body.slice(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+        return;
+      }
+    }
+  }
+}

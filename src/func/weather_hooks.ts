@@ -1,0 +1,53 @@
+// What the forecast load needs from outside the engine: the connectivity check and the busy
+// popup and message bar of the calling page. The app installs the real ones at start
+// (`setWeatherUiHooks`); until then, and in tests, these stand-ins answer.
+import { appStatics } from "../store";
+
+/** The calling page's handle for popups and messages (opaque to the engine). */
+export type PageContext = unknown;
+
+export interface WeatherUiHooks {
+  /** True when the device can reach the internet; never fails. */
+  isOnline(): Promise<boolean>;
+  /** Opens the busy popup over the page; the returned function closes that popup and nothing else. */
+  openLoadingPopup(context: PageContext): () => void;
+  /** Shows a red message bar with the text on the page. */
+  showErrorSnackBar(context: PageContext, message: string): void;
+  /** The message of a result code (-6..0, an HTTP status). */
+  getErrorText(code: number): string;
+}
+
+function lng(key: string): string {
+  const v = appStatics.LNG?.[key];
+  return typeof v === "string" ? v : "";
+}
+
+/** Stand-in for the kit's message of a result code. */
+function plainErrorText(code: number): string {
+  if (code >= 500 && code <= 599) return `${lng("error_server")} ${code}.\n${lng("repeat_action")}`;
+  return appStatics.errorText.get(String(code)) ?? "???";
+}
+
+async function navigatorOnline(): Promise<boolean> {
+  if (typeof navigator !== "undefined" && typeof navigator.onLine === "boolean") return navigator.onLine;
+  return true;
+}
+
+const defaults: WeatherUiHooks = {
+  isOnline: navigatorOnline,
+  openLoadingPopup: () => () => undefined,
+  showErrorSnackBar: () => undefined,
+  getErrorText: plainErrorText,
+};
+
+export const weatherUi: WeatherUiHooks = { ...defaults };
+
+/** Installs the app's connectivity check, popups and messages (or test doubles). */
+export function setWeatherUiHooks(hooks: Partial<WeatherUiHooks>): void {
+  Object.assign(weatherUi, hooks);
+}
+
+/** Tests only: back to the stand-ins. */
+export function resetWeatherUiHooks(): void {
+  Object.assign(weatherUi, defaults);
+}
