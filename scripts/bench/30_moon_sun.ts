@@ -1,0 +1,70 @@
+// Moonrise, lunar days, sun times, planetary hours and tattvas.
+import { getAppData, prepareDataForTimezone } from "../../src/func/data_func";
+import { dateFromJd, jdFromDate } from "../../src/func/julian";
+import { calcLunationForJday } from "../../src/func/lunar_days";
+import { calcMoonRiseSet } from "../../src/func/moon_calc";
+import {
+  getPlanetHoursBeforeSunrise,
+  getPlanetHoursForJday,
+  getTattvasBeforeSunrise,
+  getTattvasFromSunrise,
+} from "../../src/func/planet_hours";
+import { getSunRiseSet } from "../../src/func/sun_func";
+import { LunarDay } from "../../src/models/astro_model";
+import { City, ZoneTzd } from "../../src/models/city_model";
+import { appStatics, appStore } from "../../src/store";
+import { medianMs, report, useRealAssets } from "./bench_util";
+
+console.log = () => {};
+
+const moscow = Object.assign(new City(), { id: 40, utc: 180, zone: "Europe/Moscow", lat: 55.7522, lon: 37.6156 });
+const first = jdFromDate(2026, 1, 1);
+const dates = Array.from({ length: 365 }, (_, i) => dateFromJd(first + i));
+
+// calcMoonRiseSet, per call
+const riseSet =
+  (await medianMs(() => {
+    for (const d of dates) calcMoonRiseSet(d.day, d.month, d.year, moscow.lat, moscow.lon, 3);
+  }, 21)) / dates.length;
+report("calcMoonRiseSet (one date)", riseSet, 0.1);
+
+// One lunation of lunar days, from a freshly seeded table
+useRealAssets();
+appStore.cityId = moscow.id;
+appStore.city = moscow;
+appStore.cityZoneTzd = [new ZoneTzd(jdFromDate(2011, 3, 27), 240, 0), new ZoneTzd(jdFromDate(2014, 10, 26), 180, 0)];
+await getAppData();
+await prepareDataForTimezone(moscow.utc, moscow);
+const day = jdFromDate(2026, 6, 1);
+function seeded(): void {
+  const table = new Map<number, LunarDay[]>();
+  for (const p of appStore.moonPhasesLocal) {
+    if (p.phase === 1 && !table.has(p.jday)) table.set(p.jday, [new LunarDay(p.time, 1)]);
+  }
+  appStatics.lunarDaysData = table;
+}
+const lunation = await medianMs(() => calcLunationForJday(day, false), 31, seeded);
+report("calcLunationForJday (one lunation of lunar days)", lunation, 3);
+
+// getSunRiseSet, and one day's planetary hours and tattvas with its three sun times
+const sunOnce =
+  (await medianMs(() => {
+    for (const d of dates) getSunRiseSet(d, moscow.lat, moscow.lon, 180);
+  }, 21)) / dates.length;
+report("getSunRiseSet (one date)", sunOnce, 0.02);
+
+const perDay =
+  (await medianMs(() => {
+    for (let i = 1; i < dates.length - 1; i++) {
+      const jd = first + i;
+      const prev = getSunRiseSet(dates[i - 1], moscow.lat, moscow.lon, 180);
+      const today = getSunRiseSet(dates[i], moscow.lat, moscow.lon, 180);
+      const next = getSunRiseSet(dates[i + 1], moscow.lat, moscow.lon, 180);
+      getPlanetHoursBeforeSunrise(jd - 1, prev, today);
+      getPlanetHoursForJday(jd, today, next);
+      getTattvasBeforeSunrise(prev, today);
+      getTattvasFromSunrise(today);
+    }
+  }, 21)) /
+  (dates.length - 2);
+report("one day's planetary hours and tattvas (with its 3 getSunRiseSet)", perDay, 0.1);
