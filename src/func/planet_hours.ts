@@ -96,6 +96,11 @@ function deviceNowMinute(): number {
   return nowMinuteOf(platform.clock.local());
 }
 
+/** The first period with start <= minute < end, or null. */
+function holding<T extends { start: number; end: number }>(list: T[], minute: number): T | null {
+  return list.find((p) => p.start <= minute && minute < p.end) ?? null;
+}
+
 function sunTimesOfJday(day: number, city: City, offset: number): SunTimes {
   return getSunRiseSet(dateFromJd(day), city.lat, city.lon, offset);
 }
@@ -118,7 +123,7 @@ export function getCurrentPlanetHour(
     nowMinute < rise
       ? getPlanetHoursBeforeSunrise(day - 1, sunTimesOfJday(day - 1, city, offset), sunTimes)
       : getPlanetHoursForJday(day, sunTimes, sunTimesOfJday(day + 1, city, offset));
-  return list.find((h) => h.start <= nowMinute && nowMinute < h.end) ?? null;
+  return holding(list, nowMinute);
 }
 
 const TATTVA_MINUTES = 24;
@@ -194,5 +199,5 @@ export function getCurrentTattva(
   if (rise === null) return null;
   const list =
     nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, city, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
-  return list.find((t) => t.start <= nowMinute && nowMinute < t.end) ?? null;
+  return holding(list, nowMinute);
 }
