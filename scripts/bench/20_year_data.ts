@@ -1,5 +1,5 @@
 // Year data files: loading and conversion to local time; one day's events.
-import { getAppData, prepareDataForTimezone, prepareDayInfo, setLunarDaysLookup } from "../../src/func/data_func";
+import { getAppData, prepareDataForTimezone, prepareDayInfo } from "../../src/func/data_func";
 import { jdFromDate } from "../../src/func/julian";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";
@@ -39,12 +39,6 @@ const day =
     ?.jday ?? jdFromDate(2026, 1, 18);
 appStatics.lunarDaysData.set(day, [new LunarDay(400, 30), new LunarDay(1192, 1)]);
 appStatics.lunarDaysData.set(day + 1, [new LunarDay(460, 2)]);
-try {
-  const engine = await import("../../src/func/lunar_days");
-  setLunarDaysLookup(engine.getLunarDaysForJday);
-} catch {
-  setLunarDaysLookup((d) => appStatics.lunarDaysData.get(d) ?? []);
-}
 const calls = 2000;
 const perDay =
   (await medianMs(() => {
