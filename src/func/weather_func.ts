@@ -5,6 +5,7 @@ import { WeatherData, precipitationLevel } from "../models/weather_model";
 import type { City } from "../models/city_model";
 import { platform } from "../platform/registry";
 import { getTzAndDstForJday } from "./timezone_func";
+import { jdFromDate } from "./julian";
 import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
 import { type PageContext, weatherUi } from "./weather_hooks";
@@ -361,4 +362,43 @@ async function loadOnce(context: PageContext | undefined, showUi: boolean): Prom
 export function loadWeatherData(context: PageContext | undefined, showUi: boolean): Promise<void> {
   if (weatherOff()) return Promise.resolve();
   return serialised(() => loadOnce(context, showUi)).catch((e) => logError("forecast load failed", e));
+}
+
+/** Local hours of the day view's four forecast places. */
+export const DAY_SLOT_HOURS = [0, 6, 12, 18] as const;
+
+const SLOT_MINUTES = 180;
+
+/** A slot's local start as minutes from the start of Julian day 0; undefined when it has no usable date and time. */
+function slotStartMinutes(w: WeatherData): number | undefined {
+  if (w.year === undefined || w.mon === undefined || w.day === undefined || w.time === undefined) return undefined;
+  const m = /^(\d{2}):(\d{2})$/.exec(w.time);
+  if (!m) return undefined;
+  let jd: number;
+  try {
+    jd = jdFromDate(w.year, w.mon, w.day);
+  } catch {
+    return undefined;
+  }
+  return jd * 1440 + Number(m[1]) * 60 + Number(m[2]);
+}
+
+/**
+ * The slots shown for a local date at 00, 06, 12 and 18 hours: for each hour the slot whose
+ * three hours cover it (so a city at +5:30 shows its 23:30 slot of the day before at 00:00),
+ * a later covering slot taking the place of an earlier one; undefined where none covers.
+ * Example: a day whose first slot starts at 15:00 gives [undefined, undefined, undefined, the 18:00 slot].
+ */
+export function daySlotsAt(forecast: readonly WeatherData[], year: number, mon: number, day: number): (WeatherData | undefined)[] {
+  const base = jdFromDate(year, mon, day) * 1440;
+  const out: (WeatherData | undefined)[] = DAY_SLOT_HOURS.map(() => undefined);
+  for (const w of forecast) {
+    const start = slotStartMinutes(w);
+    if (start === undefined) continue;
+    DAY_SLOT_HOURS.forEach((h, i) => {
+      const t = base + h * 60;
+      if (start <= t && t < start + SLOT_MINUTES) out[i] = w;
+    });
+  }
+  return out;
 }
