@@ -6,7 +6,7 @@ import { Config } from "../models/cfg_model";
 import { WeatherData, precipitationLevel } from "../models/weather_model";
 import { getAppWeather, saveAppWeather } from "./saved_func";
 import { jdFromDate } from "./julian";
-import { checkWeatherAge, coordText, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp } from "./weather_func";
+import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, timeoutSignal, weatherHttp } from "./weather_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotSpec, owmSlot } from "../../e2e/fake_weather";
 import type { FixedClock, MemoryKeyValueStore } from "../platform/fakes";
@@ -88,7 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   fake.release();
   resetWeatherUiHooks();
-  weatherHttp.signal = (ms) => AbortSignal.timeout(ms);
+  weatherHttp.signal = timeoutSignal;
   vi.restoreAllMocks();
 });
 
@@ -436,5 +436,44 @@ describe("reading a reply", () => {
     [1e-7, "0.0000001"],
   ])("coordinate %f reads %s", (x, text) => {
     expect(coordText(x)).toBe(text);
+  });
+});
+
+describe("slots of the day view's four hours", () => {
+  const at = (day: number, time: string) => Object.assign(new WeatherData(), { year: 2026, mon: 3, day, time });
+
+  it("a city at +1 shows at 00, 06, 12 and 18 the slots from 22, 04, 10 and 16 that cover those hours", () => {
+    const list = ["19:00", "22:00"].map((t) => at(10, t)).concat(["01:00", "04:00", "07:00", "10:00", "13:00", "16:00", "19:00"].map((t) => at(11, t)));
+    expect(daySlotsAt(list, 2026, 3, 11).map((w) => `${w?.day} ${w?.time}`)).toEqual(["10 22:00", "11 04:00", "11 10:00", "11 16:00"]);
+  });
+
+  it("exact hours take their own slot; uncovered hours stay empty; an unreadable slot is passed over", () => {
+    const list = [at(11, "06:00"), at(11, "12:00"), Object.assign(at(11, "18:00"), { time: "18h" }), at(11, "21:00")];
+    expect(daySlotsAt(list, 2026, 3, 11)).toEqual([undefined, list[0], list[1], undefined]);
+  });
+
+  it("a later slot of the same hour takes the place of an earlier one", () => {
+    const a = at(11, "06:00");
+    const b = at(11, "06:00");
+    expect(daySlotsAt([a, b], 2026, 3, 11)[1]).toBe(b);
+  });
+});
+
+describe("time-out signal", () => {
+  it("where the web view has no AbortSignal.timeout, aborts with a TimeoutError after the time", () => {
+    vi.useFakeTimers();
+    const orig = AbortSignal.timeout;
+    try {
+      (AbortSignal as { timeout?: unknown }).timeout = undefined;
+      const s = timeoutSignal(15000);
+      vi.advanceTimersByTime(14999);
+      expect(s.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(s.aborted).toBe(true);
+      expect((s.reason as DOMException).name).toBe("TimeoutError");
+    } finally {
+      AbortSignal.timeout = orig;
+      vi.useRealTimers();
+    }
   });
 });

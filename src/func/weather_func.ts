@@ -44,8 +44,16 @@ export const WEATHER_SUPERSEDED = -7;
 /** Time-out of the request and how its signal is made (tests end a request on cue). */
 export const weatherHttp = {
   timeoutMs: 15000,
-  signal: (ms: number): AbortSignal => AbortSignal.timeout(ms),
+  signal: (ms: number): AbortSignal => timeoutSignal(ms),
 };
+
+/** `AbortSignal.timeout`, or the same made by hand where the web view lacks it. */
+export function timeoutSignal(ms: number): AbortSignal {
+  if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
+  const c = new AbortController();
+  setTimeout(() => c.abort(new DOMException("The operation timed out.", "TimeoutError")), ms);
+  return c.signal;
+}
 
 /** Largest reply body read, in characters (a five-day forecast is about 16 000). */
 const MAX_REPLY_CHARS = 2_000_000;
