@@ -1,9 +1,53 @@
-import { appName } from "./store";
+// The root: the page host with the splash as its first page, the popup layer, and "today"
+// following the clock (back in front, and a minute timer) with a rebuild of the page when the
+// date has changed.
+import { useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { Capacitor } from "@capacitor/core";
+import { App as CapApp } from "@capacitor/app";
+import { appStatics } from "./store";
+import { refreshToday } from "./func/date_func";
+import { logError } from "./func/log";
+import { preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
+import { PageHost, setModalHost } from "./ui/page_host";
+import { SplashScreen } from "./pages/splash_screen";
 
-export function App() {
-  return (
-    <div data-testid="splash" style={{ position: "fixed", inset: 0, background: "#000", color: "#9e9e9e", display: "flex", alignItems: "flex-end", justifyContent: "center" }}>
-      <div style={{ marginBottom: 32, fontSize: 24, fontWeight: 600 }}>{appName}</div>
-    </div>
-  );
+// The kit's popup host, rendered in the modal layer once its module is present.
+const popupModules = import.meta.glob<Record<string, unknown>>("./ui/popups.tsx", { eager: true });
+const popupHost = Object.values(popupModules)[0]?.PopupHost;
+if (typeof popupHost === "function") setModalHost(popupHost as ComponentType);
+
+/** Renews today from the clock once the start-up has set it; rebuilds the page when it changed. */
+export function followToday(): void {
+  if (appStatics.curJd === 0) return;
+  try {
+    if (refreshToday()) rebuildPage();
+  } catch (e) {
+    logError("today could not be renewed", e);
+  }
+}
+
+/** How often "today" is checked while the app is in front. */
+export const TODAY_CHECK_MS = 60_000;
+
+export function App(): ReactElement {
+  useState(() => {
+    showStartPage(<SplashScreen />);
+    return true;
+  });
+  useEffect(() => {
+    void preloadPages();
+    const onVisible = (): void => {
+      if (document.visibilityState === "visible") followToday();
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    const native = Capacitor.isNativePlatform();
+    const sub = native ? CapApp.addListener("appStateChange", (s) => s.isActive && followToday()) : undefined;
+    const timer = setInterval(followToday, TODAY_CHECK_MS);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisible);
+      void sub?.then((h) => h.remove());
+      clearInterval(timer);
+    };
+  }, []);
+  return <PageHost />;
 }
