@@ -101,14 +101,14 @@ export function parsePosixTz(s) {
     return m[1] === "-" ? -v : v;
   };
   const stdName = name();
-  const stdOff = -time();
+  const stdOff = 0 - time();
   if (i >= s.length) {
     const fixed = { off: stdOff, dst: 0, abbr: stdName };
     return { stdOff, at: () => fixed };
   }
   const dstName = name();
   let dstOff = stdOff + 3600;
-  if (i < s.length && s[i] !== ",") dstOff = -time();
+  if (i < s.length && s[i] !== ",") dstOff = 0 - time();
   const date = () => {
     let d;
     if (s[i] === "M") {
