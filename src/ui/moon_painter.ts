@@ -1,0 +1,112 @@
+// The Moon's shadow over the full-moon picture: drawn on a square canvas for the Moon's
+// illuminated fraction and its age in the lunation. Angles run clockwise from the +x axis with
+// y pointing down (canvas convention): π/2 is straight down, 3π/2 straight up; every arc sweeps
+// π clockwise. The disc is the square's inscribed circle.
+import { cssColor } from "../func/theme_func";
+
+/** The part of a 2D canvas context the painter draws with. */
+export interface MoonCanvas {
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  lineWidth: number;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  ellipse(x: number, y: number, radiusX: number, radiusY: number, rotation: number, startAngle: number, endAngle: number, counterclockwise?: boolean): void;
+  closePath(): void;
+  fill(): void;
+  stroke(): void;
+}
+
+/** Black at 54 % opacity, the shadow's colour. */
+export const MOON_SHADOW_COLOR = 0x8a000000;
+/** Step of the terminator's half-ellipses in the gibbous cases, as a fraction of the radius. */
+const GIBBOUS_STEP = 0.005;
+
+const RIGHT_HALF = (3 * Math.PI) / 2; // from the top, through the right, to the bottom
+const LEFT_HALF = Math.PI / 2; // from the bottom, through the left, to the top
+
+/** Which way the shadow is drawn; "none" for a full Moon or a value out of range. */
+export type ShadowCase = "waxingCrescent" | "waxingGibbous" | "waningGibbous" | "waningCrescent" | "none";
+
+/**
+ * The drawing case of an illuminated fraction i (0..1) and a lunation phase p (0..1, up to 0.5
+ * waxing): crescents (i < 0.5) fill one shape, gibbous Moons (0.5 ≤ i < 1) stroke thin
+ * half-ellipses; i ≥ 1, a negative i or a non-number draws nothing.
+ */
+export function shadowCase(illumination: number, phase: number): ShadowCase {
+  const i = illumination;
+  if (!(i >= 0) || !(i < 1)) return "none";
+  const waxing = phase <= 0.5;
+  if (i < 0.5) return waxing ? "waxingCrescent" : "waningCrescent";
+  return waxing ? "waxingGibbous" : "waningGibbous";
+}
+
+/** Paints the shadow of the Moon for `illumination` and `phase` on a canvas. */
+export class MoonPhasePainter {
+  constructor(
+    public illumination: number,
+    public phase: number,
+    public radius = 40,
+    public color = MOON_SHADOW_COLOR,
+  ) {}
+
+  /** Draws on a `size` × `size` surface (the disc centred, radius size / 2). */
+  paint(ctx: MoonCanvas, size: number = this.radius * 2): void {
+    const c = size / 2;
+    const r = size / 2;
+    const style = cssColor(this.color);
+    const which = shadowCase(this.illumination, this.phase);
+    if (which === "none") return;
+    const i = this.illumination;
+    if (which === "waxingCrescent" || which === "waningCrescent") {
+      // One filled shape between the disc's edge and the terminator ellipse.
+      const rx = r * (1 - 2 * i);
+      ctx.fillStyle = style;
+      ctx.beginPath();
+      if (which === "waxingCrescent") {
+        ctx.ellipse(c, c, rx, r, 0, RIGHT_HALF, RIGHT_HALF + Math.PI);
+        ctx.ellipse(c, c, r, r, 0, LEFT_HALF, LEFT_HALF + Math.PI);
+      } else {
+        ctx.ellipse(c, c, r, r, 0, RIGHT_HALF, RIGHT_HALF + Math.PI);
+        ctx.ellipse(c, c, rx, r, 0, LEFT_HALF, LEFT_HALF + Math.PI);
+      }
+      ctx.closePath();
+      ctx.fill();
+      return;
+    }
+    // Gibbous: closely spaced 1-px half-ellipses, from the disc's edge in to the terminator.
+    const start = which === "waxingGibbous" ? LEFT_HALF : RIGHT_HALF;
+    const limit = 2 * (1 - i);
+    ctx.strokeStyle = style;
+    ctx.lineWidth = 1.0;
+    ctx.beginPath();
+    for (let k = 0; k * GIBBOUS_STEP < limit; k++) {
+      const t = k * GIBBOUS_STEP;
+      const rx = r * (1 - t);
+      ctx.moveTo(c + rx * Math.cos(start), c + r * Math.sin(start));
+      ctx.ellipse(c, c, rx, r, 0, start, start + Math.PI);
+    }
+    ctx.stroke();
+  }
+}
+
+/** Dashes down a thin surface: 3-px dashes with 3-px gaps over 42 px, whatever the surface's size. */
+export class VerticalDashedLine {
+  constructor(
+    public color: number,
+    public height = 42,
+    public dash = 3,
+    public gap = 3,
+  ) {}
+
+  paint(ctx: Pick<MoonCanvas, "strokeStyle" | "lineWidth" | "beginPath" | "moveTo" | "stroke"> & { lineTo(x: number, y: number): void }): void {
+    ctx.strokeStyle = cssColor(this.color);
+    ctx.lineWidth = 1.0;
+    ctx.beginPath();
+    for (let y = 0; y < this.height; y += this.dash + this.gap) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(0, y + this.dash);
+    }
+    ctx.stroke();
+  }
+}
