@@ -7,7 +7,7 @@ import { App as CapApp } from "@capacitor/app";
 import { appStatics } from "./store";
 import { refreshToday } from "./func/date_func";
 import { logError } from "./func/log";
-import { preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
+import { currentRoute, nextPage, preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
 import { PageHost, setModalHost } from "./ui/page_host";
 import { SplashScreen } from "./pages/splash_screen";
 
@@ -15,6 +15,11 @@ import { SplashScreen } from "./pages/splash_screen";
 const popupModules = import.meta.glob<Record<string, unknown>>("./ui/popups.tsx", { eager: true });
 const popupHost = Object.values(popupModules)[0]?.PopupHost;
 if (typeof popupHost === "function") setModalHost(popupHost as ComponentType);
+
+// Browser tests drive the navigation directly in every build but the production one.
+if (import.meta.env.MODE !== "production" && typeof window !== "undefined") {
+  (window as unknown as { vestraly: unknown }).vestraly = { nextPage, currentRoute };
+}
 
 /** Renews today from the clock once the start-up has set it; rebuilds the page when it changed. */
 export function followToday(): void {

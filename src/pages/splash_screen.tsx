@@ -8,30 +8,41 @@ import { replaceRoute, useBackHandler } from "../ui/navigation";
 import { FONT_NARROW, MyText } from "../ui/texts";
 
 let started = false;
-let errorText: string | undefined;
-const errorListeners = new Set<() => void>();
+/** What the splash shows besides the picture: the data error, and whether loading has finished. */
+let shown: { error?: string; loaded: boolean } = { loaded: false };
+const listeners = new Set<() => void>();
 
-function setErrorText(text: string): void {
-  errorText = text;
-  for (const l of [...errorListeners]) l();
+function show(next: Partial<typeof shown>): void {
+  shown = { ...shown, ...next };
+  for (const l of [...listeners]) l();
 }
 
 /** Starts the loader and the cycles once per run (a second mount of the splash does not restart them). */
 function startOnce(steps: LoaderSteps): void {
   if (started) return;
   started = true;
-  const cycle = new SplashCycle((route) => replaceRoute(route), setErrorText);
-  void getConfigData(steps, cycle);
+  const cycle = new SplashCycle(
+    (route) => replaceRoute(route),
+    (error) => show({ error }),
+  );
+  void getConfigData(steps, {
+    start: () => cycle.start(),
+    fail: (text) => cycle.fail(text),
+    setLoaded: () => {
+      cycle.setLoaded();
+      show({ loaded: true });
+    },
+  });
 }
 
 export function SplashScreen({ steps }: { steps?: LoaderSteps }): ReactElement {
   const probe = useRef<HTMLDivElement>(null);
-  const error = useSyncExternalStore(
+  const { error, loaded } = useSyncExternalStore(
     (l) => {
-      errorListeners.add(l);
-      return () => errorListeners.delete(l);
+      listeners.add(l);
+      return () => listeners.delete(l);
     },
-    () => errorText,
+    () => shown,
   );
   // The back key does nothing here.
   useBackHandler(() => {});
@@ -40,7 +51,7 @@ export function SplashScreen({ steps }: { steps?: LoaderSteps }): ReactElement {
   });
   useLayoutEffect(() => startOnce(steps ?? appLoaderSteps()), [steps]);
   return (
-    <div data-testid="splash" style={{ position: "absolute", inset: 0, background: "#000", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" }}>
+    <div data-testid="splash" data-loaded={loaded} style={{ position: "absolute", inset: 0, background: "#000", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" }}>
       <div ref={probe} aria-hidden="true" style={{ position: "absolute", top: 0, left: 0, width: 0, height: "env(safe-area-inset-top, 0px)", visibility: "hidden" }} />
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <img src="assets/images/splash-moon.jpg" srcSet="assets/images/splash-moon.jpg 2x" alt="" style={{ display: "block", maxWidth: "100%", maxHeight: "100%" }} />

@@ -1,0 +1,74 @@
+// Start-up in the browser: the splash's length, where it leaves to, the palettes, the back arrow
+// and the browser's back.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { baseUrl, launch, phone } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.UTC(2026, 11, 21, 9, 0);
+const config = (c: Record<string, string>): Record<string, string> => ({ config: JSON.stringify({ weather: "Off", notifications: "Off", ...c }) });
+const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
+const loaderDone = (page: Page): Promise<boolean> => page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
+
+it.each([
+  ["On", "/intro_screen"],
+  ["Off", "/main"],
+])('with "intro" "%s" the splash leaves to %s', async (intro, target) => {
+  const { page, context } = await phone(browser, { storage: config({ intro }) });
+  await page.goto(baseUrl());
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe(target);
+  await expect.poll(() => page.locator('[data-testid="splash"]').count()).toBe(0);
+  await context.close();
+});
+
+it("the splash lasts one full second with everything cached, and ignores the back key", async () => {
+  const { page, context } = await phone(browser, { storage: { ...config({ intro: "Off" }), cityId: "40" }, now: NOW });
+  await page.clock.pauseAt(NOW);
+  await page.goto(baseUrl());
+  await expect.poll(() => loaderDone(page), { timeout: 15000 }).toBe(true);
+  await expect(page.getByTestId("splash").isVisible()).resolves.toBe(true);
+  await page.goBack();
+  await page.clock.runFor(999);
+  expect(await route(page)).toBe("/");
+  await page.clock.runFor(1);
+  await expect.poll(() => route(page)).toBe("/main");
+  await context.close();
+});
+
+it.each([
+  ["Light", "rgb(230, 230, 230)"],
+  ["Dark", "rgb(64, 72, 96)"],
+])('the "%s" palette applies to the pages', async (theme, background) => {
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off", theme }) });
+  await page.goto(baseUrl());
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe("/main");
+  await page.evaluate(() => (window as unknown as { vestraly: { nextPage(r: string): void } }).vestraly.nextPage("/thanks"));
+  await expect.poll(() => route(page)).toBe("/thanks");
+  const bg = await page.locator('[data-route="/thanks"] > *').first().evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(bg).toBe(background);
+  await context.close();
+});
+
+it("a page's back arrow and the browser's back lead to the parent route", async () => {
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }) });
+  await page.goto(baseUrl());
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe("/main");
+  await page.evaluate(() => (window as unknown as { vestraly: { nextPage(r: string): void } }).vestraly.nextPage("/date_format"));
+  await expect.poll(() => route(page)).toBe("/date_format");
+  await page.locator('[data-route="/date_format"]').getByRole("button", { name: /back/i }).first().click();
+  await expect.poll(() => route(page)).toBe("/interface");
+  // The transition's 300 ms: the old page is gone after it.
+  await expect.poll(() => page.locator("[data-route]").count()).toBe(1);
+  await page.goBack();
+  await expect.poll(() => route(page)).toBe("/settings");
+  await page.goBack();
+  await expect.poll(() => route(page)).toBe("/main");
+  await context.close();
+});
