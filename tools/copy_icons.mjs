@@ -1,0 +1,68 @@
+// Writes the interface icons under public/assets/icons/: symbols of the Tabler icon set (MIT,
+// Paweł Kuna) under the app's file names, and the few that the set lacks, drawn here. The app
+// tints them with a CSS mask, so only their shape (alpha) matters.
+// Run: cd tools && node copy_icons.mjs
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const outDir = join(here, "..", "public", "assets", "icons");
+const require = createRequire(import.meta.url);
+const tablerDir = join(dirname(require.resolve("@tabler/icons/package.json")), "icons");
+
+/** App file name to the Tabler icon ("outline/NAME" or "filled/NAME") it is copied from. */
+export const TABLER_ICONS = {
+  // bottom bar
+  "home.svg": "outline/home",
+  "calendar.svg": "outline/calendar",
+  "list.svg": "outline/list",
+  "settings.svg": "outline/settings",
+  // popups, lines, buttons
+  "close.svg": "outline/x",
+  "switch-on.svg": "filled/toggle-right",
+  "switch-off.svg": "outline/toggle-left",
+  "hand_up.svg": "outline/hand-finger",
+  "star.svg": "outline/star",
+  "clock.svg": "outline/clock",
+  // symbols of the standard set: chevrons of the bars and lines, arrows of the round buttons
+  "chevron_left.svg": "outline/chevron-left",
+  "chevron_right.svg": "outline/chevron-right",
+  "arrow_up.svg": "outline/arrow-up",
+  "arrow_down.svg": "outline/arrow-down",
+  "arrow_left.svg": "outline/arrow-left",
+  "arrow_right.svg": "outline/arrow-right",
+  "radio_off.svg": "outline/circle",
+};
+
+const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>\n`;
+
+/** Icons drawn here: the selected radio symbol (a ring round a dot). */
+export const DRAWN_ICONS = {
+  "radio_on.svg": svg('<circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><circle cx="12" cy="12" r="5" fill="#000"/>'),
+};
+
+/** A Tabler file without its class attribute and its invisible bounding-box path, on one line. */
+function tablerSvg(ref) {
+  const text = readFileSync(join(tablerDir, ref + ".svg"), "utf8");
+  return (
+    text
+      .replace(/\s*class="[^"]*"/, "")
+      .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, "")
+      .replace(/\s*\n\s*/g, " ")
+      .replace(/>\s+</g, "><")
+      .trim() + "\n"
+  );
+}
+
+mkdirSync(outDir, { recursive: true });
+for (const [file, ref] of Object.entries(TABLER_ICONS)) {
+  writeFileSync(join(outDir, file), tablerSvg(ref));
+  console.log(`${file} <- tabler ${ref}`);
+}
+writeFileSync(join(outDir, "LICENSE-tabler-icons.txt"), readFileSync(join(tablerDir, "..", "LICENSE"), "utf8"));
+for (const [file, text] of Object.entries(DRAWN_ICONS)) {
+  writeFileSync(join(outDir, file), text);
+  console.log(`${file} (drawn)`);
+}
