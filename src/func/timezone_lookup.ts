@@ -1,0 +1,166 @@
+// The time-zone lookup of a position at the TimeZoneDB service ("get-time-zone" by position).
+// Every call gives a new result record and never fails; the callers show the messages.
+import { builtIn, redactUrl, timezonedbUrl } from "../store";
+import { TimezoneDbResult } from "../models/city_model";
+import { coordText, timeoutSignal } from "./weather_func";
+import { logLine } from "./log";
+
+/**
+ * `result` of a reply with status 200 whose own "status" is not "OK" (the service found no zone
+ * at the position, or refused the request). The pages show it like a refused reply.
+ */
+export const TIMEZONE_FAILED = -8;
+
+/** Largest reply body read, in characters (a reply is about 400). */
+const MAX_REPLY_CHARS = 64_000;
+
+/** What the lookup needs from outside: the connectivity check and the request's time-out. */
+export const timezonedbHttp = {
+  /** True when the device can reach the internet; the pages install the app's check. */
+  isOnline: async (): Promise<boolean> => (typeof navigator !== "undefined" && typeof navigator.onLine === "boolean" ? navigator.onLine : true),
+  timeoutMs: 15000,
+  signal: (ms: number): AbortSignal => timeoutSignal(ms),
+};
+
+/** A reply that is not a time-zone answer of the expected shape. */
+class ZoneReplyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ZoneReplyError";
+  }
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === "127.0.0.1" || host === "localhost" || host === "[::1]" || host === "::1";
+}
+
+/**
+ * The request URL: the service's base URL, the path "/v2.1/get-time-zone" and the query
+ * key, format=json, by=position, lat, lng in this order (coordinates as 55.75 and 37.0).
+ * Throws when the service or its key is not configured, or the position is not a position.
+ */
+export function timezonedbRequestUrl(latitude: number, longitude: number): string {
+  const base = builtIn.timezonedbHost;
+  if (!base) throw new Error("no time-zone service configured");
+  if (!builtIn.timezonedbApiKey) throw new Error("no time-zone service key configured");
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw new Error(`not a position: ${latitude}, ${longitude}`);
+  }
+  const u = new URL(timezonedbUrl, base);
+  // The key travels in the query: only over TLS, or to a service on this machine.
+  if (u.protocol !== "https:" && !(u.protocol === "http:" && isLoopbackHost(u.hostname))) {
+    throw new Error(`time-zone service must use https: ${u.origin}`);
+  }
+  const p = u.searchParams;
+  p.append("key", builtIn.timezonedbApiKey);
+  p.append("format", "json");
+  p.append("by", "position");
+  p.append("lat", coordText(latitude));
+  p.append("lng", coordText(longitude));
+  return u.toString();
+}
+
+/** An error's description for the console, with the service key taken out. */
+function safeErrorText(e: unknown): string {
+  let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
+  if (cause instanceof Error) text += ` (${cause.name}: ${cause.message}${(cause as { code?: unknown }).code ? " " + String((cause as { code?: unknown }).code) : ""})`;
+  else if (cause !== undefined) text += ` (${String(cause)})`;
+  const key = builtIn.timezonedbApiKey;
+  if (key) text = text.split(key).join("***");
+  return redactUrl(text);
+}
+
+/** Time-out -3; a refused, reset or closed connection (fetch's TypeError) -5; anything else -4. */
+function failureCode(e: unknown): number {
+  const name = (e as { name?: unknown } | null)?.name;
+  if (name === "TimeoutError" || name === "AbortError") return -3;
+  if (e instanceof TypeError) return -5;
+  return -4;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** Seconds east of UTC to whole minutes: 19800 gives 330, -12600 gives -210, 7380 gives 123. */
+export function offsetMinutesOfSeconds(seconds: number): number {
+  return Math.round(seconds / 60);
+}
+
+/** Fills `r` from a reply body in the order zone, abbreviation, offset, flag, result; throws at the first unusable field. */
+function fillFromBody(r: TimezoneDbResult, text: string): void {
+  if (text.length > MAX_REPLY_CHARS) throw new ZoneReplyError(`reply of ${text.length} characters`);
+  let j: unknown;
+  try {
+    j = JSON.parse(text);
+  } catch (e) {
+    throw new ZoneReplyError(`reply is not JSON: ${(e as Error).message}`);
+  }
+  if (!isObject(j)) throw new ZoneReplyError("reply is not an object");
+  if (j.status !== undefined && j.status !== "OK") {
+    const message = typeof j.message === "string" ? j.message.slice(0, 200) : "";
+    logLine(`time-zone service answered ${String(j.status).slice(0, 20)}: ${message}`);
+    r.result = TIMEZONE_FAILED;
+    return;
+  }
+  const zone = j.zoneName;
+  if (typeof zone !== "string" || zone === "" || zone.length > 64) throw new ZoneReplyError('"zoneName" is not a zone name');
+  r.zone = zone;
+  const abr = j.abbreviation;
+  if (typeof abr !== "string" || abr.length > 16) throw new ZoneReplyError('"abbreviation" is not a text');
+  r.abr = abr;
+  const off = j.gmtOffset;
+  if (typeof off !== "number" || !Number.isFinite(off) || Math.abs(off) > 18 * 3600) throw new ZoneReplyError('"gmtOffset" is not an offset');
+  r.utc = offsetMinutesOfSeconds(off);
+  const dst = j.dst;
+  if (typeof dst === "string" && /^[-+]?\d{1,3}$/.test(dst)) r.dst = parseInt(dst, 10);
+  else if (typeof dst === "number" && Number.isInteger(dst)) r.dst = dst;
+  else throw new ZoneReplyError('"dst" is not a decimal text');
+  r.result = 0;
+}
+
+/**
+ * The zone of a position (degrees, north and east positive) and its offset in force now.
+ * `result`: 0 read (zone, abr, utc in minutes, dst filled); -1 offline, no request made;
+ * -3 time-out; -5 connection failure; -4 any other failure (an unreadable reply, a missing or
+ * unusable field: the fields read before it stay set); the HTTP status of a reply other than
+ * 200 (body not read, nothing else set); `TIMEZONE_FAILED` when the service's own status is
+ * not "OK". Never throws; the key never reaches the console.
+ */
+export async function getTimezonedbData(latitude: number, longitude: number): Promise<TimezoneDbResult> {
+  const r = new TimezoneDbResult();
+  r.result = -4;
+  let online: boolean;
+  try {
+    online = await timezonedbHttp.isOnline();
+  } catch {
+    online = false;
+  }
+  if (!online) {
+    r.result = -1;
+    return r;
+  }
+  try {
+    const url = timezonedbRequestUrl(latitude, longitude);
+    logLine(`time-zone request ${redactUrl(url)}`);
+    const res = await fetch(url, {
+      method: "GET",
+      signal: timezonedbHttp.signal(timezonedbHttp.timeoutMs),
+      cache: "no-store",
+      credentials: "omit",
+      redirect: "error",
+    });
+    if (res.status !== 200) {
+      await res.body?.cancel().catch(() => undefined);
+      logLine(`time-zone reply status ${res.status}`);
+      r.result = res.status;
+      return r;
+    }
+    fillFromBody(r, await res.text());
+  } catch (e) {
+    r.result = failureCode(e);
+    logLine("-- error = " + safeErrorText(e));
+  }
+  return r;
+}
