@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { AST_SCHEMA } from "./ast_schema";
 import { PLANET_KEYS, checkTextMap } from "./text_schema";
 import { appLanguages } from "./store";
+import { parseTextLines } from "./ui/texts";
 
 const LANG_DIR = join(process.cwd(), "public/assets/lang");
 const langs = appLanguages.map((l) => l.toLowerCase());
@@ -58,6 +59,16 @@ describe("reference texts", () => {
       if (kindOfLine(body[body.length - 1]) !== "p") bad.push(`${path}: ends with a heading or divider`);
     }
     expect(bad).toEqual([]);
+  });
+
+  it.each(langs)("%s: the text kit shows every heading bold with its text and every divider as a divider", (lang) => {
+    for (const [path, body] of bodies(ast[lang], "")) {
+      const shown = parseTextLines(body).map((l) => (l.kind === "divider" ? "d" : l.weight === 600 ? "h" : "p"));
+      expect(shown.join(""), path).toBe(body.map(kindOfLine).join(""));
+      parseTextLines(body).forEach((l, i) => {
+        if (l.kind === "text") expect(l.text.trim(), `${path}[${i}]`).not.toBe("");
+      });
+    }
   });
 
   it.each(langs)("%s: every week day's text opens with its name as a heading", (lang) => {
