@@ -323,9 +323,8 @@ export function getWeatherData(): Promise<number> {
   });
 }
 
-/** The message of a result code; an HTTP status without a text of its own gets the unknown-error text and the code. */
-export function weatherErrorText(code: number): string {
-  if (code > 0 && (code < 500 || code > 599)) return `${weatherUi.getErrorText(-4)} (${code})`;
+/** The message of a result code. */
+function weatherErrorText(code: number): string {
   return weatherUi.getErrorText(code);
 }
 

@@ -22,10 +22,16 @@ function lng(key: string): string {
   return typeof v === "string" ? v : "";
 }
 
-/** Stand-in for the kit's message of a result code. */
+/**
+ * Stand-in for the kit's message of a result code: an HTTP status without a text of its own
+ * gives the unknown-error text with the code.
+ */
 function plainErrorText(code: number): string {
   if (code >= 500 && code <= 599) return `${lng("error_server")} ${code}.\n${lng("repeat_action")}`;
-  return appStatics.errorText.get(String(code)) ?? "???";
+  const own = appStatics.errorText.get(String(code));
+  if (own) return own;
+  if (code > 0) return `${appStatics.errorText.get("-4") ?? ""} (${code})`;
+  return "???";
 }
 
 async function navigatorOnline(): Promise<boolean> {
