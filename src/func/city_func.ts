@@ -1,0 +1,340 @@
+// Places: the loaders of the zone, country and city tables, the current, favourite and own
+// cities, their names and the lists of the country and city pages.
+//
+// Offsets are minutes east of UTC; Julian days are chronological day numbers. Built-in city ids
+// lie below 900000, the user's own cities take 900000..900006.
+import { appStore } from "../store";
+import { platform } from "../platform/registry";
+import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
+import { saveAppConfig } from "./cfg_func";
+import { getAppCity, saveAppCity, saveAppWeather, saveNewCities } from "./saved_func";
+import { selectCityZoneTzd } from "./timezone_func";
+import { prepareDataForTimezone } from "./data_func";
+import { rebuildLunarDaysData } from "./lunar_days";
+import { safeLangCode } from "./text_func";
+import { logLine } from "./log";
+
+export const TMZONES_PATH = "assets/data/tmzones.json";
+export const COUNTRIES_PATH = "assets/data/countries.json";
+export const CITIES_PATH = "assets/data/cities.json";
+export const TZD_PATH = "assets/data/tzd.json";
+
+/** First id of the user's own cities. */
+export const FIRST_NEW_CITY_ID = 900000;
+/** Most favourites and most own cities. */
+export const MAX_FAVORITE_CITIES = 7;
+
+/** A place table whose content is not of the kind it must be. */
+export class PlaceDataError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PlaceDataError";
+  }
+}
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+function objAt(v: unknown, where: string): Obj {
+  if (!isObj(v)) throw new PlaceDataError(`${where} is not an object`);
+  return v;
+}
+
+function intAt(v: unknown, where: string): number {
+  if (typeof v !== "number" || !Number.isInteger(v)) throw new PlaceDataError(`${where} is not an integer: ${JSON.stringify(v)}`);
+  return v;
+}
+
+async function readJson(path: string): Promise<unknown> {
+  return JSON.parse(await platform.assets.loadText(path));
+}
+
+// ------------------------------------------------------------------ loaders
+
+/** One `Timezone` per key of the "zones" object, in its order. */
+export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
+  const o = objAt(zones, '"zones"');
+  const out = new Map<string, Timezone>();
+  for (const [name, v] of Object.entries(o)) {
+    const z = objAt(v, `zone ${name}`);
+    if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
+    out.set(name, new Timezone(z.abr, intAt(z.utc, `zone ${name} "utc"`)));
+  }
+  return out;
+}
+
+/** Reads "tmzones.json" into `timezones`. Fails on a file that cannot be read or decoded. */
+export async function loadTimezones(): Promise<void> {
+  const j = objAt(await readJson(TMZONES_PATH), "tmzones.json");
+  appStore.timezones = prepareTimezoneData(j.zones);
+}
+
+/** One `Country` per key (count 0), with every name of the value object. */
+export function prepareCountryData(countries: unknown): Map<string, Country> {
+  const o = objAt(countries, '"countries"');
+  const out = new Map<string, Country>();
+  for (const [code, v] of Object.entries(o)) {
+    const names: Record<string, string> = {};
+    for (const [lang, name] of Object.entries(objAt(v, `country ${code}`))) {
+      if (typeof name !== "string") throw new PlaceDataError(`country ${code}: name "${lang}" is not a text`);
+      names[lang] = name;
+    }
+    out.set(code, new Country(code, 0, names));
+  }
+  return out;
+}
+
+/** Reads "countries.json" into `countries`, in file order. */
+export async function loadCountriesData(): Promise<void> {
+  const j = objAt(await readJson(COUNTRIES_PATH), "countries.json");
+  appStore.countries = prepareCountryData(j.countries);
+}
+
+/**
+ * A built-in city: `City.fromJson` (numbers may be texts; fails without "lang"), then every
+ * name of "lang" kept, so that a fifth language of the file stays too.
+ */
+export function prepareOneCity(json: unknown): City {
+  const c = City.fromJson(json);
+  const lang = (json as Obj).lang as Obj;
+  for (const [k, v] of Object.entries(lang)) if (typeof v === "string") c.names[k] = v;
+  return c;
+}
+
+/**
+ * Reads "cities.json": the built-in cities, the capitals, the city count of each country, then
+ * the saved city id (`getAppCity`), the current city among the built-in ones, the zone histories
+ * and the current city's history. Needs the countries loaded. A saved id of an own city finds no
+ * city here; the start-up resolves it again once the own cities are read.
+ */
+export async function loadCitiesData(): Promise<void> {
+  const j = objAt(await readJson(CITIES_PATH), "cities.json");
+  if (!Array.isArray(j.cities)) throw new PlaceDataError('"cities" is not a list');
+  const list = j.cities.map((c, i) => {
+    try {
+      return prepareOneCity(c);
+    } catch (e) {
+      throw new PlaceDataError(`city ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+  const capitals = objAt(j.capitals, '"capitals"');
+  const capitalIds: [string, number][] = Object.entries(capitals).map(([cc, id]) => [cc, intAt(id, `capital of ${cc}`)]);
+  appStore.builtinCities = list;
+  for (const [cc, id] of capitalIds) appStore.capitals.set(cc, id);
+  for (const c of list) {
+    const country = appStore.countries.get(c.cabr);
+    if (country) country.count += 1;
+  }
+  await getAppCity();
+  if (appStore.cityId > 0) appStore.city = getCityById(appStore.cityId);
+  await readZonesTzdInfo();
+  selectCityZoneTzd(appStore.city?.zone);
+}
+
+/** Reads "tzd.json" into `zonesTzd`, zone by zone in file order; a zone with no periods gets no entry. */
+export async function readZonesTzdInfo(): Promise<void> {
+  const j = objAt(await readJson(TZD_PATH), "tzd.json");
+  const read = new Map<string, ZoneTzd[]>();
+  for (const [zone, periods] of Object.entries(j)) {
+    if (!Array.isArray(periods)) throw new PlaceDataError(`zone history ${zone} is not a list`);
+    for (const p of periods) {
+      const o = objAt(p, `a period of ${zone}`);
+      const period = new ZoneTzd(intAt(o.j, `${zone} "j"`), intAt(o.tz, `${zone} "tz"`), intAt(o.d, `${zone} "d"`));
+      let l = read.get(zone);
+      if (!l) read.set(zone, (l = []));
+      l.push(period);
+    }
+  }
+  for (const [zone, l] of read) appStore.zonesTzd.set(zone, l);
+}
+
+/**
+ * Drops the favourite ids that name no city (and repeats), keeping the order, and cuts the list
+ * to 7. Saves the settings only when the cut was reached; otherwise the cleaned list goes with
+ * the next write of the settings. Needs the own cities loaded.
+ */
+export async function testFavoriteCities(): Promise<void> {
+  const cfg = appStore.config;
+  const ids = cfg?.favoriteCities;
+  if (!cfg || !Array.isArray(ids)) return;
+  const kept: number[] = [];
+  let full = false;
+  for (const id of ids) {
+    if (typeof id !== "number" || kept.includes(id) || !getCityById(id)) continue;
+    kept.push(id);
+    if (kept.length === MAX_FAVORITE_CITIES) {
+      full = true;
+      break;
+    }
+  }
+  if (kept.length !== ids.length) logLine(`favourite cities: ${ids.length} ids, ${kept.length} kept`);
+  cfg.favoriteCities = kept;
+  if (full) await saveAppConfig();
+}
+
+// ------------------------------------------------------------------ lookups and names
+
+/** The built-in (id below 900000) or own city with the id; undefined when there is none. */
+export function getCityById(id: number): City | undefined {
+  if (id < FIRST_NEW_CITY_ID) return appStore.builtinCities?.find((c) => c.id === id);
+  return appStore.newCities.find((c) => c.id === id);
+}
+
+/** "Name, region" in the language ("???" for no city, id 0 or a missing name); the region only when set. */
+export function getCityName(city: City | undefined, lang: string): string {
+  if (!city || city.id === 0) return "???";
+  const name = city.names[lang] ?? "???";
+  return city.st !== "" ? `${name}, ${city.st}` : name;
+}
+
+/** `getCityName`, ", " and the country's name. */
+export function getCityFullName(city: City | undefined, lang: string): string {
+  if (!city || city.id === 0) return "???";
+  return `${getCityName(city, lang)}, ${getCountryName(city.cabr, lang)}`;
+}
+
+/** The current city's name in the interface language. */
+export function getCurrentCityName(): string {
+  return getCityName(appStore.city, safeLangCode(appStore.config?.lang));
+}
+
+/** The country's name in the language; "???" when the table or the country lacks it. */
+export function getCountryName(code: string, lang: string): string {
+  return appStore.countries.get(code)?.names[lang] ?? "???";
+}
+
+/** Text order by character code, as the lists sort (no locale collation). */
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The built-in cities of a country, sorted by their name in the language. */
+export function getCitiesList(lang: string, code: string): City[] {
+  const list = (appStore.builtinCities ?? []).filter((c) => c.cabr === code);
+  return list.sort((a, b) => byCode(a.names[lang] ?? "", b.names[lang] ?? ""));
+}
+
+/**
+ * The countries with built-in cities: those with 20 or more cities first, by falling count
+ * (equal counts by name), then all others by name.
+ */
+export function getCountriesList(lang: string): OneCountry[] {
+  const rows: OneCountry[] = [];
+  for (const c of appStore.countries.values()) {
+    if (c.count > 0) rows.push(new OneCountry(c.code, c.names[lang] ?? "???", c.count));
+  }
+  return rows.sort((a, b) => {
+    if ((a.con >= 20 || b.con >= 20) && a.con !== b.con) return b.con - a.con;
+    return byCode(a.name, b.name);
+  });
+}
+
+/** True when the favourite city chooser has a city to offer besides the current one. */
+export function canChoiceOtherCity(): boolean {
+  const fav = appStore.config?.favoriteCities ?? [];
+  if (fav.length > 1) return true;
+  return fav.length === 1 && appStore.cityId !== 0 && appStore.cityId !== fav[0];
+}
+
+// ------------------------------------------------------------------ changes
+
+/**
+ * The later steps of a city choice that belong to other parts of the app. The events and the
+ * lunar days are this build's own; the reminders are rebuilt by the notifications code, which
+ * installs its step here (`setCityChoiceSteps`); until then the step does nothing.
+ */
+export interface CityChoiceSteps {
+  /** Events to the new local time (standard offset of the city, the city). */
+  prepareDataForTimezone(offset: number, city: City): Promise<void>;
+  rebuildLunarDaysData(): void;
+  /** Reschedules the reminders for the new city unless they are switched off. */
+  rebuildNotifications(): Promise<void>;
+}
+
+const defaultChoiceSteps: CityChoiceSteps = {
+  prepareDataForTimezone,
+  rebuildLunarDaysData,
+  rebuildNotifications: async () => undefined,
+};
+
+export const cityChoiceSteps: CityChoiceSteps = { ...defaultChoiceSteps };
+
+/** Installs the steps of other parts (or test doubles). */
+export function setCityChoiceSteps(steps: Partial<CityChoiceSteps>): void {
+  Object.assign(cityChoiceSteps, steps);
+}
+
+/** Tests only: back to the defaults. */
+export function resetCityChoiceSteps(): void {
+  Object.assign(cityChoiceSteps, defaultChoiceSteps);
+}
+
+async function runCityChoice(city: City): Promise<void> {
+  appStore.cityId = city.id;
+  appStore.city = city;
+  selectCityZoneTzd(city.zone);
+  if (appStore.config?.weather === "On") {
+    appStore.weatherReload = true;
+    appStore.weatherTime = undefined;
+    appStore.forecast = [];
+    await saveAppWeather();
+  }
+  await saveAppCity();
+  await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
+  cityChoiceSteps.rebuildLunarDaysData();
+  await cityChoiceSteps.rebuildNotifications();
+}
+
+let choiceTail: Promise<unknown> = Promise.resolve();
+let choicesRunning = 0;
+
+/**
+ * Makes the city current: the city and its zone history, the emptied forecast (saved when the
+ * weather is on), the saved id, the events in the new local time, the lunar days and the
+ * reminders, in this order. The store names the new city before the first wait. Choices run one
+ * at a time: a choice made while another runs starts when that one has ended. A failing step
+ * ends the chain with its error; the steps done stay done.
+ */
+export function choiceOtherCity(city: City): Promise<void> {
+  const run = choicesRunning === 0 ? runCityChoice(city) : choiceTail.then(() => runCityChoice(city));
+  choicesRunning += 1;
+  choiceTail = run
+    .catch(() => undefined)
+    .finally(() => {
+      choicesRunning -= 1;
+    });
+  return run;
+}
+
+/** Removes the id from the favourites and saves them; nothing when it is not there. */
+export async function removeFavoriteCity(id: number): Promise<void> {
+  const cfg = appStore.config;
+  if (!cfg) return;
+  const i = cfg.favoriteCities.indexOf(id);
+  if (i < 0) return;
+  cfg.favoriteCities = cfg.favoriteCities.filter((_, k) => k !== i);
+  await saveAppConfig();
+}
+
+/** Replaces the own city with the record's id by the record and saves; nothing when there is none. */
+export async function updateNewCity(city: City): Promise<void> {
+  const i = appStore.newCities.findIndex((c) => c.id === city.id);
+  if (i < 0) return;
+  appStore.newCities[i] = city;
+  await saveNewCities();
+}
+
+/**
+ * Removes the own city with the id, frees the id behind those still free (so the id free the
+ * longest is taken first) and saves. Touches neither the favourites nor the current city.
+ */
+export async function removeNewCity(id: number): Promise<void> {
+  const i = appStore.newCities.findIndex((c) => c.id === id);
+  if (i < 0) return;
+  appStore.newCities.splice(i, 1);
+  appStore.freeCityIds.push(id);
+  await saveNewCities();
+}
