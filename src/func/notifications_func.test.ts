@@ -1,0 +1,503 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Body, Observer, SearchRiseSet } from "astronomy-engine";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { appStatics, appStore, type TextMap } from "../store";
+import { Config } from "../models/cfg_model";
+import { City, ZoneTzd } from "../models/city_model";
+import { MoonEmpty, type MoonPhase, type MoonIngr, type Eclipse } from "../models/astro_model";
+import { setPlatform } from "../platform/registry";
+import { DiskAssetBundle } from "../platform/disk_assets";
+import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
+import { freshRun } from "../test/setup_store";
+import { getAppData, prepareDataForTimezone } from "./data_func";
+import { jdFromDate } from "./julian";
+import { rebuildLunarDaysData } from "./lunar_days";
+import { getConfigData, type LoaderSteps } from "./startup";
+import {
+  addNotifications,
+  cityNow,
+  deleteAllNotifications,
+  deleteOldNotifications,
+  delTypeNotif,
+  getNotifId,
+  moonEmptyPlans,
+  notifDayMinuteOf,
+  notificationsIdle,
+  notifKindOf,
+  rebuildNotifications,
+  scheduleNotification,
+  setMoonPhaseNotification,
+  setNotifMessageHandler,
+} from "./notifications_func";
+
+const root = join(__dirname, "..", "..");
+const publicDir = join(root, "public");
+const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
+const lng = (code: string): TextMap => readJson(`assets/lang/${code}_app.json`);
+const zones: Record<string, { j: number; tz: number; d: number }[]> = readJson("assets/data/tzd.json");
+const cities: unknown[] = readJson("assets/data/cities.json").cities;
+
+function city(id: number): City {
+  return City.fromJson(cities.find((c) => (c as { id: number }).id === id));
+}
+const MOSCOW = 40;
+const LONDON = 2;
+
+// The year files, read once; every test starts from a fresh store with these UT lists.
+let ut: { phases: MoonPhase[]; ingrs: MoonIngr[]; empties: MoonEmpty[]; eclipses: Eclipse[]; startJd: number; endJd: number };
+
+beforeAll(async () => {
+  freshRun();
+  setPlatform({ assets: new DiskAssetBundle(publicDir) });
+  await getAppData();
+  ut = {
+    phases: appStore.moonPhasesUt,
+    ingrs: appStore.moonIngrsUt,
+    empties: appStore.moonEmptiesUt,
+    eclipses: appStore.eclipsesUt,
+    startJd: appStatics.startJd,
+    endJd: appStatics.endJd,
+  };
+});
+
+const ALL_ON = {
+  notifications: "On",
+  notifNightSend: "On",
+  notifSunRise: "On",
+  notifMoonPhase: "On",
+  notifMoonEmpty: "On",
+  notifLunarDays: "On",
+  notifMoonIngr: "On",
+  notifPlanetHours: "On",
+} as const;
+
+let svc: MemoryNotificationService;
+let messages: string[];
+
+/** A fresh run at a UT instant with the device in a zone, settings, texts and the year data. */
+function start(now: number, zone: number | string, settings: Partial<Record<keyof Config, string>> = ALL_ON, lang = "en") {
+  const run = freshRun({ now, zone });
+  const c = new Config();
+  Object.assign(c, settings);
+  appStore.config = c;
+  appStatics.LNG = lng(lang);
+  appStore.moonPhasesUt = ut.phases;
+  appStore.moonIngrsUt = ut.ingrs;
+  appStore.moonEmptiesUt = ut.empties;
+  appStore.eclipsesUt = ut.eclipses;
+  appStatics.startJd = ut.startJd;
+  appStatics.endJd = ut.endJd;
+  const l = run.clock.local();
+  appStatics.curJd = jdFromDate(l.year, l.month, l.day);
+  appStatics.pageJd = appStatics.curJd;
+  svc = new MemoryNotificationService();
+  setNotificationService(svc);
+  messages = [];
+  setNotifMessageHandler((t) => messages.push(t));
+  return run;
+}
+
+/** Makes a built-in city current, as a city choice does (zone history, local events, lunar days). */
+async function useCity(id: number): Promise<City> {
+  const c = city(id);
+  appStore.cityId = c.id;
+  appStore.city = c;
+  appStore.cityZoneTzd = zones[c.zone].map((z) => new ZoneTzd(z.j, z.tz, z.d));
+  appStore.cityHasDst = appStore.cityZoneTzd.some((z) => z.d === 1);
+  await prepareDataForTimezone(c.utc, c);
+  rebuildLunarDaysData();
+  return c;
+}
+
+const storedIds = (kv: { data: Map<string, string> }) => JSON.parse(kv.data.get("config") ?? "{}").notifIds as number[] | undefined;
+const ascending = (ids: number[]) => ids.every((id, i) => i === 0 || ids[i - 1] < id);
+const pendingIds = () => [...svc.pending.keys()].sort((a, b) => a - b);
+
+const MAR3 = jdFromDate(2026, 3, 3);
+
+/** The ids one run from nothing schedules in the present state (leaves a fresh service in use). */
+async function freshSetIds(): Promise<number[]> {
+  await notificationsIdle();
+  const kept = appStore.config!.notifIds;
+  appStore.config!.notifIds = [];
+  const fresh = new MemoryNotificationService();
+  setNotificationService(fresh);
+  await addNotifications();
+  appStore.config!.notifIds = kept;
+  return [...fresh.pending.keys()].sort((a, b) => a - b);
+}
+
+afterEach(async () => {
+  await notificationsIdle();
+  setNotifMessageHandler(undefined);
+});
+
+describe("ids", () => {
+  it("orders by day, minute and kind and fits a signed 32-bit integer on every day of the data", () => {
+    let prev = 0;
+    for (let jd = ut.startJd; jd <= ut.endJd + 1; jd++) {
+      const first = getNotifId(1, jd, 0);
+      const last = getNotifId(7, jd, 1439);
+      expect(first).toBeGreaterThan(prev);
+      expect(last).toBeGreaterThan(first);
+      expect(last).toBeLessThanOrEqual(2 ** 31 - 1);
+      prev = last;
+    }
+    expect(prev).toBeGreaterThan(0);
+    // and on to the end of what the date converter accepts
+    expect(getNotifId(7, jdFromDate(2100, 12, 31), 1439)).toBeLessThan(2 ** 31 - 1);
+  });
+
+  it.each([
+    [3, jdFromDate(2021, 1, 1), 845],
+    [1, jdFromDate(2030, 12, 31), 0],
+    [7, jdFromDate(2026, 3, 3), 1439],
+  ])("kind %i on day %i at minute %i reads back", (kind, jd, minute) => {
+    const id = getNotifId(kind, jd, minute);
+    expect(notifKindOf(id)).toBe(kind);
+    expect(notifDayMinuteOf(id)).toEqual({ jd, minute });
+  });
+
+  it("a minute of 1440 is midnight of the next day", () => {
+    expect(getNotifId(5, MAR3, 1440)).toBe(getNotifId(5, MAR3 + 1, 0));
+  });
+});
+
+describe("what a day and its settings produce", () => {
+  it("the full moon with its lunar eclipse on 3 March 2026 in Moscow", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { notifications: "On", notifMoonPhase: "On" });
+    await useCity(MOSCOW);
+    await addNotifications();
+    const [first] = svc.list();
+    // published: full moon 11:38 UT (total lunar eclipse); Moscow is UTC+3
+    expect(first).toEqual({
+      id: getNotifId(3, MAR3, 14 * 60 + 38),
+      title: "14:38 Full Moon in Virgo",
+      body: "Lunar eclipse",
+      at: Date.UTC(2026, 2, 3, 11, 38),
+      payload: "MoonPhase",
+    });
+    expect(svc.list()).toHaveLength(1); // the last quarter of 11 March lies beyond the eight days
+  });
+
+  it("the annular solar eclipse of 17 February 2026 at the new moon", async () => {
+    start(Date.UTC(2026, 1, 15, 9, 0), "Europe/London", { notifications: "On", notifMoonPhase: "On" });
+    await useCity(LONDON);
+    await setMoonPhaseNotification();
+    const nm = svc.list().find((n) => n.title.includes("New Moon"));
+    expect(nm).toMatchObject({ title: "12:01 New Moon in Aquarius", body: "Solar eclipse", at: Date.UTC(2026, 1, 17, 12, 1) });
+  });
+
+  it("London in summer time: the reminder's instant is the published UT moment", async () => {
+    // published: full moon 29 July 2026 14:36 UT, 15:36 in London (BST)
+    start(Date.UTC(2026, 6, 28, 9, 0), "Europe/London", { notifications: "On", notifMoonPhase: "On" });
+    await useCity(LONDON);
+    await addNotifications();
+    expect(svc.list()[0]).toMatchObject({ title: "15:36 Full Moon in Aquarius", at: Date.UTC(2026, 6, 29, 14, 36) });
+  });
+
+  it("every kind over its days: ids match times and titles, sunrises match an ephemeris", async () => {
+    const now = Date.UTC(2026, 2, 3, 6, 0); // 09:00 in Moscow
+    const run = start(now, "Europe/Moscow");
+    const moscow = await useCity(MOSCOW);
+    await addNotifications();
+    const list = svc.list();
+    const byKind = (k: number) => list.filter((n) => notifKindOf(n.id) === k);
+    const days = (k: number) => [...new Set(byKind(k).map((n) => notifDayMinuteOf(n.id).jd))];
+
+    expect(days(1)).toEqual([MAR3 + 1, MAR3 + 2]); // today's sunrise (about 07:25) is past
+    expect(days(2)).toEqual([MAR3, MAR3 + 1, MAR3 + 2]);
+    expect(days(7)).toEqual([MAR3, MAR3 + 1]);
+    expect(Math.max(...days(3))).toBeLessThanOrEqual(MAR3 + 7);
+    expect(Math.max(...days(4), ...days(6))).toBeLessThanOrEqual(MAR3 + 5);
+    expect(Math.max(...days(5))).toBeLessThanOrEqual(MAR3 + 2);
+    expect(byKind(5).length).toBeGreaterThanOrEqual(2);
+
+    for (const n of list) {
+      const { jd, minute } = notifDayMinuteOf(n.id);
+      expect(n.at).toBe(Date.UTC(2026, 2, 3 + jd - MAR3, 0, minute) - 180 * 60000);
+      expect(n.title.slice(0, 6)).toBe(`${String(Math.trunc(minute / 60)).padStart(2, "0")}:${String(minute % 60).padStart(2, "0")} `);
+      expect(n.at).toBeGreaterThan(now);
+      expect(n.payload).toBe({ 1: "Sun", 2: "Sun", 3: "MoonPhase", 4: "MoonEmpty", 5: "LunarDay", 6: "MoonIngr", 7: "PlanetHour" }[notifKindOf(n.id)]);
+    }
+    expect(byKind(1).map((n) => n.title.slice(6))).toEqual(["Sunrise", "Sunrise"]);
+    expect(byKind(6)[0].body).toMatch(/^\d\d\.\d\d\.2026 \d\d:\d\d Moon ingress into \w+$/);
+    expect(byKind(7)[0].title).toMatch(/^\d\d:\d\d - \d\d:\d\d Hour of (the )?\w+$/);
+    expect(byKind(5).find((n) => notifDayMinuteOf(n.id).jd === MAR3)?.body ?? "03.03 ").toMatch(/^03\.03 /);
+    expect(byKind(5).filter((n) => notifDayMinuteOf(n.id).jd > MAR3).every((n) => n.body === "")).toBe(true);
+
+    // sunrises within 2 minutes of an independent ephemeris (the almanac's zenith 90.8333)
+    const obs = new Observer(moscow.lat, moscow.lon, 0);
+    for (const n of byKind(1)) {
+      const t = SearchRiseSet(Body.Sun, obs, +1, new Date(n.at - 6 * 3600000), 1);
+      expect(Math.abs(t!.date.getTime() - n.at)).toBeLessThan(2 * 60000);
+    }
+
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+    expect(storedIds(run.kv)).toEqual(pendingIds());
+    expect(ascending(appStore.config!.notifIds)).toBe(true);
+  });
+
+  it("texts follow the interface language and the 12-hour setting", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { notifications: "On", notifMoonPhase: "On", is24Hours: "Off" }, "de");
+    await useCity(MOSCOW);
+    await addNotifications();
+    expect(svc.list()[0]).toMatchObject({ title: "02:38 pm Vollmond in der Jungfrau", body: "Mondfinsternis" });
+    expect(svc.channel?.name).toBe("Benachrichtigungen");
+    expect(svc.channel?.description).toContain("Mondphasen");
+  });
+
+  it("without a city there are no sunrise or planetary-hour reminders; the others come in the device's time", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), 180);
+    await prepareDataForTimezone(180, undefined);
+    await addNotifications();
+    const kinds = new Set(svc.list().map((n) => notifKindOf(n.id)));
+    expect([...kinds].sort()).toEqual([3, 4, 6]);
+    expect(svc.list().find((n) => notifKindOf(n.id) === 3)?.at).toBe(Date.UTC(2026, 2, 3, 11, 38));
+  });
+
+  it("days after the data get nothing", async () => {
+    start(Date.UTC(2030, 11, 31, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await addNotifications();
+    const last = jdFromDate(2030, 12, 31);
+    expect(svc.list().length).toBeGreaterThan(0);
+    expect(svc.list().every((n) => notifDayMinuteOf(n.id).jd <= last)).toBe(true);
+  });
+
+  it('"today" is read from the clock, not from a stale day', async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { notifications: "On", notifSunRise: "On" });
+    await useCity(MOSCOW);
+    appStatics.curJd = MAR3 - 5;
+    await addNotifications();
+    expect([...new Set(svc.list().map((n) => notifDayMinuteOf(n.id).jd))]).toEqual([MAR3, MAR3 + 1, MAR3 + 2]);
+  });
+});
+
+describe("night rule and past test", () => {
+  const TOMORROW = MAR3 + 1;
+  it.each([
+    // kind, minute, night sending, scheduled
+    [3, 1319, "Off", true],
+    [3, 360, "Off", true],
+    [3, 1320, "Off", false],
+    [3, 1439, "Off", false],
+    [3, 359, "Off", false],
+    [7, 0, "Off", false],
+    [1, 330, "Off", true],
+    [2, 1330, "Off", true],
+    [3, 1320, "On", true],
+    [7, 0, "On", true],
+  ])("kind %i at minute %i with night sending %s: %s", async (kind, minute, night, scheduled) => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { ...ALL_ON, notifNightSend: night });
+    await useCity(MOSCOW);
+    await scheduleNotification(kind, TOMORROW, minute, "T", "", "MoonPhase");
+    expect(pendingIds()).toEqual(scheduled ? [getNotifId(kind, TOMORROW, minute)] : []);
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+  });
+
+  it.each([
+    [600, false],
+    [601, true],
+    [599, false],
+  ])("today at 10:00:40, minute %i: scheduled %s", async (minute, scheduled) => {
+    start(Date.UTC(2026, 2, 3, 7, 0, 40), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await scheduleNotification(3, MAR3, minute, "T", "", "MoonPhase");
+    expect(svc.pending.size).toBe(scheduled ? 1 : 0);
+  });
+});
+
+describe("a device in another zone than the city", () => {
+  it("gets the city's reminders at their real instant, from the city's today", async () => {
+    // 22:00 on 2 March in New York is 06:00 on 3 March in Moscow
+    const run = start(Date.UTC(2026, 2, 3, 3, 0), "America/New_York");
+    expect(run.clock.local().day).toBe(2);
+    await useCity(MOSCOW);
+    expect(cityNow()).toMatchObject({ jd: MAR3, minute: 6 * 60 });
+    await addNotifications();
+    const phase = svc.list().find((n) => notifKindOf(n.id) === 3);
+    expect(phase).toMatchObject({ title: "14:38 Full Moon in Virgo", at: Date.UTC(2026, 2, 3, 11, 38) });
+    const sunDays = [...new Set(svc.list().filter((n) => notifKindOf(n.id) === 1).map((n) => notifDayMinuteOf(n.id).jd))];
+    expect(sunDays).toEqual([MAR3, MAR3 + 1, MAR3 + 2]); // Moscow's sunrise at about 07:25 today is still ahead
+  });
+
+  it("holds back the night by the device's clock", async () => {
+    start(Date.UTC(2026, 2, 3, 4, 30), "America/New_York", { ...ALL_ON, notifNightSend: "Off" });
+    await useCity(MOSCOW);
+    // 23:00 in Moscow is 15:00 in New York; 10:00 in Moscow is 02:00 there
+    await scheduleNotification(3, MAR3 + 1, 23 * 60, "late", "", "MoonPhase");
+    await scheduleNotification(3, MAR3 + 1, 10 * 60, "early", "", "MoonPhase");
+    expect(svc.list().map((n) => n.title)).toEqual(["23:00 late"]);
+  });
+});
+
+describe("void-of-course periods across midnight", () => {
+  const D = MAR3 + 1;
+  async function withPeriod(night: string) {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { ...ALL_ON, notifNightSend: night });
+    await useCity(MOSCOW);
+    appStore.moonEmptiesLocal = [new MoonEmpty(D, 21 * 60 + 40, D + 1, 2 * 60 + 10)];
+  }
+  it("is announced at its start with both dates, and at 00:00 of the next day only when night sending is on", async () => {
+    await withPeriod("Off");
+    expect(moonEmptyPlans(D)).toEqual([
+      { kind: 4, jd: D, minute: 1300, title: "Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", payload: "MoonEmpty" },
+    ]);
+    await scheduleNotification(4, D + 1, 0, "Void-of-course Moon", "", "MoonEmpty");
+    expect(svc.pending.size).toBe(0);
+    await withPeriod("On");
+    expect(moonEmptyPlans(D + 1)).toMatchObject([{ minute: 0, body: "04.03 21:40 - 02:10 05.03" }]);
+  });
+
+  it("a period still pending from an earlier run is not asked for again; one with both minutes 0 never", async () => {
+    await withPeriod("On");
+    appStore.config!.notifIds = [getNotifId(4, D, 1300)];
+    expect(moonEmptyPlans(D)).toEqual([]);
+    appStore.moonEmptiesLocal = [new MoonEmpty(D - 1, 0, D, 0)];
+    expect(moonEmptyPlans(D)).toEqual([]);
+  });
+});
+
+describe("cancelling", () => {
+  it("deleteOldNotifications at 10:00 keeps 10:00 and later", async () => {
+    const run = start(Date.UTC(2026, 2, 3, 7, 0, 20), "Europe/Moscow");
+    await useCity(MOSCOW);
+    const ids = [getNotifId(1, MAR3 - 1, 1000), getNotifId(3, MAR3, 599), getNotifId(3, MAR3, 600), getNotifId(6, MAR3, 601), getNotifId(2, MAR3 + 1, 0)];
+    appStore.config!.notifIds = [...ids];
+    for (const id of ids) svc.pending.set(id, { id, title: "", body: "", at: 0, payload: "" });
+    await deleteOldNotifications();
+    expect(appStore.config!.notifIds).toEqual(ids.slice(2));
+    expect(pendingIds()).toEqual(ids.slice(2));
+    expect(storedIds(run.kv)).toEqual(ids.slice(2));
+  });
+
+  it("delTypeNotif takes one kind only", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await addNotifications();
+    await scheduleNotification(6, MAR3 + 1, 700, "ingress", "", "MoonIngr");
+    await scheduleNotification(3, MAR3 + 1, 700, "phase", "", "MoonPhase");
+    const before = pendingIds();
+    await delTypeNotif(1);
+    expect(pendingIds()).toEqual(before.filter((id) => notifKindOf(id) !== 1));
+    expect(pendingIds().some((id) => notifKindOf(id) === 2)).toBe(true);
+    await delTypeNotif(6);
+    expect(pendingIds()).toContain(getNotifId(3, MAR3 + 1, 700));
+    expect(pendingIds().some((id) => notifKindOf(id) === 6)).toBe(false);
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+  });
+
+  it("switching everything off cancels all, also what the list does not know", async () => {
+    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await addNotifications();
+    svc.pending.set(12345, { id: 12345, title: "stray", body: "", at: 0, payload: "" });
+    appStore.config!.notifications = "Off";
+    await deleteAllNotifications();
+    expect(svc.pending.size).toBe(0);
+    expect(appStore.config!.notifIds).toEqual([]);
+    expect(storedIds(run.kv)).toEqual([]);
+    // with the master switch off a rebuild does nothing, and neither does a start
+    svc.pending.set(7, { id: 7, title: "", body: "", at: 0, payload: "" });
+    await rebuildNotifications();
+    await addNotifications();
+    expect(pendingIds()).toEqual([7]);
+  });
+});
+
+describe("rebuilding", () => {
+  it("a city change reschedules for the new city", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await addNotifications();
+    const moscow = pendingIds();
+    await useCity(LONDON);
+    await rebuildNotifications();
+    const after = pendingIds();
+    expect(after).toEqual(await freshSetIds());
+    expect(after.filter((id) => notifKindOf(id) === 1).some((id) => moscow.includes(id))).toBe(false);
+    expect(svc.list().find((n) => notifKindOf(n.id) === 3)).toMatchObject({ title: "11:38 Full Moon in Virgo", at: Date.UTC(2026, 2, 3, 11, 38) });
+    expect(appStore.config!.notifIds).toEqual(after);
+  });
+
+  it("two rebuilds started together leave exactly one set", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    await addNotifications();
+    svc.calls.length = 0;
+    const release = svc.hold();
+    const a = rebuildNotifications();
+    const b = rebuildNotifications();
+    await useCity(LONDON); // changes while the first waits for the service
+    release();
+    await Promise.all([a, b]);
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+    expect(pendingIds()).toEqual(await freshSetIds());
+    // the second began only after the first had scheduled
+    const calls = svc.calls;
+    const firstSchedule = calls.findIndex((c) => c.startsWith("schedule"));
+    expect(calls.indexOf("pending")).toBeLessThan(firstSchedule);
+    expect(calls.lastIndexOf("pending")).toBeGreaterThan(firstSchedule);
+    expect(svc.calls.filter((c) => c === "pending")).toHaveLength(2);
+  });
+
+  it("a failing service fails that operation only; the queue goes on", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    svc.failSchedule = true;
+    const failed = addNotifications();
+    const next = deleteAllNotifications();
+    await expect(failed).rejects.toThrow("schedule refused");
+    await expect(next).resolves.toBeUndefined();
+    expect(appStore.config!.notifIds).toEqual([]);
+  });
+});
+
+describe("permission", () => {
+  it("a refusal switches reminders off with a message and schedules nothing", async () => {
+    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    svc.permissionState = "prompt";
+    svc.answer = "denied";
+    await addNotifications();
+    expect(svc.calls).toContain("ask");
+    expect(svc.pending.size).toBe(0);
+    expect(appStore.config!.notifications).toBe("Off");
+    expect(JSON.parse(run.kv.data.get("config")!).notifications).toBe("Off");
+    expect(messages).toEqual(["Notifications: Not allowed"]);
+  });
+
+  it("a granted question schedules", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    svc.permissionState = "prompt";
+    await addNotifications();
+    expect(svc.pending.size).toBeGreaterThan(0);
+  });
+
+  it("a refused permission never stops the start-up", async () => {
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+    await useCity(MOSCOW);
+    svc.permissionState = "denied";
+    const config = appStore.config!;
+    const steps: LoaderSteps = {
+      getAppInfo: async () => {},
+      getAppProperties: async () => {
+        appStore.config = config;
+      },
+      getNewCities: async () => {},
+      setTodayDates: () => {},
+      prepareDateFormatList: () => {},
+      deleteOldNotifications,
+      addNotifications,
+    };
+    let loaded = false;
+    const result = await getConfigData(steps, { start: () => {}, setLoaded: () => (loaded = true), fail: () => {} });
+    expect(result.failures).toEqual([]);
+    expect(loaded).toBe(true);
+    expect(config.notifications).toBe("Off");
+    expect(messages).toHaveLength(1);
+  });
+});

@@ -1,0 +1,522 @@
+// Reminders: their ids, the bookkeeping of the scheduled ones ("notifIds" of the settings) and
+// the producers that decide, kind by kind, what a day is reminded of.
+//
+// Times of the event data are minutes of the current city's local day. A reminder is handed to
+// the service as the real instant of that city-local time (the city's offset of that day), so a
+// device in another zone shows it at the right moment; the night rule looks at the device's own
+// clock at that instant, since it is about the person holding the phone. "Today" and "now" are
+// read from the clock at each run, as the city's local date and minute.
+//
+// All notification work runs in one queue: an operation starts when the one before has ended,
+// so two rebuilds started together leave exactly one set.
+import { appStatics, appStore } from "../store";
+import type { Config } from "../models/cfg_model";
+import { localFromOffset, platform } from "../platform/registry";
+import { notificationService, type ChannelTexts, type ScheduledNotification } from "../platform/notifications";
+import { saveAppConfig } from "./cfg_func";
+import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
+import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
+import { dateFromJd, jdFromDate } from "./julian";
+import { logError, logLine } from "./log";
+import { getLunarDaysForJday } from "./lunar_days";
+import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday } from "./planet_hours";
+import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
+import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
+
+// ---------------------------------------------------------------- ids
+
+/** Day 0 of the ids: 1 January 2020. */
+export const NOTIF_BASE_JD = 2458850;
+
+/** Notification kinds. */
+export const NotifKind = {
+  SunRise: 1,
+  SunSet: 2,
+  MoonPhase: 3,
+  MoonEmpty: 4,
+  LunarDay: 5,
+  MoonIngr: 6,
+  PlanetHour: 7,
+} as const;
+
+export const NOTIF_PAYLOADS: Readonly<Record<number, string>> = {
+  1: "Sun",
+  2: "Sun",
+  3: "MoonPhase",
+  4: "MoonEmpty",
+  5: "LunarDay",
+  6: "MoonIngr",
+  7: "PlanetHour",
+};
+
+/**
+ * The id of a notification: ((jd - 2458850) x 1440 + minute) x 10 + kind. `id div 10` counts the
+ * city-local minutes since 1 January 2020, so ids order by day and minute, and `id mod 10` is the
+ * kind (1..7). Every day from 2020 to 2100 fits a signed 32-bit integer (below 427,000,000).
+ * A minute of 1440 is midnight of the next day. Example: kind 3 at 14:05 on 1 January 2021
+ * (jd 2459216, minute 845) is 5,278,890 x 10 + 3 = 52,788,903.
+ */
+export function getNotifId(kind: number, jd: number, minute: number): number {
+  return ((jd - NOTIF_BASE_JD) * 1440 + minute) * 10 + kind;
+}
+
+/** The kind (1..7) of an id. */
+export function notifKindOf(id: number): number {
+  return ((id % 10) + 10) % 10;
+}
+
+/** The city-local day and minute (0..1439) an id stands for. */
+export function notifDayMinuteOf(id: number): { jd: number; minute: number } {
+  const m = Math.floor(id / 10);
+  const days = Math.floor(m / 1440);
+  return { jd: NOTIF_BASE_JD + days, minute: m - days * 1440 };
+}
+
+// ---------------------------------------------------------------- city-local time
+
+/** The current city's UTC offset of a day (minutes; the device's without a city). */
+function offsetOfDay(jd: number): number {
+  return getTzAndDstForJday(jd, defaultUtcOffset()).utc;
+}
+
+/** The instant of a city-local day and minute, ms since the Unix epoch. */
+export function notifMomentOf(jd: number, minute: number): number {
+  const d = dateFromJd(jd);
+  return Date.UTC(d.year, d.month - 1, d.day) + (minute - offsetOfDay(jd)) * 60000;
+}
+
+/** Now as the city's local day and minute (seconds dropped), with the instant. */
+export interface CityNow {
+  jd: number;
+  minute: number;
+  ms: number;
+}
+
+/** Now in the current city's local time, from the clock. */
+export function cityNow(): CityNow {
+  const ms = platform.clock.nowMs();
+  const device = platform.clock.local(ms);
+  let jd = jdFromDate(device.year, device.month, device.day);
+  let l = localFromOffset(ms, offsetOfDay(jd));
+  const jd2 = jdFromDate(l.year, l.month, l.day);
+  if (jd2 !== jd) {
+    jd = jd2;
+    l = localFromOffset(ms, offsetOfDay(jd));
+    jd = jdFromDate(l.year, l.month, l.day);
+  }
+  return { jd, minute: l.hour * 60 + l.minute, ms };
+}
+
+// ---------------------------------------------------------------- texts
+
+/** A text of the interface map, or undefined when the map lacks it. */
+function lngText(key: string): string | undefined {
+  const v = appStatics.LNG?.[key];
+  return typeof v === "string" ? v : undefined;
+}
+
+function lngEntry(key: string, index: string | number): string | undefined {
+  const map = appStatics.LNG?.[key];
+  const v = map?.[index];
+  return typeof v === "string" ? v : undefined;
+}
+
+/** Name and description of the notification channel, in the interface language. */
+export function channelTexts(): ChannelTexts {
+  const kinds = ["sunRiseSet", "moon_phases", "moon_empty", "lunar_days", "moon_ingression", "planetHours"].map((k) => lngText(k));
+  return {
+    name: lngText("notifications") ?? "Notifications",
+    description: kinds.filter((t): t is string => t !== undefined).join(", "),
+  };
+}
+
+/** The message shown when the permission to notify is refused. */
+export function permissionRefusedText(): string {
+  return (lngText("notifications") ?? "Notifications") + ": " + (lngText("prohibited") ?? "Not allowed");
+}
+
+// ---------------------------------------------------------------- messages
+
+type MessageHandler = (text: string) => void;
+let messageHandler: MessageHandler = (text) => logLine(text);
+
+/** Where a message for the user goes (the kit's snack bar; the console until one is set). */
+export function setNotifMessageHandler(h: MessageHandler | undefined): void {
+  messageHandler = h ?? ((text) => logLine(text));
+}
+
+// ---------------------------------------------------------------- the queue
+
+let tail: Promise<unknown> = Promise.resolve();
+
+function queued<T>(op: () => Promise<T>): Promise<T> {
+  const run = tail.then(op, op);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** Completes when every notification operation started so far has ended. */
+export function notificationsIdle(): Promise<void> {
+  return tail.then(() => undefined);
+}
+
+// ---------------------------------------------------------------- bookkeeping
+
+function cfg(): Config | undefined {
+  return appStore.config;
+}
+
+/** Inserts ids into "notifIds" in ascending order, without duplicates; true when one was new. */
+function insertIds(ids: readonly number[]): boolean {
+  const c = cfg();
+  if (!c) return false;
+  const have = new Set(c.notifIds);
+  let added = false;
+  for (const id of ids) {
+    if (have.has(id)) continue;
+    have.add(id);
+    added = true;
+  }
+  if (added) c.notifIds = [...have].sort((a, b) => a - b);
+  return added;
+}
+
+/** Adds an id to "notifIds" and saves; a known id changes nothing and saves nothing. */
+export function addNotifIdToIds(id: number): Promise<void> {
+  return queued(async () => {
+    if (insertIds([id])) await saveAppConfig();
+  });
+}
+
+/** Removes an id from "notifIds" (the others keep their order) and saves; an unknown id is ignored. */
+export function removeNotifIdFromIds(id: number): Promise<void> {
+  return queued(async () => {
+    const c = cfg();
+    if (!c || !c.notifIds.includes(id)) return;
+    c.notifIds = c.notifIds.filter((x) => x !== id);
+    await saveAppConfig();
+  });
+}
+
+// ---------------------------------------------------------------- scheduling
+
+/** One reminder a producer asks for: kind, city-local day and minute, texts (title without its time). */
+export interface NotifPlan {
+  kind: number;
+  jd: number;
+  minute: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+/** Night rule: with "notifNightSend" "Off", kinds 3..7 are held back from 22:00 to 05:59 on the device's clock. */
+function inQuietHours(kind: number, at: number): boolean {
+  if (cfg()?.notifNightSend !== "Off" || kind === NotifKind.SunRise || kind === NotifKind.SunSet) return false;
+  const l = platform.clock.local(at);
+  const m = l.hour * 60 + l.minute;
+  return m >= 1320 || m < 360;
+}
+
+/**
+ * Turns plans into notifications: minute 1440 becomes midnight of the next day; the night rule
+ * and the past test (the minute must be later than the current one) drop what they catch without
+ * a trace; the time of the minute goes in front of the title. Later plans replace earlier ones of
+ * the same id.
+ */
+function toNotifications(plans: readonly NotifPlan[]): ScheduledNotification[] {
+  const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
+  const out = new Map<number, ScheduledNotification>();
+  for (const p of plans) {
+    const jd = p.jd + Math.floor(p.minute / 1440);
+    const minute = ((p.minute % 1440) + 1440) % 1440;
+    const at = notifMomentOf(jd, minute);
+    if (inQuietHours(p.kind, at) || at <= minuteStart) continue;
+    const id = getNotifId(p.kind, jd, minute);
+    out.set(id, { id, title: timeStr(minute) + " " + p.title, body: p.body, at, payload: p.payload });
+  }
+  return [...out.values()];
+}
+
+/**
+ * Whether reminders may be shown; asks when undecided. A refusal switches "notifications" off,
+ * saves, forgets what was scheduled and tells the user; it never fails.
+ */
+async function permitted(): Promise<boolean> {
+  const svc = notificationService();
+  let p = await svc.permission();
+  if (p === "prompt") p = await svc.requestPermission();
+  if (p === "granted") return true;
+  if (p === "prompt") {
+    logLine("notification permission not answered; nothing scheduled this time");
+    return false;
+  }
+  const c = cfg();
+  if (c) {
+    c.notifications = "Off";
+    try {
+      await deleteAll();
+    } catch (e) {
+      logError("cancelling after a refused notification permission failed", e);
+      c.notifIds = [];
+      await saveAppConfig();
+    }
+  }
+  messageHandler(permissionRefusedText());
+  return false;
+}
+
+/** Stores the ids (one save), then hands the notifications to the service. */
+async function commit(plans: readonly NotifPlan[]): Promise<void> {
+  const list = toNotifications(plans);
+  if (list.length === 0 || !(await permitted())) return;
+  if (insertIds(list.map((n) => n.id))) await saveAppConfig();
+  const svc = notificationService();
+  await svc.setChannel(channelTexts());
+  await svc.schedule(list);
+}
+
+/** Schedules one notification of a kind at a city-local day and minute (title without its time). */
+export function scheduleNotification(kind: number, jd: number, minute: number, title: string, body: string, payload: string): Promise<void> {
+  return queued(() => commit([{ kind, jd, minute, title, body, payload }]));
+}
+
+/** Schedules one notification; the kind is taken from the id. */
+export function setNotif2Queue(id: number, title: string, body: string, jd: number, minute: number, payload: string): Promise<void> {
+  return scheduleNotification(notifKindOf(id), jd, minute, title, body, payload);
+}
+
+// ---------------------------------------------------------------- cancelling
+
+async function deleteAll(): Promise<void> {
+  const c = cfg();
+  const svc = notificationService();
+  if (c) {
+    const ids = c.notifIds;
+    if (ids.length > 0) await svc.cancel(ids);
+    c.notifIds = [];
+    await saveAppConfig();
+  }
+  const pending = await svc.pendingIds();
+  if (pending.length > 0) await svc.cancel(pending);
+}
+
+/** Cancels every notification, known or not, and empties "notifIds". */
+export function deleteAllNotifications(): Promise<void> {
+  return queued(deleteAll);
+}
+
+/** Cancels and forgets the notifications whose day and minute lie before the current minute. */
+export function deleteOldNotifications(): Promise<void> {
+  return queued(async () => {
+    const c = cfg();
+    if (!c) return;
+    const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
+    const old: number[] = [];
+    const rest: number[] = [];
+    for (const id of c.notifIds) {
+      const { jd, minute } = notifDayMinuteOf(id);
+      (notifMomentOf(jd, minute) < minuteStart ? old : rest).push(id);
+    }
+    if (old.length > 0) await notificationService().cancel(old);
+    c.notifIds = rest.sort((a, b) => a - b);
+    await saveAppConfig();
+  });
+}
+
+/** Cancels and forgets the notifications of one kind (1..7). */
+export function delTypeNotif(kind: number): Promise<void> {
+  return queued(async () => {
+    const c = cfg();
+    if (!c) return;
+    const ids = c.notifIds.filter((id) => notifKindOf(id) === kind);
+    c.notifIds = c.notifIds.filter((id) => notifKindOf(id) !== kind);
+    await saveAppConfig();
+    if (ids.length > 0) await notificationService().cancel(ids);
+  });
+}
+
+// ---------------------------------------------------------------- producers
+
+type KindSwitch = "notifSunRise" | "notifMoonPhase" | "notifMoonEmpty" | "notifLunarDays" | "notifMoonIngr" | "notifPlanetHours";
+
+/** The tests every producer makes for a day: master switch, own switch, end of the data. */
+function dayWanted(jd: number, own: KindSwitch): boolean {
+  const c = cfg();
+  return !!c && c.notifications !== "Off" && c[own] !== "Off" && jd <= appStatics.endJd;
+}
+
+/** Today's events must lie after the current minute; other days pass. */
+function laterThanNow(jd: number, minute: number, now: CityNow): boolean {
+  return jd !== now.jd || minute > now.minute;
+}
+
+function sunTimesOf(jd: number, offset: number): SunTimes {
+  const city = appStore.city!;
+  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+}
+
+/** Sunrise (kind 1, seconds dropped) and sunset (kind 2, to the nearest minute) of a day. */
+export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifSunRise") || !hasCurrentCity()) return [];
+  const t = sunTimesOf(jd, getTzAndDstForJday(jd, appStore.city!.utc).utc);
+  const out: NotifPlan[] = [];
+  const rise = riseMinuteOf(t);
+  const set = setMinuteOf(t);
+  const riseTitle = lngText("sun_rise");
+  const setTitle = lngText("sun_set");
+  if (rise !== null && riseTitle !== undefined && laterThanNow(jd, rise, now))
+    out.push({ kind: NotifKind.SunRise, jd, minute: rise, title: riseTitle, body: "", payload: "Sun" });
+  if (set !== null && setTitle !== undefined && laterThanNow(jd, set, now))
+    out.push({ kind: NotifKind.SunSet, jd, minute: set, title: setTitle, body: "", payload: "Sun" });
+  return out;
+}
+
+/** The day's Moon phase (kind 3); the body names the day's eclipse. */
+export function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifMoonPhase")) return [];
+  const p = getMoonPhaseForJday(jd);
+  if (p.phase === 0 || !laterThanNow(jd, p.time, now)) return [];
+  const eclipse = getEclipseForJday(jd);
+  const body = eclipse === 0 ? "" : lngText(eclipse === 1 ? "sun_eclipse" : "moon_eclipse");
+  const phase = lngEntry("moonPhase", String(p.phase));
+  const sign = lngEntry("signIn", p.sign - 1);
+  if (body === undefined || phase === undefined || sign === undefined) return [];
+  return [{ kind: NotifKind.MoonPhase, jd, minute: p.time, title: phase + " " + sign, body, payload: "MoonPhase" }];
+}
+
+/**
+ * The void-of-course periods that touch the day (kind 4): at the start minute on the day it
+ * begins, at 00:00 on the days it is carried into. A period already in "notifIds" is left as it is.
+ */
+export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifMoonEmpty")) return [];
+  const title = lngText("moon_empty");
+  if (title === undefined) return [];
+  const known = new Set(cfg()?.notifIds ?? []);
+  const out: NotifPlan[] = [];
+  for (const e of getMoonEmptyListForJday(jd)) {
+    if (e.startTime === 0 && e.endTime === 0) continue;
+    const minute = e.startJday === jd ? e.startTime : 0;
+    if (!laterThanNow(jd, minute, now)) continue;
+    if (known.has(getNotifId(NotifKind.MoonEmpty, jd, minute))) continue;
+    const times = timeStr(e.startTime) + " - " + timeStr(e.endTime);
+    const body =
+      e.startJday === jd && e.endJday === jd ? times : dayMonthLabel(e.startJday) + " " + times + " " + dayMonthLabel(e.endJday);
+    out.push({ kind: NotifKind.MoonEmpty, jd, minute, title, body, payload: "MoonEmpty" });
+  }
+  return out;
+}
+
+/** The lunar days that begin on the day (kind 5); today's carry the date and time in the body. */
+export function lunarDayPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifLunarDays")) return [];
+  const word = lngText("lunar_day");
+  if (word === undefined) return [];
+  const out: NotifPlan[] = [];
+  for (const ld of getLunarDaysForJday(jd)) {
+    const today = jd === now.jd;
+    if (today && !(now.minute < ld.time)) continue;
+    const body = today ? dayMonthLabel(jd) + " " + timeStr(ld.time) : "";
+    out.push({ kind: NotifKind.LunarDay, jd, minute: ld.time, title: word + " " + ld.num, body, payload: "LunarDay" });
+  }
+  return out;
+}
+
+/** The day's Moon ingress (kind 6). */
+export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifMoonIngr")) return [];
+  const r = getMoonIngrForJday(jd);
+  if (r.sign === 0 || !laterThanNow(jd, r.time, now)) return [];
+  const title = lngText("moon_ingression");
+  const sign = lngEntry("signIngr", r.sign - 1);
+  if (title === undefined || sign === undefined) return [];
+  const body = fullDateLabel(jd) + " " + timeStr(r.time) + " " + title + " " + sign;
+  return [{ kind: NotifKind.MoonIngr, jd, minute: r.time, title, body, payload: "MoonIngr" }];
+}
+
+/** The planetary hours of the day's clock (kind 7): those after midnight of the day before, then from sunrise. */
+export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+  if (!dayWanted(jd, "notifPlanetHours") || !hasCurrentCity()) return [];
+  const hourWord = lngText("hour");
+  if (hourWord === undefined) return [];
+  const offset = getTzAndDstForJday(jd, appStore.city!.utc).utc;
+  const before = sunTimesOf(jd - 1, offset);
+  const day = sunTimesOf(jd, offset);
+  const after = sunTimesOf(jd + 1, offset);
+  const hours = [...getPlanetHoursBeforeSunrise(jd - 1, before, day), ...getPlanetHoursForJday(jd, day, after)];
+  const out: NotifPlan[] = [];
+  for (const h of hours) {
+    if (jd === now.jd && !(now.minute < h.start)) continue;
+    const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
+    if (typeof planet !== "string") continue;
+    const title = "- " + timeStr(h.end) + " " + hourWord + " " + planet;
+    out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, title, body: "", payload: "PlanetHour" });
+  }
+  return out;
+}
+
+type Producer = (jd: number, now: CityNow) => NotifPlan[];
+
+/** Each kind's producer and its number of days from today. */
+const producers: readonly { days: number; plan: Producer }[] = [
+  { days: 3, plan: sunRisePlans },
+  { days: 8, plan: moonPhasePlans },
+  { days: 6, plan: moonEmptyPlans },
+  { days: 3, plan: lunarDayPlans },
+  { days: 6, plan: moonIngrPlans },
+  { days: 2, plan: planetHourPlans },
+];
+
+function plansOver(days: number, plan: Producer): NotifPlan[] {
+  const now = cityNow();
+  const out: NotifPlan[] = [];
+  for (let b = 0; b < days; b++) out.push(...plan(now.jd + b, now));
+  return out;
+}
+
+function scheduleOver(days: number, plan: Producer): Promise<void> {
+  return queued(() => commit(plansOver(days, plan)));
+}
+
+function scheduleDay(jd: number, plan: Producer): Promise<void> {
+  return queued(() => commit(plan(jd, cityNow())));
+}
+
+export const setSunRiseNotification = (): Promise<void> => scheduleOver(3, sunRisePlans);
+export const setMoonPhaseNotification = (): Promise<void> => scheduleOver(8, moonPhasePlans);
+export const setMoonEmptyNotification = (): Promise<void> => scheduleOver(6, moonEmptyPlans);
+export const setLunarDaysNotification = (): Promise<void> => scheduleOver(3, lunarDayPlans);
+export const setMoonIngrNotification = (): Promise<void> => scheduleOver(6, moonIngrPlans);
+export const setPlanetHoursNotification = (): Promise<void> => scheduleOver(2, planetHourPlans);
+
+export const addSunRiseNotification = (jd: number): Promise<void> => scheduleDay(jd, sunRisePlans);
+export const addMoonPhaseNotification = (jd: number): Promise<void> => scheduleDay(jd, moonPhasePlans);
+export const addMoonEmptyNotification = (jd: number): Promise<void> => scheduleDay(jd, moonEmptyPlans);
+export const addLunarDaysNotification = (jd: number): Promise<void> => scheduleDay(jd, lunarDayPlans);
+export const addMoonIngrNotification = (jd: number): Promise<void> => scheduleDay(jd, moonIngrPlans);
+export const addPlanetHoursNotification = (jd: number): Promise<void> => scheduleDay(jd, planetHourPlans);
+
+/** Every reminder the switches ask for, from today on, in the kinds' order. */
+export function notificationPlans(): NotifPlan[] {
+  return producers.flatMap((p) => plansOver(p.days, p.plan));
+}
+
+async function addAll(): Promise<void> {
+  await commit(notificationPlans());
+}
+
+/** Schedules every kind whose switch is on, for its days from today. */
+export function addNotifications(): Promise<void> {
+  return queued(addAll);
+}
+
+/** With "notifications" not "Off": cancels everything, then schedules anew. */
+export function rebuildNotifications(): Promise<void> {
+  return queued(async () => {
+    const c = cfg();
+    if (!c || c.notifications === "Off") return;
+    await deleteAll();
+    await addAll();
+  });
+}
