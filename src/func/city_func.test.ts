@@ -91,6 +91,7 @@ describe("reading a city", () => {
     ["with a number that is not one", { utc: "three" }],
     ["with a fractional id", { id: 1.5 }],
     ["with a coordinate of another kind", { lat: true }],
+    ["with a coordinate text that is not a decimal number", { lon: "0x1E" }],
   ])("fails for a city %s, and the whole table with it", async (_what, over) => {
     freshRun({ files: placeFiles({ cities: [cityJson(4), cityJson(7, over)] }) });
     withConfig();

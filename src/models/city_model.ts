@@ -10,7 +10,7 @@ function readInt(v: unknown, key: string): number {
 
 function readDouble(v: unknown, key: string): number {
   if (typeof v === "number" && Number.isFinite(v)) return v;
-  if (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v))) return Number(v);
+  if (typeof v === "string" && /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(v)) return Number(v);
   throw new TypeError(`city "${key}" is not a number: ${JSON.stringify(v)}`);
 }
 
