@@ -10,6 +10,8 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactElement, t
 import { appName, appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
+import { setWeatherUiHooks } from "../func/weather_hooks";
+import { isOnline } from "../service/connectivity";
 import type { CityMenuAction } from "../config";
 import type { MenuItem } from "../models/other_model";
 import { buildTextLines, FONT_NARROW, MyAlignText, MyText } from "./texts";
@@ -24,13 +26,16 @@ export function lng(key: string): string {
   return typeof v === "string" ? v : "";
 }
 
+/** The host that draws the popups and the message bar (the app renders it in its modal layer). */
+export { PopupHost } from "./sheet";
+
 // ---- result codes ------------------------------------------------------------------------------
 
 /**
  * The message of a result code: no code gives the unknown-error text; 500..599 the server text
  * with the code and a request to try again; 0 with a text of the caller's gives that text;
- * otherwise the `errorText` entry of the code. An HTTP status without a text of its own shows
- * the unknown-error text with the code; any other code without a text "???".
+ * otherwise the `errorText` entry of the code. An HTTP status (100..599) without a text of its
+ * own shows the unknown-error text with the code; any other code without a text "???".
  */
 export function getErrorText(code?: number | null, text: string | null = ""): string {
   const unknown = lng("error_unknown") || "???";
@@ -39,7 +44,7 @@ export function getErrorText(code?: number | null, text: string | null = ""): st
   if (code === 0 && text) return text;
   const entry = appStatics.errorText.get(String(code));
   if (typeof entry === "string" && entry !== "") return entry;
-  if (code > 0) return `${unknown} (${code})`;
+  if (code >= 100 && code <= 599) return `${unknown} (${code})`;
   return "???";
 }
 
@@ -407,3 +412,20 @@ export function openPopupMonthMulti(): PopupHandle {
     builder: (ctx) => <Suspense fallback={null}>{createElement(MonthBodyLazy, { context: ctx, flag: true })}</Suspense>,
   });
 }
+
+// ---- the forecast load's popups and check --------------------------------------------------------
+
+/** The kit's connectivity check, busy indicator and messages for the forecast load. */
+export function installKitHooks(): void {
+  setWeatherUiHooks({
+    isOnline,
+    openLoadingPopup: () => {
+      const popup = openLoadingPopup();
+      return () => popup.close();
+    },
+    showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
+    getErrorText: (code) => getErrorText(code),
+  });
+}
+
+installKitHooks();
