@@ -1,0 +1,203 @@
+// Popups that explain what the day view and the tables show (the lunar days, the ruler of the
+// day, a planetary hour, a tattva) and the favourite-city chooser. Texts come from AST and LNG
+// by decimal-string keys; a missing text opens nothing or shows as empty, never fails.
+import { useState, type ReactElement } from "react";
+import { appStatics, appStore } from "../store";
+import { appColors, cssColor } from "../func/theme_func";
+import { timeStr, utcStr } from "../func/date_func";
+import { safeLangCode } from "../func/text_func";
+import { choiceOtherCity, getCityById, getCityName } from "../func/city_func";
+import { loadWeatherData } from "../func/weather_func";
+import { logError } from "../func/log";
+import type { PlanetHour } from "../models/astro_model";
+import type { City } from "../models/city_model";
+import { AppStyles, buildTextLines, FONT_NARROW, MyText, textStyleCss } from "./texts";
+import { NoGlowScroll, getRadioLineForPopup } from "./lines";
+import { lng, openConfirmChoice, openPopupWithHeadBlock, openPopupWithSize, openPopupWithText, popupNavigateLine } from "./popups";
+import { screenSize, type PopupContext, type PopupHandle } from "./sheet";
+
+type AnyMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is AnyMap {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/** AST[group][key], if AST has it. */
+function astEntry(group: string, key: string): unknown {
+  const g = appStatics.AST?.[group];
+  return isMap(g) ? g[key] : undefined;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+/** A list of text lines from a map entry; undefined when the entry is not a list. */
+function linesOf(v: unknown): string[] | undefined {
+  return Array.isArray(v) ? v.map((x) => (typeof x === "string" ? x : "")) : undefined;
+}
+
+function head17(text: string): ReactElement {
+  return <MyText text={text} fontSize={17} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />;
+}
+
+// ---- lunar days --------------------------------------------------------------------------------
+
+/** The next lunar day after `day` (30 is followed by 1). */
+export function nextLunarDay(day: number): number {
+  return day + 1 > 30 ? 1 : day + 1;
+}
+
+/** The lunar day before `day` (1 is preceded by 30). */
+export function prevLunarDay(day: number): number {
+  return day - 1 < 1 ? 30 : day - 1;
+}
+
+/** The lunar-day popup's body: leafs through the 30 lunar days from `day`. */
+export function PopupLunarDay({ day }: { day: number }): ReactElement {
+  const [n, setN] = useState(day);
+  const { width: W, height: H } = screenSize();
+  const key = String(n);
+  const entry = astEntry("lunarDaysText", key);
+  const title = isMap(entry) ? textOf(entry.title) : "";
+  const lines = isMap(entry) ? (linesOf(entry.text) ?? []) : [];
+  const manual = textStyleCss(AppStyles.tsManual(300));
+  return (
+    <div data-testid="lunar-day" data-day={n} style={{ width: "100%", display: "flex", flexDirection: "column" }}>
+      {popupNavigateLine(title, appColors.textColor, () => setN(prevLunarDay), () => setN(nextLunarDay))}
+      <NoGlowScroll height={Math.max(0, H - 300)} style={{ paddingTop: 8, boxSizing: "border-box", width: "100%" }}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+          {buildTextLines(lines, 17, appColors.textColor)}
+          <div style={{ height: 32, alignSelf: "stretch", display: "flex", alignItems: "center", padding: `0 ${W / 4}px`, boxSizing: "border-box" }}>
+            <div style={{ height: 1, flex: 1, background: cssColor(0xff909090) }} />
+          </div>
+          <div style={{ ...manual, padding: "0 0 8px 8px" }}>{lng("stonesLDHead")}</div>
+          <div style={{ ...manual, padding: "0 0 8px 8px", whiteSpace: "pre-wrap" }}>{textOf(astEntry("stonesLunarDays", key))}</div>
+          <div style={{ height: 16 }} />
+        </div>
+      </NoGlowScroll>
+    </div>
+  );
+}
+
+/** The lunar-day popup at `day` (1..30); a day whose number is still open (-1) opens nothing. */
+export function openLunarDayPopup(day: number): PopupHandle | undefined {
+  if (!Number.isInteger(day) || day < 1 || day > 30) return undefined;
+  return openPopupWithHeadBlock(<PopupLunarDay day={day} />, lng("lunar_days"), { label: "lunar day" });
+}
+
+// ---- planets and tattvas -----------------------------------------------------------------------
+
+/** The lines of the ruler-of-the-day popup, or undefined when AST has no text for the planet. */
+export function dayRulerLines(planet: number): string[] | undefined {
+  const P = String(planet);
+  const lines = linesOf(astEntry("dayPlanet", P));
+  if (!lines) return undefined;
+  const names = appStatics.LNG?.planetName;
+  const planetEntry = isMap(names) ? names[P] : undefined;
+  const week = isMap(planetEntry) ? planetEntry.week : undefined;
+  const stones = typeof week === "string" || typeof week === "number" ? textOf(astEntry("stonesWeekDays", String(week))) : "";
+  return [...lines, "---", lng("stonesWDHead"), stones];
+}
+
+/** The ruler of the day (planet 1..7): its text, a divider and the stones of its week day. */
+export function openDayRulerPopup(planet: number): PopupHandle | undefined {
+  const lines = dayRulerLines(planet);
+  if (!lines) return undefined;
+  return openPopupWithText(head17(lng("dayRuler")), lines, "day ruler");
+}
+
+/** A planetary hour: the text of its planet under its start and end times. */
+export function openPlanetHourPopup(hour: PlanetHour): PopupHandle | undefined {
+  const lines = linesOf(astEntry("hourPlanet", String(hour.planet)));
+  if (!lines) return undefined;
+  const head = <MyText text={timeStr(hour.start) + " - " + timeStr(hour.end)} fontSize={18} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />;
+  return openPopupWithText(head, lines, "planet hour");
+}
+
+/** A tattva (1..5): its text under its name and the word for tattva in lower case. */
+export function openTattvaPopup(tattva: number): PopupHandle | undefined {
+  const T = String(tattva);
+  const lines = linesOf(astEntry("tattva", T));
+  if (!lines) return undefined;
+  const names = appStatics.LNG?.tattvaName;
+  const name = isMap(names) ? textOf(names[T]) : "";
+  return openPopupWithText(head17(name + " " + lng("tattva").toLowerCase()), lines, "tattva");
+}
+
+// ---- the favourite-city chooser ----------------------------------------------------------------
+
+/** Height of one chooser line. */
+export const CHOOSER_LINE_HEIGHT = 40;
+
+/** Text order by character code (no locale collation). */
+function byCode(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Sorts the settings' favourite list in place by the cities' names in `lang`; an id that names
+ * no city compares equal to any other. The order is saved with the settings' next write.
+ */
+export function sortFavoriteCities(lang: string): number[] {
+  const fav = appStore.config?.favoriteCities;
+  if (!fav) return [];
+  if (fav.length > 1) {
+    fav.sort((a, b) => {
+      const ca = getCityById(a);
+      const cb = getCityById(b);
+      if (!ca || !cb) return 0;
+      return byCode(ca.names[lang] ?? "", cb.names[lang] ?? "");
+    });
+  }
+  return fav;
+}
+
+let choosing = false;
+
+/** What a chosen line does: ask, and on yes make the city current, close the chooser, reload the forecast, report. */
+async function chooseCity(city: City, name: string, chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null): Promise<void> {
+  if (choosing) return;
+  const yes = await openConfirmChoice(null, "\n" + name + " ?\n", lng("choiceCity"));
+  if (!yes || choosing) return;
+  choosing = true;
+  try {
+    try {
+      await choiceOtherCity(city);
+    } catch (e) {
+      logError("city choice", e);
+    }
+    chooser.close();
+    const cfg = appStore.config;
+    if (reloadWeather && cfg?.weather === "On" && cfg?.weatherUpdate === "On") await loadWeatherData(chooser, true);
+    onChosen?.(city.id);
+  } finally {
+    choosing = false;
+  }
+}
+
+/** The chooser's lines: one radio line per known favourite (sorted by name), the current city chosen. */
+export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null): ReactElement[] {
+  const lang = safeLangCode(appStore.config?.lang);
+  const lines: ReactElement[] = [];
+  for (const id of sortFavoriteCities(lang)) {
+    const city = getCityById(id);
+    if (!city) continue;
+    const name = getCityName(city, lang);
+    lines.push(getRadioLineForPopup(() => void chooseCity(city, name, chooser, reloadWeather, onChosen), city.id === appStore.cityId, name + ", " + utcStr(city.utc), id));
+  }
+  return lines;
+}
+
+/**
+ * The favourite-city chooser: the favourites one under the other (40 each, unknown ids keep
+ * their room), 300 wide, titled LNG "city". Returns once it is shown.
+ */
+export async function popupChoiceCity(reloadWeather: boolean, onDone?: ((id: number) => void) | null): Promise<PopupHandle> {
+  const n = appStore.config?.favoriteCities.length ?? 0;
+  return openPopupWithSize(n * CHOOSER_LINE_HEIGHT, 300, lng("city"), (ctx) => (
+    <div data-testid="city-chooser" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      {buildCitiesList(ctx, reloadWeather, onDone)}
+    </div>
+  ));
+}
