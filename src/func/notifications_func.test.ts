@@ -13,6 +13,7 @@ import { freshRun } from "../test/setup_store";
 import { getAppData, prepareDataForTimezone } from "./data_func";
 import { jdFromDate } from "./julian";
 import { rebuildLunarDaysData } from "./lunar_days";
+import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
 import {
   addNotifications,
@@ -413,8 +414,8 @@ describe("rebuilding", () => {
     await useCity(MOSCOW);
     await addNotifications();
     const moscow = pendingIds();
-    await useCity(LONDON);
-    await rebuildNotifications();
+    for (const [zone, list] of Object.entries(zones)) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));
+    await choiceOtherCity(city(LONDON));
     const after = pendingIds();
     expect(after).toEqual(await freshSetIds());
     expect(after.filter((id) => notifKindOf(id) === 1).some((id) => moscow.includes(id))).toBe(false);

@@ -14,6 +14,7 @@ import type { Config } from "../models/cfg_model";
 import { localFromOffset, platform } from "../platform/registry";
 import { notificationService, type ChannelTexts, type ScheduledNotification } from "../platform/notifications";
 import { saveAppConfig } from "./cfg_func";
+import { setCityChoiceSteps } from "./city_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
@@ -520,3 +521,6 @@ export function rebuildNotifications(): Promise<void> {
     await addAll();
   });
 }
+
+// A city choice ends by rescheduling the reminders for the new city.
+setCityChoiceSteps({ rebuildNotifications });

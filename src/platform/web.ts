@@ -4,6 +4,7 @@ import { Preferences } from "@capacitor/preferences";
 import type { AssetBundle, Clock, DeviceServices, DeviceInfoData, KeyValueStore, LocalDateTime, PackageInfo } from "./registry";
 import { setPlatform } from "./registry";
 import { SerialKeyValueStore } from "./serial_kv";
+import { installNotifications } from "./notifications_app";
 
 /** Preferences-backed store (localStorage on the web). */
 class PreferencesStore implements KeyValueStore {
@@ -85,4 +86,5 @@ export function installWebPlatform(): void {
     clock: new DeviceClock(),
     device: new CapacitorDevice(),
   });
+  installNotifications();
 }
