@@ -1,0 +1,354 @@
+// The day card at the top of the day view: on a starry background the sunrise and sunset of the
+// shown day at the current city, the Moon with its shadow for its phase and illumination, the
+// illumination with the moment it was computed for, the date with its week day, the void-of-
+// course periods and the column of lunar days. Tapping the Moon opens the moon calendar on the
+// shown month; a void period or a lunar day opens its explanation.
+//
+// The model functions below compute what the card shows (texts, minutes, slots) and read only the
+// store and the clock; the components only lay it out.
+import { createElement, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { appStatics, appStore } from "../store";
+import { platform } from "../platform/registry";
+import { LunarDay } from "../models/astro_model";
+import { DayEmpty } from "../models/other_model";
+import { calcMoonPhase } from "../func/moon_calc";
+import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo } from "../func/data_func";
+import { getLunarDaysForJday } from "../func/lunar_days";
+import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../func/sun_func";
+import { getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
+import { cssColor } from "../func/theme_func";
+import { logError } from "../func/log";
+import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, MyText, getSignIcon, textStyleCss } from "./texts";
+import { SvgIcon } from "./icons";
+import { tapProps } from "./buttons";
+import { openPopupWithLines } from "./popups";
+import { openLunarDayPopup } from "./content_popups";
+import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
+import { MoonPhasePainter } from "./moon_painter";
+
+/** A civil date (month 1..12). */
+export interface CalendarDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Colours of the lunar-day column and the waxing or waning lines. */
+export const WAXING_COLOR = 0xffbf86bf;
+export const WANING_COLOR = 0xff62a6af;
+const SUN_COLOR = 0xffe0d000;
+const VOID_RED = 0xfff44336;
+const WHITE = 0xffffffff;
+const CARD_COLOR = 0xff404860;
+export const CARD_HEIGHT = 180;
+const MOON_SIZE = 80;
+const IMAGES = "assets/images/";
+
+// ---- texts of the maps -------------------------------------------------------------------------
+
+/** An LNG text; "" when missing. */
+export function lngText(key: string): string {
+  const v = appStatics.LNG?.[key];
+  return typeof v === "string" ? v : "";
+}
+
+/** An entry of an LNG list (by index) or map (by decimal key); "" when missing. */
+export function lngItem(key: string, item: number | string): string {
+  const m = appStatics.LNG?.[key];
+  const v = Array.isArray(m) ? m[Number(item)] : m && typeof m === "object" ? m[String(item)] : undefined;
+  return typeof v === "string" ? v : "";
+}
+
+/** A list of text lines of AST at a path; [] when anything on the way is missing. */
+export function astLines(...path: (string | number)[]): string[] {
+  let v: unknown = appStatics.AST;
+  for (const p of path) {
+    if (v === null || typeof v !== "object") return [];
+    v = (v as Record<string, unknown>)[String(p)];
+  }
+  return Array.isArray(v) ? v.filter((l): l is string => typeof l === "string") : [];
+}
+
+/** A text of AST at a path; "" when missing. */
+export function astText(...path: (string | number)[]): string {
+  let v: unknown = appStatics.AST;
+  for (const p of path) {
+    if (v === null || typeof v !== "object") return "";
+    v = (v as Record<string, unknown>)[String(p)];
+  }
+  return typeof v === "string" ? v : "";
+}
+
+function setting(key: "is24Hours" | "lunarday"): string {
+  return appStore.config?.[key] ?? "On";
+}
+
+/** A time for the card's rows: `timeStr`, without blanks in the 12-hour form. */
+export function rowTime(minute: number): string {
+  return setting("is24Hours") === "Off" ? timeStrNoSpace(minute) : timeStr(minute);
+}
+
+// ---- the model ---------------------------------------------------------------------------------
+
+/** Sunrise and sunset texts of a day at the current city ("" without a city or without the event). */
+export function sunTexts(jd: number, day: CalendarDate): { rise: string; set: string } {
+  if (!hasCurrentCity()) return { rise: "", set: "" };
+  const city = appStore.city!;
+  const offset = getTzAndDstForJday(jd, city.utc).utc;
+  const t = getSunRiseSet(day, city.lat, city.lon, offset);
+  return { rise: timeStr(riseMinuteOf(t)), set: timeStr(setMinuteOf(t)) };
+}
+
+/** The instant (ms) of 12:00 of a date in the device's own time zone. */
+export function deviceNoonMs(day: CalendarDate): number {
+  const wall = Date.UTC(day.year, day.month - 1, day.day, 12, 0, 0);
+  let ms = wall - platform.clock.local(wall).offset * 60000;
+  // once more with the offset in force at that instant (a switch near the date)
+  ms = wall - platform.clock.local(ms).offset * 60000;
+  return ms;
+}
+
+/** The moment of the Moon picture: now on today, else 12:00 of the date on the device; as ms and as a local minute. */
+export function moonMoment(jd: number, day: CalendarDate): { ms: number; minute: number } {
+  if (jd === appStatics.curJd) {
+    const ms = platform.clock.nowMs();
+    const l = platform.clock.local(ms);
+    return { ms, minute: l.hour * 60 + l.minute };
+  }
+  return { ms: deviceNoonMs(day), minute: 720 };
+}
+
+/** The caption under the Moon: whole percent toward zero, "%  " and the moment's time. */
+export function moonCaption(illumination: number, minute: number): string {
+  return Math.trunc(illumination * 100) + "%  " + timeStr(minute);
+}
+
+/** The void-of-course rows of a day (none outside the data): sign at the start and "start - end". */
+export function dayEmpties(jd: number): DayEmpty[] {
+  if (!isJdayInDataPeriods(jd)) return [];
+  return prepareDayInfo(jd)
+    .filter((e) => e.event === "emn")
+    .map((e) => new DayEmpty(e.sign, rowTime(e.stime) + " - " + rowTime(e.etime)));
+}
+
+/** The date line: the date, its week day, and " · " when void rows follow. */
+export function dateLine(jd: number, day: CalendarDate, voidRows: number): string {
+  return dateStr(day.day, day.month, day.year) + " " + lngItem("weekDay", (((jd + 1) % 7) + 7) % 7) + (voidRows > 0 ? " \u00b7 " : "");
+}
+
+/**
+ * The three slots of the lunar-day column of a day: the lunar day carried over from before
+ * (without a time) and the ones that begin on the day, at the engine's own minutes (each day's
+ * moonrise already comes in that day's offset, so nothing is shifted). A day with one lunar day
+ * shows it in the middle slot. Empty slots are (0, 0); a lunar day without a number never shows.
+ */
+export function lunarDaySlots(jd: number): LunarDay[] {
+  const known = (list: LunarDay[]) => list.filter((ld) => ld.num >= 1);
+  const slots = [new LunarDay(0, 0), new LunarDay(0, 0), new LunarDay(0, 0)];
+  const today = known(getLunarDaysForJday(jd));
+  if (today.length > 0) {
+    const first = today[0];
+    slots[first.time <= 0 ? 0 : 1] = new LunarDay(first.time, first.num);
+    if (today.length > 1) slots[first.time <= 0 ? 1 : 2] = new LunarDay(today[1].time, today[1].num);
+  }
+  if (slots[0].num === 0) {
+    let before = known(getLunarDaysForJday(jd - 1));
+    if (before.length === 0) before = known(getLunarDaysForJday(jd - 2));
+    if (before.length > 0) slots[0] = new LunarDay(0, before[before.length - 1].num);
+  }
+  if (slots[0].num !== 0 && slots[1].num === 0) {
+    slots[1] = slots[0];
+    slots[0] = new LunarDay(0, 0);
+  }
+  return slots.map((s) => new LunarDay(s.time, s.num));
+}
+
+/** Everything the card shows for a day. */
+export interface DayCardModel {
+  sunrise: string;
+  sunset: string;
+  illumination: number;
+  phase: number;
+  caption: string;
+  dateLine: string;
+  empties: DayEmpty[];
+  /** The filled lunar-day slots, top to bottom. */
+  lunarDays: LunarDay[];
+}
+
+export function dayCardModel(jd: number, day: CalendarDate): DayCardModel {
+  const sun = sunTexts(jd, day);
+  const moment = moonMoment(jd, day);
+  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000));
+  const empties = dayEmpties(jd);
+  return {
+    sunrise: sun.rise,
+    sunset: sun.set,
+    illumination: moon.illumination,
+    phase: moon.phase,
+    caption: moonCaption(moon.illumination, moment.minute),
+    dateLine: dateLine(jd, day, empties.length),
+    empties,
+    lunarDays: lunarDaySlots(jd).filter((s) => s.num !== 0),
+  };
+}
+
+// ---- pages the card and the list open ----------------------------------------------------------
+
+/** Opens a page of the calendars and tables for the day view (origin "daypage"); its route while it is not built. */
+export function openDayPage(name: string, route: string, props: Record<string, unknown>): void {
+  void preloadPages().then(() => {
+    const page = pageComponent(name);
+    if (page) nextPageForWidget(createElement(page, { origin: ORIGIN_DAYPAGE, ...props }));
+    else nextPage(route);
+  });
+}
+
+/** The moon calendar on the month of a date. */
+export function openMoonCalendar(day: CalendarDate): void {
+  appStatics.moonCalendarMonth = day.month;
+  appStatics.moonCalendarYear = day.year;
+  openDayPage("MoonCalendar", "/moon_calendar", { month: day.month, year: day.year });
+}
+
+/** The popup of a void-of-course row: its times as head, then a heading with the sign and the reference text. */
+export function openMoonEmptyPopup(e: DayEmpty): void {
+  const lines = ["### " + lngText("moon_empty") + " " + lngItem("signIn", e.sign - 1), ...astLines("moonEmptyText")];
+  openPopupWithLines(e.text, lines);
+}
+
+// ---- components --------------------------------------------------------------------------------
+
+/** The Moon picture: the full Moon with the shadow painted above it for the illumination and phase. */
+export function moonPhaseImage(illumination: number, phase: number): ReactElement {
+  return <MoonPhaseImage illumination={illumination} phase={phase} />;
+}
+
+function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: number }): ReactElement {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const el = canvas.current;
+    const ctx = el?.getContext?.("2d");
+    if (!el || !ctx) return;
+    const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    el.width = Math.round(MOON_SIZE * dpr);
+    el.height = Math.round(MOON_SIZE * dpr);
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, MOON_SIZE, MOON_SIZE);
+    try {
+      new MoonPhasePainter(illumination, phase).paint(ctx, MOON_SIZE);
+    } catch (e) {
+      logError("moon picture", e);
+    }
+  }, [illumination, phase]);
+  const box: CSSProperties = { position: "absolute", left: 0, top: 0, width: MOON_SIZE, height: MOON_SIZE };
+  return (
+    <div style={{ position: "relative", width: MOON_SIZE, height: MOON_SIZE }} data-illumination={illumination.toFixed(4)} data-phase={phase.toFixed(4)}>
+      <img src={IMAGES + "fmoon.png"} alt="" draggable={false} style={box} />
+      <canvas ref={canvas} data-testid="moon-shadow" style={box} />
+    </div>
+  );
+}
+
+/** One void-of-course row: its times in red and the sign's glyph; a tap explains it. */
+export function emptyTimeBlock(e: DayEmpty, key?: number): ReactElement {
+  return (
+    <div key={key} data-testid="void-row" {...tapProps(() => openMoonEmptyPopup(e), e.text)} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
+      <span style={{ ...textStyleCss(AppStyles.tsMoonEmptyTime()), whiteSpace: "pre" }}>{e.text}</span>
+      <span style={{ width: 2 }} />
+      <MyAlignText text={getSignIcon(e.sign)} fontSize={18} fontWeight={400} color={VOID_RED} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
+    </div>
+  );
+}
+
+/** The lunar-day column of a day: one entry per filled slot, in the waxing or waning colour at its start. */
+export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): ReactElement {
+  const width = setting("is24Hours") === "On" ? 76 : 88;
+  const small = (text: string, height: number, color: number): ReactElement => (
+    <MyText text={text} fontSize={12} fontWeight={400} color={color} height={height} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+  );
+  return (
+    <div data-testid="lunar-days" style={{ display: "flex", flexDirection: "column" }}>
+      {lunarDays.map((ld, i) => {
+        const color = getMoonGrowForJday(jd, ld.time) === 1 ? WAXING_COLOR : WANING_COLOR;
+        return (
+          <div
+            key={i}
+            data-testid="lunar-day"
+            data-num={ld.num}
+            {...tapProps(() => openLunarDayPopup(ld.num), "lunar day " + ld.num)}
+            style={{ width, display: "flex", alignItems: "flex-start", padding: "4px 0 8px 0", cursor: "pointer" }}
+          >
+            {ld.num < 10 && <span style={{ width: 18, flex: "none" }} />}
+            <MyText text={String(ld.num)} fontSize={30} fontWeight={400} color={color} height={1.0} fontFamily={FONT_NARROW} />
+            <span style={{ width: 2, flex: "none" }} />
+            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+              <div style={{ height: 2 }} />
+              {small(ld.time > 0 ? rowTime(ld.time) : "", 0.7, color)}
+              {small(lngText("lunar"), 1.2, color)}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
+  const text = (t: string, id: string) => <MyText data-testid={id} text={t} fontSize={15} fontWeight={400} color={SUN_COLOR} height={1.2} fontFamily={FONT_NARROW} />;
+  return (
+    <div style={{ position: "absolute", left: 8, top: 6, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={SUN_COLOR} />}
+      {text(rise, "sunrise")}
+      <div style={{ height: 4 }} />
+      {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={SUN_COLOR} />}
+      {text(set, "sunset")}
+    </div>
+  );
+}
+
+const spaceBackground = `url("${IMAGES}space.jpg") center / cover no-repeat`;
+
+/** The day card of a date (`pageJd` is the same day as a Julian day). */
+export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
+  const jd = appStatics.pageJd;
+  const m = dayCardModel(jd, day);
+  const band: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center" };
+  return (
+    <div data-testid="day-card" style={{ display: "flex", width: "100%", height: CARD_HEIGHT }}>
+      <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: "0 6px 6px 0" }} />
+      <div
+        style={{
+          position: "relative",
+          flex: "none",
+          width: "calc(100% - 20px)",
+          margin: "0 4px",
+          boxSizing: "border-box",
+          padding: "0 6px",
+          background: `${spaceBackground}, ${cssColor(CARD_COLOR)}`,
+          borderRadius: 6,
+          overflow: "hidden",
+        }}
+      >
+        <div style={{ position: "relative", width: "100%", height: CARD_HEIGHT }}>
+          <SunColumn rise={m.sunrise} set={m.sunset} />
+          {setting("lunarday") === "On" && <div style={{ position: "absolute", top: 4, right: 8 }}>{showLunarDays(jd, m.lunarDays)}</div>}
+          <div style={{ ...band, top: 16 }}>
+            <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ cursor: "pointer" }}>
+              {moonPhaseImage(m.illumination, m.phase)}
+            </div>
+          </div>
+          <div style={{ ...band, bottom: 60 }}>
+            <MyText data-testid="moon-caption" text={m.caption} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+          </div>
+          <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center" }}>
+            <MyText data-testid="date-line" text={m.dateLine} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+            {m.empties.length > 0 && <div style={{ display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
+          </div>
+        </div>
+      </div>
+      <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: "6px 0 0 6px" }} />
+    </div>
+  );
+}
