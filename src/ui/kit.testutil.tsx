@@ -1,18 +1,19 @@
 // Test helpers of the interface kit: a popup host in the document, a hand-driven animation clock,
 // and the English texts from disk.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { act, cleanup, render } from "@testing-library/react";
 import { appStatics } from "../store";
 import { rebuildErrorText } from "../func/text_func";
 import { PopupHost, resetPopupsForTests, sheetClock } from "./sheet";
 import { resetNavigationForTests } from "./navigation";
 
-const publicDir = new URL("../../public/", import.meta.url);
+const publicDir = join(process.cwd(), "public");
 
 /** Loads the English interface and reference texts into LNG and AST. */
 export function loadEnglishTexts(): void {
-  appStatics.LNG = JSON.parse(readFileSync(new URL("assets/lang/en_app.json", publicDir), "utf8"));
-  appStatics.AST = JSON.parse(readFileSync(new URL("assets/lang/en_ast.json", publicDir), "utf8"));
+  appStatics.LNG = JSON.parse(readFileSync(join(publicDir, "assets/lang/en_app.json"), "utf8"));
+  appStatics.AST = JSON.parse(readFileSync(join(publicDir, "assets/lang/en_ast.json"), "utf8"));
   rebuildErrorText();
 }
 
