@@ -10,6 +10,7 @@ import { logError } from "./func/log";
 import { currentRoute, nextPage, preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
 import { PageHost, setModalHost } from "./ui/page_host";
 import { SplashScreen } from "./pages/splash_screen";
+import { splashShown, subscribeSplash } from "./func/startup_run";
 
 // The kit's popup host, rendered in the modal layer once its module is present.
 const popupModules = import.meta.glob<Record<string, unknown>>("./ui/popups.tsx", { eager: true });
@@ -40,7 +41,11 @@ export function App(): ReactElement {
     return true;
   });
   useEffect(() => {
-    void preloadPages();
+    // Page modules load once the loader has finished, so they do not compete with it.
+    const unsub = subscribeSplash(() => {
+      if (splashShown().loaded) void preloadPages();
+    });
+    if (splashShown().loaded) void preloadPages();
     const onVisible = (): void => {
       if (document.visibilityState === "visible") followToday();
     };
@@ -52,6 +57,7 @@ export function App(): ReactElement {
       document.removeEventListener("visibilitychange", onVisible);
       void sub?.then((h) => h.remove());
       clearInterval(timer);
+      unsub();
     };
   }, []);
   return <PageHost />;

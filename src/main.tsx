@@ -1,15 +1,15 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// Entry: the platform, the portrait request and the start-up loader first; the interface (React
+// and the pages) loads beside the loader and shows the splash as soon as it is ready.
 import { installWebPlatform } from "./platform/web";
 import { requestPortrait } from "./service/orientation";
-import { App } from "./App";
+import { startStartup } from "./func/startup_run";
+import { PrefetchingAssets } from "./platform/prefetch_assets";
+import { platform, setPlatform } from "./platform/registry";
 import "./ui/fonts.css";
 import "./ui/app.css";
 
 installWebPlatform();
+setPlatform({ assets: new PrefetchingAssets(platform.assets) });
 void requestPortrait();
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+startStartup();
+void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));

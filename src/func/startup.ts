@@ -17,6 +17,8 @@ import { safeLangCode } from "./text_func";
  * may not be present; a missing one is skipped (and logged once).
  */
 export interface LoaderSteps {
+  /** After step 6: starts reading the bundled files of the later steps ahead (only I/O; no store change). */
+  prefetch?(): void;
   /** Step 5: package and device information, the about line. */
   getAppInfo(): Promise<void>;
   /** Step 6: settings, cached forecast, both text maps. */
@@ -74,8 +76,17 @@ export interface LoaderResult {
   missing: string[];
 }
 
-/** Name of the performance mark set when the loader ends. */
+/** Names of the performance marks set when the loader starts and ends. */
+export const LOADER_START_MARK = "vestraly:loader-start";
 export const LOADER_END_MARK = "vestraly:loader-end";
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // no performance timeline here
+  }
+}
 
 /** Shown on the splash when bundled data cannot be read (the text maps may be what is missing). */
 export const dataErrorTexts: Readonly<Record<string, string>> = {
@@ -181,6 +192,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
     await run(step, bundled, () => call(f.bind(steps) as NonNullable<LoaderSteps[K]>));
   };
 
+  mark(LOADER_START_MARK);
   // 1: the splash's cycles.
   splash.start();
   // 2-4: the clock once; today; the device record.
@@ -194,6 +206,8 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
   await run("5", false, () => steps.getAppInfo());
   // 6: settings, cached forecast, text maps.
   await run("6", true, () => steps.getAppProperties());
+  // The files of steps 8 and 13 start loading together.
+  await run("6", false, () => steps.prefetch?.());
   // 7: palette.
   setAppColors(themeForSetting(appStore.config?.theme ?? CONFIG_DEFAULTS.theme));
   // 8: place tables.
@@ -229,11 +243,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
   if (result.missing.length) logLine("start-up: not present yet: " + result.missing.join(", "));
   // 19.
   splash.setLoaded();
-  try {
-    performance.mark(LOADER_END_MARK);
-  } catch {
-    // no performance timeline here
-  }
+  mark(LOADER_END_MARK);
   return result;
 }
 
@@ -259,6 +269,7 @@ export class SplashCycle implements SplashLink {
   failure: string | undefined;
   private cancel: (() => void) | undefined;
   private done = false;
+  private started = false;
 
   constructor(
     private readonly onLeave: (route: "/intro_screen" | "/main") => void,
@@ -266,9 +277,11 @@ export class SplashCycle implements SplashLink {
     private readonly timer: CycleTimer = realTimer,
   ) {}
 
+  /** Starts the first cycle; later calls do nothing. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.cycles = 0;
-    this.done = false;
     this.runOnce();
   }
 

@@ -6,6 +6,9 @@ import { getAppInfo } from "./startup";
 import { getAppProperties } from "./text_func";
 import { getNewCities } from "./saved_func";
 import { prepareDateFormatList, setTodayDates } from "./date_func";
+import { enablePeriods } from "../store";
+import { platform } from "../platform/registry";
+import { prefetchAssets } from "../platform/prefetch_assets";
 
 const modules = import.meta.glob<Record<string, unknown>>(
   ["./city_func.ts", "./data_func.ts", "./timezone_func.ts", "./lunar_days.ts", "./weather_func.ts", "./notifications_func.ts"],
@@ -33,14 +36,26 @@ export function stepsFromModules(mods: Record<string, Record<string, unknown>>):
   return out as Partial<LoaderSteps>;
 }
 
+/** The bundled files that the present modules read at start-up, in the order they are needed. */
+export function startupFiles(present: Partial<LoaderSteps>): string[] {
+  const files: string[] = [];
+  if (present.loadTimezones && present.loadCitiesData) {
+    for (const f of ["tmzones.json", "countries.json", "cities.json", "tzd.json"]) files.push("assets/data/" + f);
+  }
+  if (present.getAppData) for (const p of enablePeriods) files.push("assets/data/" + p.year + "_moon.json");
+  return files;
+}
+
 /** The loader's steps for this build. */
 export function appLoaderSteps(): LoaderSteps {
+  const present = stepsFromModules(modules);
   return {
+    prefetch: () => prefetchAssets(platform.assets, startupFiles(present)),
     getAppInfo,
     getAppProperties,
     getNewCities,
     setTodayDates,
     prepareDateFormatList,
-    ...stepsFromModules(modules),
+    ...present,
   };
 }

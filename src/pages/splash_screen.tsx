@@ -2,54 +2,20 @@
 // by the cycle rule of startup.ts, or shows the data error when bundled data cannot be read.
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactElement } from "react";
 import { appName, appStore } from "../store";
-import { getConfigData, SplashCycle, type LoaderSteps } from "../func/startup";
-import { appLoaderSteps } from "../func/startup_modules";
+import type { LoaderSteps } from "../func/startup";
+import { splashMounted, splashShown, subscribeSplash } from "../func/startup_run";
 import { replaceRoute, useBackHandler } from "../ui/navigation";
 import { FONT_NARROW, MyText } from "../ui/texts";
 
-let started = false;
-/** What the splash shows besides the picture: the data error, and whether loading has finished. */
-let shown: { error?: string; loaded: boolean } = { loaded: false };
-const listeners = new Set<() => void>();
-
-function show(next: Partial<typeof shown>): void {
-  shown = { ...shown, ...next };
-  for (const l of [...listeners]) l();
-}
-
-/** Starts the loader and the cycles once per run (a second mount of the splash does not restart them). */
-function startOnce(steps: LoaderSteps): void {
-  if (started) return;
-  started = true;
-  const cycle = new SplashCycle(
-    (route) => replaceRoute(route),
-    (error) => show({ error }),
-  );
-  void getConfigData(steps, {
-    start: () => cycle.start(),
-    fail: (text) => cycle.fail(text),
-    setLoaded: () => {
-      cycle.setLoaded();
-      show({ loaded: true });
-    },
-  });
-}
-
 export function SplashScreen({ steps }: { steps?: LoaderSteps }): ReactElement {
   const probe = useRef<HTMLDivElement>(null);
-  const { error, loaded } = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => shown,
-  );
+  const { error, loaded } = useSyncExternalStore(subscribeSplash, splashShown);
   // The back key does nothing here.
   useBackHandler(() => {});
   useLayoutEffect(() => {
     if (probe.current) appStore.topPadding = probe.current.getBoundingClientRect().height;
   });
-  useLayoutEffect(() => startOnce(steps ?? appLoaderSteps()), [steps]);
+  useLayoutEffect(() => splashMounted((route) => replaceRoute(route), steps), [steps]);
   return (
     <div data-testid="splash" data-loaded={loaded} style={{ position: "absolute", inset: 0, background: "#000", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" }}>
       <div ref={probe} aria-hidden="true" style={{ position: "absolute", top: 0, left: 0, width: 0, height: "env(safe-area-inset-top, 0px)", visibility: "hidden" }} />

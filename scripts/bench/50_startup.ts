@@ -1,0 +1,76 @@
+// Start-up in headless Chromium at the phone viewport with 4x CPU slowdown: from navigation
+// start to the end of the loader (the splash's own second aside), with every year file loaded;
+// the JS heap after start-up; the initial JavaScript, gzipped.
+import { build, preview } from "vite";
+import { chromium } from "playwright-core";
+import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { report } from "./bench_util";
+
+const root = new URL("../../", import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), "vestraly-bench-"));
+const RUNS = 9;
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && existsSync(p)) return p;
+  throw new Error("Chromium not found: set CHROMIUM_PATH");
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+await build({ root, mode: "loopback", logLevel: "error", build: { outDir, emptyOutDir: true } });
+const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false } });
+const addr = server.httpServer.address();
+const url = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 4173}/`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--enable-precise-memory-info"],
+});
+
+const loaderMs: number[] = [];
+const ownMs: number[] = [];
+const heapMb: number[] = [];
+let startJs: string[] = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });
+    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
+    // Everything cached: settings and city in the store, no forecast request.
+    await context.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off" }));
+      localStorage.setItem("CapacitorStorage.cityId", "40");
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(url);
+    const end = await page.waitForFunction(() => performance.getEntriesByName("vestraly:loader-end")[0]?.startTime, undefined, { timeout: 60000 });
+    loaderMs.push((await end.jsonValue()) as number);
+    ownMs.push(await page.evaluate(() => performance.measure("loader", "vestraly:loader-start", "vestraly:loader-end").duration));
+    startJs = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith(".js")),
+    );
+    await cdp.send("HeapProfiler.collectGarbage");
+    const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    heapMb.push(heap.usedSize / 1048576);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+}
+
+report("start-up: navigation start to loader end (4x CPU)", median(loaderMs), 300);
+console.log(`start-up: the loader alone, its start to its end (4x CPU): median ${median(ownMs).toFixed(2)} ms`);
+const heap = median(heapMb);
+console.log(`start-up: JS heap after start-up: median ${heap.toFixed(1)} MB (goal < 40 MB) ${heap < 40 ? "ok" : "OVER GOAL"}`);
+// Every script loaded by the end of the start-up (the entry and the interface it loads beside the loader).
+const gz = startJs.reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p.replace(/^\//, "")))).length, 0) / 1024;
+console.log(`start-up: initial JavaScript ${gz.toFixed(1)} KB gzipped (goal <= 150 KB) ${gz <= 150 ? "ok" : "OVER GOAL"}`);
+rmSync(outDir, { recursive: true, force: true });

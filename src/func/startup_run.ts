@@ -1,0 +1,61 @@
+// The one start-up of a run: the loader with its splash cycles, and what the splash shows. Kept
+// apart from the interface so that loading starts before the interface has loaded.
+import { getConfigData, SplashCycle, type LoaderSteps } from "./startup";
+import { appLoaderSteps } from "./startup_modules";
+
+/** What the splash shows besides the picture: the data error, and whether loading has finished. */
+export interface SplashShown {
+  error?: string;
+  loaded: boolean;
+}
+
+let shown: SplashShown = { loaded: false };
+const listeners = new Set<() => void>();
+let cycle: SplashCycle | undefined;
+let mounted = false;
+let leave: (route: "/intro_screen" | "/main") => void = () => {};
+
+function show(next: Partial<SplashShown>): void {
+  shown = { ...shown, ...next };
+  for (const l of [...listeners]) l();
+}
+
+export function splashShown(): SplashShown {
+  return shown;
+}
+
+export function subscribeSplash(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/**
+ * Starts the loader, once per run. The entry calls it before the interface has loaded, so loading
+ * overlaps the page's set-up; the one-second cycles start when the splash is on screen.
+ */
+export function startStartup(steps: LoaderSteps = appLoaderSteps()): void {
+  if (cycle) return;
+  const c = new SplashCycle(
+    (route) => leave(route),
+    (error) => show({ error }),
+  );
+  cycle = c;
+  void getConfigData(steps, {
+    start: () => {
+      if (mounted) c.start();
+    },
+    fail: (text) => c.fail(text),
+    setLoaded: () => {
+      c.setLoaded();
+      show({ loaded: true });
+    },
+  });
+}
+
+/** The splash is on screen: `onLeave` replaces it; the cycles start now (the loader too, if not yet). */
+export function splashMounted(onLeave: (route: "/intro_screen" | "/main") => void, steps?: LoaderSteps): void {
+  leave = onLeave;
+  mounted = true;
+  startStartup(steps);
+  cycle?.start();
+}
