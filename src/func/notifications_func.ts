@@ -459,37 +459,39 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
 
 type Producer = (jd: number, now: CityNow) => NotifPlan[];
 
-/** Each kind's producer and its number of days from today. */
-const producers: readonly { days: number; plan: Producer }[] = [
-  { days: 3, plan: sunRisePlans },
-  { days: 8, plan: moonPhasePlans },
-  { days: 6, plan: moonEmptyPlans },
-  { days: 3, plan: lunarDayPlans },
-  { days: 6, plan: moonIngrPlans },
-  { days: 2, plan: planetHourPlans },
-];
+/** Each kind's producer and its number of days from today, in the order they are scheduled. */
+const windows = {
+  sunRise: { days: 3, plan: sunRisePlans },
+  moonPhase: { days: 8, plan: moonPhasePlans },
+  moonEmpty: { days: 6, plan: moonEmptyPlans },
+  lunarDays: { days: 3, plan: lunarDayPlans },
+  moonIngr: { days: 6, plan: moonIngrPlans },
+  planetHours: { days: 2, plan: planetHourPlans },
+} as const;
 
-function plansOver(days: number, plan: Producer): NotifPlan[] {
+type KindWindow = { days: number; plan: Producer };
+
+function plansOver(w: KindWindow): NotifPlan[] {
   const now = cityNow();
   const out: NotifPlan[] = [];
-  for (let b = 0; b < days; b++) out.push(...plan(now.jd + b, now));
+  for (let b = 0; b < w.days; b++) out.push(...w.plan(now.jd + b, now));
   return out;
 }
 
-function scheduleOver(days: number, plan: Producer): Promise<void> {
-  return queued(() => commit(plansOver(days, plan)));
+function scheduleOver(w: KindWindow): Promise<void> {
+  return queued(() => commit(plansOver(w)));
 }
 
 function scheduleDay(jd: number, plan: Producer): Promise<void> {
   return queued(() => commit(plan(jd, cityNow())));
 }
 
-export const setSunRiseNotification = (): Promise<void> => scheduleOver(3, sunRisePlans);
-export const setMoonPhaseNotification = (): Promise<void> => scheduleOver(8, moonPhasePlans);
-export const setMoonEmptyNotification = (): Promise<void> => scheduleOver(6, moonEmptyPlans);
-export const setLunarDaysNotification = (): Promise<void> => scheduleOver(3, lunarDayPlans);
-export const setMoonIngrNotification = (): Promise<void> => scheduleOver(6, moonIngrPlans);
-export const setPlanetHoursNotification = (): Promise<void> => scheduleOver(2, planetHourPlans);
+export const setSunRiseNotification = (): Promise<void> => scheduleOver(windows.sunRise);
+export const setMoonPhaseNotification = (): Promise<void> => scheduleOver(windows.moonPhase);
+export const setMoonEmptyNotification = (): Promise<void> => scheduleOver(windows.moonEmpty);
+export const setLunarDaysNotification = (): Promise<void> => scheduleOver(windows.lunarDays);
+export const setMoonIngrNotification = (): Promise<void> => scheduleOver(windows.moonIngr);
+export const setPlanetHoursNotification = (): Promise<void> => scheduleOver(windows.planetHours);
 
 export const addSunRiseNotification = (jd: number): Promise<void> => scheduleDay(jd, sunRisePlans);
 export const addMoonPhaseNotification = (jd: number): Promise<void> => scheduleDay(jd, moonPhasePlans);
@@ -500,7 +502,7 @@ export const addPlanetHoursNotification = (jd: number): Promise<void> => schedul
 
 /** Every reminder the switches ask for, from today on, in the kinds' order. */
 export function notificationPlans(): NotifPlan[] {
-  return producers.flatMap((p) => plansOver(p.days, p.plan));
+  return Object.values(windows).flatMap((w) => plansOver(w));
 }
 
 async function addAll(): Promise<void> {

@@ -15,6 +15,9 @@ const showErrorSnackBar = Object.values(popupModules)[0]?.showErrorSnackBar;
 /** How long a page waits for its service worker before it shows a notification by itself. */
 const WORKER_WAIT_MS = 3000;
 
+/** An unanswered permission question counts as not answered after this long (the reminders wait for it). */
+const PERMISSION_WAIT_MS = 10_000;
+
 /** The tap handler of the app: it knows the payloads and does nothing further with them. */
 export function onSelectNotification(payload: string): void {
   switch (payload) {
@@ -38,7 +41,8 @@ async function askBrowser(): Promise<NotificationPermission> {
   if (typeof Notification === "undefined") return "denied";
   if (Notification.permission !== "default") return browserPermission();
   try {
-    await Notification.requestPermission();
+    const timeout = new Promise<void>((r) => setTimeout(r, PERMISSION_WAIT_MS));
+    await Promise.race([Notification.requestPermission(), timeout]);
   } catch {
     // an old browser without the promise form
   }
