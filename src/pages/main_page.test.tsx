@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { appStatics, appStore } from "../store";
+import { WeatherData } from "../models/weather_model";
+import { jdFromDate } from "../func/julian";
+import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
+import { MOSCOW, dayViewRun } from "../ui/day_view.testutil";
+
+const calls = vi.hoisted(() => ({
+  weather: [] as { resolve: () => void }[],
+  exit: 0,
+  chooser: [] as ((id: number) => void)[],
+}));
+vi.mock("../func/weather_func", async (orig) => ({
+  ...(await orig<typeof import("../func/weather_func")>()),
+  loadWeatherData: () => new Promise<void>((resolve) => calls.weather.push({ resolve })),
+}));
+vi.mock("../ui/popups", async (orig) => ({
+  ...(await orig<typeof import("../ui/popups")>()),
+  openExitQuestion: () => void calls.exit++,
+}));
+vi.mock("../ui/content_popups", async (orig) => ({
+  ...(await orig<typeof import("../ui/content_popups")>()),
+  popupChoiceCity: async (_reload: boolean, onDone: (id: number) => void) => void calls.chooser.push(onDone),
+}));
+
+import { MainPage, arrowTarget, clampJdayToData, cityLineText, swipeStep } from "./main_page";
+
+const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow
+const TODAY = jdFromDate(2026, 3, 5);
+
+beforeEach(() => {
+  calls.weather.length = 0;
+  calls.exit = 0;
+  calls.chooser.length = 0;
+  resetNavigationForTests();
+});
+afterEach(cleanup);
+
+function open(config: Record<string, string> = { weather: "Off" }, withCity = true): void {
+  dayViewRun({ now: NOW, zone: 180, city: withCity ? MOSCOW() : undefined, config });
+  render(<MainPage />);
+}
+
+const dateLine = () => screen.getByTestId("date-line").textContent;
+
+describe("clampJdayToData", () => {
+  it.each([
+    ["no day", undefined, 0],
+    ["a day of the data", 2461000, 2461000],
+    ["the day before the data", 2459215, 2459216],
+    ["long after the data", 2470000, 2462867],
+  ])("%s", (_n, jd, expected) => {
+    dayViewRun();
+    expect(clampJdayToData(jd)).toBe(expected);
+  });
+
+  it("leaves a day alone while the data bounds are not set", () => {
+    dayViewRun();
+    appStatics.startJd = 0;
+    appStatics.endJd = 0;
+    expect(clampJdayToData(2400000)).toBe(2400000);
+  });
+});
+
+describe("day change rules", () => {
+  it.each([
+    [0.5, 0],
+    [-0.5, 0],
+    [0.6, -1],
+    [-0.6, 1],
+    [12, -1],
+    [0, 0],
+  ])("a swipe whose last update moved %d px changes the day by %d", (dx, step) => {
+    expect(swipeStep(dx)).toBe(step);
+  });
+
+  it("the arrows keep the day within the data", () => {
+    dayViewRun();
+    expect(arrowTarget(appStatics.startJd - 1)).toBe(appStatics.startJd);
+    expect(arrowTarget(appStatics.endJd + 1)).toBe(appStatics.endJd);
+    expect(arrowTarget(appStatics.startJd - 30)).toBe(appStatics.startJd);
+  });
+});
+
+describe("MainPage", () => {
+  it("opens on today when no day is set, with the city line of the day's offset", () => {
+    open();
+    expect(appStatics.pageJd).toBe(TODAY);
+    expect(dateLine()).toBe("05.03.2026 Thu");
+    expect(screen.getByTestId("city-line").textContent).toBe("Moscow, RU, UTC+3");
+    expect(screen.getByTestId("events-list")).toBeTruthy();
+    expect(screen.getByTestId("bottom-bar")).toBeTruthy();
+  });
+
+  it.each([
+    ["after the last data day", 2470000, "31.12.2030 Tue"],
+    ["before the first", 2459000, "01.01.2021 Fri"],
+  ])("opens on the nearest end of the data for a day %s", (_n, jd, shown) => {
+    dayViewRun({ now: NOW, zone: 180, city: MOSCOW(), config: { weather: "Off" } });
+    appStatics.pageJd = jd;
+    render(<MainPage />);
+    expect(dateLine()).toBe(shown);
+  });
+
+  it("moves by the arrows, and not past the first or last data day", () => {
+    open();
+    fireEvent.click(screen.getByTestId("next-day"));
+    expect(dateLine()).toBe("06.03.2026 Fri");
+    fireEvent.click(screen.getByTestId("prev-day"));
+    fireEvent.click(screen.getByTestId("prev-day"));
+    expect(dateLine()).toBe("04.03.2026 Wed");
+    act(() => {
+      appStatics.pageJd = appStatics.endJd;
+    });
+    fireEvent.click(screen.getByTestId("next-day"));
+    expect(appStatics.pageJd).toBe(appStatics.endJd);
+    expect(dateLine()).toBe("04.03.2026 Wed"); // the same day: no rebuild
+    fireEvent.click(screen.getByTestId("prev-day"));
+    expect(dateLine()).toBe("30.12.2030 Mon");
+  });
+
+  it("moves by a swipe against the finger's last movement, also past the data", () => {
+    open();
+    const list = screen.getByTestId("day-list");
+    const swipe = (xs: number[]) => {
+      fireEvent.pointerDown(list, { pointerId: 1, clientX: xs[0], clientY: 400, pointerType: "touch" });
+      for (const x of xs.slice(1)) fireEvent.pointerMove(list, { pointerId: 1, clientX: x, clientY: 402, pointerType: "touch" });
+      fireEvent.pointerUp(list, { pointerId: 1, clientX: xs[xs.length - 1], clientY: 402, pointerType: "touch" });
+    };
+    swipe([300, 280, 240, 200]); // finger to the left: the next day
+    expect(dateLine()).toBe("06.03.2026 Fri");
+    swipe([100, 140, 180, 220]); // to the right: the day before
+    swipe([100, 140, 180, 220]);
+    expect(dateLine()).toBe("04.03.2026 Wed");
+    swipe([300, 250, 200, 199.5]); // the last update moved 0.5 px: nothing
+    expect(dateLine()).toBe("04.03.2026 Wed");
+    swipe([300, 302, 304, 306]); // a press that never passes the slop is no drag
+    expect(dateLine()).toBe("04.03.2026 Wed");
+    act(() => {
+      appStatics.pageJd = appStatics.endJd;
+    });
+    swipe([300, 260, 220]);
+    expect(appStatics.pageJd).toBe(appStatics.endJd + 1);
+    expect(dateLine()).toBe("01.01.2031 Wed");
+    expect(screen.queryByTestId("event-sign")).toBeNull();
+  });
+
+  it("shows the events only after the opening's forecast refresh when both switches are on", async () => {
+    open({ weather: "On", weatherUpdate: "On" });
+    expect(calls.weather).toHaveLength(1);
+    expect(screen.queryByTestId("events-list")).toBeNull();
+    expect(screen.getByTestId("day-card")).toBeTruthy();
+    await act(async () => calls.weather[0].resolve());
+    expect(screen.getByTestId("events-list")).toBeTruthy();
+  });
+
+  it("shows the events at once and makes no refresh with the forecast update off", () => {
+    open({ weather: "On", weatherUpdate: "Off" });
+    expect(calls.weather).toHaveLength(0);
+    expect(screen.getByTestId("events-list")).toBeTruthy();
+  });
+
+  it("shows the forecast strip only with a city and the forecast on", () => {
+    const slot = Object.assign(new WeatherData(), { day: 5, mon: 3, year: 2026, time: "12:00", temp: 3, icon: "01d" });
+    open({ weather: "On", weatherUpdate: "Off" });
+    appStore.forecast = [slot];
+    fireEvent.click(screen.getByTestId("next-day"));
+    fireEvent.click(screen.getByTestId("prev-day"));
+    expect(screen.getByTestId("weather-block")).toBeTruthy();
+    cleanup();
+    open({ weather: "On", weatherUpdate: "Off" }, false);
+    appStore.forecast = [slot];
+    fireEvent.click(screen.getByTestId("next-day"));
+    fireEvent.click(screen.getByTestId("prev-day"));
+    expect(screen.queryByTestId("weather-block")).toBeNull();
+  });
+
+  it("without a city: the city line names none and shows the device's offset; no sun times", () => {
+    open({ weather: "Off" }, false);
+    expect(screen.getByTestId("city-line").textContent).toBe("???, ??, UTC+3");
+    expect(cityLineText(TODAY)).toBe("???, ??, UTC+3");
+    expect(screen.getByTestId("sunrise").textContent).toBe("");
+    expect(screen.queryByTestId("clock-divider")).toBeNull();
+  });
+
+  it("back key: opens the exit question and stays", () => {
+    open();
+    dispatchBack();
+    expect(calls.exit).toBe(1);
+    expect(screen.getByTestId("main-page")).toBeTruthy();
+  });
+
+  it("the city line opens the chooser only when there is another favourite, and rebuilds after a choice", async () => {
+    open();
+    appStore.config!.favoriteCities = [40];
+    fireEvent.click(screen.getByTestId("city-line"));
+    await act(async () => undefined);
+    expect(calls.chooser).toHaveLength(0);
+    appStore.config!.favoriteCities = [40, 4];
+    fireEvent.click(screen.getByTestId("city-line"));
+    await act(async () => undefined);
+    expect(calls.chooser).toHaveLength(1);
+    const berlin = Object.assign(MOSCOW(), { id: 4, utc: 60, zone: "Europe/Berlin", cabr: "DE", names: { EN: "Berlin" } });
+    appStore.cityId = 4;
+    appStore.city = berlin;
+    act(() => calls.chooser[0](4));
+    expect(screen.getByTestId("city-line").textContent).toBe("Berlin, DE, UTC+1");
+  });
+});

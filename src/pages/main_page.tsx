@@ -1,0 +1,245 @@
+// The day view ("/main"): one civil day of the current city, the day held in `pageJd`. From top
+// to bottom the city line, the day card with the two day arrows on its lower corners, and a
+// scrolling list with the day's forecast strip and events; the banner and the bottom bar close
+// the page. The arrows change the day within the data; a horizontal swipe over the list changes
+// it without that limit. A tap on the city line chooses another favourite city; the back key
+// asks before the app is left.
+import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
+import { appStatics, appStore, builtIn } from "../store";
+import { dateFromJd } from "../func/julian";
+import { isJdayInDataPeriods } from "../func/data_func";
+import { setTodayDates, utcStr } from "../func/date_func";
+import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
+import { loadWeatherData } from "../func/weather_func";
+import { appColors, cssColor } from "../func/theme_func";
+import { logError } from "../func/log";
+import { useBackHandler, usePageInsets } from "../ui/navigation";
+import { AppStyles, textStyleCss } from "../ui/texts";
+import { SvgIcon } from "../ui/icons";
+import { tapProps } from "../ui/buttons";
+import { NoGlowBehavior } from "../ui/lines";
+import { ButtomAppBar } from "../ui/bars";
+import { bannerBlock } from "../ui/banner";
+import { openExitQuestion } from "../ui/popups";
+import { popupChoiceCity } from "../ui/content_popups";
+import { screenSize } from "../ui/sheet";
+import { WeatherBlock } from "../ui/weather_blocks";
+import { CARD_HEIGHT, ImageBlock, type CalendarDate } from "../ui/day_card";
+import { InfoBlock } from "../ui/events_list";
+
+/** Movement of a swipe's last update below which the swipe changes nothing (px). */
+export const SWIPE_MIN_DX = 0.6;
+/** Movement before a press on the list counts as a horizontal drag (px). */
+const DRAG_SLOP = 8;
+/** Top of the list's content: below the city line and the card. */
+const LIST_TOP = 212;
+const ARROW_COLOR = 0x61ffffff; // white at 38 %
+
+/**
+ * A Julian day moved into the loaded data: no day gives 0; a day of the data is kept; a day
+ * before `startJd` gives `startJd`, one after `endJd` gives `endJd` (each while it is set);
+ * anything else stays as it is.
+ */
+export function clampJdayToData(jd: number | undefined | null): number {
+  if (jd === undefined || jd === null) return 0;
+  if (isJdayInDataPeriods(jd)) return jd;
+  const { startJd, endJd } = appStatics;
+  if (startJd && jd < startJd) return startJd;
+  if (endJd && jd > endJd) return endJd;
+  return jd;
+}
+
+/** The day an arrow leads to: the given day kept within `startJd`..`endJd`. */
+export function arrowTarget(jd: number): number {
+  return Math.max(Math.min(jd, appStatics.endJd), appStatics.startJd);
+}
+
+/** The day change of a finished swipe from its last update's movement: -1 (finger right), +1 (left) or 0. */
+export function swipeStep(dragDx: number): number {
+  if (!(Math.abs(dragDx) >= SWIPE_MIN_DX)) return 0;
+  return dragDx > 0 ? -1 : 1;
+}
+
+/** The city line: name, country code and the offset of the shown day. */
+export function cityLineText(jd: number): string {
+  const city = hasCurrentCity() ? appStore.city : undefined;
+  const offset = getTzAndDstForJday(jd, defaultUtcOffset()).utc;
+  return `${getCurrentCityName()}, ${city?.cabr || "??"}, ${utcStr(offset)}`;
+}
+
+function calendarDateOf(jd: number): CalendarDate | undefined {
+  try {
+    return dateFromJd(jd);
+  } catch (e) {
+    logError(`day view: no date for day ${jd}`, e);
+    return undefined;
+  }
+}
+
+const BottomBar = memo(function BottomBar() {
+  return <ButtomAppBar selectedIndex={0} />;
+});
+
+const Banner = memo(function Banner({ width }: { width: number }) {
+  return bannerBlock(width, builtIn.admobBottomBannerId);
+});
+
+/** The state of the day view: the last swipe update, whether the events may show, and rebuilds. */
+function useMainPageState() {
+  const [, setRev] = useState(0);
+  const rebuild = (): void => setRev((r) => r + 1);
+  const mounted = useRef(true);
+  const [loaded, setLoaded] = useState<boolean>(() => {
+    // Opening: today when no day is set, then into the data.
+    if (!appStatics.pageJd) setTodayDates();
+    appStatics.pageJd = clampJdayToData(appStatics.pageJd);
+    const cfg = appStore.config;
+    return !(cfg?.weather === "On" && cfg?.weatherUpdate === "On");
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!loaded) void _loadData();
+    return () => {
+      mounted.current = false;
+    };
+    // the opening's refresh runs once
+  }, []);
+
+  /** The quiet forecast refresh of the opening; the events list shows when it has finished. */
+  async function _loadData(): Promise<void> {
+    try {
+      await loadWeatherData(undefined, false);
+    } catch (e) {
+      logError("day view: forecast refresh", e);
+    }
+    if (mounted.current) setLoaded(true);
+  }
+
+  /** Moves the page to a day by an arrow, kept within the data; the same day changes nothing. */
+  function _goNewDay(jd: number): void {
+    const target = arrowTarget(jd);
+    if (target === appStatics.pageJd) return;
+    appStatics.pageJd = target;
+    rebuild();
+  }
+
+  /** A finished swipe: one day against the finger's last movement, without the data's limits. */
+  function _swipe(dragDx: number): void {
+    const step = swipeStep(dragDx);
+    if (step === 0) return;
+    appStatics.pageJd += step;
+    rebuild();
+  }
+
+  /** The city line's tap: the favourite-city chooser when it has a city to offer. */
+  async function _chooseCity(): Promise<void> {
+    if (!canChoiceOtherCity()) return;
+    await popupChoiceCity(true, () => {
+      if (mounted.current) rebuild();
+    });
+  }
+
+  return { loaded, _goNewDay, _swipe, _chooseCity };
+}
+
+/** Horizontal drags over the list: `dragDx` holds the movement of the last update only. */
+function useSwipe(onEnd: (dragDx: number) => void) {
+  const drag = useRef<{ id: number; x0: number; y0: number; x: number; horizontal: boolean; dragDx: number } | null>(null);
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, x: e.clientX, horizontal: false, dragDx: 0.0 };
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      if (!d.horizontal) {
+        const dx = e.clientX - d.x0;
+        const dy = e.clientY - d.y0;
+        if (Math.abs(dx) < DRAG_SLOP || Math.abs(dx) <= Math.abs(dy)) {
+          if (Math.abs(dy) >= DRAG_SLOP) drag.current = null; // a vertical scroll
+          return;
+        }
+        d.horizontal = true; // the drag starts
+        d.dragDx = 0.0;
+        d.x = e.clientX;
+        return;
+      }
+      d.dragDx = e.clientX - d.x;
+      d.x = e.clientX;
+    },
+    onPointerUp: (e: ReactPointerEvent) => {
+      const d = drag.current;
+      drag.current = null;
+      if (d && d.id === e.pointerId && d.horizontal) onEnd(d.dragDx);
+    },
+    onPointerCancel: () => {
+      drag.current = null;
+    },
+  };
+}
+
+function DayArrow({ side, onTap }: { side: "left" | "right"; onTap: () => void }): ReactElement {
+  return (
+    <div
+      data-testid={side === "left" ? "prev-day" : "next-day"}
+      {...tapProps(onTap, side === "left" ? "previous day" : "next day")}
+      style={{ position: "absolute", top: 200, [side]: 16, width: 30, height: 30, cursor: "pointer" }}
+    >
+      <SvgIcon icon={side === "left" ? "navigate_prev.svg" : "navigate_next.svg"} width={30} height={30} color={ARROW_COLOR} />
+    </div>
+  );
+}
+
+/** The day view page. */
+export function MainPage(): ReactElement {
+  const s = useMainPageState();
+  const insets = usePageInsets();
+  const swipe = useSwipe(s._swipe);
+  useBackHandler(() => openExitQuestion());
+
+  const jd = appStatics.pageJd;
+  const day = calendarDateOf(jd);
+  const cfg = appStore.config;
+  const { width } = screenSize();
+
+  /** The city line (`nameCityLine`). */
+  const nameCityLine = (
+    <div
+      data-testid="city-line"
+      {...tapProps(() => void s._chooseCity(), "city")}
+      style={{ ...textStyleCss(AppStyles.tsNameCity()), padding: "4px 0 4px 20px", cursor: "pointer", whiteSpace: "pre" }}
+    >
+      {cityLineText(jd)}
+    </div>
+  );
+
+  return (
+    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+        <div
+          data-testid="day-list"
+          {...swipe}
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", ...NoGlowBehavior }}
+        >
+          <div style={{ height: LIST_TOP + insets.top }} />
+          {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
+          {s.loaded && <InfoBlock jday={jd} />}
+          <div style={{ height: 116 }} />
+        </div>
+        <div style={{ position: "absolute", left: 0, top: 32 }}>{nameCityLine}</div>
+        {day && (
+          <div style={{ position: "absolute", left: 0, right: 0, top: 55, height: CARD_HEIGHT }}>
+            <ImageBlock day={day} />
+          </div>
+        )}
+        <DayArrow side="left" onTap={() => s._goNewDay(appStatics.pageJd - 1)} />
+        <DayArrow side="right" onTap={() => s._goNewDay(appStatics.pageJd + 1)} />
+        <Banner width={width} />
+      </div>
+      <BottomBar />
+    </div>
+  );
+}
