@@ -62,3 +62,22 @@ it.each(["Europe/Moscow", "America/New_York"])("shows a due Moon-phase reminder 
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notifPending"))).not.toContain("Full Moon");
   await context.close();
 });
+
+it("a refused permission leaves reminders off with a message, and the app starts", async () => {
+  const { context, page } = await phone(browser, {
+    storage: { config: JSON.stringify(config), cityId: "40" },
+    timezoneId: "Europe/Moscow",
+    now: AT - 4 * 60000,
+  });
+  // the user has said no to this site before
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, "permission", { get: () => "denied" });
+  });
+  await page.goto(baseUrl());
+  await expect.poll(() => page.getByText("Notifications: Not allowed").isVisible(), { timeout: 20000 }).toBe(true);
+  await expect.poll(() => page.locator('[data-testid="splash"]').count(), { timeout: 20000 }).toBe(0);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.config") ?? "{}"));
+  expect(stored.notifications).toBe("Off");
+  expect(stored.notifIds).toEqual([]);
+  await context.close();
+});
