@@ -72,3 +72,36 @@ it("a page's back arrow and the browser's back lead to the parent route", async 
   await expect.poll(() => route(page)).toBe("/main");
   await context.close();
 });
+
+it("shows an error on the splash instead of cycling when the bundled texts cannot be read", async () => {
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW });
+  await page.route(/\/assets\/lang\/en_app\.json$/, (r) => r.fulfill({ status: 404, body: "" }));
+  await page.clock.pauseAt(NOW);
+  await page.goto(baseUrl());
+  await expect.poll(() => loaderDone(page), { timeout: 15000 }).toBe(true);
+  await page.clock.runFor(1000);
+  await expect.poll(() => page.getByTestId("splash-error").isVisible()).toBe(true);
+  expect(await page.getByTestId("splash-error").textContent()).toContain("could not be read");
+  // Past the eleventh cycle, with the data period set: still the splash.
+  await page.clock.runFor(20_000);
+  expect(await route(page)).toBe("/");
+  await context.close();
+});
+
+it("registers the fonts under the names the elements ask for", async () => {
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }) });
+  await page.goto(baseUrl());
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe("/main");
+  const loaded = await page.evaluate(async () => {
+    const faces = async (font: string, text: string) => (await document.fonts.load(font, text)).map((f) => f.family.replace(/"/g, ""));
+    return {
+      narrow: await faces('600 16px "Arial Narrow"', "Vestraly Луна"),
+      centred: await faces('400 16px "ArialNarrow"', "Mond"),
+      icons: await faces('16px "AstroIcons"', "\ue900\ue91f"),
+    };
+  });
+  expect(loaded.narrow).toContain("Arial Narrow");
+  expect(loaded.centred).toContain("ArialNarrow");
+  expect(loaded.icons).toEqual(["AstroIcons"]);
+  await context.close();
+});
