@@ -164,17 +164,32 @@ export class FakeWeather {
     this.now = opts.now ?? (() => Date.now());
   }
 
-  /** Starts on 127.0.0.1 (port 0: any free port); resolves to the port. */
-  async start(port = 0): Promise<number> {
+  /**
+   * Starts on 127.0.0.1 (port 0: any free port); resolves to the port. A fixed port that another
+   * test file holds is waited for (up to `waitMs`), so browser tests that share it take turns.
+   */
+  async start(port = 0, waitMs = 45000): Promise<number> {
     const server = createServer((req, res) => this.handle(req, res));
     server.on("connection", (s) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));
     });
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, "127.0.0.1", () => resolve());
-    });
+    const until = Date.now() + waitMs;
+    for (;;) {
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once("error", reject);
+          server.listen(port, "127.0.0.1", () => {
+            server.off("error", reject);
+            resolve();
+          });
+        });
+        break;
+      } catch (e) {
+        if (port === 0 || (e as NodeJS.ErrnoException).code !== "EADDRINUSE" || Date.now() > until) throw e;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
     this.server = server;
     return (server.address() as AddressInfo).port;
   }
