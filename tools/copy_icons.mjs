@@ -1,7 +1,7 @@
 // Writes the interface icons under public/assets/icons/: symbols of the Tabler icon set (MIT,
 // Paweł Kuna) under the app's file names, and the few that the set lacks, drawn here. The app
 // tints them with a CSS mask, so only their shape (alpha) matters.
-// Run: cd tools && node copy_icons.mjs
+// Run: cd tools && node copy_icons.mjs (other icon tools import `tablerSvg` from here).
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -43,8 +43,8 @@ export const DRAWN_ICONS = {
   "radio_on.svg": svg('<circle cx="12" cy="12" r="9" fill="none" stroke="#000" stroke-width="2"/><circle cx="12" cy="12" r="5" fill="#000"/>'),
 };
 
-/** A Tabler file without its class attribute and its invisible bounding-box path, on one line. */
-function tablerSvg(ref) {
+/** A Tabler file ("outline/NAME" or "filled/NAME") without its class attribute and its invisible bounding-box path, on one line. */
+export function tablerSvg(ref) {
   const text = readFileSync(join(tablerDir, ref + ".svg"), "utf8");
   return (
     text
@@ -56,13 +56,17 @@ function tablerSvg(ref) {
   );
 }
 
-mkdirSync(outDir, { recursive: true });
-for (const [file, ref] of Object.entries(TABLER_ICONS)) {
-  writeFileSync(join(outDir, file), tablerSvg(ref));
-  console.log(`${file} <- tabler ${ref}`);
+function main() {
+  mkdirSync(outDir, { recursive: true });
+  for (const [file, ref] of Object.entries(TABLER_ICONS)) {
+    writeFileSync(join(outDir, file), tablerSvg(ref));
+    console.log(`${file} <- tabler ${ref}`);
+  }
+  writeFileSync(join(outDir, "LICENSE-tabler-icons.txt"), readFileSync(join(tablerDir, "..", "LICENSE"), "utf8"));
+  for (const [file, text] of Object.entries(DRAWN_ICONS)) {
+    writeFileSync(join(outDir, file), text);
+    console.log(`${file} (drawn)`);
+  }
 }
-writeFileSync(join(outDir, "LICENSE-tabler-icons.txt"), readFileSync(join(tablerDir, "..", "LICENSE"), "utf8"));
-for (const [file, text] of Object.entries(DRAWN_ICONS)) {
-  writeFileSync(join(outDir, file), text);
-  console.log(`${file} (drawn)`);
-}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
