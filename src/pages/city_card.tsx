@@ -1,0 +1,161 @@
+// The card of one own city: its coordinates and its name in each language. Saving looks the zone
+// up again only when the coordinates changed, replaces the city and, when the current city
+// moved, makes it current again.
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { appStore } from "../store";
+import { City } from "../models/city_model";
+import { CITY_LANGS } from "../models/city_model";
+import { appColors, cssColor } from "../func/theme_func";
+import { utcStr } from "../func/date_func";
+import { coordText } from "../func/weather_func";
+import { choiceOtherCity, getCityById, getCountryName, updateNewCity } from "../func/city_func";
+import { getTimezonedbData } from "../func/timezone_lookup";
+import { isPolarLatitude, parseCoordinate, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
+import { logError } from "../func/log";
+import { isOnline } from "../service/connectivity";
+import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
+import { MyValidateField } from "../ui/input_field";
+import { NoGlowBehavior } from "../ui/lines";
+import { FONT_NARROW, MyText } from "../ui/texts";
+import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
+import { CoordinateFields, SaveButton } from "./form_add_city";
+
+interface CardState {
+  names: Record<string, string>;
+  latText: string;
+  lonText: string;
+  latitude: number;
+  longitude: number;
+  complete: boolean;
+}
+
+/**
+ * The names to save: each as its field last gave it, without blanks at the ends; a field left
+ * empty keeps the name the city had, so a city never loses a name.
+ */
+export function namesToSave(typed: Record<string, string>, city: City): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const l of CITY_LANGS) {
+    const t = (typed[l] ?? "").trim();
+    out[l] = t !== "" ? t : (city.names[l] ?? "");
+  }
+  return out;
+}
+
+export function CityCard({ id }: { id?: number }): ReactElement {
+  const [city] = useState(() => (id !== undefined ? getCityById(id) : undefined));
+  const [lang] = useState(uiLang);
+  const [, setRev] = useState(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const rebuild = (): void => {
+    if (live.current) setRev((r) => r + 1);
+  };
+  const s = useRef<CardState>({
+    names: Object.fromEntries(CITY_LANGS.map((l) => [l, city?.names[l] ?? ""])),
+    latText: city ? coordText(city.lat) : "",
+    lonText: city ? coordText(city.lon) : "",
+    latitude: city?.lat ?? 0,
+    longitude: city?.lon ?? 0,
+    complete: false,
+  }).current;
+
+
+  const _checkFillFields = (): void => {
+    const lat = parseCoordinate(s.latText, "lat");
+    const lon = parseCoordinate(s.lonText, "lon");
+    if (CITY_LANGS.every((l) => (s.names[l] ?? "").trim() !== "") && lat !== undefined && lon !== undefined) {
+      for (const l of CITY_LANGS) s.names[l] = s.names[l].trim();
+      s.latitude = lat;
+      s.longitude = lon;
+      s.complete = true;
+    } else {
+      s.complete = false;
+    }
+    rebuild();
+  };
+
+  const coordinateCheck = (kind: "lat" | "lon") => (text: string) => {
+    if (kind === "lat") s.latText = text;
+    else s.lonText = text;
+    _checkFillFields();
+    return validateCoordinate(text, kind);
+  };
+
+  const _saveCity = useOneAtATime(async (): Promise<void> => {
+    if (!city) return;
+    const { latitude, longitude } = s;
+    if (isPolarLatitude(latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    const moved = latitude !== city.lat || longitude !== city.lon;
+    let place: UserCityZone | undefined = { zone: city.zone, utc: city.utc, cabr: city.cabr };
+    if (moved) {
+      if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
+      const busy = openLoadingPopup();
+      let result: number;
+      try {
+        const r = await getTimezonedbData(latitude, longitude);
+        result = r.result;
+        place = zoneOfLookup(r, appStore.timezones);
+      } finally {
+        busy.close();
+      }
+      if (!place) return showErrorSnackBar(lookupFailureText(result));
+    }
+    s.complete = false;
+    rebuild();
+    const saved = new City();
+    Object.assign(saved, { id: city.id, owid: 0, utc: place.utc, cabr: place.cabr, st: "", zone: place.zone, lon: longitude, lat: latitude, names: namesToSave(s.names, city) });
+    try {
+      await updateNewCity(saved);
+    } catch (e) {
+      logError("own city save", e);
+      return showErrorSnackBar(getErrorText(-4));
+    }
+    if (moved && city.id === appStore.cityId) void choiceOtherCity(saved).catch((e) => logError("city choice", e));
+    goBackToNewCities();
+  });
+
+  const nameCheck = (l: string) => (text: string) => {
+    s.names[l] = text;
+    _checkFillFields();
+    return { error: undefined, text };
+  };
+
+  // A card opened without an existing own city shows its frame only.
+  if (!city) return <CityPageFrame title="" onBack={goBackToNewCities} testId="city-card" children={null} />;
+  const offsetText = utcStr(city.utc);
+
+  return (
+    <CityPageFrame title={city.names[lang] ?? ""} onBack={goBackToNewCities} testId="city-card">
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "10px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
+        <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), validator: coordinateCheck("lon") }} />
+        <div style={{ display: "flex" }} data-testid="card-country">
+          <MyText text={lng("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
+          <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={FORM_GREY} height={1.0} fontFamily={FONT_NARROW} />
+        </div>
+        <div style={{ height: 10 }} />
+        {CITY_LANGS.map((l) => (
+          <MyValidateField
+            key={l}
+            initialValue={city.names[l] ?? ""}
+            label={lng("city") + " · " + l + (l === lang ? " · " + offsetText : "")}
+            hint={lng("cityName")}
+            trim={false}
+            validator={nameCheck(l)}
+            testId={"name-" + l}
+          />
+        ))}
+        <div style={{ height: 10 }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <SaveButton enabled={s.complete} onTap={() => void _saveCity()} color={CARD_BLUE} />
+        </div>
+        <div style={{ height: 240 }} />
+      </div>
+    </CityPageFrame>
+  );
+}

@@ -1,0 +1,209 @@
+// The add-city form: coordinates typed or taken from the device, a name; saving looks the zone up
+// (unless the location step did), makes the city with the next free id and saves it once.
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { appStore } from "../store";
+import { appColors, cssColor } from "../func/theme_func";
+import { coordText } from "../func/weather_func";
+import { getTimezonedbData } from "../func/timezone_lookup";
+import { LocationService } from "../func/location_func";
+import { addNewCity, isPolarLatitude, makeUserCity, parseCoordinate, userCityNames, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
+import { logError } from "../func/log";
+import { isOnline } from "../service/connectivity";
+import { deviceLocation } from "../platform/location";
+import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
+import { MyValidateField, TextFieldController } from "../ui/input_field";
+import { MyButton } from "../ui/buttons";
+import { NoGlowBehavior } from "../ui/lines";
+import { FONT_NARROW, MyText } from "../ui/texts";
+import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
+import { screenSize } from "../ui/sheet";
+
+/** The form's values between rebuilds. */
+interface FormState {
+  name: string;
+  latText: string;
+  lonText: string;
+  latitude: number;
+  longitude: number;
+  /** Set by a successful location step for its position; the save then asks the service no more. */
+  place: (UserCityZone & { latitude: number; longitude: number }) | undefined;
+  complete: boolean;
+}
+
+/** Error text of an exception for the message bar. */
+export function errorMessageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The save button of the form and the card: blue while the inputs are complete, grey otherwise. */
+export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap: () => void; color: number }): ReactElement {
+  return (
+    <MyButton
+      text={lng("save")}
+      textColor={enabled ? appColors.buttonText : FORM_GREY}
+      color={enabled ? color : appColors.headerStrip}
+      borderColor={enabled ? color : FORM_GREY}
+      onTap={onTap}
+      width={280}
+      height={40}
+      fontSize={16}
+      testId="save-city"
+    />
+  );
+}
+
+/** The latitude and longitude fields side by side, each (screen width - 40) / 2 wide with 16 between. */
+export function CoordinateFields({ lat, lon }: { lat: FieldSpec; lon: FieldSpec }): ReactElement {
+  const w = (screenSize().width - 40) / 2;
+  return (
+    <div style={{ display: "flex", gap: 16 }}>
+      {[lat, lon].map((f) => (
+        <div key={f.kind} style={{ width: w, flex: "none" }}>
+          <MyValidateField initialValue={f.initial} label={lng(f.kind === "lat" ? "latitude" : "longitude")} hint="0.0" textType="number" trim={true} fieldController={f.controller} validator={f.validator} testId={f.kind === "lat" ? "latitude" : "longitude"} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface FieldSpec {
+  kind: "lat" | "lon";
+  initial: string;
+  controller?: TextFieldController;
+  validator: (text: string) => { error?: string | null; text?: string | null };
+}
+
+export function FormAddCity(): ReactElement {
+  const [, setRev] = useState(0);
+  const rebuild = (): void => setRev((r) => r + 1);
+  const s = useRef<FormState>({ name: "", latText: "", lonText: "", latitude: 0, longitude: 0, place: undefined, complete: false }).current;
+  const [latCtrl] = useState(() => new TextFieldController());
+  const [lonCtrl] = useState(() => new TextFieldController());
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      latCtrl.dispose();
+      lonCtrl.dispose();
+    };
+  }, [latCtrl, lonCtrl]);
+
+  const _checkFillFields = (): void => {
+    const name = s.name.trim();
+    const lat = parseCoordinate(s.latText, "lat");
+    const lon = parseCoordinate(s.lonText, "lon");
+    // Coordinates moved by hand after the location step need a lookup of their own.
+    if (s.place && lat !== undefined && lon !== undefined && (lat !== s.place.latitude || lon !== s.place.longitude)) s.place = undefined;
+    if (name !== "" && lat !== undefined && lon !== undefined) {
+      s.name = name;
+      s.latitude = lat;
+      s.longitude = lon;
+      s.complete = true;
+    } else {
+      s.complete = false;
+    }
+    if (live.current) rebuild();
+  };
+
+  const coordinateCheck = (kind: "lat" | "lon") => (text: string) => {
+    if (kind === "lat") s.latText = text;
+    else s.lonText = text;
+    _checkFillFields();
+    return validateCoordinate(text, kind);
+  };
+
+  const _getLocation = useOneAtATime(async (): Promise<void> => {
+    if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
+    const location = new LocationService(deviceLocation());
+    try {
+      await location.initLocationSystem();
+      if (!location.ready) return;
+      await location.initLocationSystem();
+    } catch (e) {
+      return showErrorSnackBar(errorMessageOf(e));
+    }
+    const busy = openLoadingPopup();
+    try {
+      const pos = await location.getLocation();
+      if (!pos) return;
+      const r = await getTimezonedbData(pos.latitude, pos.longitude);
+      const place = zoneOfLookup(r, appStore.timezones);
+      if (!place) return showErrorSnackBar(lookupFailureText(r.result));
+      // The fields check their new texts first; the zone found belongs to exactly this position.
+      latCtrl.text = coordText(pos.latitude);
+      lonCtrl.text = coordText(pos.longitude);
+      s.place = { ...place, latitude: pos.latitude, longitude: pos.longitude };
+      s.latitude = pos.latitude;
+      s.longitude = pos.longitude;
+      if (live.current) rebuild();
+    } catch (e) {
+      showErrorSnackBar(errorMessageOf(e));
+    } finally {
+      busy.close();
+    }
+  });
+
+  const _addCity = useOneAtATime(async (): Promise<void> => {
+    if (!s.complete) return;
+    if (isPolarLatitude(s.latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    let place: UserCityZone | undefined = s.place;
+    if (!place) {
+      if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
+      const busy = openLoadingPopup();
+      let result: number;
+      try {
+        const r = await getTimezonedbData(s.latitude, s.longitude);
+        result = r.result;
+        place = zoneOfLookup(r, appStore.timezones);
+      } finally {
+        busy.close();
+      }
+      if (!place) return showErrorSnackBar(lookupFailureText(result));
+    }
+    s.complete = false;
+    if (live.current) rebuild();
+    const id = appStore.freeCityIds[0];
+    if (id === undefined) return;
+    const city = makeUserCity(id, place, s.latitude, s.longitude, userCityNames(s.name, uiLang()));
+    try {
+      if (!(await addNewCity(city))) return;
+    } catch (e) {
+      logError("own city save", e);
+      s.complete = true;
+      if (live.current) rebuild();
+      return showErrorSnackBar(getErrorText(-4));
+    }
+    goBackToNewCities();
+  });
+
+  return (
+    <CityPageFrame title={lng("addCity")} onBack={goBackToNewCities} testId="form-add-city">
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "16px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <MyButton text={lng("getLocation")} textColor={appColors.buttonText} color={appColors.greenButton} borderColor={appColors.greenButton} onTap={() => void _getLocation()} width={280} height={40} fontSize={16} testId="get-location" />
+        </div>
+        <div style={{ height: 10 }} />
+        <CoordinateFields lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }} />
+        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={FORM_GREY} height={1.3} fontFamily={FONT_NARROW} />
+        <div style={{ height: 6 }} />
+        <MyValidateField
+          initialValue={s.name}
+          label={lng("city")}
+          hint={lng("cityName")}
+          trim={false}
+          validator={(text) => {
+            s.name = text;
+            _checkFillFields();
+            return { error: undefined, text };
+          }}
+          testId="city-name-field"
+        />
+        <div style={{ height: 20 }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <SaveButton enabled={s.complete} onTap={() => void _addCity()} color={appColors.blueButton} />
+        </div>
+      </div>
+    </CityPageFrame>
+  );
+}
