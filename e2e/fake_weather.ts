@@ -1,8 +1,8 @@
 // A stand-in for the forecast service on loopback: answers GET /data/2.5/forecast in the
 // service's JSON shape after checking the query, and on request answers an error status,
 // a broken body, a reply held back, or a closed connection.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { LoopbackFake, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const FORECAST_PATH = "/data/2.5/forecast";
 /** The port the loopback build of the app asks (VITE_WEATHER_API_HOST in .env.loopback). */
@@ -26,12 +26,7 @@ export type FakeWeatherMode =
   /** Status 200, part of the body, then the connection is closed. */
   | { kind: "cut" };
 
-export interface FakeWeatherRequest {
-  path: string;
-  /** The query as sent, keys as sent. */
-  query: Record<string, string>;
-  /** The query keys in the order sent. */
-  keys: string[];
+export interface FakeWeatherRequest extends LoopbackRequest {
   units: "standard" | "metric" | "imperial";
 }
 
@@ -147,83 +142,17 @@ export interface FakeWeatherOptions {
   now?: () => number;
 }
 
-export class FakeWeather {
+export class FakeWeather extends LoopbackFake<FakeWeatherRequest> {
   mode: FakeWeatherMode = { kind: "ok" };
   /** The slots of the forecast, metric; `undefined` gives `defaultSlots(now())`. */
   slots: SlotSpec[] | undefined;
-  readonly requests: FakeWeatherRequest[] = [];
   readonly key: string;
   private readonly now: () => number;
-  private server: Server | undefined;
-  private readonly sockets = new Set<Socket>();
-  private held: (() => void)[] = [];
-  private waiters: ((r: FakeWeatherRequest) => void)[] = [];
 
   constructor(opts: FakeWeatherOptions = {}) {
+    super();
     this.key = opts.key ?? LOOPBACK_WEATHER_KEY;
     this.now = opts.now ?? (() => Date.now());
-  }
-
-  /**
-   * Starts on 127.0.0.1 (port 0: any free port); resolves to the port. A fixed port that another
-   * test file holds is waited for (up to `waitMs`), so browser tests that share it take turns.
-   */
-  async start(port = 0, waitMs = 45000): Promise<number> {
-    const server = createServer((req, res) => this.handle(req, res));
-    server.on("connection", (s) => {
-      this.sockets.add(s);
-      s.on("close", () => this.sockets.delete(s));
-    });
-    const until = Date.now() + waitMs;
-    for (;;) {
-      try {
-        await new Promise<void>((resolve, reject) => {
-          server.once("error", reject);
-          server.listen(port, "127.0.0.1", () => {
-            server.off("error", reject);
-            resolve();
-          });
-        });
-        break;
-      } catch (e) {
-        if (port === 0 || (e as NodeJS.ErrnoException).code !== "EADDRINUSE" || Date.now() > until) throw e;
-        await new Promise((r) => setTimeout(r, 250));
-      }
-    }
-    this.server = server;
-    return (server.address() as AddressInfo).port;
-  }
-
-  /** The base URL (scheme, host and port) to give the app. */
-  get baseUrl(): string {
-    const a = this.server?.address() as AddressInfo | undefined;
-    if (!a) throw new Error("fake forecast service not started");
-    return `http://127.0.0.1:${a.port}`;
-  }
-
-  /** Resolves with the next request that reaches the service. */
-  nextRequest(): Promise<FakeWeatherRequest> {
-    return new Promise((resolve) => this.waiters.push(resolve));
-  }
-
-  /** Lets held replies go. */
-  release(): void {
-    const held = this.held;
-    this.held = [];
-    for (const go of held) go();
-  }
-
-  async stop(): Promise<void> {
-    this.release();
-    for (const s of this.sockets) s.destroy();
-    const server = this.server;
-    this.server = undefined;
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
-  private send(res: ServerResponse, status: number, body: string): void {
-    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Access-Control-Allow-Origin": "*", "Content-Length": Buffer.byteLength(body) });
-    res.end(body);
   }
 
   private forecastBody(units: FakeWeatherRequest["units"], query: Record<string, string>): string {
@@ -250,24 +179,14 @@ export class FakeWeather {
     return 0;
   }
 
-  private handle(req: IncomingMessage, res: ServerResponse): void {
-    const u = new URL(req.url ?? "/", "http://127.0.0.1");
-    const query: Record<string, string> = {};
-    const keys: string[] = [];
-    for (const [k, v] of u.searchParams) {
-      keys.push(k);
-      query[k] = v;
-    }
+  protected handle(req: IncomingMessage, res: ServerResponse): void {
+    const { path, query, keys } = readRequest(req);
     const unitsParam = query.units;
     const units: FakeWeatherRequest["units"] = unitsParam === "metric" || unitsParam === "imperial" ? unitsParam : "standard";
-    const record: FakeWeatherRequest = { path: u.pathname, query, keys, units };
-    this.requests.push(record);
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const w of waiters) w(record);
+    this.record({ path, query, keys, units });
 
     if (req.method !== "GET") return this.send(res, 405, errorBody(405));
-    if (u.pathname !== FORECAST_PATH) return this.send(res, 404, JSON.stringify({ cod: "404", message: "Internal error" }));
+    if (path !== FORECAST_PATH) return this.send(res, 404, JSON.stringify({ cod: "404", message: "Internal error" }));
     const refused = this.checkQuery(query);
     if (refused) return this.send(res, refused, errorBody(refused));
 
@@ -280,7 +199,7 @@ export class FakeWeather {
       case "broken":
         return this.send(res, 200, mode.body);
       case "hold":
-        this.held.push(() => {
+        this.hold(() => {
           if (!res.destroyed) this.send(res, 200, this.forecastBody(units, query));
         });
         return;
