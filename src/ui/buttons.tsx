@@ -36,6 +36,24 @@ export function takenByInner(e: { target: EventTarget | null; currentTarget: Eve
 
 const TRANSPARENT = 0x00000000;
 
+/** The box of the rectangular buttons: filled, a 1-pixel frame, radius 6, content centred. */
+function framedBox(width: number, height: number, color: number, borderColor: number, clickable: boolean): CSSProperties {
+  return {
+    width,
+    height,
+    boxSizing: "border-box",
+    background: cssColor(color),
+    border: `1px solid ${cssColor(borderColor)}`,
+    borderRadius: 6,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: clickable ? "pointer" : "default",
+    userSelect: "none",
+    flex: "none",
+  };
+}
+
 export interface MyButtonProps {
   text: string;
   /** ARGB caption colour. */
@@ -59,20 +77,7 @@ export function MyButton({ text, textColor, color, onTap, width, height, borderC
     <div
       {...tapProps(onTap)}
       data-testid={testId}
-      style={{
-        width,
-        height,
-        boxSizing: "border-box",
-        background: cssColor(color),
-        border: `1px solid ${cssColor(borderColor)}`,
-        borderRadius: 6,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: onTap ? "pointer" : "default",
-        userSelect: "none",
-        flex: "none",
-      }}
+      style={framedBox(width, height, color, borderColor, !!onTap)}
     >
       <MyText text={text} fontSize={fontSize} fontWeight={600} color={textColor} height={1.0} fontFamily={FONT_NARROW} style={{ textAlign: "center" }} />
     </div>
@@ -99,21 +104,7 @@ export function MyIconButton({ icon, text, textColor, color, onTap, borderColor 
   return (
     <div
       {...tapProps(onTap)}
-      style={{
-        width: 260,
-        height: 40,
-        boxSizing: "border-box",
-        background: cssColor(color),
-        border: `1px solid ${cssColor(borderColor)}`,
-        borderRadius: 6,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        cursor: onTap ? "pointer" : "default",
-        userSelect: "none",
-        flex: "none",
-      }}
+      style={{ ...framedBox(260, 40, color, borderColor, !!onTap), gap: 12 }}
     >
       <SvgIcon icon={icon} width={19} height={19} color={textColor} />
       <MyText text={text} fontSize={16} fontWeight={600} color={textColor} height={1.4} fontFamily={FONT_NARROW} />
