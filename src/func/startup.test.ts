@@ -8,7 +8,9 @@ import { FakeDevice } from "../platform/fakes";
 import { setPlatform } from "../platform/registry";
 import { appColors, darkTheme, lightTheme } from "./theme_func";
 import { dataErrorTexts, getAppInfo, getConfigData, localeParts, SplashCycle, type CycleTimer, type LoaderSteps, type SplashLink } from "./startup";
-import { stepsFromModules } from "./startup_modules";
+import { appLoaderSteps, startupFiles } from "./startup_modules";
+import { existsSync } from "node:fs";
+import { DiskAssetBundle } from "../platform/disk_assets";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -283,10 +285,29 @@ it.each([
   expect(localeParts(tag)).toEqual({ lang, country });
 });
 
-it("takes the optional steps from the modules that are present, by name", () => {
-  const f = async () => {};
-  const s = stepsFromModules({ "./data_func.ts": { getAppData: f, prepareDataForTimezone: f, other: f }, "./lunar_days.ts": { rebuildLunarDaysData: "not a function" } });
-  expect(Object.keys(s).sort()).toEqual(["getAppData", "prepareDataForTimezone"]);
+it("the app's step list has every step, and the files it reads ahead are shipped", () => {
+  const steps = appLoaderSteps();
+  const names = ["prefetch", "loadTimezones", "loadCountriesData", "loadCitiesData", "testFavoriteCities", "getCityById", "getAppData", "getZoneTzdList", "cityTzdHasDst", "prepareDataForTimezone", "rebuildLunarDaysData", "loadWeatherData", "deleteOldNotifications", "addNotifications"] as const;
+  expect(names.filter((n) => typeof steps[n] !== "function")).toEqual([]);
+  const files = startupFiles();
+  expect(files).toHaveLength(14);
+  expect(files.filter((f) => !existsSync(new URL("../../public/" + f, import.meta.url)))).toEqual([]);
+});
+
+it("with the shipped files and a saved city, the real steps fill the store without a failure", async () => {
+  freshRun({ now: Date.UTC(2026, 11, 21, 9, 0), zone: "Europe/Moscow", locale: "ru-RU", kv: { config: JSON.stringify({ weather: "Off", notifications: "Off" }), cityId: "40" } });
+  setPlatform({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
+  const splash = fakeSplash();
+  const r = await getConfigData(appLoaderSteps(), splash);
+  expect(r).toEqual({ failures: [], missing: [] });
+  expect(splash.events).toEqual(["start", "loaded"]);
+  expect(appStore.city?.id).toBe(40);
+  expect(appStore.city?.utc).toBe(180);
+  expect([appStatics.curJd, appStatics.pageJd]).toEqual([2461396, 2461396]);
+  expect([appStatics.startJd, appStatics.endJd]).toEqual([2459216, 2462867]);
+  expect(appStore.moonPhasesLocal.length).toBeGreaterThan(400);
+  expect(appStatics.lunarDaysData.size).toBeGreaterThan(0);
+  expect(typeof appStatics.LNG?.["lang_list"]).not.toBe("undefined");
 });
 
 describe("SplashCycle", () => {
