@@ -1,8 +1,8 @@
 // A stand-in for the TimeZoneDB service on loopback: answers GET /v2.1/get-time-zone by position
 // in the service's JSON shape after checking the query, and on request answers an error status,
 // the service's own failure, a broken body, a reply held back or slowed, or a closed connection.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo, Socket } from "node:net";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { LoopbackFake, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const TIMEZONE_PATH = "/v2.1/get-time-zone";
 /** The port the loopback build of the app asks (VITE_TIMEZONEDB_HOST in .env.loopback). */
@@ -45,12 +45,7 @@ export type FakeTimezoneMode =
   /** The connection is closed before any reply. */
   | { kind: "close" };
 
-export interface FakeTimezoneRequest {
-  path: string;
-  query: Record<string, string>;
-  /** The query keys in the order sent. */
-  keys: string[];
-}
+export type FakeTimezoneRequest = LoopbackRequest;
 
 const COORD = /^-?\d{1,3}(\.\d+)?$/;
 
@@ -100,67 +95,17 @@ export function zoneBody(z: FakeZone, nowMs: number): string {
   });
 }
 
-export class FakeTimezoneDb {
+export class FakeTimezoneDb extends LoopbackFake<FakeTimezoneRequest> {
   mode: FakeTimezoneMode = { kind: "ok" };
-  readonly requests: FakeTimezoneRequest[] = [];
   readonly key: string;
   zoneAt: (lat: number, lng: number) => FakeZone | undefined;
   private readonly now: () => number;
-  private server: Server | undefined;
-  private readonly sockets = new Set<Socket>();
-  private held: (() => void)[] = [];
-  private waiters: ((r: FakeTimezoneRequest) => void)[] = [];
 
   constructor(opts: FakeTimezoneOptions = {}) {
+    super();
     this.key = opts.key ?? LOOPBACK_TIMEZONEDB_KEY;
     this.now = opts.now ?? (() => Date.now());
     this.zoneAt = opts.zoneAt ?? (() => FAKE_ZONES.berlin);
-  }
-
-  /** Starts on 127.0.0.1 (port 0: any free port); resolves to the port. */
-  async start(port = 0): Promise<number> {
-    const server = createServer((req, res) => this.handle(req, res));
-    server.on("connection", (s) => {
-      this.sockets.add(s);
-      s.on("close", () => this.sockets.delete(s));
-    });
-    await new Promise<void>((resolve, reject) => {
-      server.once("error", reject);
-      server.listen(port, "127.0.0.1", () => resolve());
-    });
-    this.server = server;
-    return (server.address() as AddressInfo).port;
-  }
-
-  get baseUrl(): string {
-    const a = this.server?.address() as AddressInfo | undefined;
-    if (!a) throw new Error("fake time-zone service not started");
-    return `http://127.0.0.1:${a.port}`;
-  }
-
-  /** Resolves with the next request that reaches the service. */
-  nextRequest(): Promise<FakeTimezoneRequest> {
-    return new Promise((resolve) => this.waiters.push(resolve));
-  }
-
-  /** Lets held replies go. */
-  release(): void {
-    const held = this.held;
-    this.held = [];
-    for (const go of held) go();
-  }
-
-  async stop(): Promise<void> {
-    this.release();
-    for (const s of this.sockets) s.destroy();
-    const server = this.server;
-    this.server = undefined;
-    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
-  private send(res: ServerResponse, status: number, body: string): void {
-    res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Access-Control-Allow-Origin": "*", "Content-Length": Buffer.byteLength(body) });
-    res.end(body);
   }
 
   /** The refusal of a query the real service refuses: status and message, or undefined. */
@@ -180,22 +125,13 @@ export class FakeTimezoneDb {
     this.send(res, 200, zoneBody(z, this.now()));
   }
 
-  private handle(req: IncomingMessage, res: ServerResponse): void {
-    const u = new URL(req.url ?? "/", "http://127.0.0.1");
-    const query: Record<string, string> = {};
-    const keys: string[] = [];
-    for (const [k, v] of u.searchParams) {
-      keys.push(k);
-      query[k] = v;
-    }
-    const record: FakeTimezoneRequest = { path: u.pathname, query, keys };
-    this.requests.push(record);
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const w of waiters) w(record);
+  protected handle(req: IncomingMessage, res: ServerResponse): void {
+    const record = readRequest(req);
+    const { query } = record;
+    this.record(record);
 
     if (req.method !== "GET") return this.send(res, 405, failedBody("Method not allowed."));
-    if (u.pathname !== TIMEZONE_PATH) return this.send(res, 404, failedBody("Not found."));
+    if (record.path !== TIMEZONE_PATH) return this.send(res, 404, failedBody("Not found."));
     const refused = this.checkQuery(query);
     if (refused) return this.send(res, refused.status, failedBody(refused.message));
 
@@ -210,7 +146,7 @@ export class FakeTimezoneDb {
       case "broken":
         return this.send(res, 200, mode.body);
       case "hold":
-        this.held.push(() => this.answer(res, query));
+        this.hold(() => this.answer(res, query));
         return;
       case "slow": {
         const timer = setTimeout(() => this.answer(res, query), mode.ms);
