@@ -32,8 +32,10 @@ import { InfoBlock } from "../ui/events_list";
 export const SWIPE_MIN_DX = 0.6;
 /** Movement before a press on the list counts as a horizontal drag (px). */
 const DRAG_SLOP = 8;
-/** Top of the list's content: below the city line and the card. */
+/** Top of the list's content below the city line and the card, before the top inset. */
 const LIST_TOP = 212;
+/** Top of the card; the list's content never starts under it. */
+const CARD_TOP = 55;
 const ARROW_COLOR = 0x61ffffff; // white at 38 %
 
 /**
@@ -217,21 +219,21 @@ export function MainPage(): ReactElement {
   );
 
   return (
-    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}>
+    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: "system-ui, sans-serif" }}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div
           data-testid="day-list"
           {...swipe}
           style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", ...NoGlowBehavior }}
         >
-          <div style={{ height: LIST_TOP + insets.top }} />
+          <div style={{ height: Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1) }} />
           {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
           {s.loaded && <InfoBlock jday={jd} />}
           <div style={{ height: 116 }} />
         </div>
         <div style={{ position: "absolute", left: 0, top: 32 }}>{nameCityLine}</div>
         {day && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: 55, height: CARD_HEIGHT }}>
+          <div style={{ position: "absolute", left: 0, right: 0, top: CARD_TOP, height: CARD_HEIGHT }}>
             <ImageBlock day={day} />
           </div>
         )}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import * as Astronomy from "astronomy-engine";
 import { appStatics, appStore } from "../store";
-import { MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
+import { LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { ZoneTzd } from "../models/city_model";
 import { jdFromDate } from "../func/julian";
 import { calcMoonPhase } from "../func/moon_calc";
@@ -68,9 +68,21 @@ describe("lunarDaySlots", () => {
     expect(slots(J)).toEqual([[0, 0], [0, 12], [0, 0]]);
   });
 
-  it("shows nothing on a day without lunar days around it (outside the data)", () => {
+  it("shows nothing on a day without lunar days around it", () => {
     dayViewRun({ city: MOSCOW() });
     expect(slots(J)).toEqual([[0, 0], [0, 0], [0, 0]]);
+  });
+
+  it("shows no lunar days on a day past the data, not even the last one carried over", () => {
+    dayViewRun({ city: MOSCOW() });
+    lunar.table.set(appStatics.endJd, [{ time: 700, num: 14 }]);
+    expect(slots(appStatics.endJd + 1)).toEqual([[0, 0], [0, 0], [0, 0]]);
+  });
+
+  it("carries the lead-in lunation's lunar day over onto the first data day", () => {
+    dayViewRun({ city: MOSCOW() });
+    appStatics.lunarDaysData.set(appStatics.startJd - 1, [new LunarDay(800, 17)]);
+    expect(slots(appStatics.startJd)).toEqual([[0, 0], [0, 17], [0, 0]]);
   });
 
   it("shows the engine's minutes as they are after a change of the standard offset (no shift)", () => {

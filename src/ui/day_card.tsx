@@ -141,11 +141,16 @@ export function dateLine(jd: number, day: CalendarDate, voidRows: number): strin
  * The three slots of the lunar-day column of a day: the lunar day carried over from before
  * (without a time) and the ones that begin on the day, at the engine's own minutes (each day's
  * moonrise already comes in that day's offset, so nothing is shifted). A day with one lunar day
- * shows it in the middle slot. Empty slots are (0, 0); a lunar day without a number never shows.
+ * shows it in the middle slot. Empty slots are (0, 0); a lunar day without a number never shows,
+ * and a day outside the data shows none.
  */
 export function lunarDaySlots(jd: number): LunarDay[] {
-  const known = (list: LunarDay[]) => list.filter((ld) => ld.num >= 1);
+  const known = (list: readonly LunarDay[]) => list.filter((ld) => ld.num >= 1);
   const slots = [new LunarDay(0, 0), new LunarDay(0, 0), new LunarDay(0, 0)];
+  if (!isJdayInDataPeriods(jd)) return slots;
+  // The days just before the data belong to the lunation computed at start-up from the year
+  // file's lead-in; the lookup answers only days of the data, so those are read from the table.
+  const before = (day: number) => (day < appStatics.startJd ? (appStatics.lunarDaysData.get(day) ?? []) : getLunarDaysForJday(day));
   const today = known(getLunarDaysForJday(jd));
   if (today.length > 0) {
     const first = today[0];
@@ -153,9 +158,9 @@ export function lunarDaySlots(jd: number): LunarDay[] {
     if (today.length > 1) slots[first.time <= 0 ? 1 : 2] = new LunarDay(today[1].time, today[1].num);
   }
   if (slots[0].num === 0) {
-    let before = known(getLunarDaysForJday(jd - 1));
-    if (before.length === 0) before = known(getLunarDaysForJday(jd - 2));
-    if (before.length > 0) slots[0] = new LunarDay(0, before[before.length - 1].num);
+    let carried = known(before(jd - 1));
+    if (carried.length === 0) carried = known(before(jd - 2));
+    if (carried.length > 0) slots[0] = new LunarDay(0, carried[carried.length - 1].num);
   }
   if (slots[0].num !== 0 && slots[1].num === 0) {
     slots[1] = slots[0];
@@ -265,8 +270,8 @@ export function emptyTimeBlock(e: DayEmpty, key?: number): ReactElement {
 /** The lunar-day column of a day: one entry per filled slot, in the waxing or waning colour at its start. */
 export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): ReactElement {
   const width = setting("is24Hours") === "On" ? 76 : 88;
-  const small = (text: string, height: number, color: number): ReactElement => (
-    <MyText text={text} fontSize={12} fontWeight={400} color={color} height={height} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+  const small = (text: string, height: number, color: number, testId?: string): ReactElement => (
+    <MyText data-testid={testId} text={text} fontSize={12} fontWeight={400} color={color} height={height} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
   );
   return (
     <div data-testid="lunar-days" style={{ display: "flex", flexDirection: "column" }}>
@@ -285,7 +290,7 @@ export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): React
             <span style={{ width: 2, flex: "none" }} />
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
               <div style={{ height: 2 }} />
-              {small(ld.time > 0 ? rowTime(ld.time) : "", 0.7, color)}
+              {small(ld.time > 0 ? rowTime(ld.time) : "", 0.7, color, "lunar-day-time")}
               {small(lngText("lunar"), 1.2, color)}
             </div>
           </div>
