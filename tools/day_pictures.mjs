@@ -2,20 +2,18 @@
 //   public/assets/images/space.jpg   starry background of the card (drawn here, 800 x 400)
 //   public/assets/images/fmoon.png   the full Moon under the shadow painter (drawn here, 160 x 160
 //                                    for an 80 x 80 place, transparent outside the disc)
-//   public/assets/icons/sunrise.svg, sunset.svg            Tabler icons (MIT)
+//   public/assets/icons/sunrise.svg, sunset.svg            Tabler icons (MIT; licence file by copy_icons.mjs)
 //   public/assets/icons/navigate_prev.svg, navigate_next.svg  Tabler circle chevrons (MIT)
 // The drawings are SVG made here with a fixed seed, rendered by rsvg-convert and ImageMagick.
 // Run: cd tools && node day_pictures.mjs
 import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { tablerSvg } from "./copy_icons.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = join(here, "..", "public", "assets");
-const require = createRequire(import.meta.url);
-const tablerDir = join(dirname(require.resolve("@tabler/icons/package.json")), "icons");
 
 /** App file name to the Tabler icon it is copied from. */
 export const DAY_ICONS = {
@@ -108,7 +106,6 @@ mkdirSync(join(assets, "images"), { recursive: true });
 render(spaceSvg(800, 400), join(assets, "images", "space.jpg"), ["-quality", "85"]);
 render(moonSvg(160), join(assets, "images", "fmoon.png"), ["-strip", "-define", "png:compression-level=9"]);
 for (const [file, ref] of Object.entries(DAY_ICONS)) {
-  // copied as the set has them (the app tints them through a CSS mask)
-  writeFileSync(join(assets, "icons", file), readFileSync(join(tablerDir, ref + ".svg"), "utf8"));
+  writeFileSync(join(assets, "icons", file), tablerSvg(ref));
   console.log(`${file} <- tabler ${ref}`);
 }
