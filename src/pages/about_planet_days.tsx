@@ -1,0 +1,26 @@
+// The planetary days: each day's text (its first line a heading with the day's name), a 16-high
+// gap after every day, no dividers.
+import { Fragment, type ReactElement } from "react";
+import { appStatics } from "../store";
+import { useScrollController } from "../ui/page_scroll";
+import { Gap, linesAt, paragraphs, ReferencePage, valueAt } from "../ui/reference_frame";
+
+function _buildTextList(): ReactElement[] {
+  const days = valueAt(appStatics.AST, "dayPlanet");
+  if (!days || typeof days !== "object" || Array.isArray(days)) return [];
+  return Object.keys(days).map((key) => (
+    <Fragment key={key}>
+      {paragraphs(linesAt(days, key))}
+      <Gap height={16} />
+    </Fragment>
+  ));
+}
+
+export function AboutPlanetDays(): ReactElement {
+  const controller = useScrollController();
+  return (
+    <ReferencePage titleKey="planetDays" controller={controller}>
+      {_buildTextList()}
+    </ReferencePage>
+  );
+}

@@ -1,0 +1,24 @@
+// Stones of the thirty lunar days: the introduction, then each day's name and its stones.
+import type { ReactElement } from "react";
+import { useScrollController } from "../ui/page_scroll";
+import { astText, ReferencePage, screenWidth, stonesList } from "../ui/reference_frame";
+
+function _buildTextList(width: number): ReactElement[] {
+  return stonesList(
+    "stonesHeadText",
+    30,
+    (key) => astText("lunarDaysText", key, "title"),
+    (key) => astText("stonesLunarDays", key),
+    width,
+  );
+}
+
+export function LunarDaysStones(): ReactElement {
+  const controller = useScrollController();
+  const width = screenWidth();
+  return (
+    <ReferencePage titleKey="lunarDaysStones" controller={controller}>
+      {_buildTextList(width)}
+    </ReferencePage>
+  );
+}
