@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+// About and sources: contents, the share text by platform, the privacy link, back to the settings.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { appStatics, appStore, builtIn, storeIosLink } from "../store";
+import { freshRun } from "../test/setup_store";
+import { resetKit } from "../ui/kit.testutil";
+import * as navigation from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
+import { setShareSheet } from "../platform/share";
+
+const launched: string[] = [];
+vi.mock("../service/utils", () => ({ launchInBrowser: async (link: string) => void launched.push(link) }));
+
+const { AboutAppPage, shareMessage } = await import("./about_app_page");
+const { ThanksPage } = await import("./thanks_page");
+
+type Json = Record<string, any>;
+const lngOf = (l: string): Json => JSON.parse(readFileSync(resolve(process.cwd(), "public/assets/lang", `${l}_app.json`), "utf8"));
+
+const saved = { ...builtIn };
+let shared: string[];
+beforeEach(() => {
+  freshRun();
+  appStatics.LNG = lngOf("en");
+  appStore.infoLine = "Vestraly · v1.2.3 - Android 14";
+  builtIn.storeAndroidLink = "https://store.example/app";
+  builtIn.privacyPolicyLink = "https://example.org/privacy";
+  shared = [];
+  launched.length = 0;
+  setShareSheet({ shareText: async (t) => void shared.push(t) });
+});
+afterEach(() => {
+  resetKit();
+  Object.assign(builtIn, saved);
+  vi.restoreAllMocks();
+});
+
+/** The texts of the list's paragraphs and headings, in order. */
+function texts(): string[] {
+  return [...screen.getByTestId("page-list").querySelectorAll("div")].filter((d) => d.children.length === 0 && d.textContent !== "").map((d) => d.textContent!.replace(/^\n/, ""));
+}
+
+const shown = (lines: string[]): string[] => lines.map((l) => (l.startsWith("### ") ? l.substring(4) : l));
+
+describe("about page", () => {
+  it("shows the about line, the share button, the mission, the privacy button and the terms, in this order", () => {
+    render(<AboutAppPage />);
+    const lng = appStatics.LNG;
+    expect(screen.getByTestId("top-bar").textContent).toBe(lng.aboutApp);
+    expect(texts()).toEqual([appStore.infoLine, lng.shareSocial, ...shown(lng.app_mission), lng.privacyPolicy, ...shown(lng.app_terms)]);
+    expect(screen.getByTestId("bar-item-settings").getAttribute("aria-current")).toBe("page");
+    expect(screen.queryByRole("button", { name: "top" })).toBeNull();
+  });
+
+  it.each([
+    ["android", "https://store.example/app"],
+    ["ios", storeIosLink],
+    ["web", ""],
+  ])("on %s shares the message, a blank and the link", (platformName, link) => {
+    expect(shareMessage(platformName)).toBe(appStatics.LNG.shareSocialMsg + " " + link);
+  });
+
+  it("a tap on share hands the text to the share sheet; a tap on the privacy button opens the policy", () => {
+    render(<AboutAppPage />);
+    fireEvent.click(screen.getByText(appStatics.LNG.shareSocial));
+    expect(shared).toEqual([appStatics.LNG.shareSocialMsg + " "]);
+    fireEvent.click(screen.getByTestId("privacy-button"));
+    expect(launched).toEqual(["https://example.org/privacy"]);
+  });
+});
+
+describe("sources page", () => {
+  it("shows the resources text under its title, without scroll buttons", () => {
+    render(<ThanksPage />);
+    const lng = appStatics.LNG;
+    expect(screen.getByTestId("top-bar").textContent).toBe(lng.srcInfo);
+    expect(texts()).toEqual(shown(lng.resources));
+    expect(screen.queryByRole("button", { name: "bottom" })).toBeNull();
+  });
+});
+
+it.each([
+  ["about", () => <AboutAppPage />],
+  ["sources", () => <ThanksPage />],
+])("the %s page's chevron and back key open the settings menu", (_n, page) => {
+  const prevs: string[] = [];
+  vi.spyOn(navigation, "prevPage").mockImplementation((r) => void prevs.push(r));
+  render(page());
+  fireEvent.click(within(screen.getByTestId("top-bar")).getByRole("button", { name: "back" }));
+  dispatchBack();
+  expect(prevs).toEqual(["/settings", "/settings"]);
+});
