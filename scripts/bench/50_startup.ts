@@ -32,6 +32,8 @@ const browser = await chromium.launch({
 
 const loaderMs: number[] = [];
 const ownMs: number[] = [];
+/** Time from each step's start to the next step's (or the loader's end), by step. */
+const stepMs = new Map<string, number[]>();
 const heapMb: number[] = [];
 let startJs: string[] = [];
 try {
@@ -50,6 +52,14 @@ try {
     const end = await page.waitForFunction(() => performance.getEntriesByName("vestraly:loader-end")[0]?.startTime, undefined, { timeout: 60000 });
     loaderMs.push((await end.jsonValue()) as number);
     ownMs.push(await page.evaluate(() => performance.measure("loader", "vestraly:loader-start", "vestraly:loader-end").duration));
+    const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((m) => [m.name, m.startTime] as [string, number]));
+    const steps = marks.filter(([n]) => n.startsWith("vestraly:step-") || n === "vestraly:loader-end");
+    const perStep = new Map<string, number>();
+    for (let k = 0; k + 1 < steps.length; k++) {
+      const name = steps[k][0].slice("vestraly:step-".length);
+      perStep.set(name, (perStep.get(name) ?? 0) + steps[k + 1][1] - steps[k][1]);
+    }
+    for (const [n, v] of perStep) stepMs.set(n, [...(stepMs.get(n) ?? []), v]);
     startJs = await page.evaluate(() =>
       performance
         .getEntriesByType("resource")
@@ -68,6 +78,7 @@ try {
 
 report("start-up: navigation start to loader end (4x CPU)", median(loaderMs), 300);
 console.log(`start-up: the loader alone, its start to its end (4x CPU): median ${median(ownMs).toFixed(2)} ms`);
+console.log("start-up: by step (median ms): " + [...stepMs].map(([n, v]) => `${n} ${median(v).toFixed(0)}`).join(", "));
 const heap = median(heapMb);
 console.log(`start-up: JS heap after start-up: median ${heap.toFixed(1)} MB (goal < 40 MB) ${heap < 40 ? "ok" : "OVER GOAL"}`);
 // Every script loaded by the end of the start-up (the entry and the interface it loads beside the loader).

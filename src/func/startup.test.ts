@@ -287,10 +287,10 @@ it.each([
 
 it("the app's step list has every step, and the files it reads ahead are shipped", () => {
   const steps = appLoaderSteps();
-  const names = ["prefetch", "loadTimezones", "loadCountriesData", "loadCitiesData", "testFavoriteCities", "getCityById", "getAppData", "getZoneTzdList", "cityTzdHasDst", "prepareDataForTimezone", "rebuildLunarDaysData", "loadWeatherData", "deleteOldNotifications", "addNotifications"] as const;
+  const names = ["prefetch", "prefetchDone", "loadTimezones", "loadCountriesData", "loadCitiesData", "testFavoriteCities", "getCityById", "getAppData", "getZoneTzdList", "cityTzdHasDst", "prepareDataForTimezone", "rebuildLunarDaysData", "loadWeatherData", "deleteOldNotifications", "addNotifications"] as const;
   expect(names.filter((n) => typeof steps[n] !== "function")).toEqual([]);
   const files = startupFiles();
-  expect(files).toHaveLength(14);
+  expect(files).toHaveLength(16);
   expect(files.filter((f) => !existsSync(new URL("../../public/" + f, import.meta.url)))).toEqual([]);
 });
 

@@ -17,8 +17,10 @@ import { safeLangCode } from "./text_func";
  * may not be present; a missing one is skipped (and logged once).
  */
 export interface LoaderSteps {
-  /** After step 6: starts reading the bundled files of the later steps ahead (only I/O; no store change). */
+  /** After steps 2-4: starts reading the bundled files of the later steps ahead (only I/O; no store change). */
   prefetch?(): void;
+  /** Before step 19: forgets what was read ahead and not asked for. */
+  prefetchDone?(): void;
   /** Step 5: package and device information, the about line. */
   getAppInfo(): Promise<void>;
   /** Step 6: settings, cached forecast, both text maps. */
@@ -79,6 +81,8 @@ export interface LoaderResult {
 /** Names of the performance marks set when the loader starts and ends. */
 export const LOADER_START_MARK = "vestraly:loader-start";
 export const LOADER_END_MARK = "vestraly:loader-end";
+/** Prefix of the mark set when a step starts ("vestraly:step-8"), for the start-up bench. */
+export const STEP_MARK = "vestraly:step-";
 
 function mark(name: string): void {
   try {
@@ -177,6 +181,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
     }
   };
   const run = async (step: string, bundled: boolean, fn: () => unknown): Promise<void> => {
+    mark(STEP_MARK + step);
     try {
       await fn();
     } catch (e) {
@@ -202,12 +207,12 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
     appStore.system = new System(lang, country, Math.trunc(now.offset));
     appStatics.curJd = jdFromDate(now.year, now.month, now.day);
   });
+  // The files of steps 6, 8 and 13 start loading together.
+  await run("pre", false, () => steps.prefetch?.());
   // 5: about line.
   await run("5", false, () => steps.getAppInfo());
   // 6: settings, cached forecast, text maps.
   await run("6", true, () => steps.getAppProperties());
-  // The files of steps 8 and 13 start loading together.
-  await run("6", false, () => steps.prefetch?.());
   // 7: palette.
   setAppColors(themeForSetting(appStore.config?.theme ?? CONFIG_DEFAULTS.theme));
   // 8: place tables.
@@ -241,6 +246,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
     await opt("18", false, "addNotifications", (f) => f());
   }
   if (result.missing.length) logLine("start-up: not present yet: " + result.missing.join(", "));
+  await run("19", false, () => steps.prefetchDone?.());
   // 19.
   splash.setLoaded();
   mark(LOADER_END_MARK);

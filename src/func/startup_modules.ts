@@ -11,19 +11,22 @@ import { rebuildLunarDaysData } from "./lunar_days";
 import { loadWeatherData } from "./weather_func";
 import { addNotifications, deleteOldNotifications } from "./notifications_func";
 import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./city_func";
-import { enablePeriods } from "../store";
+import { appStore, enablePeriods } from "../store";
+import { safeLangCode } from "./text_func";
 import { platform } from "../platform/registry";
-import { prefetchAssets } from "../platform/prefetch_assets";
+import { dropPrefetched, prefetchAssets } from "../platform/prefetch_assets";
 
-/** The bundled files of steps 8 and 13, in the order they are needed. */
+/** The bundled files of steps 6 (texts of the device's language, the usual choice), 8 and 13, in the order they are needed. */
 export function startupFiles(): string[] {
-  return [TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...enablePeriods.map((p) => dataFilePath(p.year))];
+  const lang = safeLangCode(appStore.system?.lang).toLowerCase();
+  return ["assets/lang/" + lang + "_app.json", "assets/lang/" + lang + "_ast.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...enablePeriods.map((p) => dataFilePath(p.year))];
 }
 
 /** The loader's steps for this build. */
 export function appLoaderSteps(): LoaderSteps {
   return {
     prefetch: () => prefetchAssets(platform.assets, startupFiles()),
+    prefetchDone: () => dropPrefetched(platform.assets),
     getAppInfo,
     getAppProperties,
     loadTimezones,

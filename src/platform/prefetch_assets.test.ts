@@ -20,6 +20,15 @@ it("reads a prefetched file once and hands it out once; later reads go to the bu
   expect(inner.reads).toEqual(["assets/a.json", "assets/a.json"]);
 });
 
+it("forgets what nobody asked for", async () => {
+  const inner = new CountingAssets({ "assets/a.json": "A" });
+  const a = new PrefetchingAssets(inner);
+  a.prefetch(["assets/a.json"]);
+  a.clear();
+  await a.loadText("assets/a.json");
+  expect(inner.reads).toEqual(["assets/a.json", "assets/a.json"]);
+});
+
 it("reports a failed prefetch to the step that asks for the file, not before", async () => {
   const a = new PrefetchingAssets(new MapAssetBundle({}));
   a.prefetch(["assets/missing.json"]);

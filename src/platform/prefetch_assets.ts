@@ -18,6 +18,11 @@ export class PrefetchingAssets implements AssetBundle {
     }
   }
 
+  /** Forgets every file read ahead and not asked for (e.g. the texts of a language not chosen). */
+  clear(): void {
+    this.pending.clear();
+  }
+
   loadText(path: string): Promise<string> {
     const p = this.pending.get(path);
     if (p) {
@@ -31,4 +36,9 @@ export class PrefetchingAssets implements AssetBundle {
 /** Prefetches through the platform's bundle when it can. */
 export function prefetchAssets(assets: AssetBundle, paths: readonly string[]): void {
   if (assets instanceof PrefetchingAssets) assets.prefetch(paths);
+}
+
+/** Forgets what the platform's bundle read ahead and nobody asked for. */
+export function dropPrefetched(assets: AssetBundle): void {
+  if (assets instanceof PrefetchingAssets) assets.clear();
 }
