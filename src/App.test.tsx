@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { beforeEach, expect, it } from "vitest";
+import { freshRun } from "./test/setup_store";
+import { appStatics } from "./store";
+import { setTodayDates } from "./func/date_func";
+import { openPages, resetNavigationForTests, showStartPage } from "./ui/navigation";
+import { followToday } from "./App";
+
+let clock: ReturnType<typeof freshRun>["clock"];
+beforeEach(() => {
+  // 23:59:30 in Moscow on 21 December 2026.
+  ({ clock } = freshRun({ now: Date.UTC(2026, 11, 21, 20, 59, 30), zone: "Europe/Moscow" }));
+  resetNavigationForTests();
+  showStartPage(<div />, "/main");
+});
+
+it("renews today after midnight and rebuilds the page; the day view that showed today moves with it", () => {
+  setTodayDates();
+  expect(appStatics.curJd).toBe(2461396);
+  followToday();
+  expect(openPages()[0].rev).toBe(0);
+  clock.advance(60_000);
+  followToday();
+  expect([appStatics.curJd, appStatics.pageJd, appStatics.curDay]).toEqual([2461397, 2461397, 22]);
+  expect(openPages()[0].rev).toBe(1);
+});
+
+it("keeps another day that the day view shows", () => {
+  setTodayDates();
+  appStatics.pageJd = 2461300;
+  clock.advance(60_000);
+  followToday();
+  expect([appStatics.curJd, appStatics.pageJd]).toEqual([2461397, 2461300]);
+});
+
+it("does nothing before the start-up has set today", () => {
+  clock.advance(60_000);
+  followToday();
+  expect(appStatics.curJd).toBe(0);
+  expect(openPages()[0].rev).toBe(0);
+});
