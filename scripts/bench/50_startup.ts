@@ -1,34 +1,14 @@
 // Start-up in headless Chromium at the phone viewport with 4x CPU slowdown: from navigation
 // start to the end of the loader (the splash's own second aside), with every year file loaded;
 // the JS heap after start-up; the initial JavaScript, gzipped.
-import { build, preview } from "vite";
-import { chromium } from "playwright-core";
-import { mkdtempSync, readFileSync, rmSync, existsSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { report } from "./bench_util";
+import { median, startBrowserBench } from "./browser_bench";
 
-const root = new URL("../../", import.meta.url).pathname;
-const outDir = mkdtempSync(join(tmpdir(), "vestraly-bench-"));
 const RUNS = 9;
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && existsSync(p)) return p;
-  throw new Error("Chromium not found: set CHROMIUM_PATH");
-}
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-await build({ root, mode: "loopback", logLevel: "error", build: { outDir, emptyOutDir: true } });
-const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false } });
-const addr = server.httpServer.address();
-const url = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 4173}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--enable-precise-memory-info"],
-});
+const { url, outDir, browser, close } = await startBrowserBench(["--enable-precise-memory-info"]);
 
 const loaderMs: number[] = [];
 const ownMs: number[] = [];
@@ -36,6 +16,7 @@ const ownMs: number[] = [];
 const stepMs = new Map<string, number[]>();
 const heapMb: number[] = [];
 let startJs: string[] = [];
+let gz = 0;
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });
@@ -71,9 +52,10 @@ try {
     heapMb.push(heap.usedSize / 1048576);
     await context.close();
   }
+  // Every script loaded by the end of the start-up (the entry and the interface it loads beside the loader).
+  gz = startJs.reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p.replace(/^\//, "")))).length, 0) / 1024;
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await close();
 }
 
 report("start-up: navigation start to loader end (4x CPU)", median(loaderMs), 300);
@@ -81,7 +63,4 @@ console.log(`start-up: the loader alone, its start to its end (4x CPU): median $
 console.log("start-up: by step (median ms): " + [...stepMs].map(([n, v]) => `${n} ${median(v).toFixed(0)}`).join(", "));
 const heap = median(heapMb);
 console.log(`start-up: JS heap after start-up: median ${heap.toFixed(1)} MB (goal < 40 MB) ${heap < 40 ? "ok" : "OVER GOAL"}`);
-// Every script loaded by the end of the start-up (the entry and the interface it loads beside the loader).
-const gz = startJs.reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p.replace(/^\//, "")))).length, 0) / 1024;
 console.log(`start-up: initial JavaScript ${gz.toFixed(1)} KB gzipped (goal <= 150 KB) ${gz <= 150 ? "ok" : "OVER GOAL"}`);
-rmSync(outDir, { recursive: true, force: true });
