@@ -22,9 +22,11 @@ const lngOf = (l: string): Json => JSON.parse(readFileSync(resolve(process.cwd()
 
 const saved = { ...builtIn };
 let shared: string[];
+let lng: Json;
 beforeEach(() => {
   freshRun();
-  appStatics.LNG = lngOf("en");
+  lng = lngOf("en");
+  appStatics.LNG = lng;
   appStore.infoLine = "Vestraly · v1.2.3 - Android 14";
   builtIn.storeAndroidLink = "https://store.example/app";
   builtIn.privacyPolicyLink = "https://example.org/privacy";
@@ -48,7 +50,6 @@ const shown = (lines: string[]): string[] => lines.map((l) => (l.startsWith("###
 describe("about page", () => {
   it("shows the about line, the share button, the mission, the privacy button and the terms, in this order", () => {
     render(<AboutAppPage />);
-    const lng = appStatics.LNG;
     expect(screen.getByTestId("top-bar").textContent).toBe(lng.aboutApp);
     expect(texts()).toEqual([appStore.infoLine, lng.shareSocial, ...shown(lng.app_mission), lng.privacyPolicy, ...shown(lng.app_terms)]);
     expect(screen.getByTestId("bar-item-settings").getAttribute("aria-current")).toBe("page");
@@ -60,13 +61,13 @@ describe("about page", () => {
     ["ios", storeIosLink],
     ["web", ""],
   ])("on %s shares the message, a blank and the link", (platformName, link) => {
-    expect(shareMessage(platformName)).toBe(appStatics.LNG.shareSocialMsg + " " + link);
+    expect(shareMessage(platformName)).toBe(lng.shareSocialMsg + " " + link);
   });
 
   it("a tap on share hands the text to the share sheet; a tap on the privacy button opens the policy", () => {
     render(<AboutAppPage />);
-    fireEvent.click(screen.getByText(appStatics.LNG.shareSocial));
-    expect(shared).toEqual([appStatics.LNG.shareSocialMsg + " "]);
+    fireEvent.click(screen.getByText(lng.shareSocial));
+    expect(shared).toEqual([lng.shareSocialMsg + " "]);
     fireEvent.click(screen.getByTestId("privacy-button"));
     expect(launched).toEqual(["https://example.org/privacy"]);
   });
@@ -75,7 +76,6 @@ describe("about page", () => {
 describe("sources page", () => {
   it("shows the resources text under its title, without scroll buttons", () => {
     render(<ThanksPage />);
-    const lng = appStatics.LNG;
     expect(screen.getByTestId("top-bar").textContent).toBe(lng.srcInfo);
     expect(texts()).toEqual(shown(lng.resources));
     expect(screen.queryByRole("button", { name: "bottom" })).toBeNull();

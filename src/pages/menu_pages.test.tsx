@@ -20,9 +20,11 @@ const lngOf = (l: string): Json => JSON.parse(readFileSync(resolve(publicDir, "a
 
 let nexts: string[];
 let prevs: string[];
+let en: Json;
 beforeEach(() => {
   freshRun();
-  appStatics.LNG = lngOf("en");
+  en = lngOf("en");
+  appStatics.LNG = en;
   nexts = [];
   prevs = [];
   vi.spyOn(navigation, "nextPage").mockImplementation((r) => void nexts.push(r));
@@ -59,22 +61,21 @@ describe("information page", () => {
   ])("with %s shows eight entries without the forecast", (_n, id) => {
     appStore.city = id === undefined ? undefined : city(id);
     render(<InformationPage />);
-    const lng = appStatics.LNG;
-    expect(menu()).toEqual(withoutForecast.map((k) => (k === "--" ? k : lng[k])));
+    expect(menu()).toEqual(withoutForecast.map((k) => (k === "--" ? k : en[k])));
     expect(tapAll()).toEqual(["/moon_calendar", "/moon_phases", "/planet_hours", "/tattvas", "/legend", "/manual"]);
   });
 
   it("with a current city has the forecast third", () => {
     appStore.city = city(40);
     render(<InformationPage />);
-    expect(menu()[2]).toBe(appStatics.LNG.weather_forecast);
+    expect(menu()[2]).toBe(en.weather_forecast);
     expect(tapAll()).toEqual(["/moon_calendar", "/moon_phases", "/weather", "/planet_hours", "/tattvas", "/legend", "/manual"]);
   });
 
   it("has no back chevron; the back key opens the day view; the bottom bar's list item opens it anew", () => {
     render(<InformationPage />);
     expect(within(screen.getByTestId("top-bar")).queryByRole("button", { name: "back" })).toBeNull();
-    expect(screen.getByTestId("top-bar").textContent).toBe(appStatics.LNG.information);
+    expect(screen.getByTestId("top-bar").textContent).toBe(en.information);
     dispatchBack();
     expect(prevs).toEqual(["/main"]);
     expect(screen.getByTestId("bar-item-list").getAttribute("aria-current")).toBe("page");
@@ -112,13 +113,14 @@ describe("manual page", () => {
 
   it("follows a change of language at the next build, in the same order", () => {
     const { rerender } = render(<ManualPage />);
-    const en = menu();
-    appStatics.LNG = lngOf("ru");
+    const enMenu = menu();
+    const ruLng = lngOf("ru");
+    appStatics.LNG = ruLng;
     rerender(<ManualPage />);
     const ru = menu();
-    expect(ru).not.toEqual(en);
-    expect(ru[0]).toBe(appStatics.LNG.moon);
-    expect(ru[8]).toBe(appStatics.LNG.astromineralogy);
+    expect(ru).not.toEqual(enMenu);
+    expect(ru[0]).toBe(ruLng.moon);
+    expect(ru[8]).toBe(ruLng.astromineralogy);
   });
 });
 
