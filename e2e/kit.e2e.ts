@@ -7,9 +7,11 @@ import { createServer, type Server } from "node:http";
 import { baseUrl, launch, phone } from "./browser";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40);
-/** The third probe address of the loopback build (the forecast test holds the first). */
-const PROBE_PORT = 47805;
+/** The second probe address of the loopback build: this file's own (the forecast test listens on the third). */
+const PROBE_PORT = 47804;
 const PROBES = /^http:\/\/127\.0\.0\.1:4780[345]\//;
+/** The forecast and time-zone services of the loopback build: other test files run fakes there. */
+const SERVICES = /^http:\/\/127\.0\.0\.1:4780[12]\//;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,6 +28,8 @@ const storage = (extra: Record<string, unknown> = {}) => ({
 
 async function openApp(opts: { weather?: boolean; block?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Moscow", storage: storage(opts.weather ? { weather: "On" } : {}) });
+  // This file's requests never reach another file's service fakes: here the services refuse.
+  await context.route(SERVICES, (route) => route.abort("connectionrefused"));
   if (opts.block) await context.route(PROBES, (route) => route.abort("connectionrefused"));
   await page.goto(baseUrl());
   await expect.poll(() => page.getByTestId("main-page").count(), { timeout: 20000 }).toBe(1);
@@ -115,6 +119,8 @@ describe("connectivity check", () => {
     await context.close();
   });
 
+  // Other test files may listen on a probe address meanwhile; in this browser every probe is
+  // refused as with no listener at all.
   it("answers offline while nothing answers on any probe address: the no-internet message", async () => {
     const before = probes;
     const { page, context } = await openApp({ weather: true, block: true });
