@@ -1,8 +1,7 @@
 // The Moon and its phases: six titled entries (the four phases, the waxing and the waning Moon).
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
-import { useScrollController } from "../ui/page_scroll";
-import { joinEntries, linesAt, lngAt, ReferencePage, screenWidth, titledEntry } from "../ui/reference_frame";
+import { joinEntries, linesAt, lngAt, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
 
 /**
  * The entries in page order, keyed by their title: two equal titles make one entry, in the place
@@ -25,11 +24,5 @@ function _buildTextList(width: number): ReactElement[] {
 }
 
 export function AboutMoonPage(): ReactElement {
-  const controller = useScrollController();
-  const width = screenWidth();
-  return (
-    <ReferencePage titleKey="moon" controller={controller}>
-      {_buildTextList(width)}
-    </ReferencePage>
-  );
+  return <ScrollingReferencePage titleKey="moon" build={_buildTextList} />;
 }

@@ -2,8 +2,7 @@
 // gap after every day, no dividers.
 import { Fragment, type ReactElement } from "react";
 import { appStatics } from "../store";
-import { useScrollController } from "../ui/page_scroll";
-import { Gap, linesAt, paragraphs, ReferencePage, valueAt } from "../ui/reference_frame";
+import { Gap, linesAt, paragraphs, ScrollingReferencePage, valueAt } from "../ui/reference_frame";
 
 function _buildTextList(): ReactElement[] {
   const days = valueAt(appStatics.AST, "dayPlanet");
@@ -17,10 +16,5 @@ function _buildTextList(): ReactElement[] {
 }
 
 export function AboutPlanetDays(): ReactElement {
-  const controller = useScrollController();
-  return (
-    <ReferencePage titleKey="planetDays" controller={controller}>
-      {_buildTextList()}
-    </ReferencePage>
-  );
+  return <ScrollingReferencePage titleKey="planetDays" build={_buildTextList} />;
 }

@@ -1,8 +1,7 @@
 // Astromineralogy: the thirteen texts "0" to "12", an entry divider between each two.
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
-import { useScrollController } from "../ui/page_scroll";
-import { joinEntries, linesAt, paragraphs, ReferencePage, screenWidth } from "../ui/reference_frame";
+import { joinEntries, linesAt, paragraphs, ScrollingReferencePage } from "../ui/reference_frame";
 
 /** Keys of the texts, in page order. */
 export const ASTROMINERALOGY_KEYS: readonly string[] = Array.from({ length: 13 }, (_, i) => String(i));
@@ -15,11 +14,5 @@ function _buildTextList(width: number): ReactElement[] {
 }
 
 export function AstromineralogyPage(): ReactElement {
-  const controller = useScrollController();
-  const width = screenWidth();
-  return (
-    <ReferencePage titleKey="astromineralogy" controller={controller}>
-      {_buildTextList(width)}
-    </ReferencePage>
-  );
+  return <ScrollingReferencePage titleKey="astromineralogy" build={_buildTextList} />;
 }

@@ -135,6 +135,18 @@ function forecastSlotSample(): ReactElement {
 
 // ---- tables -------------------------------------------------------------------------------------
 
+/** The city line of the calendar, forecast and table pages. */
+function cityRow(): ReactElement {
+  const main = appColors.textColor;
+  return legendRow([sample(lngAt("city"), main), click(main)], explanation("citySelection"), main, 1.6);
+}
+
+/** The title line of a page, which goes to the current month or day. */
+function headRow(target: "gotoCurMonth" | "gotoCurDay"): ReactElement {
+  const main = appColors.textColor;
+  return legendRow([sample(lngAt("head"), main), click(main)], explanation("➜ ", target), main, 1.6);
+}
+
 function cityTable(): ReactElement[] {
   const main = appColors.textColor;
   return [legendRow([sample(lngAt("city") + ", UTC", main), click(main)], explanation("citySelection"), main, 1.6, { split: 35 })];
@@ -189,8 +201,8 @@ function moonCalendarTable(): ReactElement[] {
   const main = appColors.textColor;
   const second = appColors.secondaryText;
   return [
-    legendRow([sample(lngAt("city"), main), click(main)], explanation("citySelection"), main, 1.6),
-    legendRow([sample(lngAt("head"), main), click(main)], explanation("➜ ", "gotoCurMonth"), main, 1.6),
+    cityRow(),
+    headRow("gotoCurMonth"),
     legendRow([sample("04 " + lngAt("weekDay", 2), main), click(main)], explanation("➜ ", "gotoDate"), main, 1.6),
     legendRow([picture("assets/images/new-moon.svg", 18), click(main)], explanation("phaseMoon", " - ", "describe"), main, 1.6),
     legendRow([sample(timeStrNoSpace(819) + " - 12", second), click(second)], explanation("lunar_day", " - ", "describe"), second, 1.6),
@@ -201,7 +213,7 @@ function moonCalendarTable(): ReactElement[] {
 function forecastTable(): ReactElement[] {
   const main = appColors.textColor;
   return [
-    legendRow([sample(lngAt("city"), main), click(main)], explanation("citySelection"), main, 1.6),
+    cityRow(),
     legendRow([sample(dateStr(14, 7, 2020), main), click(main)], explanation("➜ ", "gotoDate"), main, 1.6),
   ];
 }
@@ -210,8 +222,8 @@ function planetHoursTable(): ReactElement[] {
   const main = appColors.textColor;
   const second = appColors.secondaryText;
   return [
-    legendRow([sample(lngAt("city"), main), click(main)], explanation("citySelection"), main, 1.6),
-    legendRow([sample(lngAt("head"), main), click(main)], explanation("➜ ", "gotoCurDay"), main, 1.6),
+    cityRow(),
+    headRow("gotoCurDay"),
     legendRow([sample(lngAt("planetName", "3", "name"), second), click(second)], explanation("dayRuler", " - ", "describe"), second, 1.6),
     legendRow([sample(timeStrNoSpace(469) + " - ...", second), click(second)], explanation("hourRuler", " - ", "describe"), second, 1.6),
     legendRow([sample(lngAt("planetName", "5", "name"), main), click(main)], explanation("hourRuler", " - ", "describe"), main, 1.6),
@@ -222,8 +234,8 @@ function tattvasTable(): ReactElement[] {
   const main = appColors.textColor;
   const second = appColors.secondaryText;
   return [
-    legendRow([sample(lngAt("city"), main), click(main)], explanation("citySelection"), main, 1.6),
-    legendRow([sample(lngAt("head"), main), click(main)], explanation("➜ ", "gotoCurDay"), main, 1.6),
+    cityRow(),
+    headRow("gotoCurDay"),
     legendRow([sample(timeStrNoSpace(437) + " - ...", second), click(second)], explanation("tattva", " - ", "describe"), second, 1.6),
     legendRow([sample(lngAt("tattvaName", "2"), main), click(main)], explanation("tattva", " - ", "describe"), main, 1.6),
   ];

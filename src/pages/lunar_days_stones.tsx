@@ -1,7 +1,6 @@
 // Stones of the thirty lunar days: the introduction, then each day's name and its stones.
 import type { ReactElement } from "react";
-import { useScrollController } from "../ui/page_scroll";
-import { astText, ReferencePage, screenWidth, stonesList } from "../ui/reference_frame";
+import { astText, ScrollingReferencePage, stonesList } from "../ui/reference_frame";
 
 function _buildTextList(width: number): ReactElement[] {
   return stonesList(
@@ -14,11 +13,5 @@ function _buildTextList(width: number): ReactElement[] {
 }
 
 export function LunarDaysStones(): ReactElement {
-  const controller = useScrollController();
-  const width = screenWidth();
-  return (
-    <ReferencePage titleKey="lunarDaysStones" controller={controller}>
-      {_buildTextList(width)}
-    </ReferencePage>
-  );
+  return <ScrollingReferencePage titleKey="lunarDaysStones" build={_buildTextList} />;
 }

@@ -2,6 +2,7 @@
 // controller with the two animated moves of the floating "to top" / "to bottom" buttons.
 import { useEffect, useState } from "react";
 import { prevPage } from "./navigation";
+import { sheetClock } from "./sheet";
 
 // ---- back moves ---------------------------------------------------------------------------------
 
@@ -53,14 +54,8 @@ export const easeIn: Curve = cubicCurve(0.42, 0, 1, 1);
 /** Fast start, slow end. */
 export const easeOut: Curve = cubicCurve(0, 0, 0.58, 1);
 
-/** Time source and frame scheduler of the scroll animations (tests replace them). */
-export const scrollClock = {
-  now: (): number => (typeof performance !== "undefined" ? performance.now() : Date.now()),
-  frame: (cb: () => void): void => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => cb());
-    else setTimeout(cb, 16);
-  },
-};
+/** Time source and frame scheduler of the scroll animations: the kit's animation clock (tests replace its members). */
+export const scrollClock = sheetClock;
 
 // ---- scroll position controller -----------------------------------------------------------------
 

@@ -13,7 +13,7 @@ import { bannerBlock } from "./banner";
 import { useBackHandler } from "./navigation";
 import { screenSize } from "./sheet";
 import { AppStyles, buildTextLines, textStyleCss, type TextStyle } from "./texts";
-import { _scrollToBottom, _scrollToTop, goBackToManual, type ScrollController } from "./page_scroll";
+import { _scrollToBottom, _scrollToTop, goBackToManual, useScrollController, type ScrollController } from "./page_scroll";
 
 /** The platform's own sans-serif, for texts that name no family. */
 export const DEFAULT_FONT_CSS = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -190,6 +190,16 @@ export function ReferencePage({ titleKey, controller, children }: { titleKey: st
       {children}
       <Gap height={24} />
     </PageFrame>
+  );
+}
+
+/** A reference page that owns a scroll controller (and so the two scroll buttons); `build` makes its entries for the screen width. */
+export function ScrollingReferencePage({ titleKey, build }: { titleKey: string; build: (screenWidth: number) => ReactNode }): ReactElement {
+  const controller = useScrollController();
+  return (
+    <ReferencePage titleKey={titleKey} controller={controller}>
+      {build(screenWidth())}
+    </ReferencePage>
   );
 }
 
