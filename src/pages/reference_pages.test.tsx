@@ -216,3 +216,11 @@ it("a page shows the language of the moment it is built", () => {
   expect(screen.getByTestId("page-list").textContent).toContain(ast.tattvaText[0].substring(4));
   cleanup();
 });
+
+it.each(LANGS)("in %s the week-day stones page and the day-ruler popup give each planet the same stones", (lang) => {
+  const { lng, ast } = files[lang];
+  for (const p of ["1", "2", "3", "4", "5", "6", "7"]) {
+    expect(typeof ast.stonesWeekDays[p]).toBe("string");
+    expect(ast.stonesWeekDays[lng.planetName[p].week], `planet ${p}`).toBe(ast.stonesWeekDays[p]);
+  }
+});
