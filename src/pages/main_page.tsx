@@ -12,6 +12,7 @@ import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
 import { loadWeatherData } from "../func/weather_func";
+import { getLunarDaysForJday } from "../func/lunar_days";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler, usePageInsets } from "../ui/navigation";
@@ -27,6 +28,7 @@ import { screenSize } from "../ui/sheet";
 import { WeatherBlock } from "../ui/weather_blocks";
 import { CARD_HEIGHT, ImageBlock, type CalendarDate } from "../ui/day_card";
 import { InfoBlock } from "../ui/events_list";
+import { DEFAULT_FONT_CSS } from "../ui/reference_frame";
 
 /** Movement of a swipe's last update below which the swipe changes nothing (px). */
 export const SWIPE_MIN_DX = 0.6;
@@ -61,6 +63,28 @@ export function arrowTarget(jd: number): number {
 export function swipeStep(dragDx: number): number {
   if (!(Math.abs(dragDx) >= SWIPE_MIN_DX)) return 0;
   return dragDx > 0 ? -1 : 1;
+}
+
+/**
+ * Works out, while the page is idle, the lunar days that the next and the previous day will
+ * read (their cards look two days back, their events list one day ahead), so that an arrow
+ * into a new lunation does not wait for its moonrises.
+ */
+export function prefetchNeighbourDays(jd: number): () => void {
+  const run = (): void => {
+    try {
+      for (let d = jd - 3; d <= jd + 2; d++) getLunarDaysForJday(d);
+    } catch (e) {
+      logError("day view: lunar days ahead", e);
+    }
+  };
+  const w = typeof window !== "undefined" ? (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }) : undefined;
+  if (w?.requestIdleCallback) {
+    const id = w.requestIdleCallback(run, { timeout: 1000 });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(run, 50);
+  return () => clearTimeout(t);
 }
 
 /** The city line: name, country code and the offset of the shown day. */
@@ -143,7 +167,12 @@ function useMainPageState() {
     });
   }
 
-  return { loaded, _goNewDay, _swipe, _chooseCity };
+  // The arrows' actions stay the same across rebuilds, so the arrows themselves are not rebuilt.
+  const go = useRef(_goNewDay);
+  go.current = _goNewDay;
+  const [arrows] = useState(() => ({ _prevDay: () => go.current(appStatics.pageJd - 1), _nextDay: () => go.current(appStatics.pageJd + 1) }));
+
+  return { loaded, _goNewDay, _swipe, _chooseCity, ...arrows };
 }
 
 /** Horizontal drags over the list: `dragDx` holds the movement of the last update only. */
@@ -183,7 +212,7 @@ function useSwipe(onEnd: (dragDx: number) => void) {
   };
 }
 
-function DayArrow({ side, onTap }: { side: "left" | "right"; onTap: () => void }): ReactElement {
+const DayArrow = memo(function DayArrow({ side, onTap }: { side: "left" | "right"; onTap: () => void }): ReactElement {
   return (
     <div
       data-testid={side === "left" ? "prev-day" : "next-day"}
@@ -193,7 +222,7 @@ function DayArrow({ side, onTap }: { side: "left" | "right"; onTap: () => void }
       <SvgIcon icon={side === "left" ? "navigate_prev.svg" : "navigate_next.svg"} width={30} height={30} color={ARROW_COLOR} />
     </div>
   );
-}
+});
 
 /** The day view page. */
 export function MainPage(): ReactElement {
@@ -204,6 +233,7 @@ export function MainPage(): ReactElement {
 
   const jd = appStatics.pageJd;
   const day = calendarDateOf(jd);
+  useEffect(() => prefetchNeighbourDays(jd), [jd]);
   const cfg = appStore.config;
   const { width } = screenSize();
 
@@ -219,12 +249,12 @@ export function MainPage(): ReactElement {
   );
 
   return (
-    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: "system-ui, sans-serif" }}>
+    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: DEFAULT_FONT_CSS }}>
       <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         <div
           data-testid="day-list"
           {...swipe}
-          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", ...NoGlowBehavior }}
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior }}
         >
           <div style={{ height: Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1) }} />
           {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
@@ -237,8 +267,8 @@ export function MainPage(): ReactElement {
             <ImageBlock day={day} />
           </div>
         )}
-        <DayArrow side="left" onTap={() => s._goNewDay(appStatics.pageJd - 1)} />
-        <DayArrow side="right" onTap={() => s._goNewDay(appStatics.pageJd + 1)} />
+        <DayArrow side="left" onTap={s._prevDay} />
+        <DayArrow side="right" onTap={s._nextDay} />
         <Banner width={width} />
       </div>
       <BottomBar />

@@ -6,7 +6,7 @@
 //
 // The model functions below compute what the card shows (texts, minutes, slots) and read only the
 // store and the clock; the components only lay it out.
-import { createElement, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { createElement, memo, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
@@ -26,6 +26,7 @@ import { openPopupWithLines } from "./popups";
 import { openLunarDayPopup } from "./content_popups";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { MoonPhasePainter } from "./moon_painter";
+import { linesAt, lngAt } from "./reference_frame";
 
 /** A civil date (month 1..12). */
 export interface CalendarDate {
@@ -47,37 +48,9 @@ const IMAGES = "assets/images/";
 
 // ---- texts of the maps -------------------------------------------------------------------------
 
-/** An LNG text; "" when missing. */
-export function lngText(key: string): string {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : "";
-}
-
-/** An entry of an LNG list (by index) or map (by decimal key); "" when missing. */
-export function lngItem(key: string, item: number | string): string {
-  const m = appStatics.LNG?.[key];
-  const v = Array.isArray(m) ? m[Number(item)] : m && typeof m === "object" ? m[String(item)] : undefined;
-  return typeof v === "string" ? v : "";
-}
-
-/** A list of text lines of AST at a path; [] when anything on the way is missing. */
+/** Lines of AST at a path; none when anything on the way is missing. */
 export function astLines(...path: (string | number)[]): string[] {
-  let v: unknown = appStatics.AST;
-  for (const p of path) {
-    if (v === null || typeof v !== "object") return [];
-    v = (v as Record<string, unknown>)[String(p)];
-  }
-  return Array.isArray(v) ? v.filter((l): l is string => typeof l === "string") : [];
-}
-
-/** A text of AST at a path; "" when missing. */
-export function astText(...path: (string | number)[]): string {
-  let v: unknown = appStatics.AST;
-  for (const p of path) {
-    if (v === null || typeof v !== "object") return "";
-    v = (v as Record<string, unknown>)[String(p)];
-  }
-  return typeof v === "string" ? v : "";
+  return linesAt(appStatics.AST, ...path);
 }
 
 function setting(key: "is24Hours" | "lunarday"): string {
@@ -134,7 +107,7 @@ export function dayEmpties(jd: number): DayEmpty[] {
 
 /** The date line: the date, its week day, and " · " when void rows follow. */
 export function dateLine(jd: number, day: CalendarDate, voidRows: number): string {
-  return dateStr(day.day, day.month, day.year) + " " + lngItem("weekDay", (((jd + 1) % 7) + 7) % 7) + (voidRows > 0 ? " \u00b7 " : "");
+  return dateStr(day.day, day.month, day.year) + " " + lngAt("weekDay", (((jd + 1) % 7) + 7) % 7) + (voidRows > 0 ? " \u00b7 " : "");
 }
 
 /**
@@ -219,7 +192,7 @@ export function openMoonCalendar(day: CalendarDate): void {
 
 /** The popup of a void-of-course row: its times as head, then a heading with the sign and the reference text. */
 export function openMoonEmptyPopup(e: DayEmpty): void {
-  const lines = ["### " + lngText("moon_empty") + " " + lngItem("signIn", e.sign - 1), ...astLines("moonEmptyText")];
+  const lines = ["### " + lngAt("moon_empty") + " " + lngAt("signIn", e.sign - 1), ...astLines("moonEmptyText")];
   openPopupWithLines(e.text, lines);
 }
 
@@ -237,8 +210,9 @@ function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: 
     const ctx = el?.getContext?.("2d");
     if (!el || !ctx) return;
     const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-    el.width = Math.round(MOON_SIZE * dpr);
-    el.height = Math.round(MOON_SIZE * dpr);
+    const px = Math.round(MOON_SIZE * dpr);
+    if (el.width !== px) el.width = px;
+    if (el.height !== px) el.height = px;
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, MOON_SIZE, MOON_SIZE);
     try {
@@ -291,7 +265,7 @@ export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): React
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
               <div style={{ height: 2 }} />
               {small(ld.time > 0 ? rowTime(ld.time) : "", 0.7, color, "lunar-day-time")}
-              {small(lngText("lunar"), 1.2, color)}
+              {small(lngAt("lunar"), 1.2, color)}
             </div>
           </div>
         );
@@ -315,45 +289,46 @@ function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
 
 const spaceBackground = `url("${IMAGES}space.jpg") center / cover no-repeat`;
 
+/**
+ * The card's starry background: a slice at each edge and the card between them. It never
+ * changes, so it stands on a layer of its own and a day change repaints only the content.
+ */
+const CardBackground = memo(function CardBackground(): ReactElement {
+  const slice = (radius: string): ReactElement => <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: radius }} />;
+  return (
+    <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "flex", willChange: "transform", pointerEvents: "none" }}>
+      {slice("0 6px 6px 0")}
+      <div style={{ flex: "none", width: "calc(100% - 20px)", margin: "0 4px", background: `${spaceBackground}, ${cssColor(CARD_COLOR)}`, borderRadius: 6 }} />
+      {slice("6px 0 0 6px")}
+    </div>
+  );
+});
+
 /** The day card of a date (`pageJd` is the same day as a Julian day). */
 export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
   const jd = appStatics.pageJd;
   const m = dayCardModel(jd, day);
   const band: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center" };
   return (
-    <div data-testid="day-card" style={{ display: "flex", width: "100%", height: CARD_HEIGHT }}>
-      <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: "0 6px 6px 0" }} />
-      <div
-        style={{
-          position: "relative",
-          flex: "none",
-          width: "calc(100% - 20px)",
-          margin: "0 4px",
-          boxSizing: "border-box",
-          padding: "0 6px",
-          background: `${spaceBackground}, ${cssColor(CARD_COLOR)}`,
-          borderRadius: 6,
-          overflow: "hidden",
-        }}
-      >
-        <div style={{ position: "relative", width: "100%", height: CARD_HEIGHT }}>
-          <SunColumn rise={m.sunrise} set={m.sunset} />
-          {setting("lunarday") === "On" && <div style={{ position: "absolute", top: 4, right: 8 }}>{showLunarDays(jd, m.lunarDays)}</div>}
-          <div style={{ ...band, top: 16 }}>
-            <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ cursor: "pointer" }}>
-              {moonPhaseImage(m.illumination, m.phase)}
-            </div>
-          </div>
-          <div style={{ ...band, bottom: 60 }}>
-            <MyText data-testid="moon-caption" text={m.caption} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
-          </div>
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center" }}>
-            <MyText data-testid="date-line" text={m.dateLine} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
-            {m.empties.length > 0 && <div style={{ display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
+    <div data-testid="day-card" style={{ position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" }}>
+      <CardBackground />
+      {/* the content area: inside the card's 4-px margins and 6-px padding */}
+      <div style={{ position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" }}>
+        <SunColumn rise={m.sunrise} set={m.sunset} />
+        {setting("lunarday") === "On" && <div style={{ position: "absolute", top: 4, right: 8 }}>{showLunarDays(jd, m.lunarDays)}</div>}
+        <div style={{ ...band, top: 16 }}>
+          <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ cursor: "pointer" }}>
+            {moonPhaseImage(m.illumination, m.phase)}
           </div>
         </div>
+        <div style={{ ...band, bottom: 60 }}>
+          <MyText data-testid="moon-caption" text={m.caption} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+        </div>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center" }}>
+          <MyText data-testid="date-line" text={m.dateLine} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+          {m.empties.length > 0 && <div style={{ display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
+        </div>
       </div>
-      <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: "6px 0 0 6px" }} />
     </div>
   );
 }

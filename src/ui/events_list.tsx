@@ -27,7 +27,8 @@ import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
-import { astLines, astText, lngItem, lngText, openDayPage, rowTime, WANING_COLOR, WAXING_COLOR } from "./day_card";
+import { astLines, openDayPage, rowTime, WANING_COLOR, WAXING_COLOR } from "./day_card";
+import { astText, lngAt } from "./reference_frame";
 
 const DIVIDER_GREY = 0xff909090;
 
@@ -91,13 +92,13 @@ export function untilText(shownDay: number, eventDay: number, minute: number): s
     const date = dateFromJd(eventDay);
     d = "  " + dayMonthStr(date.day, date.month);
   }
-  return " (" + lngText("until") + " " + timeStrNoSpace(minute) + d + ")";
+  return " (" + lngAt("until") + " " + timeStrNoSpace(minute) + d + ")";
 }
 
 function growOf(grow: number): { text: string; color: number; lines: string[] } {
   return grow === 1
-    ? { text: lngText("growMoon"), color: WAXING_COLOR, lines: astLines("growMoonText") }
-    : { text: lngText("decrMoon"), color: WANING_COLOR, lines: astLines("decrMoonText") };
+    ? { text: lngAt("growMoon"), color: WAXING_COLOR, lines: astLines("growMoonText") }
+    : { text: lngAt("decrMoon"), color: WANING_COLOR, lines: astLines("decrMoonText") };
 }
 
 function signRow(kind: "sign" | "mi", sign: number, time: string, text: string, endStr: string, color: number): EventRowModel {
@@ -113,7 +114,7 @@ export function eventsModel(jday: number): Pick<InfoModel, "signLine" | "growLin
   if (s > 0) {
     const next = nextIngressFrom(jday);
     const end = next.sign !== 0 ? untilText(jday, next.jday, next.time) : "";
-    signLine = signRow("sign", s, "", lngText("moon") + " " + lngItem("signIn", s - 1), end, appColors.textColor);
+    signLine = signRow("sign", s, "", lngAt("moon") + " " + lngAt("signIn", s - 1), end, appColors.textColor);
   }
 
   const g = inData ? getMoonGrowForJday(jday, 0) : 0;
@@ -125,11 +126,11 @@ export function eventsModel(jday: number): Pick<InfoModel, "signLine" | "growLin
   for (const e of inData ? prepareDayInfo(jday) : []) {
     const time = rowTime(e.stime);
     if (e.event === "mi") {
-      events.push(signRow("mi", e.sign, time, lngText("moon_move") + " " + lngItem("signIngr", e.sign - 1), "", appColors.ingressColor));
+      events.push(signRow("mi", e.sign, time, lngAt("moon_move") + " " + lngAt("signIngr", e.sign - 1), "", appColors.ingressColor));
     } else if (e.event === "mp") {
-      const name = lngItem("moonPhase", e.phase);
+      const name = lngAt("moonPhase", e.phase);
       const eclipse = getEclipseForJday(jday);
-      const ename = eclipse === 1 ? lngText("sun_eclipse") : eclipse === 2 ? lngText("moon_eclipse") : "";
+      const ename = eclipse === 1 ? lngAt("sun_eclipse") : eclipse === 2 ? lngAt("moon_eclipse") : "";
       events.push({
         kind: "mp",
         color: getMoonPhaseColor(e.phase),
@@ -269,7 +270,7 @@ export function getPlanetHoursLine(jday: number, before: number, after: number, 
   const line = (from: number, to: number, ruler: number, id: string) => (
     <div data-testid={id} style={{ display: "flex", alignItems: "flex-start" }}>
       <Txt text={timeStrNoSpace(from) + " - " + timeStrNoSpace(to) + " "} style={timeStyle()} onTap={() => openPlanetHours(jday)} />
-      <Txt text={lngItem("planetDayName", ruler)} style={nameStyle()} onTap={() => openDayRulerPopup(ruler)} />
+      <Txt text={lngAt("planetDayName", ruler)} style={nameStyle()} onTap={() => openDayRulerPopup(ruler)} />
     </div>
   );
   return (
@@ -286,7 +287,7 @@ export function getCurrentPlanetHourLine(jday: number, timeText: string, hour: P
   return (
     <div data-testid="planet-hour" style={{ display: "flex", alignItems: "flex-start" }}>
       <Txt text={timeText} style={timeStyle()} onTap={() => openPlanetHours(jday)} />
-      <Txt text={lngItem("planetHourName", hour.planet)} style={nameStyle()} onTap={() => openPlanetHourPopup(hour)} />
+      <Txt text={lngAt("planetHourName", hour.planet)} style={nameStyle()} onTap={() => openPlanetHourPopup(hour)} />
     </div>
   );
 }
@@ -296,7 +297,7 @@ export function getTattvasLine(jday: number, timeText: string, tattva: number): 
   return (
     <div data-testid="tattva" style={{ display: "flex", alignItems: "flex-start" }}>
       <Txt text={timeText} style={timeStyle()} onTap={() => openTattvas(jday)} />
-      <Txt text={lngItem("tattvaName", tattva) + " " + lngText("tattva").toLowerCase()} style={nameStyle()} onTap={() => openTattvaPopup(tattva)} />
+      <Txt text={lngAt("tattvaName", tattva) + " " + lngAt("tattva").toLowerCase()} style={nameStyle()} onTap={() => openTattvaPopup(tattva)} />
     </div>
   );
 }

@@ -1,0 +1,121 @@
+// Day change in headless Chromium at the phone viewport with 4x CPU slowdown: from the tap on
+// the next-day arrow (the click's own time stamp) to the frame painted after the rebuild, for a
+// day inside a lunation already computed, and for the tap that first reaches a lunation not yet
+// computed (its moonrises are worked out during that rebuild).
+import { build, preview } from "vite";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { report } from "./bench_util";
+
+const root = new URL("../../", import.meta.url).pathname;
+const outDir = mkdtempSync(join(tmpdir(), "vestraly-bench-day-"));
+
+function chromiumPath(): string {
+  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && existsSync(p)) return p;
+  throw new Error("Chromium not found: set CHROMIUM_PATH");
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A day view in Moscow whose today is the given instant; the CPU slowed down 4 times. */
+async function openDayView(browser: Browser, url: string, now: number): Promise<{ page: Page; tap: () => Promise<void>; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
+  await context.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }));
+    localStorage.setItem("CapacitorStorage.cityId", "40");
+  });
+  // Today by a shifted Date alone: timers, animation frames and performance.now() stay real.
+  await context.addInitScript((target: number) => {
+    const RealDate = Date;
+    const shift = target - RealDate.now();
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + shift);
+        else super(...(args as [number]));
+      }
+      static now(): number {
+        return RealDate.now() + shift;
+      }
+    }
+    (globalThis as unknown as { Date: DateConstructor }).Date = ShiftedDate as unknown as DateConstructor;
+  }, now);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId("events-list").waitFor({ timeout: 60000 });
+  // From each tap of the arrow to the frame after it: the paint follows the animation frame's
+  // callback, and a message posted there arrives after that paint.
+  await page.evaluate(() => {
+    const w = window as unknown as { dayChangeMs: number[] };
+    w.dayChangeMs = [];
+    document.addEventListener(
+      "click",
+      (e) => {
+        if (!(e.target as Element).closest?.('[data-testid="next-day"]')) return;
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => w.dayChangeMs.push(performance.now() - t0);
+          ch.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
+  const box = (await page.getByTestId("next-day").boundingBox())!;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  // A tap as the device sends it: press and release at the arrow, straight to the page's input.
+  const tap = async (): Promise<void> => {
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: "left" as const, clickCount: 1 };
+    await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...at });
+    await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...at });
+  };
+  return { page, tap, close: () => context.close() };
+}
+
+/** Taps the next-day arrow and waits until the frame after it is measured; its time in ms. */
+async function tapNext(view: { page: Page; tap: () => Promise<void> }): Promise<number> {
+  const count = () => view.page.evaluate(() => (window as unknown as { dayChangeMs: number[] }).dayChangeMs.length);
+  const before = await count();
+  await view.tap();
+  const h = await view.page.waitForFunction((n) => (window as unknown as { dayChangeMs: number[] }).dayChangeMs[n], before);
+  const ms = (await h.jsonValue()) as number;
+  await view.page.waitForTimeout(100);
+  return ms;
+}
+
+await build({ root, mode: "loopback", logLevel: "error", build: { outDir, emptyOutDir: true } });
+const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false } });
+const addr = server.httpServer.address();
+const url = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 4173}/`;
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu"],
+});
+
+const inside: number[] = [];
+const fresh: number[] = [];
+try {
+  // Inside the lunation of 17 February to 19 March 2026: from the 5th to the 14th of March.
+  const a = await openDayView(browser, url, Date.UTC(2026, 2, 5, 9, 0));
+  for (let i = 0; i < 9; i++) inside.push(await tapNext(a));
+  await a.close();
+  // Today the 17th of March: the tap to the 18th looks up the new moon day (the 19th) and so
+  // computes the next lunation; one such tap per page.
+  for (let i = 0; i < 7; i++) {
+    const b = await openDayView(browser, url, Date.UTC(2026, 2, 17, 9, 0));
+    fresh.push(await tapNext(b));
+    await b.close();
+  }
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+report("day change: next-day tap to painted frame, inside a computed lunation (4x CPU)", median(inside), 16);
+report("day change: next-day tap to painted frame, into a lunation not yet computed (4x CPU)", median(fresh), 50);
