@@ -1,0 +1,250 @@
+// The interface options: the introduction at start, the theme, the language, the date and time
+// format, what the day view shows, and the forecast with its update and units. Every change is
+// stored the moment it is made.
+import type { ReactElement } from "react";
+import { sprintf } from "sprintf-js";
+import { appStatics, appStore } from "../store";
+import { appColors, lightTheme, darkTheme, setAppColors } from "../func/theme_func";
+import {
+  setCfgIntro,
+  setCfgLang,
+  setCfgLunarDay,
+  setCfgPlanetHours,
+  setCfgPressure,
+  setCfgTattvas,
+  setCfgTemperature,
+  setCfgTheme,
+  setCfgWeather,
+  setCfgWeatherUpdate,
+} from "../func/cfg_func";
+import { dateStr, nowTimeStr, prepareDateFormatList } from "../func/date_func";
+import { getTextData } from "../func/text_func";
+import { saveAppWeather } from "../func/saved_func";
+import { rebuildNotifications } from "../func/notifications_func";
+import { logError } from "../func/log";
+import type { ConfigTextKey } from "../models/cfg_model";
+import { platform } from "../platform/registry";
+import { rebuildPage } from "../ui/navigation";
+import { openPopupWithSize } from "../ui/popups";
+import type { PopupContext } from "../ui/sheet";
+import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitchLine, PageItemTwoLine } from "../ui/lines";
+import { goBackToSettings } from "../ui/page_scroll";
+import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
+import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
+
+// ---- the changes -----------------------------------------------------------------------------------
+
+/** The theme toggle's next value: "Dark" becomes "Light", anything else "Dark". */
+export function nextTheme(current: string): "Dark" | "Light" {
+  return current === "Dark" ? "Light" : "Dark";
+}
+
+/** The update toggle's next value: "Off" becomes "On", anything else "Off". */
+export function nextUpdate(current: string): "On" | "Off" {
+  return current === "Off" ? "On" : "Off";
+}
+
+/** The temperature toggle's next unit: "C" becomes "F", anything else "C". */
+export function nextTemperature(current: string): "C" | "F" {
+  return current === "C" ? "F" : "C";
+}
+
+/** The pressure toggle's next unit: "H" becomes "P", anything else "H". */
+export function nextPressure(current: string): "H" | "P" {
+  return current === "H" ? "P" : "H";
+}
+
+/** Stores the theme and makes its palette the active one. */
+export function changeTheme(current: string): void {
+  void setCfgTheme(nextTheme(current));
+  setAppColors(appStore.config?.theme === "Light" ? lightTheme : darkTheme);
+}
+
+/**
+ * Stores the temperature unit and empties the forecast cache, in memory and in storage, so the
+ * next load downloads it in the new unit. This is done with the weather off too: a cache in the
+ * old unit would otherwise show under the new unit's sign once the weather is switched on.
+ */
+export async function changeTemperature(current: string): Promise<void> {
+  void setCfgTemperature(nextTemperature(current));
+  appStore.weatherReload = true;
+  appStore.weatherTime = undefined;
+  appStore.forecast = [];
+  await saveAppWeather();
+}
+
+let langTail: Promise<void> = Promise.resolve();
+
+/**
+ * Shows the app in the language of `code`, which the caller has already stored: loads its
+ * texts, recomputes the date samples, rebuilds the page, then schedules the reminders anew so
+ * their texts follow. Changes run one at a time; one overtaken by a later choice is skipped.
+ * When the texts cannot be loaded the previous language is stored and shown again, so a start-up
+ * never meets a language whose files fail.
+ */
+export function _changeLang(code: string, previous: string, refresh: () => void): Promise<void> {
+  const run = langTail.then(async () => {
+    if (appStore.config?.lang !== code) return;
+    try {
+      await getTextData(code);
+    } catch (e) {
+      logError(`texts of "${code}" could not be loaded; back to "${previous}"`, e);
+      if (appStore.config?.lang === code) await setCfgLang(previous);
+      try {
+        await getTextData(previous);
+      } catch (e2) {
+        logError(`texts of "${previous}" could not be loaded again`, e2);
+      }
+      prepareDateFormatList();
+      refresh();
+      return;
+    }
+    prepareDateFormatList();
+    refresh();
+    await rebuildNotifications();
+  });
+  langTail = run.catch((e) => logError("language change", e));
+  return run;
+}
+
+/** Tests only: the next language change does not wait for an earlier one. */
+export function resetLangQueueForTests(): void {
+  langTail = Promise.resolve();
+}
+
+/** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
+export function langEntries(): [string, string][] {
+  const list = valueAt(appStatics.LNG, "lang_list");
+  if (list === null || typeof list !== "object") return [];
+  return Object.entries(list as Record<string, unknown>).map(([code, name]) => [code, typeof name === "string" ? name : code]);
+}
+
+/** The language popup's lines; a tap closes the popup and, for another language, stores and loads it. */
+export function _buildLangList(ctx: PopupContext, refresh: () => void): ReactElement[] {
+  const current = appStore.config?.lang ?? "";
+  return langEntries().map(([code, name]) =>
+    getRadioLineForPopup(
+      () => {
+        ctx.close();
+        const previous = appStore.config?.lang ?? "";
+        if (code === previous) return;
+        void setCfgLang(code);
+        void _changeLang(code, previous, refresh);
+      },
+      code === current,
+      name,
+      code,
+    ),
+  );
+}
+
+/** Opens the language popup. */
+export function _choiceLang(refresh: () => void): void {
+  const n = langEntries().length;
+  openPopupWithSize(160, 280, lngAt("lang"), (ctx) => (
+    <div data-testid="lang-list" style={{ height: 40 * n, display: "flex", flexDirection: "column" }}>
+      {_buildLangList(ctx, refresh)}
+    </div>
+  ));
+}
+
+/** The second line of the update line: "Update interval - 2 h" while the update is on, else empty. */
+export function updateRemark(update: string): string {
+  return update === "On" ? sprintf("%s - %.0f%s", lngAt("updatePeriod"), 2.0, lngAt("hourShort")) : "";
+}
+
+/** Today's date by the device clock in the configured form. */
+export function todayText(): string {
+  const l = platform.clock.local();
+  return dateStr(l.day, l.month, l.year);
+}
+
+// ---- the page --------------------------------------------------------------------------------------
+
+export function InterfacePage(): ReactElement {
+  const rebuild = usePageRebuild();
+  const refreshAll = (): void => {
+    rebuild();
+    rebuildPage();
+  };
+  const v = (key: ConfigTextKey): string => cfgValue(key);
+  const theme = v("theme");
+  const update = v("weatherUpdate");
+  const temperature = v("temperature");
+  const pressure = v("pressure");
+  const divider = (): ReactElement => <MyDivider height={16} color={appColors.lineBorder} />;
+  const colours = { textColor: appColors.textColor, valueColor: appColors.textColor, bgColor: appColors.listLineBackground, borderColor: appColors.lineBorder };
+  const switchLine = (key: ConfigTextKey, setter: (value: string) => Promise<void>, textKey: string, icon: string, secondKey?: string): ReactElement => (
+    <MySwitchLine
+      icon={lineIcon(icon)}
+      text={lngAt(textKey)}
+      textTwo={secondKey === undefined ? undefined : lngAt(secondKey)}
+      value={v(key) === "On"}
+      onChanged={(b) => {
+        const stored = setter(onOff(b));
+        rebuild();
+        inBackground(key + " switch", () => stored);
+      }}
+    />
+  );
+  return (
+    <PageFrame title={lngAt("interface")} onBack={goBackToSettings} selectedIndex={3} testId="interface-page">
+      <Gap height={12} />
+      {switchLine("intro", setCfgIntro, "introduction", "slideshow.svg", "start_show")}
+      {divider()}
+      <ListItemLine
+        icon="palette.svg"
+        text={lngAt("theme")}
+        value={lngAt("theme_list", theme)}
+        onTap={() => {
+          changeTheme(theme);
+          refreshAll();
+        }}
+        {...colours}
+      />
+      <ListItemLine icon="translate.svg" text={lngAt("lang")} value={lngAt("lang_list", v("lang"))} onTap={() => _choiceLang(refreshAll)} {...colours} />
+      <PageItemTwoLine icon="clock.svg" iconWidth={20} iconHeight={20} text={lngAt("dateFormat")} textTwo={lngAt("timeFormat")} value={todayText()} valueTwo={nowTimeStr()} route="/date_format" />
+      {divider()}
+      {switchLine("lunarday", setCfgLunarDay, "lunar_days", "moon.svg")}
+      {switchLine("planetHours", setCfgPlanetHours, "planetHours", "clock.svg")}
+      {switchLine("tattvas", setCfgTattvas, "tattvas", "clock.svg")}
+      {divider()}
+      {switchLine("weather", setCfgWeather, "weather_forecast", "cloud_sun.svg", "forecast_days")}
+      <ListItemTwoLine
+        icon="reload.svg"
+        text={lngAt("updateForecast")}
+        textTwo={updateRemark(update)}
+        textTwoColor={appColors.secondLineText}
+        value={lngAt("weather_update_list", update)}
+        valueTwo=""
+        onTap={() => {
+          void setCfgWeatherUpdate(nextUpdate(update));
+          rebuild();
+        }}
+        {...colours}
+      />
+      <ListItemLine
+        icon="thermometer.svg"
+        text={lngAt("temperature")}
+        value={lngAt("temperature_list", temperature)}
+        onTap={() => {
+          const done = changeTemperature(temperature);
+          rebuild();
+          inBackground("forecast cache after a unit change", () => done);
+        }}
+        {...colours}
+      />
+      <ListItemLine
+        icon="pressure.svg"
+        text={lngAt("pressure")}
+        value={lngAt("pressure_list", pressure)}
+        onTap={() => {
+          void setCfgPressure(nextPressure(pressure));
+          rebuild();
+        }}
+        {...colours}
+      />
+      {divider()}
+    </PageFrame>
+  );
+}

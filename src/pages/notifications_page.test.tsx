@@ -1,0 +1,236 @@
+// @vitest-environment jsdom
+// The reminder switches: each stores its setting, then schedules or cancels the reminders of its
+// kind (with the in-memory notification service); the master and night rule; a refused permission.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { appStatics, appStore, type TextMap } from "../store";
+import { Config } from "../models/cfg_model";
+import { City, ZoneTzd } from "../models/city_model";
+import type { MoonEmpty, MoonIngr, MoonPhase, Eclipse } from "../models/astro_model";
+import { setPlatform } from "../platform/registry";
+import { DiskAssetBundle } from "../platform/disk_assets";
+import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
+import { freshRun } from "../test/setup_store";
+import { getAppData, prepareDataForTimezone } from "../func/data_func";
+import { jdFromDate } from "../func/julian";
+import { rebuildLunarDaysData } from "../func/lunar_days";
+import { addNotifications, notificationsIdle, notifKindOf, setNotifMessageHandler } from "../func/notifications_func";
+import { rebuildErrorText } from "../func/text_func";
+import { resetKit } from "../ui/kit.testutil";
+import * as navigation from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
+import { nightLabel, NotificationsPage } from "./notifications_page";
+
+const publicDir = join(process.cwd(), "public");
+const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
+const lngOf = (code: string): TextMap => readJson(`assets/lang/${code}_app.json`);
+const zones: Record<string, { j: number; tz: number; d: number }[]> = readJson("assets/data/tzd.json");
+const moscow = City.fromJson((readJson("assets/data/cities.json").cities as { id: number }[]).find((c) => c.id === 40));
+
+let ut: { phases: MoonPhase[]; ingrs: MoonIngr[]; empties: MoonEmpty[]; eclipses: Eclipse[]; startJd: number; endJd: number };
+beforeAll(async () => {
+  freshRun();
+  setPlatform({ assets: new DiskAssetBundle(publicDir) });
+  await getAppData();
+  ut = { phases: appStore.moonPhasesUt, ingrs: appStore.moonIngrsUt, empties: appStore.moonEmptiesUt, eclipses: appStore.eclipsesUt, startJd: appStatics.startJd, endJd: appStatics.endJd };
+});
+
+const KEYS = ["notifications", "notifNightSend", "notifSunRise", "notifMoonPhase", "notifMoonEmpty", "notifLunarDays", "notifMoonIngr", "notifPlanetHours"] as const;
+type Key = (typeof KEYS)[number];
+const allOn = (): Record<Key, string> => Object.fromEntries(KEYS.map((k) => [k, "On"])) as Record<Key, string>;
+
+let svc: MemoryNotificationService;
+let messages: string[];
+let prevs: string[];
+let kv: ReturnType<typeof freshRun>["kv"];
+
+/** 3 March 2026, 09:00 in Moscow, with Moscow current and its events in local time. */
+async function start(settings: Partial<Record<Key | "is24Hours", string>>): Promise<void> {
+  const run = freshRun({ now: Date.UTC(2026, 2, 3, 6, 0), zone: "Europe/Moscow" });
+  kv = run.kv;
+  const c = new Config();
+  Object.assign(c, settings);
+  appStore.config = c;
+  appStatics.LNG = lngOf("en");
+  rebuildErrorText();
+  Object.assign(appStore, { moonPhasesUt: ut.phases, moonIngrsUt: ut.ingrs, moonEmptiesUt: ut.empties, eclipsesUt: ut.eclipses });
+  appStatics.startJd = ut.startJd;
+  appStatics.endJd = ut.endJd;
+  appStatics.curJd = appStatics.pageJd = jdFromDate(2026, 3, 3);
+  appStore.cityId = moscow.id;
+  appStore.city = moscow;
+  appStore.cityZoneTzd = zones[moscow.zone].map((z) => new ZoneTzd(z.j, z.tz, z.d));
+  await prepareDataForTimezone(moscow.utc, moscow);
+  rebuildLunarDaysData();
+  svc = new MemoryNotificationService();
+  setNotificationService(svc);
+  messages = [];
+  setNotifMessageHandler((t) => messages.push(t));
+}
+
+/** Lets the handlers' background steps run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await notificationsIdle();
+    }
+  });
+}
+
+const switches = () => screen.getAllByTestId("switch-line");
+const shownOn = () => switches().map((s) => s.getAttribute("aria-pressed") === "true");
+const pendingKinds = () => new Set([...svc.pending.keys()].map(notifKindOf));
+const storedConfig = () => JSON.parse(kv.data.get("config") ?? "{}") as Record<string, unknown>;
+
+beforeEach(() => {
+  prevs = [];
+  vi.spyOn(navigation, "prevPage").mockImplementation((r) => void prevs.push(r));
+});
+afterEach(() => {
+  resetKit();
+  setNotifMessageHandler(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("kind switches with the master on", () => {
+  // Row index on the page (after the master and the night rule), its setting, its kinds.
+  it.each([
+    [2, "notifSunRise", [1, 2]],
+    [3, "notifMoonPhase", [3]],
+    [4, "notifMoonEmpty", [4]],
+    [5, "notifLunarDays", [5]],
+    [6, "notifMoonIngr", [6]],
+    [7, "notifPlanetHours", [7]],
+  ] as const)("row %i (%s): off cancels only its kinds, on schedules them again", async (row, key, kinds) => {
+    // Eight days ahead hold a phase; the other kinds come every day or two.
+    await start(allOn());
+    await addNotifications();
+    for (const k of kinds) expect(pendingKinds()).toContain(k);
+    render(<NotificationsPage />);
+
+    fireEvent.click(switches()[row]);
+    expect(shownOn()[row]).toBe(false);
+    expect(appStore.config![key]).toBe("Off");
+    await settle();
+    const left = pendingKinds();
+    for (const k of kinds) expect(left).not.toContain(k);
+    for (const k of [1, 2, 3, 4, 5, 6, 7].filter((k) => !(kinds as readonly number[]).includes(k))) expect(left).toContain(k);
+    expect(appStore.config!.notifIds.every((id) => !(kinds as readonly number[]).includes(notifKindOf(id)))).toBe(true);
+    expect(storedConfig()[key]).toBe("Off");
+
+    fireEvent.click(switches()[row]);
+    await settle();
+    expect(shownOn()[row]).toBe(true);
+    for (const k of kinds) expect(pendingKinds()).toContain(k);
+    expect(storedConfig()[key]).toBe("On");
+    expect(new Set(appStore.config!.notifIds)).toEqual(new Set(svc.pending.keys()));
+  });
+});
+
+describe("master switch", () => {
+  it("a kind turned on while the master is off is stored and schedules nothing; the master then schedules it", async () => {
+    await start({ notifications: "Off", notifNightSend: "On" });
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[3]);
+    await settle();
+    expect(appStore.config!.notifMoonPhase).toBe("On");
+    expect(svc.calls.filter((c) => c.startsWith("schedule") || c === "ask")).toEqual([]);
+
+    fireEvent.click(switches()[0]);
+    await settle();
+    expect(shownOn()[0]).toBe(true);
+    expect(pendingKinds()).toEqual(new Set([3]));
+    expect(storedConfig().notifications).toBe("On");
+    expect(screen.getByText(appStatics.LNG!.allowed)).toBeTruthy();
+  });
+
+  it("off cancels every reminder and empties the id list; the kinds and the night rule keep their values", async () => {
+    await start(allOn());
+    await addNotifications();
+    expect(svc.pending.size).toBeGreaterThan(0);
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[0]);
+    await settle();
+    expect(svc.pending.size).toBe(0);
+    expect(appStore.config!.notifIds).toEqual([]);
+    expect(storedConfig().notifIds).toEqual([]);
+    expect(shownOn()).toEqual([false, true, true, true, true, true, true, true]);
+  });
+
+  it("a refused permission leaves the switch off, with the message", async () => {
+    await start({ notifications: "Off", notifNightSend: "On", notifMoonPhase: "On" });
+    svc.permissionState = "prompt";
+    svc.answer = "denied";
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[0]);
+    expect(shownOn()[0]).toBe(true);
+    await settle();
+    expect(shownOn()[0]).toBe(false);
+    expect(appStore.config!.notifications).toBe("Off");
+    expect(storedConfig().notifications).toBe("Off");
+    expect(svc.pending.size).toBe(0);
+    expect(messages).toEqual([appStatics.LNG!.notifications + ": " + appStatics.LNG!.prohibited]);
+  });
+});
+
+describe("night rule", () => {
+  it("while the master is off it is stored and changes no reminder", async () => {
+    await start({ notifications: "Off", notifNightSend: "Off", notifPlanetHours: "On" });
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[1]);
+    await settle();
+    expect(storedConfig().notifNightSend).toBe("On");
+    expect(svc.calls).toEqual([]);
+  });
+
+  it("while the master is on the reminders are rebuilt: the night's planetary hours come back", async () => {
+    await start({ ...allOn(), notifNightSend: "Off" });
+    await addNotifications();
+    const night = () => [...svc.pending.values()].filter((n) => notifKindOf(n.id) === 7 && new Date(n.at).getUTCHours() + 3 >= 22).length;
+    expect(night()).toBe(0);
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[1]);
+    await settle();
+    expect(night()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["Off", "On", "22:00 - 06:00 - not allowed"],
+    ["On", "On", "22:00 - 06:00 - allowed"],
+    ["Off", "Off", "10:00 pm - 06:00 am - not allowed"],
+  ])("night %s, 24 hours %s: %s", async (night, is24, label) => {
+    await start({ notifNightSend: night, is24Hours: is24 });
+    const lng = appStatics.LNG!;
+    expect(label).toContain(String(lng[night === "Off" ? "prohibited" : "allowed"]).toLowerCase());
+    expect(nightLabel(night)).toBe(label);
+    render(<NotificationsPage />);
+    expect(switches()[1].textContent).toContain(label);
+    expect(shownOn()[1]).toBe(night === "On");
+  });
+});
+
+describe("page", () => {
+  it("shows the master's allowed or prohibited text as it stands, the kinds' lines, and leads back to the settings", async () => {
+    await start({ notifications: "Off" });
+    const lng = appStatics.LNG!;
+    render(<NotificationsPage />);
+    expect(screen.getByTestId("top-bar").textContent).toBe(lng.notifications);
+    expect(switches().map((s) => s.textContent)).toEqual([
+      lng.notifications_send + lng.prohibited,
+      lng.night_send + nightLabel("Off"),
+      lng.sunRiseSet + lng.night_send + " - " + lng.not_affect,
+      lng.moon_phases,
+      lng.moon_empty,
+      lng.lunar_days,
+      lng.moon_ingression + lng.move_new_sign,
+      lng.planetHours,
+    ]);
+    expect(screen.getByTestId("bar-item-settings").getAttribute("aria-current")).toBe("page");
+    dispatchBack();
+    fireEvent.click(screen.getByTestId("bar-back"));
+    expect(prevs).toEqual(["/settings", "/settings"]);
+  });
+});
