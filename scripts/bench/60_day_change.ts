@@ -1,23 +1,12 @@
 // Day change in headless Chromium at the phone viewport with 4x CPU slowdown: from the tap on
 // the next-day arrow (the click's own time stamp) to the frame painted after the rebuild, for a
-// day inside a lunation already computed, and for the tap that first reaches a lunation not yet
-// computed (its moonrises are worked out during that rebuild).
-import { build, preview } from "vite";
-import { chromium, type Browser, type Page } from "playwright-core";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+// day inside a lunation already computed, and for the first tap after opening that reaches the
+// next lunation (the day before a new moon, whose events look up the new-moon day). The day view
+// works out the neighbour days' lunar days while it is idle, so that tap finds them done when
+// the page has had a moment; the cost of one lunation itself is in 30_moon_sun.
+import type { Browser, Page } from "playwright-core";
+import { median, startBrowserBench } from "./browser_bench";
 import { report } from "./bench_util";
-
-const root = new URL("../../", import.meta.url).pathname;
-const outDir = mkdtempSync(join(tmpdir(), "vestraly-bench-day-"));
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"]) if (p && existsSync(p)) return p;
-  throw new Error("Chromium not found: set CHROMIUM_PATH");
-}
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** A day view in Moscow whose today is the given instant; the CPU slowed down 4 times. */
 async function openDayView(browser: Browser, url: string, now: number): Promise<{ page: Page; tap: () => Promise<void>; close: () => Promise<void> }> {
@@ -87,15 +76,8 @@ async function tapNext(view: { page: Page; tap: () => Promise<void> }): Promise<
   return ms;
 }
 
-await build({ root, mode: "loopback", logLevel: "error", build: { outDir, emptyOutDir: true } });
-const server = await preview({ root, logLevel: "error", build: { outDir }, preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false } });
-const addr = server.httpServer.address();
-const url = `http://127.0.0.1:${typeof addr === "object" && addr ? addr.port : 4173}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu"],
-});
+const bench = await startBrowserBench();
+const { browser, url } = bench;
 
 const inside: number[] = [];
 const fresh: number[] = [];
@@ -112,10 +94,8 @@ try {
     await b.close();
   }
 } finally {
-  await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
 
 report("day change: next-day tap to painted frame, inside a computed lunation (4x CPU)", median(inside), 16);
-report("day change: next-day tap to painted frame, into a lunation not yet computed (4x CPU)", median(fresh), 50);
+report("day change: next-day tap to painted frame, first tap into the next lunation (4x CPU)", median(fresh), 50);
