@@ -1,0 +1,321 @@
+// The planetary hours page ("/planet_hours"): for one civil day of the current city, the night
+// hours of the previous planetary day after midnight under the ruler of the day before, then the
+// day's own hours from sunrise to midnight under the day's ruler. On today the hour holding the
+// present minute carries a left bar. Arrows move the day within the data; the title returns to
+// today; the city line offers another favourite city.
+//
+// Also the parts the tattvas page shares: the frame, the city and date lines, the day state with
+// its navigation, the now minute and the marker bar.
+import { useState, type ReactElement, type ReactNode } from "react";
+import { appStore } from "../store";
+import type { City } from "../models/city_model";
+import type { PlanetHour } from "../models/astro_model";
+import { platform } from "../platform/registry";
+import { dateFromJd, jdFromDate } from "../func/julian";
+import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
+import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
+import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
+import { safeLangCode } from "../func/text_func";
+import { getSunRiseSet, type SunTimes } from "../func/sun_func";
+import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
+import { appColors, cssColor } from "../func/theme_func";
+import { logError } from "../func/log";
+import { useBackHandler } from "../ui/navigation";
+import { ButtomAppBar, MyClickAppBackBar } from "../ui/bars";
+import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
+import { NoGlowBehavior } from "../ui/lines";
+import { SvgIcon } from "../ui/icons";
+import { FONT_ICONS, FONT_NARROW_CENTRED, getPlanetIcon, MyAlignText, MyText, regularTextStyle, tableTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
+import { lngAt } from "../ui/reference_frame";
+import { openDayRulerPopup, openPlanetHourPopup, popupChoiceCity } from "../ui/content_popups";
+import { screenSize } from "../ui/sheet";
+import type { ScrollController } from "../ui/page_scroll";
+import { clampJdayToData } from "./main_page";
+import { goBackToOrigin } from "./moon_calendar";
+
+/** Colour of the now marker of the table pages. */
+export const NOW_BAR_COLOR = 0xff62a6af;
+
+/** The date line of the planetary-hour and tattva pages: 16, weight 400, line height 1.2. */
+export function dateLineTextStyle(color: number): TextStyle {
+  return { color, fontSize: 16, fontWeight: 400, height: 1.2 };
+}
+
+/** Julian day of the device's local date now. */
+export function deviceTodayJd(): number {
+  const l = platform.clock.local();
+  return jdFromDate(l.year, l.month, l.day);
+}
+
+/**
+ * The now minute of a table page: hour x 60 + minute + (second + 30) div 60 of the device's
+ * local time when the page shows today (23:59:30 and later give 1440), else -1.
+ */
+export function tableNowMinute(pageDay: number): number {
+  const l = platform.clock.local();
+  return jdFromDate(l.year, l.month, l.day) === pageDay ? nowMinuteOf(l) : -1;
+}
+
+/** Whether a period holds the now minute: start <= now < end. */
+export function holdsNow(p: { start: number; end: number }, now: number): boolean {
+  return now >= 0 && p.start <= now && now < p.end;
+}
+
+/** Sun times of a day at the city, with the offset given. */
+export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
+  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+}
+
+/** The table pages' state: the page day (not clamped on creation), the language, the city, rebuilds. */
+export function useTableDay(initialDay: number | undefined) {
+  const [day, setDay] = useState<number>(() => initialDay ?? deviceTodayJd());
+  const [lang] = useState(() => safeLangCode(appStore.config?.lang));
+  const [city, setCity] = useState<City | undefined>(() => appStore.city);
+  const [, setRev] = useState(0);
+  const go = (jd: number): void => {
+    setDay(clampJdayToData(jd));
+    setRev((r) => r + 1);
+  };
+  return {
+    day,
+    lang,
+    city,
+    gotoNextDay: () => go(day + 1),
+    gotoPrevDay: () => go(day - 1),
+    gotoCurrentDay: () => go(deviceTodayJd()),
+    /** After a city choice from the city line: the new current city, same day. */
+    cityChosen: () => {
+      setCity(appStore.city);
+      setRev((r) => r + 1);
+    },
+  };
+}
+
+/** The current city as the table pages use it (none without a current city). */
+export function tableCity(city: City | undefined): City | undefined {
+  return city && city.id > 0 && hasCurrentCity() ? city : undefined;
+}
+
+/** The city line: the city's full name, centred; a tap offers another favourite city. */
+export function NameCityLine({ city, lang, onChosen }: { city: City | undefined; lang: string; onChosen: () => void }): ReactElement {
+  const tap = (): void => {
+    if (!canChoiceOtherCity()) return;
+    popupChoiceCity(false, () => onChosen()).catch((e) => logError("city line", e));
+  };
+  return (
+    <div {...tapProps(tap, "city")} data-testid="city-line" style={{ ...textStyleCss(regularTextStyle()), textAlign: "center", padding: "8px 0 4px 0", cursor: "pointer" }}>
+      {getCityFullName(city, lang)}
+    </div>
+  );
+}
+
+/** The date line: date, week day, the day's offset and, for a zone with summer time, its state. */
+export function TableDateLine({ day }: { day: number }): ReactElement {
+  const tz = getTzAndDstForJday(day, defaultUtcOffset());
+  const text = fullDateLabel(day) + ", " + lngAt("weekDay", (day + 1) % 7) + ", " + utcOffsetLabel(tz.utc) + summerTimeLabel(tz.dst);
+  return (
+    <div data-testid="date-line" style={{ ...textStyleCss(dateLineTextStyle(appColors.secondaryText)), textAlign: "center", paddingBottom: 6 }}>
+      {text}
+    </div>
+  );
+}
+
+/** A table line's box: full width, its background, and the 4 px now bar at its left edge when marked. */
+export function TableLineBox({ width, background, marked, children, testId = "table-line", data }: { width: number; background?: number; marked: boolean; children: ReactNode; testId?: string; data?: Record<string, string | number> }): ReactElement {
+  const attrs: Record<string, string> = {};
+  for (const [k, v] of Object.entries(data ?? {})) attrs["data-" + k] = String(v);
+  return (
+    <div
+      data-testid={testId}
+      data-now={marked ? "true" : undefined}
+      {...attrs}
+      style={{
+        width,
+        minHeight: 30,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        background: background === undefined ? "transparent" : cssColor(background),
+        borderLeft: `4px solid ${marked ? cssColor(NOW_BAR_COLOR) : "transparent"}`,
+        padding: "5px 0",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A legend row: the sample, then the text. */
+export function LegendRow({ sample, text, style, testId }: { sample: ReactNode; text: string; style: TextStyle; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 4px 0 4px" }}>
+      {sample}
+      <div style={textStyleCss(style)}>{text}</div>
+    </div>
+  );
+}
+
+/** The legend rows of the day and night symbols and, on today, of the now marker. */
+export function TableLegend({ today, nowText }: { today: boolean; nowText: string }): ReactElement {
+  return (
+    <div data-testid="table-legend" style={{ paddingTop: 8 }}>
+      <LegendRow sample={<SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} />} text={lngAt("dayHours")} style={tableTextStyle(appColors.textColor, 400)} />
+      <LegendRow sample={<SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />} text={lngAt("nightHours")} style={tableTextStyle(appColors.textColor, 400)} />
+      {today && (
+        <LegendRow
+          testId="now-legend"
+          sample={<div style={{ width: 4, height: 20, boxSizing: "border-box", borderLeft: `4px solid ${cssColor(NOW_BAR_COLOR)}` }} />}
+          text={nowText}
+          style={tableTextStyle(NOW_BAR_COLOR, 400, 1.4)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The day or night symbol of a table line (16 x 16). */
+export function dayNightIcon(isDay: boolean): ReactElement {
+  return isDay ? <SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} /> : <SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />;
+}
+
+/** A time range as the table lines show it. */
+export function rangeText(start: number, end: number): string {
+  return timeStr(start) + " - " + timeStr(end);
+}
+
+/** A line of the table that stands for missing hours: no city, or no sunrise or sunset. */
+export function TableNote({ text }: { text: string }): ReactElement {
+  return (
+    <div data-testid="table-note" style={{ ...textStyleCss(tableTextStyle(appColors.secondaryText, 400, 1.4)), textAlign: "center", padding: "12px 8px" }}>
+      {text}
+    </div>
+  );
+}
+
+/**
+ * The frame of the table and calendar pages: the top bar with the back chevron and a tappable
+ * title, a scrolling list on the page background, the floating elements over it, the bottom bar
+ * with the list item lit; the back key runs the back move.
+ */
+export function TablePageFrame({ title, onBack, onTitleTap, controller, floating, testId, children }: { title: string; onBack: () => void; onTitleTap: () => void; controller?: ScrollController; floating?: ReactNode; testId?: string; children: ReactNode }): ReactElement {
+  useBackHandler(onBack);
+  return (
+    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}>
+      <MyClickAppBackBar onBack={onBack} onTitleTap={onTitleTap} title={title} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div ref={controller?.attach} data-testid="page-list" style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", padding: "0 6px", ...NoGlowBehavior }}>
+          {children}
+        </div>
+        {floating}
+      </div>
+      <ButtomAppBar selectedIndex={2} />
+    </div>
+  );
+}
+
+/** The floating day arrows of the table pages (108 above the bottom, 8 in). */
+export function DayArrows({ onPrev, onNext }: { onPrev: () => void; onNext: () => void }): ReactElement {
+  return (
+    <>
+      <MyBtnGoPrev onTap={onPrev} bottom={108} side={8} />
+      <MyBtnGoNext onTap={onNext} bottom={108} side={8} />
+    </>
+  );
+}
+
+function planetName(p: number): string {
+  return lngAt("planetName", String(p), "name");
+}
+
+function HeadCell({ text, width }: { text: string; width: string }): ReactElement {
+  return (
+    <div style={{ width, display: "flex", justifyContent: "center" }}>
+      <MyAlignText text={text} fontSize={15} fontWeight={600} color={appColors.textColor} fontFamily={FONT_NARROW_CENTRED} />
+    </div>
+  );
+}
+
+/** One hour of the table: symbol and times | planet glyph and name; a tap opens the hour's text. */
+export function tableLine(width: number, background: number | undefined, hour: PlanetHour, now: number, key?: string | number): ReactElement {
+  const open = (): void => void openPlanetHourPopup(hour);
+  return (
+    <TableLineBox key={key} width={width} background={background} marked={holdsNow(hour, now)} data={{ start: hour.start, end: hour.end, planet: hour.planet }}>
+      <div {...tapProps(open)} style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", gap: 6, cursor: "pointer" }}>
+        {dayNightIcon(hour.isDay)}
+        <MyAlignText text={rangeText(hour.start, hour.end)} fontSize={15} fontWeight={400} color={appColors.secondaryText} fontFamily={FONT_NARROW_CENTRED} />
+      </div>
+      <div {...tapProps(open)} style={{ flex: 1, display: "flex", alignItems: "center", gap: 6, cursor: "pointer" }}>
+        <MyText text={getPlanetIcon(hour.planet)} fontSize={14} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_ICONS} />
+        <div style={textStyleCss(tableTextStyle(appColors.textColor, 400))}>{planetName(hour.planet)}</div>
+      </div>
+    </TableLineBox>
+  );
+}
+
+/** The strip naming a planetary day's ruler; a tap on the planet's name opens the ruler's text. */
+export function getDayRulerLine(width: number, planet: number): ReactElement {
+  return (
+    <div data-testid="day-ruler" data-planet={planet} style={{ width, background: cssColor(appColors.headerStrip), display: "flex", justifyContent: "center", alignItems: "center", padding: "6px 0", gap: 4 }}>
+      <div style={textStyleCss(tableTextStyle(appColors.textColor))}>{lngAt("dayRuler") + ":  "}</div>
+      <MyText text={getPlanetIcon(planet)} fontSize={14} fontWeight={400} color={appColors.secondaryText} height={1.0} fontFamily={FONT_ICONS} />
+      <div {...tapProps(() => void openDayRulerPopup(planet))} data-testid="day-ruler-name" style={{ ...textStyleCss(tableTextStyle(appColors.secondaryText)), cursor: "pointer" }}>
+        {planetName(planet)}
+      </div>
+    </div>
+  );
+}
+
+/** The hours of a page day: the night hours after midnight (list A) and the planetary day from sunrise (list B). */
+export function planetHoursOfDay(city: City, day: number): { before: PlanetHour[]; after: PlanetHour[] } {
+  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
+  const prev = sunTimesOf(city, day - 1, offset);
+  const today = sunTimesOf(city, day, offset);
+  const next = sunTimesOf(city, day + 1, offset);
+  return { before: getPlanetHoursBeforeSunrise(day - 1, prev, today), after: getPlanetHoursForJday(day, today, next) };
+}
+
+function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; day: number; now: number; width: number }): ReactElement {
+  const zebra = (i: number) => (i % 2 === 1 ? appColors.zebraRow : undefined);
+  let body: ReactNode;
+  if (!city) body = <TableNote text={lngAt("error_city_null")} />;
+  else {
+    const { before, after } = planetHoursOfDay(city, day);
+    body = (
+      <>
+        {getDayRulerLine(width, weekDayRuler[((day % 7) + 7) % 7])}
+        {before.map((h, i) => tableLine(width, zebra(i), h, now, "a" + i))}
+        <div style={{ height: 12 }} />
+        {getDayRulerLine(width, weekDayRuler[(day + 1) % 7])}
+        {after.map((h, i) => tableLine(width, zebra(i), h, now, "b" + i))}
+        {after.length === 0 && <TableNote text={lngAt("cityPolarCircle")} />}
+      </>
+    );
+  }
+  return (
+    <div data-testid="hours-table">
+      <div style={{ width, display: "flex", alignItems: "center", padding: "6px 0" }}>
+        <HeadCell text={lngAt("hour")} width="40%" />
+        <div style={{ width: "60%", ...textStyleCss(tableTextStyle(appColors.textColor)), textAlign: "center" }}>{lngAt("hourRuler")}</div>
+      </div>
+      {body}
+    </div>
+  );
+}
+
+/** The planetary hours page; `origin` "daypage" when the day view opened it on its own day `pageJd`. */
+export function PlanetHours({ origin, pageJd }: { origin?: string; pageJd?: number }): ReactElement {
+  const s = useTableDay(pageJd);
+  const back = (): void => goBackToOrigin(origin);
+  const width = screenSize().width - 12;
+  const now = tableNowMinute(s.day);
+  const city = tableCity(s.city);
+  return (
+    <TablePageFrame title={lngAt("planetHours")} onBack={back} onTitleTap={s.gotoCurrentDay} testId="planet-hours-page" floating={<DayArrows onPrev={s.gotoPrevDay} onNext={s.gotoNextDay} />}>
+      <NameCityLine city={s.city} lang={s.lang} onChosen={s.cityChosen} />
+      <TableDateLine day={s.day} />
+      <PlanetHoursTable city={city} day={s.day} now={now} width={width} />
+      <TableLegend today={now >= 0} nowText={lngAt("curPlanetHour")} />
+      <div style={{ height: 84 }} />
+    </TablePageFrame>
+  );
+}
