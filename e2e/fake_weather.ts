@@ -46,7 +46,7 @@ export interface OwmSlot {
 }
 
 /** A slot's values in metric units (°C, m/s); `toUnits` converts them for a request. */
-export interface SlotSpec {
+export interface SlotInput {
   /** UTC moment, ms. */
   at: number;
   tempC: number;
@@ -72,33 +72,33 @@ export function dtText(ms: number): string {
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** A slot in the service's shape for the unit system of a request. */
-export function owmSlot(spec: SlotSpec, units: FakeWeatherRequest["units"] = "metric"): OwmSlot {
-  const temp = units === "imperial" ? (spec.tempC * 9) / 5 + 32 : units === "standard" ? spec.tempC + 273.15 : spec.tempC;
-  const speed = (spec.windMs ?? 0) * (units === "imperial" ? 2.2369362920544 : 1);
+export function owmSlot(slot: SlotInput, units: FakeWeatherRequest["units"] = "metric"): OwmSlot {
+  const temp = units === "imperial" ? (slot.tempC * 9) / 5 + 32 : units === "standard" ? slot.tempC + 273.15 : slot.tempC;
+  const speed = (slot.windMs ?? 0) * (units === "imperial" ? 2.2369362920544 : 1);
   const t = round2(temp);
   const s: OwmSlot = {
-    dt: Math.round(spec.at / 1000),
-    main: { temp: t, feels_like: round2(t - 1), temp_min: t, temp_max: t, pressure: spec.pressure ?? 1012, sea_level: spec.pressure ?? 1012, grnd_level: (spec.pressure ?? 1012) - 20, humidity: spec.humidity ?? 80, temp_kf: 0 },
-    weather: [{ id: 800, main: "Clear", description: "clear sky", icon: spec.icon }],
+    dt: Math.round(slot.at / 1000),
+    main: { temp: t, feels_like: round2(t - 1), temp_min: t, temp_max: t, pressure: slot.pressure ?? 1012, sea_level: slot.pressure ?? 1012, grnd_level: (slot.pressure ?? 1012) - 20, humidity: slot.humidity ?? 80, temp_kf: 0 },
+    weather: [{ id: 800, main: "Clear", description: "clear sky", icon: slot.icon }],
     clouds: { all: 0 },
     visibility: 10000,
-    pop: spec.rain || spec.snow ? 0.8 : 0,
-    sys: { pod: spec.icon.endsWith("n") ? "n" : "d" },
-    dt_txt: dtText(spec.at),
+    pop: slot.rain || slot.snow ? 0.8 : 0,
+    sys: { pod: slot.icon.endsWith("n") ? "n" : "d" },
+    dt_txt: dtText(slot.at),
   };
-  if (spec.windMs !== undefined || spec.windDeg !== undefined) s.wind = { speed: round2(speed), deg: spec.windDeg ?? 0, gust: round2(speed * 1.5) };
-  if (spec.rain !== undefined) s.rain = { "3h": spec.rain };
-  if (spec.snow !== undefined) s.snow = { "3h": spec.snow };
+  if (slot.windMs !== undefined || slot.windDeg !== undefined) s.wind = { speed: round2(speed), deg: slot.windDeg ?? 0, gust: round2(speed * 1.5) };
+  if (slot.rain !== undefined) s.rain = { "3h": slot.rain };
+  if (slot.snow !== undefined) s.snow = { "3h": slot.snow };
   return s;
 }
 
 const ICONS = ["01d", "02d", "03d", "04d", "09d", "10d", "11d", "13d", "50d", "01n", "02n", "03n", "04n", "09n", "10n", "11n", "13n", "50n"];
 
 /** Forty three-hour slots from the first UTC 3-hour mark after `nowMs`, as the service gives them. */
-export function defaultSlots(nowMs: number): SlotSpec[] {
+export function defaultSlots(nowMs: number): SlotInput[] {
   const step = 3 * 3600 * 1000;
   const first = Math.floor(nowMs / step) * step + step;
-  const out: SlotSpec[] = [];
+  const out: SlotInput[] = [];
   for (let i = 0; i < 40; i++) {
     const at = first + i * step;
     const hour = new Date(at).getUTCHours();
@@ -145,7 +145,7 @@ export interface FakeWeatherOptions {
 export class FakeWeather extends LoopbackFake<FakeWeatherRequest> {
   mode: FakeWeatherMode = { kind: "ok" };
   /** The slots of the forecast, metric; `undefined` gives `defaultSlots(now())`. */
-  slots: SlotSpec[] | undefined;
+  slots: SlotInput[] | undefined;
   readonly key: string;
   private readonly now: () => number;
 

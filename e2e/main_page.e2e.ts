@@ -242,6 +242,20 @@ describe("the day view", () => {
     await context.close();
   });
 
+  it("opens the lunar-day popup from the card, and the exit question on the back key", async () => {
+    const { page, context } = await openDayView();
+    const last = page.getByTestId("lunar-day").last();
+    const num = Number(await last.getAttribute("data-num"));
+    await last.click();
+    await expect.poll(() => page.getByText("Lunar days", { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText(new RegExp("^" + num + "(st|nd|rd|th) lunar day")).first().isVisible()).toBe(true);
+    await page.goBack();
+    await page.goBack();
+    await expect.poll(() => page.getByText("Exit the app?").isVisible()).toBe(true);
+    expect(await page.getByTestId("main-page").isVisible()).toBe(true);
+    await context.close();
+  });
+
   it("chooses the other favourite city on the city line: city, offset and times change", async () => {
     const { page, context } = await openDayView(NOW, { favoriteCities: [40, 4] });
     const before = await shown(page);

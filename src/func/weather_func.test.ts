@@ -8,7 +8,7 @@ import { getAppWeather, saveAppWeather } from "./saved_func";
 import { jdFromDate } from "./julian";
 import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, timeoutSignal, weatherHttp } from "./weather_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
-import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotSpec, owmSlot } from "../../e2e/fake_weather";
+import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
 import type { FixedClock, MemoryKeyValueStore } from "../platform/fakes";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40, 0); // 10 March 2026, 09:40 UTC
@@ -28,7 +28,7 @@ function makeCity(over: Partial<City> = {}): City {
 }
 
 /** A small forecast: eight 3-hour slots from 12:00 UTC on 10 March. */
-function slots(n = 8, start = Date.UTC(2026, 2, 10, 12)): SlotSpec[] {
+function slots(n = 8, start = Date.UTC(2026, 2, 10, 12)): SlotInput[] {
   return Array.from({ length: n }, (_, i) => ({ at: start + i * 180 * MIN, tempC: -2.6 + i, icon: i % 2 ? "10n" : "01d", windMs: 3 + i, windDeg: 90 * (i % 4), rain: i === 1 ? 3 : undefined, humidity: 70 + i, pressure: 1010 + i }));
 }
 

@@ -14,7 +14,7 @@ import { isPolarLatitude, parseCoordinate, zoneOfLookup, type UserCityZone } fro
 import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
-import { MyValidateField } from "../ui/input_field";
+import { MyValidateField, TextFieldController } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
@@ -46,13 +46,17 @@ export function CityCard({ id }: { id?: number }): ReactElement {
   const [city] = useState(() => (id !== undefined ? getCityById(id) : undefined));
   const [lang] = useState(uiLang);
   const [, setRev] = useState(0);
+  const [latCtrl] = useState(() => new TextFieldController());
+  const [lonCtrl] = useState(() => new TextFieldController());
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
     return () => {
       live.current = false;
+      latCtrl.dispose();
+      lonCtrl.dispose();
     };
-  }, []);
+  }, [latCtrl, lonCtrl]);
   const rebuild = (): void => {
     if (live.current) setRev((r) => r + 1);
   };
@@ -123,7 +127,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
   const nameCheck = (l: string) => (text: string) => {
     s.names[l] = text;
     _checkFillFields();
-    return { error: undefined, text };
+    return { error: undefined };
   };
 
   // A card opened without an existing own city shows its frame only.
@@ -133,7 +137,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
   return (
     <CityPageFrame title={city.names[lang] ?? ""} onBack={goBackToNewCities} testId="city-card">
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "10px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
-        <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), validator: coordinateCheck("lon") }} />
+        <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }} />
         <div style={{ display: "flex" }} data-testid="card-country">
           <MyText text={lng("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
           <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={FORM_GREY} height={1.0} fontFamily={FONT_NARROW} />

@@ -11,7 +11,7 @@ import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { deviceLocation } from "../platform/location";
 import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
-import { MyValidateField, TextFieldController } from "../ui/input_field";
+import { MyValidateField, TextFieldController, type ValidateResult } from "../ui/input_field";
 import { MyButton } from "../ui/buttons";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
@@ -52,14 +52,30 @@ export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap:
   );
 }
 
-/** The latitude and longitude fields side by side, each (screen width - 40) / 2 wide with 16 between. */
+/**
+ * The latitude and longitude fields side by side, each (screen width - 40) / 2 wide with 16
+ * between. A corrected text goes back into a field only when it differs from what the field
+ * holds (blanks at the ends), so a selection in the field is not lost on every change.
+ */
 export function CoordinateFields({ lat, lon }: { lat: FieldSpec; lon: FieldSpec }): ReactElement {
   const w = (screenSize().width - 40) / 2;
   return (
     <div style={{ display: "flex", gap: 16 }}>
       {[lat, lon].map((f) => (
         <div key={f.kind} style={{ width: w, flex: "none" }}>
-          <MyValidateField initialValue={f.initial} label={lng(f.kind === "lat" ? "latitude" : "longitude")} hint="0.0" textType="number" trim={true} fieldController={f.controller} validator={f.validator} testId={f.kind === "lat" ? "latitude" : "longitude"} />
+          <MyValidateField
+            initialValue={f.initial}
+            label={lng(f.kind === "lat" ? "latitude" : "longitude")}
+            hint="0.0"
+            textType="number"
+            trim={true}
+            fieldController={f.controller}
+            validator={(text) => {
+              const r = f.validator(text);
+              return r.text === f.controller.text ? { error: r.error } : r;
+            }}
+            testId={f.kind === "lat" ? "latitude" : "longitude"}
+          />
         </div>
       ))}
     </div>
@@ -69,8 +85,8 @@ export function CoordinateFields({ lat, lon }: { lat: FieldSpec; lon: FieldSpec 
 export interface FieldSpec {
   kind: "lat" | "lon";
   initial: string;
-  controller?: TextFieldController;
-  validator: (text: string) => { error?: string | null; text?: string | null };
+  controller: TextFieldController;
+  validator: (text: string) => ValidateResult;
 }
 
 export function FormAddCity(): ReactElement {
@@ -195,7 +211,7 @@ export function FormAddCity(): ReactElement {
           validator={(text) => {
             s.name = text;
             _checkFillFields();
-            return { error: undefined, text };
+            return { error: undefined };
           }}
           testId="city-name-field"
         />

@@ -1,89 +1,34 @@
 // @vitest-environment jsdom
 // The reminder switches: each stores its setting, then schedules or cancels the reminders of its
 // kind (with the in-memory notification service); the master and night rule; a refused permission.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { appStatics, appStore, type TextMap } from "../store";
-import { Config } from "../models/cfg_model";
-import { City, ZoneTzd } from "../models/city_model";
-import type { MoonEmpty, MoonIngr, MoonPhase, Eclipse } from "../models/astro_model";
-import { setPlatform } from "../platform/registry";
-import { DiskAssetBundle } from "../platform/disk_assets";
-import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
-import { freshRun } from "../test/setup_store";
-import { getAppData, prepareDataForTimezone } from "../func/data_func";
-import { jdFromDate } from "../func/julian";
-import { rebuildLunarDaysData } from "../func/lunar_days";
-import { addNotifications, notificationsIdle, notifKindOf, setNotifMessageHandler } from "../func/notifications_func";
-import { rebuildErrorText } from "../func/text_func";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { appStatics, appStore } from "../store";
+import { addNotifications, notifKindOf, setNotifMessageHandler } from "../func/notifications_func";
+import type { MemoryNotificationService } from "../platform/notifications";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { nightLabel, NotificationsPage } from "./notifications_page";
+import { allNotifOn as allOn, loadYearData, settle, startInMoscow, type NotifKey } from "./settings.testutil";
 
-const publicDir = join(process.cwd(), "public");
-const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
-const lngOf = (code: string): TextMap => readJson(`assets/lang/${code}_app.json`);
-const zones: Record<string, { j: number; tz: number; d: number }[]> = readJson("assets/data/tzd.json");
-const moscow = City.fromJson((readJson("assets/data/cities.json").cities as { id: number }[]).find((c) => c.id === 40));
-
-let ut: { phases: MoonPhase[]; ingrs: MoonIngr[]; empties: MoonEmpty[]; eclipses: Eclipse[]; startJd: number; endJd: number };
-beforeAll(async () => {
-  freshRun();
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
-  await getAppData();
-  ut = { phases: appStore.moonPhasesUt, ingrs: appStore.moonIngrsUt, empties: appStore.moonEmptiesUt, eclipses: appStore.eclipsesUt, startJd: appStatics.startJd, endJd: appStatics.endJd };
-});
-
-const KEYS = ["notifications", "notifNightSend", "notifSunRise", "notifMoonPhase", "notifMoonEmpty", "notifLunarDays", "notifMoonIngr", "notifPlanetHours"] as const;
-type Key = (typeof KEYS)[number];
-const allOn = (): Record<Key, string> => Object.fromEntries(KEYS.map((k) => [k, "On"])) as Record<Key, string>;
+beforeAll(loadYearData);
 
 let svc: MemoryNotificationService;
 let messages: string[];
 let prevs: string[];
-let kv: ReturnType<typeof freshRun>["kv"];
+let storedConfig: () => Record<string, unknown>;
 
-/** 3 March 2026, 09:00 in Moscow, with Moscow current and its events in local time. */
-async function start(settings: Partial<Record<Key | "is24Hours", string>>): Promise<void> {
-  const run = freshRun({ now: Date.UTC(2026, 2, 3, 6, 0), zone: "Europe/Moscow" });
-  kv = run.kv;
-  const c = new Config();
-  Object.assign(c, settings);
-  appStore.config = c;
-  appStatics.LNG = lngOf("en");
-  rebuildErrorText();
-  Object.assign(appStore, { moonPhasesUt: ut.phases, moonIngrsUt: ut.ingrs, moonEmptiesUt: ut.empties, eclipsesUt: ut.eclipses });
-  appStatics.startJd = ut.startJd;
-  appStatics.endJd = ut.endJd;
-  appStatics.curJd = appStatics.pageJd = jdFromDate(2026, 3, 3);
-  appStore.cityId = moscow.id;
-  appStore.city = moscow;
-  appStore.cityZoneTzd = zones[moscow.zone].map((z) => new ZoneTzd(z.j, z.tz, z.d));
-  await prepareDataForTimezone(moscow.utc, moscow);
-  rebuildLunarDaysData();
-  svc = new MemoryNotificationService();
-  setNotificationService(svc);
-  messages = [];
-  setNotifMessageHandler((t) => messages.push(t));
-}
-
-/** Lets the handlers' background steps run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      await notificationsIdle();
-    }
-  });
+async function start(settings: Partial<Record<NotifKey | "is24Hours", string>>): Promise<void> {
+  const run = await startInMoscow(settings);
+  svc = run.svc;
+  messages = run.messages;
+  storedConfig = run.stored;
 }
 
 const switches = () => screen.getAllByTestId("switch-line");
 const shownOn = () => switches().map((s) => s.getAttribute("aria-pressed") === "true");
 const pendingKinds = () => new Set([...svc.pending.keys()].map(notifKindOf));
-const storedConfig = () => JSON.parse(kv.data.get("config") ?? "{}") as Record<string, unknown>;
 
 beforeEach(() => {
   prevs = [];
