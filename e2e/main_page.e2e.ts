@@ -233,6 +233,19 @@ describe("the day view", () => {
     await context.close();
   });
 
+  it("opens the explanation of a void-of-course period from the card", async () => {
+    const { page, context } = await openDayView();
+    await step(page, "next-day", 1);
+    const row = page.getByTestId("void-row").first();
+    const times = await row.locator("span").first().textContent();
+    await row.click();
+    await expect.poll(() => page.getByText(/^Void-of-course Moon in /).first().isVisible()).toBe(true);
+    expect(times).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
+    // the row on the card and the popup's head
+    expect(await page.getByText(times!, { exact: true }).count()).toBe(2);
+    await context.close();
+  });
+
   it("opens the explanation of an event", async () => {
     const { page, context } = await openDayView();
     await step(page, "prev-day", 2);

@@ -308,7 +308,10 @@ const CardBackground = memo(function CardBackground(): ReactElement {
 export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
   const jd = appStatics.pageJd;
   const m = dayCardModel(jd, day);
-  const band: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center" };
+  // The centring bands span the card; only what they hold takes taps, so the lunar-day column
+  // under the Moon's band stays tappable.
+  const band: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center", pointerEvents: "none" };
+  const tappable: CSSProperties = { pointerEvents: "auto" };
   return (
     <div data-testid="day-card" style={{ position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" }}>
       <CardBackground />
@@ -317,16 +320,16 @@ export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
         <SunColumn rise={m.sunrise} set={m.sunset} />
         {setting("lunarday") === "On" && <div style={{ position: "absolute", top: 4, right: 8 }}>{showLunarDays(jd, m.lunarDays)}</div>}
         <div style={{ ...band, top: 16 }}>
-          <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ cursor: "pointer" }}>
+          <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ ...tappable, cursor: "pointer" }}>
             {moonPhaseImage(m.illumination, m.phase)}
           </div>
         </div>
         <div style={{ ...band, bottom: 60 }}>
           <MyText data-testid="moon-caption" text={m.caption} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center" }}>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center", pointerEvents: "none" }}>
           <MyText data-testid="date-line" text={m.dateLine} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
-          {m.empties.length > 0 && <div style={{ display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
+          {m.empties.length > 0 && <div style={{ ...tappable, display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
         </div>
       </div>
     </div>
