@@ -191,10 +191,11 @@ export function tableLine(p: CalendarLineProps, key?: string | number): ReactEle
         boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
+        position: "relative",
         background: p.rowColor === undefined ? "transparent" : cssColor(p.rowColor),
-        borderLeft: `4px solid ${leftBar === undefined ? "transparent" : cssColor(leftBar)}`,
       }}
     >
+      {leftBar !== undefined && <div data-testid="today-bar" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 4, background: cssColor(leftBar) }} />}
       <div {...tapProps(jday > 0 ? () => gotoDay(jday) : undefined, dateText)} data-testid="calendar-date" style={column(0, width, { cursor: jday > 0 ? "pointer" : "default" })}>
         <MyAlignText text={dateText} fontSize={15} fontWeight={p.dateWeight} color={p.dateColor} fontFamily={FONT_NARROW_CENTRED} />
       </div>

@@ -26,7 +26,7 @@ import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
 import { NoGlowBehavior } from "../ui/lines";
 import { SvgIcon } from "../ui/icons";
 import { FONT_ICONS, FONT_NARROW_CENTRED, getPlanetIcon, MyAlignText, MyText, regularTextStyle, tableTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
-import { lngAt } from "../ui/reference_frame";
+import { DEFAULT_FONT_CSS, lngAt } from "../ui/reference_frame";
 import { openDayRulerPopup, openPlanetHourPopup, popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import type { ScrollController } from "../ui/page_scroll";
@@ -200,7 +200,7 @@ export function TableNote({ text }: { text: string }): ReactElement {
 export function TablePageFrame({ title, onBack, onTitleTap, controller, floating, testId, children }: { title: string; onBack: () => void; onTitleTap: () => void; controller?: ScrollController; floating?: ReactNode; testId?: string; children: ReactNode }): ReactElement {
   useBackHandler(onBack);
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}>
+    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: DEFAULT_FONT_CSS }}>
       <MyClickAppBackBar onBack={onBack} onTitleTap={onTitleTap} title={title} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <div ref={controller?.attach} data-testid="page-list" style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", padding: "0 6px", ...NoGlowBehavior }}>

@@ -147,7 +147,7 @@ function dot(color: number): ReactElement {
 }
 
 function legendText(text: string, color = appColors.textColor, weight = 400): ReactElement {
-  return <MyText text={text} fontSize={16} fontWeight={weight} color={color} height={1.2} fontFamily={FONT_NARROW} />;
+  return <MyText text={text} fontSize={16} fontWeight={weight} color={color} height={1.1} fontFamily={FONT_NARROW} />;
 }
 
 /** The month pop-up's body; `context` is the pop-up's own (its head strip closes it). */
@@ -270,7 +270,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         <div style={{ padding: "0 4px" }}>
           <div style={{ display: "flex" }}>
             {[1, 2, 3, 4, 5, 6, 0].map((k) => (
-              <div key={k} style={{ width: cellWidth, flex: "none", ...textStyleCss({ fontSize: 17, color: appColors.textColor, height: 1.2 }), textAlign: "center" }}>
+              <div key={k} style={{ width: cellWidth, flex: "none", ...textStyleCss({ fontSize: 17, color: appColors.textColor, height: 1.2, fontFamily: FONT_NARROW }), textAlign: "center" }}>
                 {lngAt("weekDay", k).toLowerCase()}
               </div>
             ))}
@@ -284,7 +284,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         <div>
           <div data-testid="year-row" style={{ display: "flex", alignItems: "center" }}>
             <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" />
-            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: 54, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0 }) }}>
+            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: 54, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
               {year}
             </div>
             <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" />
@@ -301,7 +301,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         </div>
       </div>
 
-      <div data-testid="month-legend" style={{ position: "absolute", top: LEGEND_TOP, left: 8, right: 8, display: "flex", flexDirection: "column", gap: 4 }}>
+      <div data-testid="month-legend" style={{ position: "absolute", top: LEGEND_TOP, left: 8, right: 8, display: "flex", flexDirection: "column", gap: 2 }}>
         <PhaseNamesRow />
         {mode === CalendarMode.Signs && (
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
