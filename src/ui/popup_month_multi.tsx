@@ -74,7 +74,7 @@ function dayNumber(c: CellInfo, size: number, style: CSSProperties = {}): ReactE
   const { color, weight } = phaseLook(c.jd, c.inData);
   return (
     <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center", ...style }}>
-      <MyText text={String(c.day)} fontSize={size} fontWeight={weight} color={color} height={1.0} fontFamily={FONT_NARROW} />
+      <MyText data-testid="day-num" text={String(c.day)} fontSize={size} fontWeight={weight} color={color} height={1.0} fontFamily={FONT_NARROW} />
       {c.today && <MyText data-testid="today-mark" text="__" fontSize={size} fontWeight={weight} color={color} height={0.4} fontFamily={FONT_NARROW} style={{ position: "absolute", top: size * 0.55 }} />}
     </div>
   );
