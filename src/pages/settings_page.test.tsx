@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // The settings menu: its lines and values, where each leads, rating the app online and offline,
 // and the back key.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore, builtIn } from "../store";
@@ -12,7 +14,7 @@ import { currentSnackBar } from "../ui/sheet";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
-import { lngOf } from "./settings.testutil";
+import { lngOf, publicDir } from "./settings.testutil";
 
 const launched: string[] = [];
 let online = true;
@@ -116,5 +118,15 @@ describe("settings menu", () => {
     render(<SettingsPage />);
     dispatchBack();
     expect(prevs).toEqual(["/main"]);
+  });
+});
+
+describe("icons of the settings pages", () => {
+  const named = ["city.svg", "star.svg", "report.svg", "notification.svg", "app.svg", "book.svg", "send.svg", "hot.svg", "moon.svg", "clock.svg", "slideshow.svg", "palette.svg", "translate.svg", "cloud_sun.svg", "reload.svg", "thermometer.svg", "pressure.svg", "navigate_next.svg"];
+  it.each(named)("%s is committed as a square 24 SVG without outside references", (file) => {
+    const text = readFileSync(join(publicDir, "assets/icons", file), "utf8");
+    expect(text.startsWith("<svg ")).toBe(true);
+    expect(text).toContain('viewBox="0 0 24 24"');
+    expect(text).not.toMatch(/<script|href=|url\(/i);
   });
 });
