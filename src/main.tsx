@@ -1,15 +1,27 @@
 // Entry: the platform, the portrait request and the start-up loader first; the interface (React
-// and the pages) loads beside the loader and shows the splash as soon as it is ready.
+// and the pages) loads once the loader has read the bundled data, so the two do not share the
+// main thread while the data is decoded, and shows the splash.
 import { installWebPlatform } from "./platform/web";
 import { requestPortrait } from "./service/orientation";
-import { startStartup } from "./func/startup_run";
+import { afterBundledData, startStartup } from "./func/startup_run";
 import { PrefetchingAssets } from "./platform/prefetch_assets";
 import { platform, setPlatform } from "./platform/registry";
 import "./ui/fonts.css";
 import "./ui/app.css";
 
+/** The interface loads after this long even when the bundled data is not read by then. */
+const INTERFACE_LATEST_MS = 1000;
+
 installWebPlatform();
 setPlatform({ assets: new PrefetchingAssets(platform.assets) });
 void requestPortrait();
 startStartup();
-void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
+
+let interfaceLoading = false;
+function loadInterface(): void {
+  if (interfaceLoading) return;
+  interfaceLoading = true;
+  void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
+}
+afterBundledData(loadInterface);
+setTimeout(loadInterface, INTERFACE_LATEST_MS);

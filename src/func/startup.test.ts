@@ -121,6 +121,13 @@ describe("getConfigData", () => {
     expect(appStore.cityZoneTzd).toHaveLength(1);
   });
 
+  it.each([[[]], [["getAppProperties", "loadCitiesData", "getAppData"]]])("tells the splash once, after the lunar days and before the forecast, that the bundled data is done (failing: %j)", async (fail) => {
+    const { steps, calls } = recordingSteps({ weather: "On", weatherUpdate: "On", notifications: "On" }, { fail });
+    await getConfigData(steps, { ...fakeSplash(), bundledDone: () => void calls.push("bundledDone") });
+    expect(calls.filter((c) => c === "bundledDone")).toHaveLength(1);
+    expect(calls.slice(calls.indexOf("bundledDone") - 1, calls.indexOf("bundledDone") + 2)).toEqual(["rebuildLunarDaysData", "bundledDone", "loadWeatherData(undefined,false)"]);
+  });
+
   it.each([
     ["weather On, update Off: no forecast request", { weather: "On", weatherUpdate: "Off" }, false, false],
     ["weather Off: no forecast request", { weather: "Off", weatherUpdate: "On" }, false, false],

@@ -62,6 +62,8 @@ export interface SplashLink {
   setLoaded(): void;
   /** Bundled data could not be read: the text to show. */
   fail(text: string): void;
+  /** Steps 2-16 are over (failed or not): what is left waits on the network and the reminders. */
+  bundledDone?(): void;
 }
 
 /** One failed step. */
@@ -237,6 +239,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
   await opt("15", false, "prepareDataForTimezone", (f) => f(startOffset(), appStore.city));
   // 16: lunar days.
   if (appStore.cityId > 0) await opt("16", false, "rebuildLunarDaysData", (f) => f());
+  splash.bundledDone?.();
   // 17: forecast.
   const cfg = appStore.config;
   if (cfg?.weather === "On" && cfg.weatherUpdate === "On") await opt("17", false, "loadWeatherData", (f) => f(undefined, false));

@@ -14,6 +14,8 @@ const listeners = new Set<() => void>();
 let cycle: SplashCycle | undefined;
 let mounted = false;
 let leave: (route: "/intro_screen" | "/main") => void = () => {};
+let bundledDone = false;
+const bundledListeners: (() => void)[] = [];
 
 function show(next: Partial<SplashShown>): void {
   shown = { ...shown, ...next };
@@ -45,11 +47,24 @@ export function startStartup(steps: LoaderSteps = appLoaderSteps()): void {
       if (mounted) c.start();
     },
     fail: (text) => c.fail(text),
+    bundledDone: () => {
+      bundledDone = true;
+      for (const l of bundledListeners.splice(0)) l();
+    },
     setLoaded: () => {
       c.setLoaded();
       show({ loaded: true });
     },
   });
+}
+
+/**
+ * Calls `fn` once the loader is past its bundled-data steps (at once when it is already): the
+ * entry loads the interface then, so that its set-up does not slow those steps down.
+ */
+export function afterBundledData(fn: () => void): void {
+  if (bundledDone) fn();
+  else bundledListeners.push(fn);
 }
 
 /** The splash is on screen: `onLeave` replaces it; the cycles start now (the loader too, if not yet). */
