@@ -10,7 +10,7 @@ import { platform } from "../platform/registry";
 import { appStatics, appStore } from "../store";
 import { getMoonIngrForJday, isJdayInDataPeriods, moonEmptyForDay } from "./data_func";
 import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
-import { calcLunationForJday, getLunarDaysForJday } from "./lunar_days";
+import { getLunarDaysForJday } from "./lunar_days";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
 
 /** A month of a year (month 1..12). */
@@ -85,10 +85,8 @@ export function buildMonthRows(year: number, month: number): Map<number, MonthLu
     if (ingr.time !== 0 && ingr.sign !== 0) rows.get(jd - first)!.sign = ingr.sign;
   }
 
-  calcLunationForJday(first - 1, false);
-  calcLunationForJday(first, false);
-  calcLunationForJday(last, false);
-
+  // Each day's lunation is computed on first use, with the lunation before where a lunar day
+  // of it begins on the new-moon day (so no number stays unknown).
   const starts = new Map<number, LunarDay[]>();
   const startsCached = (jd: number): LunarDay[] => {
     let list = starts.get(jd);
