@@ -1,7 +1,7 @@
 // The card of one own city: its coordinates and its name in each language. Saving looks the zone
 // up again only when the coordinates changed, replaces the city and, when the current city
 // moved, makes it current again.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useRef, useState, type ReactElement } from "react";
 import { appStore } from "../store";
 import { City } from "../models/city_model";
 import { CITY_LANGS } from "../models/city_model";
@@ -9,16 +9,14 @@ import { appColors, cssColor } from "../func/theme_func";
 import { utcStr } from "../func/date_func";
 import { coordText } from "../func/weather_func";
 import { choiceOtherCity, getCityById, getCountryName, updateNewCity } from "../func/city_func";
-import { getTimezonedbData } from "../func/timezone_lookup";
-import { isPolarLatitude, parseCoordinate, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
+import { isPolarLatitude, parseCoordinate, type UserCityZone } from "../func/user_city_func";
 import { logError } from "../func/log";
-import { isOnline } from "../service/connectivity";
-import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
-import { MyValidateField, TextFieldController } from "../ui/input_field";
+import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
+import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
-import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
-import { CoordinateFields, SaveButton } from "./form_add_city";
+import { getErrorText, lng, showErrorSnackBar } from "../ui/popups";
+import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "./form_add_city";
 
 interface CardState {
   names: Record<string, string>;
@@ -45,21 +43,7 @@ export function namesToSave(typed: Record<string, string>, city: City): Record<s
 export function CityCard({ id }: { id?: number }): ReactElement {
   const [city] = useState(() => (id !== undefined ? getCityById(id) : undefined));
   const [lang] = useState(uiLang);
-  const [, setRev] = useState(0);
-  const [latCtrl] = useState(() => new TextFieldController());
-  const [lonCtrl] = useState(() => new TextFieldController());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      latCtrl.dispose();
-      lonCtrl.dispose();
-    };
-  }, [latCtrl, lonCtrl]);
-  const rebuild = (): void => {
-    if (live.current) setRev((r) => r + 1);
-  };
+  const { latCtrl, lonCtrl, rebuild } = useCoordinateControllers();
   const s = useRef<CardState>({
     names: Object.fromEntries(CITY_LANGS.map((l) => [l, city?.names[l] ?? ""])),
     latText: city ? coordText(city.lat) : "",
@@ -84,32 +68,15 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     rebuild();
   };
 
-  const coordinateCheck = (kind: "lat" | "lon") => (text: string) => {
-    if (kind === "lat") s.latText = text;
-    else s.lonText = text;
-    _checkFillFields();
-    return validateCoordinate(text, kind);
-  };
+  const coordinateCheck = coordinateChecker(s, _checkFillFields);
 
   const _saveCity = useOneAtATime(async (): Promise<void> => {
     if (!city) return;
     const { latitude, longitude } = s;
     if (isPolarLatitude(latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
     const moved = latitude !== city.lat || longitude !== city.lon;
-    let place: UserCityZone | undefined = { zone: city.zone, utc: city.utc, cabr: city.cabr };
-    if (moved) {
-      if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
-      const busy = openLoadingPopup();
-      let result: number;
-      try {
-        const r = await getTimezonedbData(latitude, longitude);
-        result = r.result;
-        place = zoneOfLookup(r, appStore.timezones);
-      } finally {
-        busy.close();
-      }
-      if (!place) return showErrorSnackBar(lookupFailureText(result));
-    }
+    const place: UserCityZone | undefined = moved ? await lookUpZoneForSave(latitude, longitude) : { zone: city.zone, utc: city.utc, cabr: city.cabr };
+    if (!place) return;
     s.complete = false;
     rebuild();
     const saved = new City();

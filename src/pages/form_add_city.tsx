@@ -10,7 +10,7 @@ import { addNewCity, isPolarLatitude, makeUserCity, parseCoordinate, userCityNam
 import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { deviceLocation } from "../platform/location";
-import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
+import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, lookUpZoneForSave, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
 import { MyValidateField, TextFieldController, type ValidateResult } from "../ui/input_field";
 import { MyButton } from "../ui/buttons";
 import { NoGlowBehavior } from "../ui/lines";
@@ -89,10 +89,12 @@ export interface FieldSpec {
   validator: (text: string) => ValidateResult;
 }
 
-export function FormAddCity(): ReactElement {
+/**
+ * The two coordinate controllers of a form page, disposed with the page, and the page's rebuild
+ * (which does nothing once the page is gone).
+ */
+export function useCoordinateControllers(): { latCtrl: TextFieldController; lonCtrl: TextFieldController; rebuild: () => void } {
   const [, setRev] = useState(0);
-  const rebuild = (): void => setRev((r) => r + 1);
-  const s = useRef<FormState>({ name: "", latText: "", lonText: "", latitude: 0, longitude: 0, place: undefined, complete: false }).current;
   const [latCtrl] = useState(() => new TextFieldController());
   const [lonCtrl] = useState(() => new TextFieldController());
   const live = useRef(true);
@@ -104,6 +106,23 @@ export function FormAddCity(): ReactElement {
       lonCtrl.dispose();
     };
   }, [latCtrl, lonCtrl]);
+  return { latCtrl, lonCtrl, rebuild: () => live.current && setRev((r) => r + 1) };
+}
+
+/** The check of a coordinate field: keeps the reported text in `s`, runs `after`, answers `validateCoordinate`. */
+export function coordinateChecker(s: { latText: string; lonText: string }, after: () => void) {
+  return (kind: "lat" | "lon") =>
+    (text: string): ValidateResult => {
+      if (kind === "lat") s.latText = text;
+      else s.lonText = text;
+      after();
+      return validateCoordinate(text, kind);
+    };
+}
+
+export function FormAddCity(): ReactElement {
+  const s = useRef<FormState>({ name: "", latText: "", lonText: "", latitude: 0, longitude: 0, place: undefined, complete: false }).current;
+  const { latCtrl, lonCtrl, rebuild } = useCoordinateControllers();
 
   const _checkFillFields = (): void => {
     const name = s.name.trim();
@@ -119,15 +138,10 @@ export function FormAddCity(): ReactElement {
     } else {
       s.complete = false;
     }
-    if (live.current) rebuild();
+    rebuild();
   };
 
-  const coordinateCheck = (kind: "lat" | "lon") => (text: string) => {
-    if (kind === "lat") s.latText = text;
-    else s.lonText = text;
-    _checkFillFields();
-    return validateCoordinate(text, kind);
-  };
+  const coordinateCheck = coordinateChecker(s, _checkFillFields);
 
   const _getLocation = useOneAtATime(async (): Promise<void> => {
     if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
@@ -152,7 +166,7 @@ export function FormAddCity(): ReactElement {
       s.place = { ...place, latitude: pos.latitude, longitude: pos.longitude };
       s.latitude = pos.latitude;
       s.longitude = pos.longitude;
-      if (live.current) rebuild();
+      rebuild();
     } catch (e) {
       showErrorSnackBar(errorMessageOf(e));
     } finally {
@@ -163,22 +177,10 @@ export function FormAddCity(): ReactElement {
   const _addCity = useOneAtATime(async (): Promise<void> => {
     if (!s.complete) return;
     if (isPolarLatitude(s.latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
-    let place: UserCityZone | undefined = s.place;
-    if (!place) {
-      if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
-      const busy = openLoadingPopup();
-      let result: number;
-      try {
-        const r = await getTimezonedbData(s.latitude, s.longitude);
-        result = r.result;
-        place = zoneOfLookup(r, appStore.timezones);
-      } finally {
-        busy.close();
-      }
-      if (!place) return showErrorSnackBar(lookupFailureText(result));
-    }
+    const place: UserCityZone | undefined = s.place ?? (await lookUpZoneForSave(s.latitude, s.longitude));
+    if (!place) return;
     s.complete = false;
-    if (live.current) rebuild();
+    rebuild();
     const id = appStore.freeCityIds[0];
     if (id === undefined) return;
     const city = makeUserCity(id, place, s.latitude, s.longitude, userCityNames(s.name, uiLang()));
@@ -187,7 +189,7 @@ export function FormAddCity(): ReactElement {
     } catch (e) {
       logError("own city save", e);
       s.complete = true;
-      if (live.current) rebuild();
+      rebuild();
       return showErrorSnackBar(getErrorText(-4));
     }
     goBackToNewCities();

@@ -11,13 +11,13 @@ import { saveAppConfig } from "../func/cfg_func";
 import { choiceOtherCity, getCountryName, MAX_FAVORITE_CITIES, removeFavoriteCity } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
 import { loadWeatherData } from "../func/weather_func";
-import { coordinateProblem, oneAtATime, type CoordinateKind } from "../func/user_city_func";
-import { timezonedbHttp } from "../func/timezone_lookup";
+import { coordinateProblem, oneAtATime, zoneOfLookup, type CoordinateKind, type UserCityZone } from "../func/user_city_func";
+import { getTimezonedbData, timezonedbHttp } from "../func/timezone_lookup";
 import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { launchGoogleMaps } from "../service/utils";
 import { MyAppBackBar, ButtomAppBar } from "./bars";
-import { getErrorText, lng, openErrorMessage } from "./popups";
+import { getErrorText, lng, openErrorMessage, openLoadingPopup, showErrorSnackBar } from "./popups";
 import { prevPage, useBackHandler } from "./navigation";
 import { FONT_NARROW, textStyleCss, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
@@ -221,4 +221,28 @@ export function goBackToNewCities(): void {
 export function lookupFailureText(result: number): string {
   if (result === -1 || result === -3 || result === -4 || result === -5 || (result >= 500 && result <= 599)) return getErrorText(result);
   return lng("neutralTerritory");
+}
+
+/**
+ * The zone of a position for a save: offline the no-connection message; else the lookup under
+ * the busy indicator, and on failure its message. The zone with its standard offset and
+ * country, or undefined when the save must stop.
+ */
+export async function lookUpZoneForSave(latitude: number, longitude: number): Promise<UserCityZone | undefined> {
+  if (!(await isOnline())) {
+    showErrorSnackBar(getErrorText(-1));
+    return undefined;
+  }
+  const busy = openLoadingPopup();
+  let result: number;
+  let place: UserCityZone | undefined;
+  try {
+    const r = await getTimezonedbData(latitude, longitude);
+    result = r.result;
+    place = zoneOfLookup(r, appStore.timezones);
+  } finally {
+    busy.close();
+  }
+  if (!place) showErrorSnackBar(lookupFailureText(result));
+  return place;
 }
