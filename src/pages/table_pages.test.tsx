@@ -188,3 +188,15 @@ describe("tattvas", () => {
     expect(l.map((x) => Number(x.el.dataset.tattva))).toContain(5);
   });
 });
+
+describe("the tables' day and night symbols", () => {
+  it.each(["hot.svg", "night.svg"])("%s is a committed square SVG that a mask can tint", async (file) => {
+    const { readFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const text = readFileSync(join(process.cwd(), "public", "assets", "icons", file), "utf8");
+    expect(text.startsWith("<svg ")).toBe(true);
+    expect(text).toContain('viewBox="0 0 24 24"');
+    expect(text).toMatch(/<path\b/);
+    expect(text).not.toMatch(/<script|href=|url\(/i);
+  });
+});
