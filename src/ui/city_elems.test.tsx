@@ -6,7 +6,10 @@ import { appStore } from "../store";
 import { City, Country } from "../models/city_model";
 import { Config } from "../models/cfg_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
-import { cityCoordinatesText, cityTwoLines, FavoriteCityElem, lookupFailureText, validateCoordinate } from "./city_elems";
+import { chooseCityFromPage, cityCoordinatesText, cityTwoLines, FavoriteCityElem, lookupFailureText, validateCoordinate } from "./city_elems";
+import { resetCityChoiceSteps, setCityChoiceSteps } from "../func/city_func";
+import { setWeatherUiHooks } from "../func/weather_hooks";
+import { installKitHooks } from "./popups";
 import { TIMEZONE_FAILED } from "../func/timezone_lookup";
 import { loadEnglishTexts, renderHost, resetKit } from "./kit.testutil";
 import { sortFavoriteIds } from "../pages/favorite_cities_page";
@@ -119,5 +122,41 @@ describe("FavoriteCityElem", () => {
     expect(screen.getByTestId("favorite-star").getAttribute("aria-pressed")).toBe("true");
     await act(async () => fireEvent.click(screen.getByTestId("favorite-star")));
     expect(appStore.config!.favoriteCities).toEqual([5, 9]);
+  });
+});
+
+describe("chooseCityFromPage", () => {
+  afterEach(() => {
+    resetCityChoiceSteps();
+    installKitHooks();
+  });
+
+  it.each([
+    ["On", "On", 1],
+    ["On", "Off", 0],
+    ["Off", "On", 0],
+  ])("weather %s, update %s: %i forecast load with its messages", async (weather, update, loads) => {
+    const steps: string[] = [];
+    setCityChoiceSteps({ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") });
+    const asked: string[] = [];
+    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) });
+    appStore.config!.weather = weather;
+    appStore.config!.weatherUpdate = update;
+    let rebuilds = 0;
+    await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => rebuilds++, "cities");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(appStore.cityId).toBe(4);
+    expect(kv.data.get("cityId")).toBe("4");
+    expect(steps).toEqual(["events", "lunar", "reminders"]);
+    expect(rebuilds).toBe(2);
+    expect(asked).toEqual(loads ? ["online", "No internet connection"] : []);
+  });
+
+  it("a failed choice asks for no forecast", async () => {
+    setCityChoiceSteps({ prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) });
+    const asked: string[] = [];
+    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), true) });
+    await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => undefined, "cities");
+    expect(asked).toEqual([]);
   });
 });
