@@ -7,13 +7,22 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { appStatics, appStore } from "../store";
 import { jdFromDate } from "../func/julian";
 import { cssColor, darkTheme } from "../func/theme_func";
-import { calendarRun, BERLIN, loadYearData, MOSCOW } from "../func/moon_calendar.testutil";
+import { calendarRun, BERLIN, loadYearData, MOSCOW, useCity } from "../func/moon_calendar.testutil";
 
 const nav = vi.hoisted(() => ({ prev: [] as string[], days: [] as number[] }));
 vi.mock("../ui/navigation", async (orig) => ({
   ...(await orig<typeof import("../ui/navigation")>()),
   prevPage: (route: string) => void nav.prev.push(route),
   gotoDay: (jd: number) => void nav.days.push(jd),
+}));
+
+const chooser = vi.hoisted(() => ({ done: [] as ((id: number) => void)[], reload: [] as boolean[] }));
+vi.mock("../ui/content_popups", async (orig) => ({
+  ...(await orig<typeof import("../ui/content_popups")>()),
+  popupChoiceCity: async (reload: boolean, onDone: (id: number) => void) => {
+    chooser.reload.push(reload);
+    chooser.done.push(onDone);
+  },
 }));
 
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
@@ -26,6 +35,8 @@ afterEach(() => {
   resetNavigationForTests();
   nav.prev.length = 0;
   nav.days.length = 0;
+  chooser.done.length = 0;
+  chooser.reload.length = 0;
 });
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 5 March 2026, 12:00 in Moscow
@@ -208,6 +219,39 @@ describe("moon calendar: the lines", () => {
     expect(screen.queryByTestId("legend-eclipses")).toBeNull();
     fireEvent.click(screen.getByLabelText("next"));
     expect(screen.queryByTestId("legend-today")).toBeNull();
+  });
+});
+
+describe("another city from the city line", () => {
+  it("rebuilds the calendar's month for the chosen city, without a forecast reload", async () => {
+    await openCalendar({}, NOW, MOSCOW, 180, { favoriteCities: [40, 4] });
+    fireEvent.click(screen.getByTestId("city-line"));
+    expect(chooser.reload).toEqual([false]);
+    await useCity(BERLIN);
+    act(() => chooser.done[0](BERLIN));
+    expect(screen.getByTestId("city-line").textContent).toMatch(/^Berlin, /);
+    expect(title()).toBe("March 2026");
+    expect(screen.getByTestId("offset-line").textContent).toBe(" UTC+1 - winter time");
+    expect(screen.getAllByTestId("offset-change").length).toBe(1);
+  });
+
+  it("offers nothing with one favourite that is the current city", async () => {
+    await openCalendar({}, NOW, MOSCOW, 180, { favoriteCities: [40] });
+    fireEvent.click(screen.getByTestId("city-line"));
+    expect(chooser.reload).toEqual([]);
+  });
+
+  it("reloads the year's phases in the chosen city's time", async () => {
+    await calendarRun({ now: NOW, zone: 180, cityId: MOSCOW, config: { favoriteCities: [40, 4] } });
+    appStatics.moonPhaseYear = 2022;
+    render(<MoonPhases />);
+    // new moon 2 January 2022 18:33 UT: 21:33 in Moscow, 19:33 in Berlin
+    expect(screen.getAllByTestId("phase-cell")[0].textContent).toMatch(/21:3\d$/);
+    fireEvent.click(screen.getByTestId("city-line"));
+    await useCity(BERLIN);
+    act(() => chooser.done[0](BERLIN));
+    expect(screen.getAllByTestId("phase-cell")[0].textContent).toMatch(/19:3\d$/);
+    expect(screen.getByTestId("city-line").textContent).toMatch(/^Berlin, /);
   });
 });
 
