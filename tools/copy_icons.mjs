@@ -24,7 +24,7 @@ export const TABLER_ICONS = {
   "switch-on.svg": "filled/toggle-right",
   "switch-off.svg": "outline/toggle-left",
   "hand_up.svg": "outline/hand-finger",
-  "star.svg": "outline/star",
+  "star.svg": "filled/star",
   "clock.svg": "outline/clock",
   // symbols of the standard set: chevrons of the bars and lines, arrows of the round buttons
   "chevron_left.svg": "outline/chevron-left",
