@@ -107,6 +107,11 @@ export function _changeLang(code: string, previous: string, refresh: () => void)
   return run;
 }
 
+/** Completes when every language change started so far has ended. */
+export function langChangesIdle(): Promise<void> {
+  return langTail;
+}
+
 /** Tests only: the next language change does not wait for an earlier one. */
 export function resetLangQueueForTests(): void {
   langTail = Promise.resolve();

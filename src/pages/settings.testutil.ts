@@ -17,6 +17,7 @@ import { jdFromDate } from "../func/julian";
 import { rebuildLunarDaysData } from "../func/lunar_days";
 import { notificationsIdle, setNotifMessageHandler } from "../func/notifications_func";
 import { rebuildErrorText } from "../func/text_func";
+import { langChangesIdle } from "./interface_page";
 
 export const publicDir = join(process.cwd(), "public");
 const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
@@ -91,6 +92,7 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 8; i++) {
       await new Promise((r) => setTimeout(r, 0));
+      await langChangesIdle();
       await notificationsIdle();
     }
   });
