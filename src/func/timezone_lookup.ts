@@ -2,7 +2,8 @@
 // Every call gives a new result record and never fails; the callers show the messages.
 import { builtIn, redactUrl, timezonedbUrl } from "../store";
 import { TimezoneDbResult } from "../models/city_model";
-import { coordText, timeoutSignal } from "./weather_func";
+import { coordText } from "./weather_func";
+import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
 import { logLine } from "./log";
 
 /**
@@ -30,10 +31,6 @@ class ZoneReplyError extends Error {
   }
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === "127.0.0.1" || host === "localhost" || host === "[::1]" || host === "::1";
-}
-
 /**
  * The request URL: the service's base URL, the path "/v2.1/get-time-zone" and the query
  * key, format=json, by=position, lat, lng in this order (coordinates as 55.75 and 37.0).
@@ -48,9 +45,7 @@ export function timezonedbRequestUrl(latitude: number, longitude: number): strin
   }
   const u = new URL(timezonedbUrl, base);
   // The key travels in the query: only over TLS, or to a service on this machine.
-  if (u.protocol !== "https:" && !(u.protocol === "http:" && isLoopbackHost(u.hostname))) {
-    throw new Error(`time-zone service must use https: ${u.origin}`);
-  }
+  requireKeySafeUrl(u, "time-zone service");
   const p = u.searchParams;
   p.append("key", builtIn.timezonedbApiKey);
   p.append("format", "json");
@@ -58,29 +53,6 @@ export function timezonedbRequestUrl(latitude: number, longitude: number): strin
   p.append("lat", coordText(latitude));
   p.append("lng", coordText(longitude));
   return u.toString();
-}
-
-/** An error's description for the console, with the service key taken out. */
-function safeErrorText(e: unknown): string {
-  let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
-  if (cause instanceof Error) text += ` (${cause.name}: ${cause.message}${(cause as { code?: unknown }).code ? " " + String((cause as { code?: unknown }).code) : ""})`;
-  else if (cause !== undefined) text += ` (${String(cause)})`;
-  const key = builtIn.timezonedbApiKey;
-  if (key) text = text.split(key).join("***");
-  return redactUrl(text);
-}
-
-/** Time-out -3; a refused, reset or closed connection (fetch's TypeError) -5; anything else -4. */
-function failureCode(e: unknown): number {
-  const name = (e as { name?: unknown } | null)?.name;
-  if (name === "TimeoutError" || name === "AbortError") return -3;
-  if (e instanceof TypeError) return -5;
-  return -4;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 /** Seconds east of UTC to whole minutes: 19800 gives 330, -12600 gives -210, 7380 gives 123. */
@@ -144,23 +116,15 @@ export async function getTimezonedbData(latitude: number, longitude: number): Pr
   try {
     const url = timezonedbRequestUrl(latitude, longitude);
     logLine(`time-zone request ${redactUrl(url)}`);
-    const res = await fetch(url, {
-      method: "GET",
-      signal: timezonedbHttp.signal(timezonedbHttp.timeoutMs),
-      cache: "no-store",
-      credentials: "omit",
-      redirect: "error",
-    });
-    if (res.status !== 200) {
-      await res.body?.cancel().catch(() => undefined);
-      logLine(`time-zone reply status ${res.status}`);
-      r.result = res.status;
+    const reply = await getText(url, timezonedbHttp.signal(timezonedbHttp.timeoutMs), "time-zone");
+    if (reply.status !== 200) {
+      r.result = reply.status;
       return r;
     }
-    fillFromBody(r, await res.text());
+    fillFromBody(r, reply.text);
   } catch (e) {
-    r.result = failureCode(e);
-    logLine("-- error = " + safeErrorText(e));
+    r.result = transportErrorCode(e);
+    logLine("-- error = " + safeErrorText(e, builtIn.timezonedbApiKey));
   }
   return r;
 }

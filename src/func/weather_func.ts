@@ -9,6 +9,7 @@ import { jdFromDate } from "./julian";
 import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
 import { type PageContext, weatherUi } from "./weather_hooks";
+import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
 
 /** Service icon code to the picture file under "assets/weather/". */
 export const iconWeatherState: Readonly<Record<string, string>> = {
@@ -47,14 +48,6 @@ export const weatherHttp = {
   signal: (ms: number): AbortSignal => timeoutSignal(ms),
 };
 
-/** `AbortSignal.timeout`, or the same made by hand where the web view lacks it. */
-export function timeoutSignal(ms: number): AbortSignal {
-  if (typeof AbortSignal.timeout === "function") return AbortSignal.timeout(ms);
-  const c = new AbortController();
-  setTimeout(() => c.abort(new DOMException("The operation timed out.", "TimeoutError")), ms);
-  return c.signal;
-}
-
 /** Largest reply body read, in characters (a five-day forecast is about 16 000). */
 const MAX_REPLY_CHARS = 2_000_000;
 
@@ -91,10 +84,6 @@ export function coordText(x: number): string {
   return t;
 }
 
-function isLoopbackHost(host: string): boolean {
-  return host === "127.0.0.1" || host === "localhost" || host === "[::1]" || host === "::1";
-}
-
 /** The request URL for a city, or an error when the service is not configured or the city unusable. */
 export function forecastUrl(city: City, units: string): string {
   const base = builtIn.weatherApiHost;
@@ -102,9 +91,7 @@ export function forecastUrl(city: City, units: string): string {
   if (!builtIn.weatherApiKey) throw new Error("no forecast service key configured");
   const u = new URL(weatherApiUrl, base);
   // The key travels in the query: only over TLS, or to a service on this machine.
-  if (u.protocol !== "https:" && !(u.protocol === "http:" && isLoopbackHost(u.hostname))) {
-    throw new Error(`forecast service must use https: ${u.origin}`);
-  }
+  requireKeySafeUrl(u, "forecast service");
   const p = u.searchParams;
   if (!(city.owid >= 1)) {
     if (!Number.isFinite(city.lat) || !Number.isFinite(city.lon) || Math.abs(city.lat) > 90 || Math.abs(city.lon) > 180) {
@@ -120,28 +107,8 @@ export function forecastUrl(city: City, units: string): string {
   return u.toString();
 }
 
-/** An error's text for the console, with the service key taken out. */
-function safeErrorText(e: unknown): string {
-  let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
-  if (cause instanceof Error) text += ` (${cause.message})`;
-  else if (cause !== undefined) text += ` (${String(cause)})`;
-  const key = builtIn.weatherApiKey;
-  if (key) text = text.split(key).join("***");
-  return redactUrl(text);
-}
-
 function logRequestError(e: unknown): void {
-  logLine("!!! Error: " + safeErrorText(e) + " !!!\n");
-}
-
-/** The code of an error of sending or receiving: time-out -3, connection failure -5, else -4. */
-function transportErrorCode(e: unknown): number {
-  const name = (e as { name?: unknown } | null)?.name;
-  if (name === "TimeoutError" || name === "AbortError") return -3;
-  // fetch reports a refused, reset or closed connection (also mid-body) as a TypeError.
-  if (e instanceof TypeError) return -5;
-  return -4;
+  logLine("!!! Error: " + safeErrorText(e, builtIn.weatherApiKey) + " !!!\n");
 }
 
 const JD_OF_UNIX_EPOCH = 2440588;
@@ -162,10 +129,6 @@ export function cityLocalOfUtc(utcMs: number): { year: number; mon: number; day:
   off = cityOffsetOfDay(jdOfMs(utcMs + off * 60000));
   const d = new Date(utcMs + off * 60000);
   return { year: d.getUTCFullYear(), mon: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
 function num(v: unknown, what: string): number {
@@ -265,19 +228,9 @@ async function requestForecast(): Promise<number> {
   logLine(`forecast request ${redactUrl(url)}`);
   let text: string;
   try {
-    const res = await fetch(url, {
-      method: "GET",
-      signal: weatherHttp.signal(weatherHttp.timeoutMs),
-      cache: "no-store",
-      credentials: "omit",
-      redirect: "error",
-    });
-    if (res.status !== 200) {
-      await res.body?.cancel().catch(() => undefined);
-      logLine(`forecast reply status ${res.status}`);
-      return res.status;
-    }
-    text = await res.text();
+    const reply = await getText(url, weatherHttp.signal(weatherHttp.timeoutMs), "forecast");
+    if (reply.status !== 200) return reply.status;
+    text = reply.text;
   } catch (e) {
     logRequestError(e);
     return transportErrorCode(e);
