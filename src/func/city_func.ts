@@ -43,8 +43,12 @@ function objAt(v: unknown, where: string): Obj {
   return v;
 }
 
+function isInt(v: unknown): v is number {
+  return typeof v === "number" && Number.isInteger(v);
+}
+
 function intAt(v: unknown, where: string): number {
-  if (typeof v !== "number" || !Number.isInteger(v)) throw new PlaceDataError(`${where} is not an integer: ${JSON.stringify(v)}`);
+  if (!isInt(v)) throw new PlaceDataError(`${where} is not an integer: ${JSON.stringify(v)}`);
   return v;
 }
 
@@ -58,10 +62,10 @@ async function readJson(path: string): Promise<unknown> {
 export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
   const o = objAt(zones, '"zones"');
   const out = new Map<string, Timezone>();
-  for (const [name, v] of Object.entries(o)) {
-    const z = objAt(v, `zone ${name}`);
+  for (const name of Object.keys(o)) {
+    const z = isObj(o[name]) ? (o[name] as Obj) : objAt(o[name], `zone ${name}`);
     if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
-    out.set(name, new Timezone(z.abr, intAt(z.utc, `zone ${name} "utc"`)));
+    out.set(name, new Timezone(z.abr, isInt(z.utc) ? z.utc : intAt(z.utc, `zone ${name} "utc"`)));
   }
   return out;
 }
@@ -76,9 +80,11 @@ export async function loadTimezones(): Promise<void> {
 export function prepareCountryData(countries: unknown): Map<string, Country> {
   const o = objAt(countries, '"countries"');
   const out = new Map<string, Country>();
-  for (const [code, v] of Object.entries(o)) {
+  for (const code of Object.keys(o)) {
+    const v = isObj(o[code]) ? (o[code] as Obj) : objAt(o[code], `country ${code}`);
     const names: Record<string, string> = {};
-    for (const [lang, name] of Object.entries(objAt(v, `country ${code}`))) {
+    for (const lang of Object.keys(v)) {
+      const name = v[lang];
       if (typeof name !== "string") throw new PlaceDataError(`country ${code}: name "${lang}" is not a text`);
       names[lang] = name;
     }
@@ -100,7 +106,10 @@ export async function loadCountriesData(): Promise<void> {
 export function prepareOneCity(json: unknown): City {
   const c = City.fromJson(json);
   const lang = (json as Obj).lang as Obj;
-  for (const [k, v] of Object.entries(lang)) if (typeof v === "string") c.names[k] = v;
+  for (const k of Object.keys(lang)) {
+    const v = lang[k];
+    if (typeof v === "string") c.names[k] = v;
+  }
   return c;
 }
 
@@ -121,9 +130,10 @@ export async function loadCitiesData(): Promise<void> {
     }
   });
   const capitals = objAt(j.capitals, '"capitals"');
-  const capitalIds: [string, number][] = Object.entries(capitals).map(([cc, id]) => [cc, intAt(id, `capital of ${cc}`)]);
+  const countries = Object.keys(capitals);
+  for (const cc of countries) if (!isInt(capitals[cc])) intAt(capitals[cc], `capital of ${cc}`);
   appStore.builtinCities = list;
-  for (const [cc, id] of capitalIds) appStore.capitals.set(cc, id);
+  for (const cc of countries) appStore.capitals.set(cc, capitals[cc] as number);
   for (const c of list) {
     const country = appStore.countries.get(c.cabr);
     if (country) country.count += 1;
@@ -138,15 +148,25 @@ export async function loadCitiesData(): Promise<void> {
 export async function readZonesTzdInfo(): Promise<void> {
   const j = objAt(await readJson(TZD_PATH), "tzd.json");
   const read = new Map<string, ZoneTzd[]>();
-  for (const [zone, periods] of Object.entries(j)) {
+  for (const zone of Object.keys(j)) {
+    const periods = j[zone];
     if (!Array.isArray(periods)) throw new PlaceDataError(`zone history ${zone} is not a list`);
+    if (periods.length === 0) continue;
+    const l: ZoneTzd[] = [];
+    // 5,000 periods: the checks are written out, and the error texts made only on a fault.
     for (const p of periods) {
-      const o = objAt(p, `a period of ${zone}`);
-      const period = new ZoneTzd(intAt(o.j, `${zone} "j"`), intAt(o.tz, `${zone} "tz"`), intAt(o.d, `${zone} "d"`));
-      let l = read.get(zone);
-      if (!l) read.set(zone, (l = []));
-      l.push(period);
+      const o = p !== null && typeof p === "object" && !Array.isArray(p) ? (p as Obj) : objAt(p, `a period of ${zone}`);
+      const day = o.j;
+      const tz = o.tz;
+      const d = o.d;
+      if (typeof day !== "number" || typeof tz !== "number" || typeof d !== "number" || !Number.isInteger(day) || !Number.isInteger(tz) || !Number.isInteger(d)) {
+        intAt(day, `${zone} "j"`);
+        intAt(tz, `${zone} "tz"`);
+        intAt(d, `${zone} "d"`);
+      }
+      l.push(new ZoneTzd(day as number, tz as number, d as number));
     }
+    read.set(zone, l);
   }
   for (const [zone, l] of read) appStore.zonesTzd.set(zone, l);
 }
