@@ -99,9 +99,14 @@ describe("readOneDataFile", () => {
     expect(appStore.moonIngrsUt[0].jday).toBe(D - 3);
   });
 
-  it("names the file and the faulty value in its error", async () => {
-    withFiles({ "assets/data/2022_moon.json": broken({ emn: [good.emn[0], { sj: D, st: "x", ej: D, et: 1 }] }) });
-    await expect(readOneDataFile(2022)).rejects.toThrow('assets/data/2022_moon.json: "emn"[1] "st" is not a number');
+  it.each([
+    [{ emn: [good.emn[0], { sj: D, st: "x", ej: D, et: 1 }] }, '"emn"[1] "st" is not a number'],
+    [{ mp: [{ j: D, p: 1, t: 300, s: 4, po: null }] }, '"mp"[0] "po" is not a number'],
+    [{ pec: [{ j: D, t: 300 }] }, '"pec"[0] has no "p"'],
+    [{ mi: [good.mi[0], [D, 1, 2]] }, '"mi"[1] is not an object'],
+  ])("names the file and the faulty value in its error (%j)", async (patch, message) => {
+    withFiles({ "assets/data/2022_moon.json": broken(patch) });
+    await expect(readOneDataFile(2022)).rejects.toThrow("assets/data/2022_moon.json: " + message);
   });
 });
 

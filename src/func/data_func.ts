@@ -86,52 +86,68 @@ export async function readOneDataFile(year: number): Promise<void> {
   await fillPlanetEclipse(lists.pec, path);
 }
 
+type Rec = Record<string, unknown>;
+
+const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
 /**
- * The integer fields of each element of a list, in key order; a fractional
- * number is cut toward zero. Throws on a missing list, a missing key or a
- * value that is not a number.
+ * The records of a list, each made by `make` from an element (undefined when a
+ * field is missing or not a number). Throws on a missing list and on the first
+ * element that cannot be read: not an object, a missing key, a value that is
+ * not a number.
  */
-function readRecords(list: unknown, name: string, keys: readonly string[], where: string): number[][] {
+function readRecords<T>(list: unknown, name: string, keys: readonly string[], where: string, make: (el: Rec) => T | undefined): T[] {
   if (!Array.isArray(list)) throw new DataFileError(`${where}: list "${name}" is missing`);
-  return list.map((el, i) => {
+  const out: T[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const el: unknown = list[i];
     if (el === null || typeof el !== "object" || Array.isArray(el)) {
       throw new DataFileError(`${where}: "${name}"[${i}] is not an object`);
     }
-    const rec = el as Record<string, unknown>;
-    return keys.map((key) => {
-      const v = rec[key];
-      if (typeof v !== "number" || !Number.isFinite(v)) {
-        throw new DataFileError(
-          `${where}: "${name}"[${i}] ${v === undefined ? `has no "${key}"` : `"${key}" is not a number`}`,
-        );
-      }
-      return Math.trunc(v);
-    });
-  });
+    const r = make(el as Rec);
+    if (r === undefined) {
+      const key = keys.find((k) => !isNum((el as Rec)[k])) ?? keys[0];
+      const v = (el as Rec)[key];
+      throw new DataFileError(`${where}: "${name}"[${i}] ${v === undefined ? `has no "${key}"` : `"${key}" is not a number`}`);
+    }
+    out.push(r);
+  }
+  return out;
 }
+
+// A fractional number is cut toward zero.
+const int = Math.trunc;
 
 /** Appends the ingresses of a "mi" list to `moonIngrsUt` (all or none). */
 export async function fillMoonIngr(list: unknown, where = "mi"): Promise<void> {
-  const recs = readRecords(list, "mi", ["j", "t", "s"], where);
-  appStore.moonIngrsUt.push(...recs.map(([j, t, s]) => new MoonIngr(j, t, s)));
+  const recs = readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) =>
+    isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined,
+  );
+  for (const r of recs) appStore.moonIngrsUt.push(r);
 }
 
 /** Appends the phases of an "mp" list to `moonPhasesUt` (all or none). */
 export async function fillMoonPhase(list: unknown, where = "mp"): Promise<void> {
-  const recs = readRecords(list, "mp", ["j", "p", "t", "s", "po"], where);
-  appStore.moonPhasesUt.push(...recs.map(([j, p, t, s, po]) => new MoonPhase(j, p, t, s, po)));
+  const recs = readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
+    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
+  );
+  for (const r of recs) appStore.moonPhasesUt.push(r);
 }
 
 /** Appends the void periods of an "emn" list to `moonEmptiesUt` (all or none). */
 export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void> {
-  const recs = readRecords(list, "emn", ["sj", "st", "ej", "et"], where);
-  appStore.moonEmptiesUt.push(...recs.map(([sj, st, ej, et]) => new MoonEmpty(sj, st, ej, et)));
+  const recs = readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
+    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
+  );
+  for (const r of recs) appStore.moonEmptiesUt.push(r);
 }
 
 /** Appends the eclipses of a "pec" list to `eclipsesUt` (all or none). */
 export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
-  const recs = readRecords(list, "pec", ["j", "p", "t"], where);
-  appStore.eclipsesUt.push(...recs.map(([j, p, t]) => new Eclipse(j, p, t)));
+  const recs = readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) =>
+    isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined,
+  );
+  for (const r of recs) appStore.eclipsesUt.push(r);
 }
 
 // ---------------------------------------------------------------- local time
