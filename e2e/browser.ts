@@ -1,6 +1,6 @@
 // Chromium through playwright-core at the phone viewport, every request held to loopback.
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
+import { expect, inject } from "vitest";
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -56,4 +56,14 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
   const page = await context.newPage();
   if (opts.now !== undefined) await page.clock.install({ time: opts.now });
   return { context, page };
+}
+
+/** The route the app shows ("" before the app has started). */
+export const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
+
+/** The page of a route once it is the only one shown (the transition over). */
+export async function settled(page: Page, r: string): Promise<Locator> {
+  await expect.poll(() => route(page), { timeout: 15000 }).toBe(r);
+  await expect.poll(() => page.locator("[data-route]").count()).toBe(1);
+  return page.locator(`[data-route="${r}"]`);
 }

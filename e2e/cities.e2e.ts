@@ -3,31 +3,25 @@
 // card and deleted, failed zone lookups, refused coordinates, and all of it after a reload.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type Server } from "node:http";
 import { baseUrl, launch, phone, type PhoneOptions } from "./browser";
 import { FAKE_ZONES, FakeTimezoneDb, LOOPBACK_TIMEZONEDB_PORT, TIMEZONE_PATH } from "./fake_timezonedb";
+import { startProbe } from "./loopback_fake";
 
 const NOW = Date.UTC(2026, 6, 15, 9, 0); // 15 July 2026: summer time in Berlin, winter in Sydney
 const fake = new FakeTimezoneDb({ now: () => NOW });
-/** The third probe address of the loopback build: one answering probe makes the app online. */
-const PROBE_PORT = 47805;
-let probe: Server | undefined;
+/** Stops this file's probe listener, if it started one. */
+let stopProbe: (() => Promise<void>) | undefined;
 let browser: Browser;
 
 beforeAll(async () => {
   await fake.start(LOOPBACK_TIMEZONEDB_PORT);
-  const server = createServer((_req, res) => res.writeHead(204, { "Access-Control-Allow-Origin": "*" }).end());
-  // Another test file's listener on the same probe port makes the app online just as well.
-  probe = await new Promise<Server | undefined>((resolve, reject) => {
-    server.once("error", (e: NodeJS.ErrnoException) => (e.code === "EADDRINUSE" ? resolve(undefined) : reject(e)));
-    server.listen(PROBE_PORT, "127.0.0.1", () => resolve(server));
-  });
+  stopProbe = await startProbe();
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await fake.stop();
-  if (probe) await new Promise<void>((r) => probe!.close(() => r()));
+  await stopProbe?.();
 });
 beforeEach(() => {
   fake.release();

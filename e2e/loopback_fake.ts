@@ -4,6 +4,23 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 
+/** The third probe address of the loopback build (VITE_PROBE_ADDRESSES in .env.loopback). */
+export const LOOPBACK_PROBE_PORT = 47805;
+
+/**
+ * Answers the connectivity probe on a port of the loopback build, so the app is online. Another
+ * test file's listener on the same port makes the app online just as well: then none is started.
+ * Resolves to the function that stops what was started.
+ */
+export async function startProbe(port = LOOPBACK_PROBE_PORT): Promise<() => Promise<void>> {
+  const server = createServer((_req, res) => res.writeHead(204, { "Access-Control-Allow-Origin": "*" }).end());
+  const started = await new Promise<boolean>((resolve, reject) => {
+    server.once("error", (e: NodeJS.ErrnoException) => (e.code === "EADDRINUSE" ? resolve(false) : reject(e)));
+    server.listen(port, "127.0.0.1", () => resolve(true));
+  });
+  return started ? () => new Promise<void>((r) => server.close(() => r())) : async () => undefined;
+}
+
 /** One request as it reached the service. */
 export interface LoopbackRequest {
   path: string;

@@ -3,8 +3,8 @@
 // browser's back both return to the manual.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { baseUrl, launch, phone } from "./browser";
+import type { Browser } from "playwright-core";
+import { baseUrl, launch, phone, settled } from "./browser";
 
 const en = JSON.parse(readFileSync(new URL("../public/assets/lang/en_app.json", import.meta.url), "utf8"));
 const enAst = JSON.parse(readFileSync(new URL("../public/assets/lang/en_ast.json", import.meta.url), "utf8"));
@@ -18,13 +18,6 @@ afterAll(async () => {
 });
 
 const storage = { config: JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }) };
-const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
-/** The page of a route once it is the only one shown (the transition over). */
-async function settled(page: Page, r: string) {
-  await expect.poll(() => route(page), { timeout: 15000 }).toBe(r);
-  await expect.poll(() => page.locator("[data-route]").count()).toBe(1);
-  return page.locator(`[data-route="${r}"]`);
-}
 
 it("the list item opens the information page, the manual lists the nine pages, and a page goes back to the manual", async () => {
   const { page, context } = await phone(browser, { storage });

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, route, settled } from "./browser";
 
 const lang = (code: string) => JSON.parse(readFileSync(new URL(`../public/assets/lang/${code}_app.json`, import.meta.url), "utf8"));
 const en = lang("en");
@@ -22,14 +22,6 @@ afterAll(async () => {
 });
 
 const config = (c: Record<string, string>) => ({ config: JSON.stringify({ weather: "Off", notifications: "Off", lang: "EN", ...c }), cityId: "40" });
-const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
-
-/** The page of a route once it is the only one shown (the transition over). */
-async function settled(page: Page, r: string) {
-  await expect.poll(() => route(page), { timeout: 15000 }).toBe(r);
-  await expect.poll(() => page.locator("[data-route]").count()).toBe(1);
-  return page.locator(`[data-route="${r}"]`);
-}
 
 const background = (page: Page, r: string): Promise<string> => page.locator(`[data-route="${r}"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);
 

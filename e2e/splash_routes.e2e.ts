@@ -2,7 +2,7 @@
 // and the browser's back.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, route } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +14,6 @@ afterAll(async () => {
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0);
 const config = (c: Record<string, string>): Record<string, string> => ({ config: JSON.stringify({ weather: "Off", notifications: "Off", ...c }) });
-const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
 const loaderDone = (page: Page): Promise<boolean> => page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
 
 it.each([

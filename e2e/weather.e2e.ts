@@ -2,31 +2,25 @@
 // it in the settings store, and a reload within two hours asks nothing.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { createServer, type Server } from "node:http";
 import { baseUrl, launch, phone } from "./browser";
 import { FORECAST_PATH, FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
+import { startProbe } from "./loopback_fake";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // 12:40 in Moscow
 const fake = new FakeWeather({ now: () => NOW });
-/** The third probe address of the loopback build: one answering probe makes the app online. */
-const PROBE_PORT = 47805;
-let probe: Server | undefined;
+/** Stops this file's probe listener, if it started one. */
+let stopProbe: (() => Promise<void>) | undefined;
 let browser: Browser;
 
 beforeAll(async () => {
   await fake.start(LOOPBACK_WEATHER_PORT);
-  const server = createServer((_req, res) => res.writeHead(204, { "Access-Control-Allow-Origin": "*" }).end());
-  // Another test file's listener on the same probe port makes the app online just as well.
-  probe = await new Promise<Server | undefined>((resolve, reject) => {
-    server.once("error", (e: NodeJS.ErrnoException) => (e.code === "EADDRINUSE" ? resolve(undefined) : reject(e)));
-    server.listen(PROBE_PORT, "127.0.0.1", () => resolve(server));
-  });
+  stopProbe = await startProbe();
   browser = await launch();
 });
 afterAll(async () => {
   await browser?.close();
   await fake.stop();
-  if (probe) await new Promise<void>((r) => probe!.close(() => r()));
+  await stopProbe?.();
 });
 
 const config = JSON.stringify({ lang: "EN", intro: "Off", weather: "On", weatherUpdate: "On", temperature: "C" });
