@@ -2,7 +2,7 @@
 // in the service's JSON shape after checking the query, and on request answers an error status,
 // the service's own failure, a broken body, a reply held back or slowed, or a closed connection.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { LoopbackFake, readRequest, type LoopbackRequest } from "./loopback_fake";
+import { LoopbackFake, dateTimeText, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const TIMEZONE_PATH = "/v2.1/get-time-zone";
 /** The port the loopback build of the app asks (VITE_TIMEZONEDB_HOST in .env.loopback). */
@@ -57,16 +57,6 @@ export interface FakeTimezoneOptions {
   zoneAt?: (lat: number, lng: number) => FakeZone | undefined;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** "2026-12-21 15:00:00" of a moment shifted by an offset in seconds. */
-function formatted(ms: number, offsetSeconds: number): string {
-  const d = new Date(ms + offsetSeconds * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** The service's failure body. */
 export function failedBody(message: string): string {
   return JSON.stringify({ status: "FAILED", message, countryCode: "", countryName: "", regionName: "", cityName: "", zoneName: "", abbreviation: "", gmtOffset: 0, dst: "0", zoneStart: 0, zoneEnd: 0, nextAbbreviation: "", timestamp: 0, formatted: "" });
@@ -91,7 +81,7 @@ export function zoneBody(z: FakeZone, nowMs: number): string {
     zoneEnd: z.summer ? Math.floor(nowMs / 1000) + 86400 * 60 : null,
     nextAbbreviation: z.summer ? (inSummer ? z.abbreviation : z.summer.abbreviation) : null,
     timestamp: Math.floor(nowMs / 1000) + off,
-    formatted: formatted(nowMs, off),
+    formatted: dateTimeText(nowMs + off * 1000),
   });
 }
 

@@ -2,7 +2,7 @@
 // service's JSON shape after checking the query, and on request answers an error status,
 // a broken body, a reply held back, or a closed connection.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { LoopbackFake, readRequest, type LoopbackRequest } from "./loopback_fake";
+import { LoopbackFake, dateTimeText, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const FORECAST_PATH = "/data/2.5/forecast";
 /** The port the loopback build of the app asks (VITE_WEATHER_API_HOST in .env.loopback). */
@@ -59,16 +59,6 @@ export interface SlotInput {
   pressure?: number;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** The service's "dt_txt" of a UTC moment: "2026-12-21 15:00:00". */
-export function dtText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /** A slot in the service's shape for the unit system of a request. */
@@ -84,7 +74,7 @@ export function owmSlot(slot: SlotInput, units: FakeWeatherRequest["units"] = "m
     visibility: 10000,
     pop: slot.rain || slot.snow ? 0.8 : 0,
     sys: { pod: slot.icon.endsWith("n") ? "n" : "d" },
-    dt_txt: dtText(slot.at),
+    dt_txt: dateTimeText(slot.at),
   };
   if (slot.windMs !== undefined || slot.windDeg !== undefined) s.wind = { speed: round2(speed), deg: slot.windDeg ?? 0, gust: round2(speed * 1.5) };
   if (slot.rain !== undefined) s.rain = { "3h": slot.rain };

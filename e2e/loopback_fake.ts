@@ -21,6 +21,16 @@ export async function startProbe(port = LOOPBACK_PROBE_PORT): Promise<() => Prom
   return started ? () => new Promise<void>((r) => server.close(() => r())) : async () => undefined;
 }
 
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A moment as the services write it, read in UTC: "2026-12-21 15:00:00". */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
 /** One request as it reached the service. */
 export interface LoopbackRequest {
   path: string;
