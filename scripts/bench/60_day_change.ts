@@ -16,24 +16,29 @@ async function openDayView(browser: Browser, url: string, now: number): Promise<
     localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }));
     localStorage.setItem("CapacitorStorage.cityId", "40");
   });
-  // Today by a shifted Date alone: timers, animation frames and performance.now() stay real.
-  await context.addInitScript((target: number) => {
-    const RealDate = Date;
-    const shift = target - RealDate.now();
-    class ShiftedDate extends RealDate {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(RealDate.now() + shift);
-        else super(...(args as [number]));
+  // Today by a shifted Date alone: timers, animation frames and performance.now() stay real. The
+  // script goes in as text: a function would be compiled by tsx with helpers the page lacks.
+  await context.addInitScript({
+    content: `(() => {
+      const RealDate = Date;
+      const shift = ${now} - RealDate.now();
+      class ShiftedDate extends RealDate {
+        constructor(...args) {
+          if (args.length === 0) super(RealDate.now() + shift);
+          else super(...args);
+        }
+        static now() {
+          return RealDate.now() + shift;
+        }
       }
-      static now(): number {
-        return RealDate.now() + shift;
-      }
-    }
-    (globalThis as unknown as { Date: DateConstructor }).Date = ShiftedDate as unknown as DateConstructor;
-  }, now);
+      globalThis.Date = ShiftedDate;
+    })();`,
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId("events-list").waitFor({ timeout: 60000 });
+  const shown = await page.evaluate(() => Date.now());
+  if (Math.abs(shown - now) > 60000) throw new Error(`the page's today is ${new Date(shown).toISOString()}, not ${new Date(now).toISOString()}`);
   // From each tap of the arrow to the frame after it: the paint follows the animation frame's
   // callback, and a message posted there arrives after that paint.
   await page.evaluate(() => {
