@@ -2,12 +2,7 @@
 // map-link pin, from the Tabler icon set (MIT, Paweł Kuna; its licence file is written by
 // copy_icons.mjs). The app tints them with a CSS mask, so only their shape matters.
 // Run: cd tools && node city_icons.mjs
-import { writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { tablerSvg } from "./copy_icons.mjs";
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "icons");
+import { copyTablerIcons } from "./copy_icons.mjs";
 
 /** App file name to the Tabler icon it is copied from. */
 export const CITY_ICONS = {
@@ -15,7 +10,4 @@ export const CITY_ICONS = {
   "google-maps.svg": "filled/map-pin",
 };
 
-for (const [file, ref] of Object.entries(CITY_ICONS)) {
-  writeFileSync(join(outDir, file), tablerSvg(ref));
-  console.log(`${file} <- tabler ${ref}`);
-}
+copyTablerIcons(CITY_ICONS);

@@ -1,7 +1,7 @@
 // Writes the interface icons under public/assets/icons/: symbols of the Tabler icon set (MIT,
 // Paweł Kuna) under the app's file names, and the few that the set lacks, drawn here. The app
 // tints them with a CSS mask, so only their shape (alpha) matters.
-// Run: cd tools && node copy_icons.mjs (other icon tools import `tablerSvg` from here).
+// Run: cd tools && node copy_icons.mjs (other icon tools write theirs through `copyTablerIcons`).
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
@@ -56,17 +56,28 @@ export function tablerSvg(ref) {
   );
 }
 
-function main() {
+/** Writes the icons of a table (app file name to a Tabler file, as `tablerSvg` takes it) under public/assets/icons/. */
+export function copyTablerIcons(icons, logPrefix = "") {
   mkdirSync(outDir, { recursive: true });
-  for (const [file, ref] of Object.entries(TABLER_ICONS)) {
+  for (const [file, ref] of Object.entries(icons)) {
     writeFileSync(join(outDir, file), tablerSvg(ref));
-    console.log(`${file} <- tabler ${ref}`);
+    console.log(`${logPrefix}${file} <- tabler ${ref}`);
   }
-  writeFileSync(join(outDir, "LICENSE-tabler-icons.txt"), readFileSync(join(tablerDir, "..", "LICENSE"), "utf8"));
-  for (const [file, text] of Object.entries(DRAWN_ICONS)) {
+}
+
+/** Writes icons drawn by a tool (app file name to SVG text) under public/assets/icons/. */
+export function writeDrawnIcons(icons, logPrefix = "") {
+  mkdirSync(outDir, { recursive: true });
+  for (const [file, text] of Object.entries(icons)) {
     writeFileSync(join(outDir, file), text);
-    console.log(`${file} (drawn)`);
+    console.log(`${logPrefix}${file} (drawn)`);
   }
+}
+
+function main() {
+  copyTablerIcons(TABLER_ICONS);
+  writeFileSync(join(outDir, "LICENSE-tabler-icons.txt"), readFileSync(join(tablerDir, "..", "LICENSE"), "utf8"));
+  writeDrawnIcons(DRAWN_ICONS);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -10,7 +10,7 @@ import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { tablerSvg } from "./copy_icons.mjs";
+import { copyTablerIcons } from "./copy_icons.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = join(here, "..", "public", "assets");
@@ -105,7 +105,4 @@ function render(svg, out, convertArgs) {
 mkdirSync(join(assets, "images"), { recursive: true });
 render(spaceSvg(800, 400), join(assets, "images", "space.jpg"), ["-quality", "85"]);
 render(moonSvg(160), join(assets, "images", "fmoon.png"), ["-strip", "-define", "png:compression-level=9"]);
-for (const [file, ref] of Object.entries(DAY_ICONS)) {
-  writeFileSync(join(assets, "icons", file), tablerSvg(ref));
-  console.log(`${file} <- tabler ${ref}`);
-}
+copyTablerIcons(DAY_ICONS);

@@ -7,7 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { tablerSvg } from "./copy_icons.mjs";
+import { copyTablerIcons, writeDrawnIcons } from "./copy_icons.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const assets = join(here, "..", "public", "assets");
@@ -63,18 +63,10 @@ export const PHASE_PICTURES = {
   "moon_3_4.svg": phaseSvg("left"),
 };
 
-const iconsDir = join(assets, "icons");
 const imagesDir = join(assets, "images");
-mkdirSync(iconsDir, { recursive: true });
 mkdirSync(imagesDir, { recursive: true });
-for (const [file, ref] of Object.entries(REFERENCE_ICONS)) {
-  writeFileSync(join(iconsDir, file), tablerSvg(ref));
-  console.log(`icons/${file} <- tabler ${ref}`);
-}
-for (const [file, text] of Object.entries(DRAWN_ICONS)) {
-  writeFileSync(join(iconsDir, file), text);
-  console.log(`icons/${file} (drawn)`);
-}
+copyTablerIcons(REFERENCE_ICONS, "icons/");
+writeDrawnIcons(DRAWN_ICONS, "icons/");
 for (const [file, text] of Object.entries(PHASE_PICTURES)) {
   writeFileSync(join(imagesDir, file), text);
   console.log(`images/${file} (drawn)`);

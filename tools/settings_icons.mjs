@@ -2,13 +2,7 @@
 // public/assets/icons/: Tabler symbols (MIT, Paweł Kuna) under the app's file names. The app
 // tints them with a CSS mask, so only their shape matters.
 // Run: cd tools && node settings_icons.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { tablerSvg } from "./copy_icons.mjs";
-
-const here = dirname(fileURLToPath(import.meta.url));
-const iconsDir = join(here, "..", "public", "assets", "icons");
+import { copyTablerIcons } from "./copy_icons.mjs";
 
 /** App file name to the Tabler icon it is copied from. */
 export const SETTINGS_ICONS = {
@@ -29,8 +23,4 @@ export const SETTINGS_ICONS = {
   "hot.svg": "outline/sun",
 };
 
-mkdirSync(iconsDir, { recursive: true });
-for (const [file, ref] of Object.entries(SETTINGS_ICONS)) {
-  writeFileSync(join(iconsDir, file), tablerSvg(ref));
-  console.log(`icons/${file} <- tabler ${ref}`);
-}
+copyTablerIcons(SETTINGS_ICONS, "icons/");
