@@ -8,6 +8,7 @@ import { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/ast
 import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
 import { jdFromDate } from "./julian";
+import { getTzAndDstForJday } from "./timezone_func";
 import {
   DataFileError,
   getAppData,
@@ -235,6 +236,19 @@ describe("prepareDataForTimezone", () => {
     for (const r of [...appStore.moonIngrsLocal, ...appStore.moonPhasesLocal]) {
       expect(r.time >= 0 && r.time <= 1440).toBe(true);
     }
+  });
+
+  it.each([
+    ["Berlin-like", berlin],
+    ["out of order, one day twice", [berlin[5], berlin[2], new ZoneTzd(berlin[2].j, 180, 0), berlin[9]]],
+  ])("%s history: every phase and eclipse moves by the offset its own UT day looks up", async (_name, history) => {
+    setPlatform({ assets: new DiskAssetBundle(PUBLIC_DIR) });
+    await getAppData();
+    useHistory(history);
+    await prepareDataForTimezone(60, undefined);
+    const moved = (day: number, time: number) => utToLocal(day, time, getTzAndDstForJday(day, 60).utc).toJson();
+    expect(appStore.moonPhasesLocal.map((p) => ({ jday: p.jday, time: p.time }))).toEqual(appStore.moonPhasesUt.map((p) => moved(p.jday, p.time)));
+    expect(appStore.eclipsesLocal.map((e) => ({ jday: e.jday, time: e.time }))).toEqual(appStore.eclipsesUt.map((e) => moved(e.jday, e.time)));
   });
 
   it("rebuilds the local lists rather than appending to them", async () => {

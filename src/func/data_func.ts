@@ -171,15 +171,34 @@ export function utToLocal(day: number, minute: number, offset: number): JdayEven
 }
 
 /**
+ * The UTC offset of a day in the current city's history (`getTzAndDstForJday`),
+ * for one pass over a list that goes day by day: the walk through the history
+ * goes on from the day asked before instead of from its start. A history whose
+ * days do not ascend is looked up from its start every time.
+ */
+function offsetWalker(defaultOffset: number): (day: number) => number {
+  const list = appStore.cityZoneTzd;
+  for (let k = 1; k < list.length; k++) {
+    if (list[k].j <= list[k - 1].j) return (day) => getTzAndDstForJday(day, defaultOffset).utc;
+  }
+  let i = -1; // the last period that has begun by the day asked before
+  return (day) => {
+    while (i >= 0 && list[i].j > day) i--;
+    while (i + 1 < list.length && list[i + 1].j <= day) i++;
+    return i < 0 ? defaultOffset : list[i].tz;
+  };
+}
+
+/**
  * A UT moment moved to local time with the offset of the local day it falls
  * on: converted with the offset of its UT day, and again from the local day
  * when that day lies across midnight and has another offset.
  */
-function momentToLocal(day: number, minute: number, defaultOffset: number): JdayEvent {
-  const off = getTzAndDstForJday(day, defaultOffset).utc;
+function momentToLocal(day: number, minute: number, offsetOf: (day: number) => number): JdayEvent {
+  const off = offsetOf(day);
   const local = utToLocal(day, minute, off);
   if (local.jday === day) return local;
-  const offLocal = getTzAndDstForJday(local.jday, defaultOffset).utc;
+  const offLocal = offsetOf(local.jday);
   if (offLocal === off) return local;
   return local.jday > day
     ? utToLocal(local.jday, minute - 1440, offLocal)
@@ -202,8 +221,9 @@ export async function prepareDataForTimezone(offset: number, city: City | undefi
 export async function shiftPhasesToLocal(offset: number): Promise<void> {
   const out: MoonPhase[] = [];
   appStore.moonPhasesLocal = out;
+  const offsetOf = offsetWalker(offset);
   for (const p of appStore.moonPhasesUt) {
-    const l = utToLocal(p.jday, p.time, getTzAndDstForJday(p.jday, offset).utc);
+    const l = utToLocal(p.jday, p.time, offsetOf(p.jday));
     out.push(new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos));
   }
 }
@@ -212,8 +232,9 @@ export async function shiftPhasesToLocal(offset: number): Promise<void> {
 export async function shiftIngrsToLocal(offset: number): Promise<void> {
   const out: MoonIngr[] = [];
   appStore.moonIngrsLocal = out;
+  const offsetOf = offsetWalker(offset);
   for (const r of appStore.moonIngrsUt) {
-    const l = momentToLocal(r.jday, r.time, offset);
+    const l = momentToLocal(r.jday, r.time, offsetOf);
     out.push(new MoonIngr(l.jday, l.time, r.sign));
   }
 }
@@ -225,9 +246,10 @@ export async function shiftIngrsToLocal(offset: number): Promise<void> {
 export async function shiftEmptiesToLocal(offset: number, _city?: City): Promise<void> {
   const out: MoonEmpty[] = [];
   appStore.moonEmptiesLocal = out;
+  const offsetOf = offsetWalker(offset);
   for (const e of appStore.moonEmptiesUt) {
-    const s = utToLocal(e.startJday, e.startTime, getTzAndDstForJday(e.startJday, offset).utc);
-    const end = momentToLocal(e.endJday, e.endTime, offset);
+    const s = utToLocal(e.startJday, e.startTime, offsetOf(e.startJday));
+    const end = momentToLocal(e.endJday, e.endTime, offsetOf);
     out.push(new MoonEmpty(s.jday, s.time, end.jday, end.time));
   }
 }
@@ -236,8 +258,9 @@ export async function shiftEmptiesToLocal(offset: number, _city?: City): Promise
 export async function shiftEclipsesToLocal(offset: number): Promise<void> {
   const out: Eclipse[] = [];
   appStore.eclipsesLocal = out;
+  const offsetOf = offsetWalker(offset);
   for (const e of appStore.eclipsesUt) {
-    const l = utToLocal(e.jday, e.time, getTzAndDstForJday(e.jday, offset).utc);
+    const l = utToLocal(e.jday, e.time, offsetOf(e.jday));
     out.push(new Eclipse(l.jday, e.planet, l.time));
   }
 }
