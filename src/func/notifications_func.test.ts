@@ -1,18 +1,14 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { appStatics, appStore, type TextMap } from "../store";
 import { Config } from "../models/cfg_model";
-import { City, ZoneTzd } from "../models/city_model";
-import { MoonEmpty, type MoonPhase, type MoonIngr, type Eclipse } from "../models/astro_model";
-import { setPlatform } from "../platform/registry";
-import { DiskAssetBundle } from "../platform/disk_assets";
+import { ZoneTzd } from "../models/city_model";
+import { MoonEmpty } from "../models/astro_model";
 import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
-import { getAppData, prepareDataForTimezone } from "./data_func";
+import { applyYearData, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
+import { prepareDataForTimezone } from "./data_func";
 import { jdFromDate } from "./julian";
-import { rebuildLunarDaysData } from "./lunar_days";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
 import {
@@ -32,35 +28,10 @@ import {
   setNotifMessageHandler,
 } from "./notifications_func";
 
-const root = join(__dirname, "..", "..");
-const publicDir = join(root, "public");
-const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
-const lng = (code: string): TextMap => readJson(`assets/lang/${code}_app.json`);
-const zones: Record<string, { j: number; tz: number; d: number }[]> = readJson("assets/data/tzd.json");
-const cities: unknown[] = readJson("assets/data/cities.json").cities;
-
-function city(id: number): City {
-  return City.fromJson(cities.find((c) => (c as { id: number }).id === id));
-}
-const MOSCOW = 40;
-const LONDON = 2;
+const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
 
 // The year files, read once; every test starts from a fresh store with these UT lists.
-let ut: { phases: MoonPhase[]; ingrs: MoonIngr[]; empties: MoonEmpty[]; eclipses: Eclipse[]; startJd: number; endJd: number };
-
-beforeAll(async () => {
-  freshRun();
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
-  await getAppData();
-  ut = {
-    phases: appStore.moonPhasesUt,
-    ingrs: appStore.moonIngrsUt,
-    empties: appStore.moonEmptiesUt,
-    eclipses: appStore.eclipsesUt,
-    startJd: appStatics.startJd,
-    endJd: appStatics.endJd,
-  };
-});
+beforeAll(loadYearData);
 
 const ALL_ON = {
   notifications: "On",
@@ -83,12 +54,7 @@ function start(now: number, zone: number | string, settings: Partial<Record<keyo
   Object.assign(c, settings);
   appStore.config = c;
   appStatics.LNG = lng(lang);
-  appStore.moonPhasesUt = ut.phases;
-  appStore.moonIngrsUt = ut.ingrs;
-  appStore.moonEmptiesUt = ut.empties;
-  appStore.eclipsesUt = ut.eclipses;
-  appStatics.startJd = ut.startJd;
-  appStatics.endJd = ut.endJd;
+  applyYearData();
   const l = run.clock.local();
   appStatics.curJd = jdFromDate(l.year, l.month, l.day);
   appStatics.pageJd = appStatics.curJd;
@@ -97,18 +63,6 @@ function start(now: number, zone: number | string, settings: Partial<Record<keyo
   messages = [];
   setNotifMessageHandler((t) => messages.push(t));
   return run;
-}
-
-/** Makes a built-in city current, as a city choice does (zone history, local events, lunar days). */
-async function useCity(id: number): Promise<City> {
-  const c = city(id);
-  appStore.cityId = c.id;
-  appStore.city = c;
-  appStore.cityZoneTzd = zones[c.zone].map((z) => new ZoneTzd(z.j, z.tz, z.d));
-  appStore.cityHasDst = appStore.cityZoneTzd.some((z) => z.d === 1);
-  await prepareDataForTimezone(c.utc, c);
-  rebuildLunarDaysData();
-  return c;
 }
 
 const storedIds = (kv: { data: Map<string, string> }) => JSON.parse(kv.data.get("config") ?? "{}").notifIds as number[] | undefined;
@@ -137,6 +91,7 @@ afterEach(async () => {
 describe("ids", () => {
   it("orders by day, minute and kind and fits a signed 32-bit integer on every day of the data", () => {
     let prev = 0;
+    const ut = yearData();
     for (let jd = ut.startJd; jd <= ut.endJd + 1; jd++) {
       const first = getNotifId(1, jd, 0);
       const last = getNotifId(7, jd, 1439);
@@ -414,8 +369,8 @@ describe("rebuilding", () => {
     await useCity(MOSCOW);
     await addNotifications();
     const moscow = pendingIds();
-    for (const [zone, list] of Object.entries(zones)) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));
-    await choiceOtherCity(city(LONDON));
+    for (const [zone, list] of Object.entries(zoneHistories())) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));
+    await choiceOtherCity(builtinCity(LONDON));
     const after = pendingIds();
     expect(after).toEqual(await freshSetIds());
     expect(after.filter((id) => notifKindOf(id) === 1).some((id) => moscow.includes(id))).toBe(false);

@@ -1,31 +1,25 @@
 // Test helpers of the settings pages: a run in Moscow on 3 March 2026 with the year data in
 // local time, the texts from disk, the in-memory notification service, and a wait for the
 // handlers' background steps.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { act } from "@testing-library/react";
 import { appStatics, appStore, type TextMap } from "../store";
 import { Config } from "../models/cfg_model";
-import { City, ZoneTzd } from "../models/city_model";
-import type { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
-import { getAppData, prepareDataForTimezone } from "../func/data_func";
+import { applyYearData, MOSCOW, publicDir, readPublicJson, useCity } from "../test/year_data";
 import { jdFromDate } from "../func/julian";
-import { rebuildLunarDaysData } from "../func/lunar_days";
 import { notificationsIdle, setNotifMessageHandler } from "../func/notifications_func";
 import { rebuildErrorText } from "../func/text_func";
 import { langChangesIdle } from "./interface_page";
 
-export const publicDir = join(process.cwd(), "public");
-const readJson = (p: string) => JSON.parse(readFileSync(join(publicDir, p), "utf8"));
+export { loadYearData, publicDir } from "../test/year_data";
 
 /** The interface texts of a language ("en", "de", ...) from disk. */
-export const lngOf = (code: string): TextMap => readJson(`assets/lang/${code}_app.json`);
+export const lngOf = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
 /** The reference texts of a language from disk. */
-export const astOf = (code: string): TextMap => readJson(`assets/lang/${code}_ast.json`);
+export const astOf = (code: string): TextMap => readPublicJson(`assets/lang/${code}_ast.json`);
 
 /** The reminder switches of the settings record. */
 export const NOTIF_KEYS = ["notifications", "notifNightSend", "notifSunRise", "notifMoonPhase", "notifMoonEmpty", "notifLunarDays", "notifMoonIngr", "notifPlanetHours"] as const;
@@ -36,16 +30,6 @@ export const allNotifOn = (): Record<NotifKey, string> => Object.fromEntries(NOT
 
 /** 3 March 2026, 09:00 in Moscow. */
 export const NOW = Date.UTC(2026, 2, 3, 6, 0);
-
-let ut: { phases: MoonPhase[]; ingrs: MoonIngr[]; empties: MoonEmpty[]; eclipses: Eclipse[]; startJd: number; endJd: number } | undefined;
-
-/** Reads the year files once (call in `beforeAll`). */
-export async function loadYearData(): Promise<void> {
-  freshRun();
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
-  await getAppData();
-  ut = { phases: appStore.moonPhasesUt, ingrs: appStore.moonIngrsUt, empties: appStore.moonEmptiesUt, eclipses: appStore.eclipsesUt, startJd: appStatics.startJd, endJd: appStatics.endJd };
-}
 
 export interface SettingsRun {
   kv: ReturnType<typeof freshRun>["kv"];
@@ -60,7 +44,6 @@ export interface SettingsRun {
  * assets, Moscow current with its events in local time, and a new notification service.
  */
 export async function startInMoscow(settings: Partial<Record<string, string>> = {}): Promise<SettingsRun> {
-  if (!ut) throw new Error("loadYearData() first");
   const run = freshRun({ now: NOW, zone: "Europe/Moscow" });
   setPlatform({ assets: new DiskAssetBundle(publicDir) });
   const c = new Config();
@@ -68,18 +51,9 @@ export async function startInMoscow(settings: Partial<Record<string, string>> = 
   appStore.config = c;
   appStatics.LNG = lngOf((c.lang || "EN").toLowerCase());
   rebuildErrorText();
-  Object.assign(appStore, { moonPhasesUt: ut.phases, moonIngrsUt: ut.ingrs, moonEmptiesUt: ut.empties, eclipsesUt: ut.eclipses });
-  appStatics.startJd = ut.startJd;
-  appStatics.endJd = ut.endJd;
+  applyYearData();
   appStatics.curJd = appStatics.pageJd = jdFromDate(2026, 3, 3);
-  const cities = readJson("assets/data/cities.json").cities as { id: number }[];
-  const moscow = City.fromJson(cities.find((x) => x.id === 40));
-  const zones: Record<string, { j: number; tz: number; d: number }[]> = readJson("assets/data/tzd.json");
-  appStore.cityId = moscow.id;
-  appStore.city = moscow;
-  appStore.cityZoneTzd = zones[moscow.zone].map((z) => new ZoneTzd(z.j, z.tz, z.d));
-  await prepareDataForTimezone(moscow.utc, moscow);
-  rebuildLunarDaysData();
+  await useCity(MOSCOW);
   const svc = new MemoryNotificationService();
   setNotificationService(svc);
   const messages: string[] = [];
