@@ -21,6 +21,7 @@ import { dateFromJd, jdFromDate } from "./julian";
 import { logError, logLine } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
 import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday } from "./planet_hours";
+import { SerialQueue } from "./serial_queue";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
 
@@ -148,17 +149,11 @@ export function setNotifMessageHandler(h: MessageHandler | undefined): void {
 
 // ---------------------------------------------------------------- the queue
 
-let tail: Promise<unknown> = Promise.resolve();
-
-function queued<T>(op: () => Promise<T>): Promise<T> {
-  const run = tail.then(op, op);
-  tail = run.catch(() => undefined);
-  return run;
-}
+const queue = new SerialQueue();
 
 /** Completes when every notification operation started so far has ended. */
 export function notificationsIdle(): Promise<void> {
-  return tail.then(() => undefined);
+  return queue.idle();
 }
 
 // ---------------------------------------------------------------- bookkeeping
@@ -184,14 +179,14 @@ function insertIds(ids: readonly number[]): boolean {
 
 /** Adds an id to "notifIds" and saves; a known id changes nothing and saves nothing. */
 export function addNotifIdToIds(id: number): Promise<void> {
-  return queued(async () => {
+  return queue.run(async () => {
     if (insertIds([id])) await saveAppConfig();
   });
 }
 
 /** Removes an id from "notifIds" (the others keep their order) and saves; an unknown id is ignored. */
 export function removeNotifIdFromIds(id: number): Promise<void> {
-  return queued(async () => {
+  return queue.run(async () => {
     const c = cfg();
     if (!c || !c.notifIds.includes(id)) return;
     c.notifIds = c.notifIds.filter((x) => x !== id);
@@ -279,7 +274,7 @@ async function commit(plans: readonly NotifPlan[]): Promise<void> {
 
 /** Schedules one notification of a kind at a city-local day and minute (title without its time). */
 export function scheduleNotification(kind: number, jd: number, minute: number, title: string, body: string, payload: string): Promise<void> {
-  return queued(() => commit([{ kind, jd, minute, title, body, payload }]));
+  return queue.run(() => commit([{ kind, jd, minute, title, body, payload }]));
 }
 
 /** Schedules one notification; the kind is taken from the id. */
@@ -304,12 +299,12 @@ async function deleteAll(): Promise<void> {
 
 /** Cancels every notification, known or not, and empties "notifIds". */
 export function deleteAllNotifications(): Promise<void> {
-  return queued(deleteAll);
+  return queue.run(deleteAll);
 }
 
 /** Cancels and forgets the notifications whose day and minute lie before the current minute. */
 export function deleteOldNotifications(): Promise<void> {
-  return queued(async () => {
+  return queue.run(async () => {
     const c = cfg();
     if (!c) return;
     const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
@@ -327,7 +322,7 @@ export function deleteOldNotifications(): Promise<void> {
 
 /** Cancels and forgets the notifications of one kind (1..7). */
 export function delTypeNotif(kind: number): Promise<void> {
-  return queued(async () => {
+  return queue.run(async () => {
     const c = cfg();
     if (!c) return;
     const ids = c.notifIds.filter((id) => notifKindOf(id) === kind);
@@ -479,11 +474,11 @@ function plansOver(w: KindWindow): NotifPlan[] {
 }
 
 function scheduleOver(w: KindWindow): Promise<void> {
-  return queued(() => commit(plansOver(w)));
+  return queue.run(() => commit(plansOver(w)));
 }
 
 function scheduleDay(jd: number, plan: Producer): Promise<void> {
-  return queued(() => commit(plan(jd, cityNow())));
+  return queue.run(() => commit(plan(jd, cityNow())));
 }
 
 export const setSunRiseNotification = (): Promise<void> => scheduleOver(windows.sunRise);
@@ -511,12 +506,12 @@ async function addAll(): Promise<void> {
 
 /** Schedules every kind whose switch is on, for its days from today. */
 export function addNotifications(): Promise<void> {
-  return queued(addAll);
+  return queue.run(addAll);
 }
 
 /** With "notifications" not "Off": cancels everything, then schedules anew. */
 export function rebuildNotifications(): Promise<void> {
-  return queued(async () => {
+  return queue.run(async () => {
     const c = cfg();
     if (!c || c.notifications === "Off") return;
     await deleteAll();

@@ -10,6 +10,7 @@ import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
 import { type PageContext, weatherUi } from "./weather_hooks";
 import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
+import { SerialQueue } from "./serial_queue";
 
 /** Service icon code to the picture file under "assets/weather/". */
 export const iconWeatherState: Readonly<Record<string, string>> = {
@@ -256,13 +257,7 @@ async function requestForecast(): Promise<number> {
 }
 
 // Forecast work runs one at a time: a second call waits for the first to end.
-let queue: Promise<unknown> = Promise.resolve();
-
-function serialised<T>(job: () => Promise<T>): Promise<T> {
-  const run = queue.then(job, job);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const queue = new SerialQueue();
 
 /**
  * One forecast request for the current city. Result: 0 stored; an HTTP status; -1 offline;
@@ -270,7 +265,7 @@ function serialised<T>(job: () => Promise<T>): Promise<T> {
  * -6 no current city; `WEATHER_SUPERSEDED` when the city or unit changed meanwhile.
  */
 export function getWeatherData(): Promise<number> {
-  return serialised(async () => {
+  return queue.run(async () => {
     if (!(await weatherUi.isOnline())) return -1;
     return requestForecast();
   });
@@ -321,7 +316,7 @@ async function loadOnce(context: PageContext | undefined, showUi: boolean): Prom
  */
 export function loadWeatherData(context: PageContext | undefined, showUi: boolean): Promise<void> {
   if (weatherOff()) return Promise.resolve();
-  return serialised(() => loadOnce(context, showUi)).catch((e) => logError("forecast load failed", e));
+  return queue.run(() => loadOnce(context, showUi)).catch((e) => logError("forecast load failed", e));
 }
 
 /** Local hours of the day view's four forecast places. */

@@ -5,6 +5,7 @@
 // where there is no worker.
 import type { KeyValueStore } from "./registry";
 import type { ChannelTexts, NotificationPermission, NotificationService, ScheduledNotification } from "./notifications";
+import { SerialQueue } from "../func/serial_queue";
 
 /** Settings key of the pending list. */
 export const WEB_PENDING_KEY = "notifPending";
@@ -53,16 +54,10 @@ export function decodePending(text: string | null): ScheduledNotification[] {
 export class WebNotificationService implements NotificationService {
   private list: ScheduledNotification[] | undefined;
   private timer: unknown;
-  private tail: Promise<unknown> = Promise.resolve();
+  /** One change of the list at a time: calls and timer wake-ups never interleave. */
+  private readonly changes = new SerialQueue();
 
   constructor(private readonly deps: WebNotificationDeps) {}
-
-  /** One change of the list at a time: calls and timer wake-ups never interleave. */
-  private serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(op, op);
-    this.tail = run.catch(() => undefined);
-    return run;
-  }
 
   private async load(): Promise<ScheduledNotification[]> {
     if (!this.list) {
@@ -121,7 +116,7 @@ export class WebNotificationService implements NotificationService {
 
   /** Shows what has come due and re-arms (start, page visible again, timer). */
   wake(): Promise<void> {
-    return this.serial(() => this.deliver());
+    return this.changes.run(() => this.deliver());
   }
 
   async permission(): Promise<NotificationPermission> {
@@ -137,7 +132,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   schedule(items: readonly ScheduledNotification[]): Promise<void> {
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       const list = await this.load();
       const byId = new Map(list.map((n) => [n.id, n]));
       for (const n of items) byId.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.at, payload: n.payload });
@@ -148,7 +143,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   cancel(ids: readonly number[]): Promise<void> {
-    return this.serial(async () => {
+    return this.changes.run(async () => {
       const list = await this.load();
       const gone = new Set(ids);
       const rest = list.filter((n) => !gone.has(n.id));
@@ -161,6 +156,6 @@ export class WebNotificationService implements NotificationService {
   }
 
   pendingIds(): Promise<number[]> {
-    return this.serial(async () => (await this.load()).map((n) => n.id));
+    return this.changes.run(async () => (await this.load()).map((n) => n.id));
   }
 }
