@@ -61,6 +61,13 @@ async function openFromSettings(page: Page, entry: string, route: string): Promi
   await onRoute(page, route);
 }
 
+/** From the settings menu to the form of a new own city. */
+async function openAddForm(page: Page): Promise<void> {
+  await openFromSettings(page, "My cities", "/new_cities");
+  await shown(page).getByTestId("add-city").click();
+  await onRoute(page, "/form_add_city");
+}
+
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
 }
@@ -317,9 +324,7 @@ describe("own cities", () => {
   it("added by the device location: the fields are filled, the save asks the service no more", async () => {
     fake.zoneAt = () => FAKE_ZONES.sydney;
     const { page, close } = await start({ geolocation: { latitude: -33.8688, longitude: 151.2093 } });
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await shown(page).getByTestId("get-location").click();
     await expect.poll(() => field(page, "latitude").inputValue()).toBe("-33.8688");
     expect(await field(page, "longitude").inputValue()).toBe("151.2093");
@@ -334,9 +339,7 @@ describe("own cities", () => {
 
   it("with the location permission refused nothing is filled and nothing is asked", async () => {
     const { page, close } = await start();
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await shown(page).getByTestId("get-location").click();
     await expect.poll(() => page.getByTestId("loading").count()).toBe(0);
     expect(await field(page, "latitude").inputValue()).toBe("");
@@ -354,9 +357,7 @@ describe("refusals", () => {
     ["a closed connection", () => (fake.mode = { kind: "close" }), "Could not connect to the server"],
   ])("%s shows its message and adds nothing", async (_name, setUp, text) => {
     const { page, close } = await start();
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await fillForm(page, "0.5", "-20.25", "Nowhere");
     setUp();
     await shown(page).getByTestId("save-city").click();
@@ -372,9 +373,7 @@ describe("refusals", () => {
 
   it("offline: the no-connection message and no request", async () => {
     const { page, close } = await start();
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await fillForm(page, "52.52", "13.405", "Offtown");
     await page.context().setOffline(true);
     await shown(page).getByTestId("save-city").click();
@@ -386,9 +385,7 @@ describe("refusals", () => {
 
   it("a reply that does not come within 15 s: the time-out message, the busy indicator gone", async () => {
     const { page, close } = await start();
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await fillForm(page, "52.52", "13.405", "Slowtown");
     fake.mode = { kind: "hold" };
     await shown(page).getByTestId("save-city").click();
@@ -401,9 +398,7 @@ describe("refusals", () => {
 
   it("coordinates that are not numbers in range are refused with the field's message", async () => {
     const { page, close } = await start();
-    await openFromSettings(page, "My cities", "/new_cities");
-    await shown(page).getByTestId("add-city").click();
-    await onRoute(page, "/form_add_city");
+    await openAddForm(page);
     await field(page, "city-name-field").fill("Badtown");
     await field(page, "longitude").fill("13.4");
     const lat = shown(page).getByTestId("latitude");
