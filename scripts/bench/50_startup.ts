@@ -25,13 +25,38 @@ try {
     await context.addInitScript(() => {
       localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off" }));
       localStorage.setItem("CapacitorStorage.cityId", "40");
+      // The scripts loaded when the splash is first drawn (before the pages load in the background).
+      const w = window as unknown as { initialJs?: string[] };
+      new MutationObserver((_, o) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        o.disconnect();
+        w.initialJs = performance
+          .getEntriesByType("resource")
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith(".js"));
+      }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(url);
-    const end = await page.waitForFunction(() => performance.getEntriesByName("vestraly:loader-end")[0]?.startTime, undefined, { timeout: 60000 });
-    loaderMs.push((await end.jsonValue()) as number);
+    // One evaluation that waits for the mark: polling (waitForFunction) would run Playwright's
+    // own script in the page, on the same throttled thread, while the loader runs.
+    const endMs = await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          setTimeout(() => reject(new Error("the loader did not end within 60 s")), 60_000);
+          const seen = new PerformanceObserver((list) => {
+            const end = list.getEntriesByName("vestraly:loader-end")[0];
+            if (end) {
+              seen.disconnect();
+              resolve(end.startTime);
+            }
+          });
+          seen.observe({ type: "mark", buffered: true });
+        }),
+    );
+    loaderMs.push(endMs);
     ownMs.push(await page.evaluate(() => performance.measure("loader", "vestraly:loader-start", "vestraly:loader-end").duration));
     const marks = await page.evaluate(() => performance.getEntriesByType("mark").map((m) => [m.name, m.startTime] as [string, number]));
     const steps = marks.filter(([n]) => n.startsWith("vestraly:step-") || n === "vestraly:loader-end");
@@ -41,18 +66,15 @@ try {
       perStep.set(name, (perStep.get(name) ?? 0) + steps[k + 1][1] - steps[k][1]);
     }
     for (const [n, v] of perStep) stepMs.set(n, [...(stepMs.get(n) ?? []), v]);
-    startJs = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.endsWith(".js")),
-    );
+    // The interface loads after the bundled data: scripts and heap are taken once the splash is drawn.
+    await page.waitForSelector('[data-testid="splash"]', { timeout: 60000 });
+    startJs = await page.evaluate(() => (window as unknown as { initialJs: string[] }).initialJs);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
     heapMb.push(heap.usedSize / 1048576);
     await context.close();
   }
-  // Every script loaded by the end of the start-up (the entry and the interface it loads beside the loader).
+  // Every script loaded by the time the splash is drawn: the entry and the interface.
   gz = startJs.reduce((n, p) => n + gzipSync(readFileSync(join(outDir, p.replace(/^\//, "")))).length, 0) / 1024;
 } finally {
   await close();
