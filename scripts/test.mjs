@@ -1,10 +1,29 @@
 // npm test: install what is missing, then type-check, unit tests, build and browser tests.
+import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { build, ensureChromium, ensureDeps, run } from "./lib.mjs";
 
 ensureDeps();
+const out = mkdtempSync(join(tmpdir(), "vestraly-test-"));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+/** Runs Vitest with a JSON report beside the usual output and adds its counts to the totals. */
+function vitest(name, args, env = process.env) {
+  const file = join(out, name + ".json");
+  const code = run("npx", ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${file}`], { env });
+  if (existsSync(file)) {
+    const r = JSON.parse(readFileSync(file, "utf8"));
+    totals.passed += r.numPassedTests ?? 0;
+    totals.failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0);
+    totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  } else if (code !== 0) totals.failed++;
+  return code;
+}
+
 let failed = 0;
 if (run("npx", ["tsc", "-b"]) !== 0) failed++;
-if (run("npx", ["vitest", "run"]) !== 0) failed++;
+if (vitest("unit", []) !== 0) failed++;
 
 const required = process.env.E2E_REQUIRED === "1";
 const chromium = ensureChromium();
@@ -17,10 +36,8 @@ if (!chromium) {
   console.log("\n" + msg);
 } else {
   build("loopback");
-  if (run("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts"], { env: { ...process.env, CHROMIUM_PATH: chromium } }) !== 0) failed++;
+  if (vitest("browser", ["--config", "vitest.e2e.config.ts"], { ...process.env, CHROMIUM_PATH: chromium }) !== 0) failed++;
 }
-if (failed) {
-  console.error(`\n${failed} test stage(s) failed.`);
-  process.exit(1);
-}
-console.log("\nAll test stages passed.");
+console.log(failed ? `\n${failed} test stage(s) failed.` : "\nAll test stages passed.");
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(failed ? 1 : 0);
