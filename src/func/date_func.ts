@@ -34,17 +34,24 @@ export function timeStrNoSpace(minute?: number | null): string {
   return is24() ? t : t.replace(/ /g, "");
 }
 
+/** A whole number of the calendar with leading zeros to `width` digits, as "%0Nd" writes it. */
+function zeroPad(n: number, width: number): string {
+  return String(Math.trunc(n)).padStart(width, "0");
+}
+
+/** A date in a format's order ("MDY", "YMD", else day first) with a delimiter, e.g. 05.03.2021. */
+function formatDate(format: string, d: string, day: number, month: number, year: number): string {
+  const dd = zeroPad(day, 2);
+  const mm = zeroPad(month, 2);
+  const yyyy = zeroPad(year, 4);
+  if (format === "MDY") return mm + d + dd + d + yyyy;
+  if (format === "YMD") return yyyy + d + mm + d + dd;
+  return dd + d + mm + d + yyyy;
+}
+
 /** A date in the configured order with the configured delimiter, e.g. 05.03.2021. */
 export function dateStr(day: number, month: number, year: number): string {
-  const d = cfg("dateDelimiter");
-  switch (cfg("dateFormat")) {
-    case "MDY":
-      return sprintf("%02d%s%02d%s%04d", month, d, day, d, year);
-    case "YMD":
-      return sprintf("%04d%s%02d%s%02d", year, d, month, d, day);
-    default:
-      return sprintf("%02d%s%02d%s%04d", day, d, month, d, year);
-  }
+  return formatDate(cfg("dateFormat"), cfg("dateDelimiter"), day, month, year);
 }
 
 /** Day and month, month first for "MDY" and "YMD". */
@@ -99,16 +106,8 @@ export function prepareDateFormatList(): void {
   const l = platform.clock.local();
   const d = cfg("dateDelimiter");
   for (const e of dateFormatList) {
-    if (e.value === "MDY") {
-      e.text = sprintf("%02d%s%02d%s%04d", l.month, d, l.day, d, l.year);
-      e.textTwo = `MM${d}DD${d}YYYY`;
-    } else if (e.value === "YMD") {
-      e.text = sprintf("%04d%s%02d%s%02d", l.year, d, l.month, d, l.day);
-      e.textTwo = `YYYY${d}MM${d}DD`;
-    } else {
-      e.text = sprintf("%02d%s%02d%s%04d", l.day, d, l.month, d, l.year);
-      e.textTwo = `DD${d}MM${d}YYYY`;
-    }
+    e.text = formatDate(e.value, d, l.day, l.month, l.year);
+    e.textTwo = e.value === "MDY" ? `MM${d}DD${d}YYYY` : e.value === "YMD" ? `YYYY${d}MM${d}DD` : `DD${d}MM${d}YYYY`;
   }
   const names: Record<string, string> = { ".": "delimieterDot", "-": "delimiterDash", "/": "delimiterSlash" };
   for (const e of dateDelimiterList) {
