@@ -1,0 +1,40 @@
+import { expect, it, vi } from "vitest";
+import type { LoaderSteps } from "./startup";
+
+vi.spyOn(console, "log").mockImplementation(() => {});
+
+it("tells the entry once the bundled data is read, while the forecast still runs, and at once after that", async () => {
+  // One start-up per run: fresh modules (and with them the platform's fakes and an empty store).
+  vi.resetModules();
+  const { afterBundledData, splashShown, startStartup } = await import("./startup_run");
+  const { appStore } = await import("../store");
+  const { Config } = await import("../models/cfg_model");
+  let readYears!: () => void;
+  let answerForecast!: () => void;
+  const steps: LoaderSteps = {
+    getAppInfo: async () => {},
+    getAppProperties: async () => {
+      appStore.config = Object.assign(new Config(), { weather: "On", weatherUpdate: "On" });
+    },
+    getNewCities: async () => {},
+    setTodayDates: () => {},
+    prepareDateFormatList: () => {},
+    getAppData: () => new Promise<void>((r) => (readYears = r)),
+    loadWeatherData: () => new Promise<void>((r) => (answerForecast = r)),
+  };
+  const calls: string[] = [];
+  startStartup(steps);
+  afterBundledData(() => calls.push("interface"));
+  await vi.waitFor(() => expect(readYears).toBeTypeOf("function"));
+  expect(calls).toEqual([]);
+
+  readYears();
+  await vi.waitFor(() => expect(calls).toEqual(["interface"]));
+  expect(splashShown().loaded).toBe(false);
+  afterBundledData(() => calls.push("late"));
+  expect(calls).toEqual(["interface", "late"]);
+
+  answerForecast();
+  await vi.waitFor(() => expect(splashShown().loaded).toBe(true));
+  expect(calls).toEqual(["interface", "late"]);
+});
