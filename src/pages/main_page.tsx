@@ -4,7 +4,7 @@
 // the page. The arrows change the day within the data; a horizontal swipe over the list changes
 // it without that limit. A tap on the city line chooses another favourite city; the back key
 // asks before the app is left.
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../func/julian";
 import { isJdayInDataPeriods } from "../func/data_func";
@@ -26,7 +26,7 @@ import { openExitQuestion } from "../ui/popups";
 import { popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { WeatherBlock } from "../ui/weather_blocks";
-import { CARD_HEIGHT, ImageBlock, type CalendarDate } from "../ui/day_card";
+import { CARD_HEIGHT, ImageBlock, onceCss, type CalendarDate } from "../ui/day_card";
 import { InfoBlock } from "../ui/events_list";
 import { DEFAULT_FONT_CSS } from "../ui/reference_frame";
 
@@ -167,10 +167,16 @@ function useMainPageState() {
     });
   }
 
-  // The arrows' actions stay the same across rebuilds, so the arrows themselves are not rebuilt.
+  // The arrows' and the city line's actions stay the same across rebuilds, so those are not rebuilt.
   const go = useRef(_goNewDay);
   go.current = _goNewDay;
-  const [arrows] = useState(() => ({ _prevDay: () => go.current(appStatics.pageJd - 1), _nextDay: () => go.current(appStatics.pageJd + 1) }));
+  const choose = useRef(_chooseCity);
+  choose.current = _chooseCity;
+  const [arrows] = useState(() => ({
+    _prevDay: () => go.current(appStatics.pageJd - 1),
+    _nextDay: () => go.current(appStatics.pageJd + 1),
+    _cityTap: () => void choose.current(),
+  }));
 
   return { loaded, _goNewDay, _swipe, _chooseCity, ...arrows };
 }
@@ -224,6 +230,24 @@ const DayArrow = memo(function DayArrow({ side, onTap }: { side: "left" | "right
   );
 });
 
+const CITY_LINE_CSS = (): CSSProperties =>
+  onceCss("cityLine|" + appColors.textColor, () => ({ ...textStyleCss(AppStyles.tsNameCity()), padding: "4px 0 4px 20px", cursor: "pointer", whiteSpace: "pre" }));
+
+/** The city line (`nameCityLine`); `palette` rebuilds it when the colours change. */
+const CityLine = memo(function CityLine({ text, onTap }: { text: string; onTap: () => void; palette: object }): ReactElement {
+  return (
+    <div data-testid="city-line" {...tapProps(onTap, "city")} style={CITY_LINE_CSS()}>
+      {text}
+    </div>
+  );
+});
+
+const BODY: CSSProperties = { position: "relative", flex: 1, minHeight: 0, overflow: "hidden" };
+const LIST: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior };
+const LIST_END: CSSProperties = { height: 116 };
+const CITY_BOX: CSSProperties = { position: "absolute", left: 0, top: 32 };
+const CARD_BOX: CSSProperties = { position: "absolute", left: 0, right: 0, top: CARD_TOP, height: CARD_HEIGHT };
+
 /** The day view page. */
 export function MainPage(): ReactElement {
   const s = useMainPageState();
@@ -236,34 +260,26 @@ export function MainPage(): ReactElement {
   useEffect(() => prefetchNeighbourDays(jd), [jd]);
   const cfg = appStore.config;
   const { width } = screenSize();
-
-  /** The city line (`nameCityLine`). */
-  const nameCityLine = (
-    <div
-      data-testid="city-line"
-      {...tapProps(() => void s._chooseCity(), "city")}
-      style={{ ...textStyleCss(AppStyles.tsNameCity()), padding: "4px 0 4px 20px", cursor: "pointer", whiteSpace: "pre" }}
-    >
-      {cityLineText(jd)}
-    </div>
-  );
+  const listTop = Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1);
+  const background = appColors.pageBackground;
 
   return (
-    <div data-testid="main-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: DEFAULT_FONT_CSS }}>
-      <div style={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
-        <div
-          data-testid="day-list"
-          {...swipe}
-          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior }}
-        >
-          <div style={{ height: Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1) }} />
+    <div
+      data-testid="main-page"
+      style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
+    >
+      <div style={BODY}>
+        <div data-testid="day-list" {...swipe} style={LIST}>
+          <div style={onceCss("listTop|" + listTop, () => ({ height: listTop }))} />
           {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
           {s.loaded && <InfoBlock jday={jd} />}
-          <div style={{ height: 116 }} />
+          <div style={LIST_END} />
         </div>
-        <div style={{ position: "absolute", left: 0, top: 32 }}>{nameCityLine}</div>
+        <div style={CITY_BOX}>
+          <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
+        </div>
         {day && (
-          <div style={{ position: "absolute", left: 0, right: 0, top: CARD_TOP, height: CARD_HEIGHT }}>
+          <div style={CARD_BOX}>
             <ImageBlock day={day} />
           </div>
         )}

@@ -19,7 +19,7 @@ import { getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
-import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, MyText, getSignIcon, textStyleCss } from "./texts";
+import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, getSignIcon, textStyleCss, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
@@ -196,14 +196,58 @@ export function openMoonEmptyPopup(e: DayEmpty): void {
   openPopupWithLines(e.text, lines);
 }
 
+// ---- shared styles ------------------------------------------------------------------------------
+
+const cssCache = new Map<string, CSSProperties>();
+
+/**
+ * One style object per key: an element rebuilt with the same style gets the same object again, so
+ * React neither compares nor writes anything for it.
+ */
+export function onceCss(key: string, make: () => CSSProperties): CSSProperties {
+  let css = cssCache.get(key);
+  if (!css) cssCache.set(key, (css = make()));
+  return css;
+}
+
+/** `textStyleCss` of a style followed by fixed `extra` properties; `tag` names the extras (one tag, one set of extras). */
+export function textCss(s: TextStyle, tag: string, extra: CSSProperties): CSSProperties {
+  return onceCss(`${tag}|${s.color}|${s.fontSize}|${s.fontWeight}|${s.height}|${s.fontFamily}`, () => ({ ...textStyleCss(s), ...extra }));
+}
+
+/** The CSS of a `MyText` in the narrow face at weight 400 ("pre" keeps the text on one line), with `after` px below it. */
+function labelCss(fontSize: number, color: number, height: number, pre: boolean, after = 0): CSSProperties {
+  return textCss({ color, fontSize, fontWeight: 400, height, fontFamily: FONT_NARROW }, `label${pre ? "P" : ""}${after}`, {
+    whiteSpace: pre ? "pre" : "pre-wrap",
+    minHeight: fontSize * height,
+    ...(after ? { marginBottom: after } : {}),
+  });
+}
+
+/** A `MyText` of the card: the same element, with a shared style. */
+function Label({ text, fontSize, color, height, pre = false, after, testId }: { text: string; fontSize: number; color: number; height: number; pre?: boolean; after?: number; testId?: string }): ReactElement {
+  return (
+    <div data-testid={testId} style={labelCss(fontSize, color, height, pre, after)}>
+      {text}
+    </div>
+  );
+}
+
 // ---- components --------------------------------------------------------------------------------
+//
+// A day change rebuilds the card with the new day's values; its pieces are memo components over
+// the plain values they show and their styles shared objects, so what stays the same is neither
+// rebuilt nor written again. The starry background never changes and sits on a layer of its own.
 
 /** The Moon picture: the full Moon with the shadow painted above it for the illumination and phase. */
 export function moonPhaseImage(illumination: number, phase: number): ReactElement {
   return <MoonPhaseImage illumination={illumination} phase={phase} />;
 }
 
-function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: number }): ReactElement {
+const MOON_BOX: CSSProperties = { position: "relative", width: MOON_SIZE, height: MOON_SIZE };
+const MOON_LAYER: CSSProperties = { position: "absolute", left: 0, top: 0, width: MOON_SIZE, height: MOON_SIZE };
+
+const MoonPhaseImage = memo(function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: number }): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = canvas.current;
@@ -221,71 +265,84 @@ function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: 
       logError("moon picture", e);
     }
   }, [illumination, phase]);
-  const box: CSSProperties = { position: "absolute", left: 0, top: 0, width: MOON_SIZE, height: MOON_SIZE };
   return (
-    <div style={{ position: "relative", width: MOON_SIZE, height: MOON_SIZE }} data-illumination={illumination.toFixed(4)} data-phase={phase.toFixed(4)}>
-      <img src={IMAGES + "fmoon.png"} alt="" draggable={false} style={box} />
-      <canvas ref={canvas} data-testid="moon-shadow" style={box} />
+    <div style={MOON_BOX} data-illumination={illumination.toFixed(4)} data-phase={phase.toFixed(4)}>
+      <img src={IMAGES + "fmoon.png"} alt="" draggable={false} style={MOON_LAYER} />
+      <canvas ref={canvas} data-testid="moon-shadow" style={MOON_LAYER} />
     </div>
   );
-}
+});
+
+const VOID_ROW: CSSProperties = { display: "flex", alignItems: "center", cursor: "pointer" };
+
+const VoidRow = memo(function VoidRow({ sign, text }: { sign: number; text: string }): ReactElement {
+  return (
+    <div data-testid="void-row" {...tapProps(() => openMoonEmptyPopup(new DayEmpty(sign, text)), text)} style={VOID_ROW}>
+      <span style={textCss(AppStyles.tsMoonEmptyTime(), "void", { whiteSpace: "pre", marginRight: 2 })}>{text}</span>
+      <MyAlignText text={getSignIcon(sign)} fontSize={18} fontWeight={400} color={VOID_RED} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
+    </div>
+  );
+});
 
 /** One void-of-course row: its times in red and the sign's glyph; a tap explains it. */
 export function emptyTimeBlock(e: DayEmpty, key?: number): ReactElement {
+  return <VoidRow key={key} sign={e.sign} text={e.text} />;
+}
+
+const LUNAR_DAYS: CSSProperties = { display: "flex", flexDirection: "column" };
+const LUNAR_TEXTS: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "flex-start", paddingTop: 2 };
+const DIGIT_SPACE: CSSProperties = { width: 18, flex: "none" };
+
+const LunarDayEntry = memo(function LunarDayEntry({ num, time, color, width, word }: { num: number; time: string; color: number; width: number; word: string }): ReactElement {
   return (
-    <div key={key} data-testid="void-row" {...tapProps(() => openMoonEmptyPopup(e), e.text)} style={{ display: "flex", alignItems: "center", cursor: "pointer" }}>
-      <span style={{ ...textStyleCss(AppStyles.tsMoonEmptyTime()), whiteSpace: "pre" }}>{e.text}</span>
-      <span style={{ width: 2 }} />
-      <MyAlignText text={getSignIcon(e.sign)} fontSize={18} fontWeight={400} color={VOID_RED} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
+    <div
+      data-testid="lunar-day"
+      data-num={num}
+      {...tapProps(() => openLunarDayPopup(num), "lunar day " + num)}
+      style={onceCss("ld" + width, () => ({ width, display: "flex", alignItems: "flex-start", padding: "4px 0 8px 0", cursor: "pointer" }))}
+    >
+      {num < 10 && <span style={DIGIT_SPACE} />}
+      <div style={textCss({ color, fontSize: 30, fontWeight: 400, height: 1.0, fontFamily: FONT_NARROW }, "ldNum", { whiteSpace: "pre-wrap", minHeight: 30, marginRight: 2 })}>{String(num)}</div>
+      <div style={LUNAR_TEXTS}>
+        <Label testId="lunar-day-time" text={time} fontSize={12} color={color} height={0.7} pre />
+        <Label text={word} fontSize={12} color={color} height={1.2} pre />
+      </div>
     </div>
   );
-}
+});
 
 /** The lunar-day column of a day: one entry per filled slot, in the waxing or waning colour at its start. */
 export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): ReactElement {
   const width = setting("is24Hours") === "On" ? 76 : 88;
-  const small = (text: string, height: number, color: number, testId?: string): ReactElement => (
-    <MyText data-testid={testId} text={text} fontSize={12} fontWeight={400} color={color} height={height} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
-  );
+  const word = lngAt("lunar");
   return (
-    <div data-testid="lunar-days" style={{ display: "flex", flexDirection: "column" }}>
-      {lunarDays.map((ld, i) => {
-        const color = getMoonGrowForJday(jd, ld.time) === 1 ? WAXING_COLOR : WANING_COLOR;
-        return (
-          <div
-            key={i}
-            data-testid="lunar-day"
-            data-num={ld.num}
-            {...tapProps(() => openLunarDayPopup(ld.num), "lunar day " + ld.num)}
-            style={{ width, display: "flex", alignItems: "flex-start", padding: "4px 0 8px 0", cursor: "pointer" }}
-          >
-            {ld.num < 10 && <span style={{ width: 18, flex: "none" }} />}
-            <MyText text={String(ld.num)} fontSize={30} fontWeight={400} color={color} height={1.0} fontFamily={FONT_NARROW} />
-            <span style={{ width: 2, flex: "none" }} />
-            <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-              <div style={{ height: 2 }} />
-              {small(ld.time > 0 ? rowTime(ld.time) : "", 0.7, color, "lunar-day-time")}
-              {small(lngAt("lunar"), 1.2, color)}
-            </div>
-          </div>
-        );
-      })}
+    <div data-testid="lunar-days" style={LUNAR_DAYS}>
+      {lunarDays.map((ld, i) => (
+        <LunarDayEntry
+          key={i}
+          num={ld.num}
+          time={ld.time > 0 ? rowTime(ld.time) : ""}
+          color={getMoonGrowForJday(jd, ld.time) === 1 ? WAXING_COLOR : WANING_COLOR}
+          width={width}
+          word={word}
+        />
+      ))}
     </div>
   );
 }
 
-function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
-  const text = (t: string, id: string) => <MyText data-testid={id} text={t} fontSize={15} fontWeight={400} color={SUN_COLOR} height={1.2} fontFamily={FONT_NARROW} />;
+const SUN_COLUMN: CSSProperties = { position: "absolute", left: 8, top: 6, display: "flex", flexDirection: "column", alignItems: "flex-start" };
+
+const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
   return (
-    <div style={{ position: "absolute", left: 8, top: 6, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <div style={SUN_COLUMN}>
       {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={SUN_COLOR} />}
-      {text(rise, "sunrise")}
-      <div style={{ height: 4 }} />
+      <Label testId="sunrise" text={rise} fontSize={15} color={SUN_COLOR} height={1.2} after={4} />
       {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={SUN_COLOR} />}
-      {text(set, "sunset")}
+      <Label testId="sunset" text={set} fontSize={15} color={SUN_COLOR} height={1.2} />
     </div>
   );
-}
+});
 
 const spaceBackground = `url("${IMAGES}space.jpg") center / cover no-repeat`;
 
@@ -304,32 +361,46 @@ const CardBackground = memo(function CardBackground(): ReactElement {
   );
 });
 
+const MoonButton = memo(function MoonButton({ year, month, day, illumination, phase }: { year: number; month: number; day: number; illumination: number; phase: number }): ReactElement {
+  return (
+    <div data-testid="moon" {...tapProps(() => openMoonCalendar({ year, month, day }), "moon calendar")} style={TAPPABLE_POINTER}>
+      {moonPhaseImage(illumination, phase)}
+    </div>
+  );
+});
+
+// The centring bands span the card; only what they hold takes taps, so the lunar-day column
+// under the Moon's band stays tappable.
+const BAND: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center", pointerEvents: "none" };
+const MOON_BAND: CSSProperties = { ...BAND, top: 16 };
+const CAPTION_BAND: CSSProperties = { ...BAND, bottom: 60 };
+const TAPPABLE_POINTER: CSSProperties = { pointerEvents: "auto", cursor: "pointer" };
+const VOID_ROWS: CSSProperties = { pointerEvents: "auto", display: "flex", flexDirection: "column" };
+const DATE_BAND = (bottom: number): CSSProperties => onceCss("dateBand" + bottom, () => ({ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center", alignItems: "center", pointerEvents: "none" }));
+const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" };
+// the content area: inside the card's 4-px margins and 6-px padding
+const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };
+const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
+
 /** The day card of a date (`pageJd` is the same day as a Julian day). */
 export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
   const jd = appStatics.pageJd;
   const m = dayCardModel(jd, day);
-  // The centring bands span the card; only what they hold takes taps, so the lunar-day column
-  // under the Moon's band stays tappable.
-  const band: CSSProperties = { position: "absolute", left: 0, width: "calc(100% + 12px)", display: "flex", justifyContent: "center", pointerEvents: "none" };
-  const tappable: CSSProperties = { pointerEvents: "auto" };
   return (
-    <div data-testid="day-card" style={{ position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" }}>
+    <div data-testid="day-card" style={CARD}>
       <CardBackground />
-      {/* the content area: inside the card's 4-px margins and 6-px padding */}
-      <div style={{ position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" }}>
+      <div style={CONTENT}>
         <SunColumn rise={m.sunrise} set={m.sunset} />
-        {setting("lunarday") === "On" && <div style={{ position: "absolute", top: 4, right: 8 }}>{showLunarDays(jd, m.lunarDays)}</div>}
-        <div style={{ ...band, top: 16 }}>
-          <div data-testid="moon" {...tapProps(() => openMoonCalendar(day), "moon calendar")} style={{ ...tappable, cursor: "pointer" }}>
-            {moonPhaseImage(m.illumination, m.phase)}
-          </div>
+        {setting("lunarday") === "On" && <div style={LUNAR_COLUMN}>{showLunarDays(jd, m.lunarDays)}</div>}
+        <div style={MOON_BAND}>
+          <MoonButton year={day.year} month={day.month} day={day.day} illumination={m.illumination} phase={m.phase} />
         </div>
-        <div style={{ ...band, bottom: 60 }}>
-          <MyText data-testid="moon-caption" text={m.caption} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
+        <div style={CAPTION_BAND}>
+          <Label testId="moon-caption" text={m.caption} fontSize={16} color={WHITE} height={1.0} pre />
         </div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: m.empties.length >= 2 ? 2 : 10, display: "flex", justifyContent: "center", alignItems: "center", pointerEvents: "none" }}>
-          <MyText data-testid="date-line" text={m.dateLine} fontSize={16} fontWeight={400} color={WHITE} height={1.0} fontFamily={FONT_NARROW} style={{ whiteSpace: "pre" }} />
-          {m.empties.length > 0 && <div style={{ ...tappable, display: "flex", flexDirection: "column" }}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
+        <div style={DATE_BAND(m.empties.length >= 2 ? 2 : 10)}>
+          <Label testId="date-line" text={m.dateLine} fontSize={16} color={WHITE} height={1.0} pre />
+          {m.empties.length > 0 && <div style={VOID_ROWS}>{m.empties.map((e, i) => emptyTimeBlock(e, i))}</div>}
         </div>
       </div>
     </div>

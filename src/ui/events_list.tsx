@@ -6,7 +6,7 @@
 // a planet or tattva name its popup.
 //
 // `infoModel` computes the rows from the store; the components only lay them out.
-import type { ReactElement } from "react";
+import { memo, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { MoonIngr, MoonPhase, type PlanetHour, type Tattva } from "../models/astro_model";
 import {
@@ -22,12 +22,12 @@ import { getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateFromJd } from "../func/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appColors, cssColor } from "../func/theme_func";
-import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, textStyleCss, type TextStyle } from "./texts";
+import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
-import { astLines, openDayPage, rowTime, WANING_COLOR, WAXING_COLOR } from "./day_card";
+import { astLines, openDayPage, rowTime, textCss, WANING_COLOR, WAXING_COLOR } from "./day_card";
 import { astText, lngAt } from "./reference_frame";
 
 const DIVIDER_GREY = 0xff909090;
@@ -184,6 +184,11 @@ export function infoModel(jday: number): InfoModel {
 }
 
 // ---- components --------------------------------------------------------------------------------
+//
+// A day change rebuilds the list with the new day's rows. Each piece is a memo component over the
+// plain values it shows (the palette among them, for the colours it reads itself), and its styles
+// are shared objects, so what stays the same from one day to the next is neither rebuilt nor
+// written again.
 
 function timeStyle(): TextStyle {
   return { color: appColors.secondaryText, fontSize: 16, fontWeight: 400, height: 1.2, fontFamily: FONT_NARROW };
@@ -193,9 +198,25 @@ function nameStyle(): TextStyle {
   return { color: appColors.textColor, fontSize: 16, fontWeight: 400, height: 1.2, fontFamily: FONT_NARROW };
 }
 
-function Txt({ text, style, onTap, testId }: { text: string; style: TextStyle; onTap?: () => void; testId?: string }): ReactElement {
+const PRE_WRAP: CSSProperties = { whiteSpace: "pre-wrap" };
+const PRE_WRAP_TAP: CSSProperties = { whiteSpace: "pre-wrap", cursor: "pointer" };
+const POINTER: CSSProperties = { cursor: "pointer" };
+const ROW: CSSProperties = { display: "flex", alignItems: "flex-start", padding: "8px 0" };
+const LINE: CSSProperties = { display: "flex", alignItems: "flex-start" };
+const LIST: CSSProperties = { padding: "2px 6px" };
+const GROW_LINE: CSSProperties = { padding: "4px 0 6px 0", cursor: "pointer", textAlign: "left" };
+const AFTER_2: CSSProperties = { ...LINE, marginTop: 2 };
+const AFTER_6: CSSProperties = { marginTop: 6 };
+const LINE_AFTER_6: CSSProperties = { ...LINE, marginTop: 6 };
+
+/** The CSS of a text: the style's own, blanks and line breaks kept, and after it `gap` px of space. */
+function txtCss(style: TextStyle, tappable: boolean, gap = 0): CSSProperties {
+  return textCss(style, `txt${tappable ? "T" : ""}${gap}`, { ...(tappable ? PRE_WRAP_TAP : PRE_WRAP), ...(gap ? { marginRight: gap } : {}) });
+}
+
+function Txt({ text, style, onTap, testId, gap }: { text: string; style: TextStyle; onTap?: () => void; testId?: string; gap?: number }): ReactElement {
   return (
-    <span data-testid={testId} {...tapProps(onTap, text)} style={{ ...textStyleCss(style), whiteSpace: "pre-wrap", cursor: onTap ? "pointer" : undefined }}>
+    <span data-testid={testId} {...tapProps(onTap, text)} style={txtCss(style, !!onTap, gap)}>
       {text}
     </span>
   );
@@ -205,56 +226,80 @@ function Txt({ text, style, onTap, testId }: { text: string; style: TextStyle; o
 export function eventRow(color: number, endStr: string, weight: number, sign: number, time: string, text: string): ReactElement {
   const textStyle: TextStyle = { color, fontSize: 16, fontWeight: weight, height: 1.2, fontFamily: FONT_NARROW };
   return (
-    <div style={{ display: "flex", alignItems: "flex-start", padding: "8px 0" }}>
-      {time !== "" && (
-        <>
-          <Txt text={time} style={timeStyle()} testId="event-time" />
-          <span style={{ width: 8, flex: "none" }} />
-        </>
-      )}
+    <div style={ROW}>
+      {time !== "" && <Txt text={time} style={timeStyle()} testId="event-time" gap={8} />}
       <Txt text={text} style={textStyle} testId="event-text" />
       {sign > 0 && (
-        <>
-          <span style={{ width: 4, flex: "none" }} />
-          <span data-testid="event-glyph" style={{ ...textStyleCss({ color, fontSize: 20, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }) }}>
-            {getSignIcon(sign)}
-          </span>
-        </>
+        <span data-testid="event-glyph" style={textCss({ color, fontSize: 20, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }, "glyph", { marginLeft: 4 })}>
+          {getSignIcon(sign)}
+        </span>
       )}
       {endStr !== "" && <Txt text={endStr} style={textStyle} testId="event-end" />}
     </div>
   );
 }
 
-/** One tappable event row; a tap opens its explanation. */
-export function moonEvent(row: EventRowModel, key?: number | string): ReactElement {
+const sameLines = (a: readonly string[], b: readonly string[]) => a === b || (a.length === b.length && a.every((l, i) => l === b[i]));
+
+function sameRow(a: EventRowModel, b: EventRowModel): boolean {
   return (
-    <div key={key} data-testid={"event-" + row.kind} {...tapProps(() => openPopupWithLines(row.head, row.lines), row.head)} style={{ cursor: "pointer" }}>
-      {eventRow(row.color, row.endStr, row.weight, row.sign, row.time, row.text)}
-    </div>
+    a.kind === b.kind &&
+    a.color === b.color &&
+    a.weight === b.weight &&
+    a.time === b.time &&
+    a.text === b.text &&
+    a.endStr === b.endStr &&
+    a.sign === b.sign &&
+    a.head === b.head &&
+    sameLines(a.lines, b.lines)
   );
 }
 
-function growLine(g: GrowLineModel): ReactElement {
+const EventRow = memo(
+  function EventRow({ row }: { row: EventRowModel; palette: object }): ReactElement {
+    return (
+      <div data-testid={"event-" + row.kind} {...tapProps(() => openPopupWithLines(row.head, row.lines), row.head)} style={POINTER}>
+        {eventRow(row.color, row.endStr, row.weight, row.sign, row.time, row.text)}
+      </div>
+    );
+  },
+  (a, b) => a.palette === b.palette && sameRow(a.row, b.row),
+);
+
+/** One tappable event row; a tap opens its explanation. */
+export function moonEvent(row: EventRowModel, key?: number | string): ReactElement {
+  return <EventRow key={key} row={row} palette={appColors} />;
+}
+
+const GrowLine = memo(
+  function GrowLine({ g }: { g: GrowLineModel }): ReactElement {
+    return (
+      <div data-testid="event-grow-line" {...tapProps(() => openPopupWithLines(g.head, g.lines), g.head)} style={GROW_LINE}>
+        <span style={textCss(AppStyles.tsCalendarTimezone(g.color), "grow", PRE_WRAP)}>{g.text + g.until}</span>
+      </div>
+    );
+  },
+  (a, b) => a.g.text === b.g.text && a.g.color === b.g.color && a.g.until === b.g.until && a.g.head === b.g.head && sameLines(a.g.lines, b.g.lines),
+);
+
+const RULE_LEFT: CSSProperties = { width: 64, height: 4, borderBottom: `1px solid ${cssColor(DIVIDER_GREY)}`, marginRight: 8 };
+const RULE_RIGHT: CSSProperties = { width: 64, height: 4, borderBottom: `1px solid ${cssColor(DIVIDER_GREY)}`, marginLeft: 8 };
+const DIVIDER: CSSProperties = { display: "flex", justifyContent: "center", alignItems: "center" };
+const DIVIDER_AFTER_4: CSSProperties = { ...DIVIDER, marginTop: 4 };
+
+const ClockDivider = memo(function ClockDivider({ gap }: { gap: boolean }): ReactElement {
   return (
-    <div data-testid="event-grow-line" {...tapProps(() => openPopupWithLines(g.head, g.lines), g.head)} style={{ padding: "4px 0 6px 0", cursor: "pointer", textAlign: "left" }}>
-      <span style={{ ...textStyleCss(AppStyles.tsCalendarTimezone(g.color)), whiteSpace: "pre-wrap" }}>{g.text + g.until}</span>
+    <div data-testid="clock-divider" style={gap ? DIVIDER_AFTER_4 : DIVIDER}>
+      <div style={RULE_LEFT} />
+      <SvgIcon icon="clock.svg" width={20} height={20} color={DIVIDER_GREY} />
+      <div style={RULE_RIGHT} />
     </div>
   );
-}
+});
 
 /** A centred row: a line, the clock, a line. */
 export function clockDivider(): ReactElement {
-  const rule = (side: "left" | "right") => (
-    <div style={{ width: 64, height: 4, borderBottom: `1px solid ${cssColor(DIVIDER_GREY)}`, [side === "left" ? "marginRight" : "marginLeft"]: 8 }} />
-  );
-  return (
-    <div data-testid="clock-divider" style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
-      {rule("left")}
-      <SvgIcon icon="clock.svg" width={20} height={20} color={DIVIDER_GREY} />
-      {rule("right")}
-    </div>
-  );
+  return <ClockDivider gap={false} />;
 }
 
 function openPlanetHours(jday: number): void {
@@ -265,41 +310,82 @@ function openTattvas(jday: number): void {
   openDayPage("TattvasPage", "/tattvas", { pageJd: jday });
 }
 
-/** The two planetary-day lines: midnight to sunrise and sunrise to midnight, each with its ruler. */
-export function getPlanetHoursLine(jday: number, before: number, after: number, sunrise: number): ReactElement {
-  const line = (from: number, to: number, ruler: number, id: string) => (
-    <div data-testid={id} style={{ display: "flex", alignItems: "flex-start" }}>
-      <Txt text={timeStrNoSpace(from) + " - " + timeStrNoSpace(to) + " "} style={timeStyle()} onTap={() => openPlanetHours(jday)} />
-      <Txt text={lngAt("planetDayName", ruler)} style={nameStyle()} onTap={() => openDayRulerPopup(ruler)} />
+/** One line of the planetary lines: a time that opens its table, a name that opens its popup. */
+const PlanetLine = memo(function PlanetLine(props: {
+  testId: string;
+  css: CSSProperties | undefined;
+  timeText: string;
+  name: string;
+  onTime: () => void;
+  onName: () => void;
+  palette: object;
+}): ReactElement {
+  return (
+    <div data-testid={props.testId} style={props.css}>
+      <Txt text={props.timeText} style={timeStyle()} onTap={props.onTime} />
+      <Txt text={props.name} style={nameStyle()} onTap={props.onName} />
     </div>
   );
+});
+
+/** Taps of the planetary lines that stay the same objects while the day and the value do. */
+function useTap<T>(fn: (v: T) => void, v: T): () => void {
+  return useMemo(() => () => fn(v), [fn, v]);
+}
+
+function PlanetDayLines({ jday, before, after, sunrise, first }: { jday: number; before: number; after: number; sunrise: number; first: boolean }): ReactElement {
+  const toTable = useTap(openPlanetHours, jday);
+  const beforeName = useTap(openDayRulerPopup, before);
+  const afterName = useTap(openDayRulerPopup, after);
   return (
-    <div>
-      {line(0, sunrise, before, "planet-day-before")}
-      <div style={{ height: 2 }} />
-      {line(sunrise, 1440, after, "planet-day-after")}
+    <div style={first ? undefined : AFTER_6}>
+      <PlanetLine testId="planet-day-before" css={LINE} timeText={timeStrNoSpace(0) + " - " + timeStrNoSpace(sunrise) + " "} name={lngAt("planetDayName", before)} onTime={toTable} onName={beforeName} palette={appColors} />
+      <PlanetLine testId="planet-day-after" css={AFTER_2} timeText={timeStrNoSpace(sunrise) + " - " + timeStrNoSpace(1440) + " "} name={lngAt("planetDayName", after)} onTime={toTable} onName={afterName} palette={appColors} />
     </div>
+  );
+}
+
+/** The two planetary-day lines: midnight to sunrise and sunrise to midnight, each with its ruler. */
+export function getPlanetHoursLine(jday: number, before: number, after: number, sunrise: number): ReactElement {
+  return <PlanetDayLines jday={jday} before={before} after={after} sunrise={sunrise} first />;
+}
+
+function CurrentHourLine({ jday, timeText, hour, first }: { jday: number; timeText: string; hour: PlanetHour; first: boolean }): ReactElement {
+  return (
+    <PlanetLine
+      testId="planet-hour"
+      css={first ? LINE : LINE_AFTER_6}
+      timeText={timeText}
+      name={lngAt("planetHourName", hour.planet)}
+      onTime={useTap(openPlanetHours, jday)}
+      onName={useTap(openPlanetHourPopup, hour)}
+      palette={appColors}
+    />
   );
 }
 
 /** The current planetary hour: its times (to the table) and its ruler (to its popup). */
 export function getCurrentPlanetHourLine(jday: number, timeText: string, hour: PlanetHour): ReactElement {
+  return <CurrentHourLine jday={jday} timeText={timeText} hour={hour} first />;
+}
+
+function TattvaLine({ jday, timeText, tattva, first }: { jday: number; timeText: string; tattva: number; first: boolean }): ReactElement {
   return (
-    <div data-testid="planet-hour" style={{ display: "flex", alignItems: "flex-start" }}>
-      <Txt text={timeText} style={timeStyle()} onTap={() => openPlanetHours(jday)} />
-      <Txt text={lngAt("planetHourName", hour.planet)} style={nameStyle()} onTap={() => openPlanetHourPopup(hour)} />
-    </div>
+    <PlanetLine
+      testId="tattva"
+      css={first ? LINE : LINE_AFTER_6}
+      timeText={timeText}
+      name={lngAt("tattvaName", tattva) + " " + lngAt("tattva").toLowerCase()}
+      onTime={useTap(openTattvas, jday)}
+      onName={useTap(openTattvaPopup, tattva)}
+      palette={appColors}
+    />
   );
 }
 
 /** The current tattva: its times (to the table) and its name (to its popup). */
 export function getTattvasLine(jday: number, timeText: string, tattva: number): ReactElement {
-  return (
-    <div data-testid="tattva" style={{ display: "flex", alignItems: "flex-start" }}>
-      <Txt text={timeText} style={timeStyle()} onTap={() => openTattvas(jday)} />
-      <Txt text={lngAt("tattvaName", tattva) + " " + lngAt("tattva").toLowerCase()} style={nameStyle()} onTap={() => openTattvaPopup(tattva)} />
-    </div>
-  );
+  return <TattvaLine jday={jday} timeText={timeText} tattva={tattva} first />;
 }
 
 /** The events list of a day. */
@@ -307,34 +393,14 @@ export function InfoBlock({ jday }: { jday: number }): ReactElement {
   const m = infoModel(jday);
   const p = m.planets;
   return (
-    <div data-testid="events-list" style={{ padding: "2px 6px" }}>
+    <div data-testid="events-list" style={LIST}>
       {m.signLine && moonEvent(m.signLine, "sign")}
-      {growLine(m.growLine)}
+      <GrowLine g={m.growLine} />
       {m.events.map((e, i) => moonEvent(e, i))}
-      {p.divider && (
-        <>
-          <div style={{ height: 4 }} />
-          {clockDivider()}
-        </>
-      )}
-      {p.days && (
-        <>
-          <div style={{ height: 6 }} />
-          {getPlanetHoursLine(jday, p.days.before, p.days.after, p.days.sunrise)}
-        </>
-      )}
-      {p.hour && (
-        <>
-          <div style={{ height: 6 }} />
-          {getCurrentPlanetHourLine(jday, p.hour.timeText, p.hour.hour)}
-        </>
-      )}
-      {p.tattva && (
-        <>
-          <div style={{ height: 6 }} />
-          {getTattvasLine(jday, p.tattva.timeText, p.tattva.tattva.tattva)}
-        </>
-      )}
+      {p.divider && <ClockDivider gap />}
+      {p.days && <PlanetDayLines jday={jday} before={p.days.before} after={p.days.after} sunrise={p.days.sunrise} first={false} />}
+      {p.hour && <CurrentHourLine jday={jday} timeText={p.hour.timeText} hour={p.hour.hour} first={false} />}
+      {p.tattva && <TattvaLine jday={jday} timeText={p.tattva.timeText} tattva={p.tattva.tattva.tattva} first={false} />}
     </div>
   );
 }
