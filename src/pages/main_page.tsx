@@ -4,7 +4,7 @@
 // the page. The arrows change the day within the data; a horizontal swipe over the list changes
 // it without that limit. A tap on the city line chooses another favourite city; the back key
 // asks before the app is left.
-import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../func/julian";
 import { isJdayInDataPeriods } from "../func/data_func";
@@ -26,8 +26,9 @@ import { openExitQuestion } from "../ui/popups";
 import { popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { WeatherBlock } from "../ui/weather_blocks";
-import { CARD_HEIGHT, ImageBlock, onceCss, type CalendarDate } from "../ui/day_card";
-import { InfoBlock } from "../ui/events_list";
+import { CARD_HEIGHT, ImageBlock, cardDayModel, onceCss, type CalendarDate } from "../ui/day_card";
+import { InfoBlock, infoModel } from "../ui/events_list";
+import { DayModels, DayModelsContext, type DayViewModels } from "../ui/day_models";
 import { DEFAULT_FONT_CSS } from "../ui/reference_frame";
 
 /** Movement of a swipe's last update below which the swipe changes nothing (px). */
@@ -68,14 +69,16 @@ export function swipeStep(dragDx: number): number {
 /**
  * Works out, while the page is idle, the lunar days that the next and the previous day will
  * read (their cards look two days back, their events list one day ahead), so that an arrow
- * into a new lunation does not wait for its moonrises.
+ * into a new lunation does not wait for its moonrises; then `ahead` for those two days (the day
+ * view makes their models there).
  */
-export function prefetchNeighbourDays(jd: number): () => void {
+export function prefetchNeighbourDays(jd: number, ahead?: (day: number) => void): () => void {
   const run = (): void => {
     try {
       for (let d = jd - 3; d <= jd + 2; d++) getLunarDaysForJday(d);
+      if (ahead) for (const d of [jd + 1, jd - 1]) ahead(d);
     } catch (e) {
-      logError("day view: lunar days ahead", e);
+      logError("day view: days ahead", e);
     }
   };
   const w = typeof window !== "undefined" ? (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }) : undefined;
@@ -257,37 +260,48 @@ export function MainPage(): ReactElement {
 
   const jd = appStatics.pageJd;
   const day = calendarDateOf(jd);
-  useEffect(() => prefetchNeighbourDays(jd), [jd]);
+  const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
+  // scheduled from a layout effect, so that a day change needs no pass of passive effects after it
+  useLayoutEffect(
+    () =>
+      prefetchNeighbourDays(jd, (d) => {
+        models.card.get(d);
+        models.info.get(d);
+      }),
+    [jd, models],
+  );
   const cfg = appStore.config;
   const { width } = screenSize();
   const listTop = Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1);
   const background = appColors.pageBackground;
 
   return (
-    <div
-      data-testid="main-page"
-      style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
-    >
-      <div style={BODY}>
-        <div data-testid="day-list" {...swipe} style={LIST}>
-          <div style={onceCss("listTop|" + listTop, () => ({ height: listTop }))} />
-          {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
-          {s.loaded && <InfoBlock jday={jd} />}
-          <div style={LIST_END} />
-        </div>
-        <div style={CITY_BOX}>
-          <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
-        </div>
-        {day && (
-          <div style={CARD_BOX}>
-            <ImageBlock day={day} />
+    <DayModelsContext.Provider value={models}>
+      <div
+        data-testid="main-page"
+        style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
+      >
+        <div style={BODY}>
+          <div data-testid="day-list" {...swipe} style={LIST}>
+            <div style={onceCss("listTop|" + listTop, () => ({ height: listTop }))} />
+            {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
+            {s.loaded && <InfoBlock jday={jd} />}
+            <div style={LIST_END} />
           </div>
-        )}
-        <DayArrow side="left" onTap={s._prevDay} />
-        <DayArrow side="right" onTap={s._nextDay} />
-        <Banner width={width} />
+          <div style={CITY_BOX}>
+            <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
+          </div>
+          {day && (
+            <div style={CARD_BOX}>
+              <ImageBlock day={day} />
+            </div>
+          )}
+          <DayArrow side="left" onTap={s._prevDay} />
+          <DayArrow side="right" onTap={s._nextDay} />
+          <Banner width={width} />
+        </div>
+        <BottomBar />
       </div>
-      <BottomBar />
-    </div>
+    </DayModelsContext.Provider>
   );
 }

@@ -6,7 +6,7 @@
 //
 // The model functions below compute what the card shows (texts, minutes, slots) and read only the
 // store and the clock; the components only lay it out.
-import { createElement, memo, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { createElement, memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
@@ -27,6 +27,7 @@ import { openLunarDayPopup } from "./content_popups";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { MoonPhasePainter } from "./moon_painter";
 import { linesAt, lngAt } from "./reference_frame";
+import { DayModelsContext } from "./day_models";
 
 /** A civil date (month 1..12). */
 export interface CalendarDate {
@@ -155,21 +156,30 @@ export interface DayCardModel {
   lunarDays: LunarDay[];
 }
 
-export function dayCardModel(jd: number, day: CalendarDate): DayCardModel {
+/** What the card shows of a day apart from the Moon's picture and caption (which read the clock). */
+export type CardDayModel = Omit<DayCardModel, "illumination" | "phase" | "caption">;
+
+export function cardDayModel(jd: number, day: CalendarDate): CardDayModel {
   const sun = sunTexts(jd, day);
-  const moment = moonMoment(jd, day);
-  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000));
   const empties = dayEmpties(jd);
   return {
     sunrise: sun.rise,
     sunset: sun.set,
-    illumination: moon.illumination,
-    phase: moon.phase,
-    caption: moonCaption(moon.illumination, moment.minute),
     dateLine: dateLine(jd, day, empties.length),
     empties,
     lunarDays: lunarDaySlots(jd).filter((s) => s.num !== 0),
   };
+}
+
+/** The Moon's picture and caption of a day. */
+export function moonModel(jd: number, day: CalendarDate): Pick<DayCardModel, "illumination" | "phase" | "caption"> {
+  const moment = moonMoment(jd, day);
+  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000));
+  return { illumination: moon.illumination, phase: moon.phase, caption: moonCaption(moon.illumination, moment.minute) };
+}
+
+export function dayCardModel(jd: number, day: CalendarDate): DayCardModel {
+  return { ...cardDayModel(jd, day), ...moonModel(jd, day) };
 }
 
 // ---- pages the card and the list open ----------------------------------------------------------
@@ -385,7 +395,9 @@ const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
 /** The day card of a date (`pageJd` is the same day as a Julian day). */
 export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
   const jd = appStatics.pageJd;
-  const m = dayCardModel(jd, day);
+  const models = useContext(DayModelsContext);
+  const m = models ? models.card.get(jd) : cardDayModel(jd, day);
+  const moon = moonModel(jd, day);
   return (
     <div data-testid="day-card" style={CARD}>
       <CardBackground />
@@ -393,10 +405,10 @@ export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
         <SunColumn rise={m.sunrise} set={m.sunset} />
         {setting("lunarday") === "On" && <div style={LUNAR_COLUMN}>{showLunarDays(jd, m.lunarDays)}</div>}
         <div style={MOON_BAND}>
-          <MoonButton year={day.year} month={day.month} day={day.day} illumination={m.illumination} phase={m.phase} />
+          <MoonButton year={day.year} month={day.month} day={day.day} illumination={moon.illumination} phase={moon.phase} />
         </div>
         <div style={CAPTION_BAND}>
-          <Label testId="moon-caption" text={m.caption} fontSize={16} color={WHITE} height={1.0} pre />
+          <Label testId="moon-caption" text={moon.caption} fontSize={16} color={WHITE} height={1.0} pre />
         </div>
         <div style={DATE_BAND(m.empties.length >= 2 ? 2 : 10)}>
           <Label testId="date-line" text={m.dateLine} fontSize={16} color={WHITE} height={1.0} pre />

@@ -6,7 +6,7 @@
 // a planet or tattva name its popup.
 //
 // `infoModel` computes the rows from the store; the components only lay them out.
-import { memo, useMemo, type CSSProperties, type ReactElement } from "react";
+import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { MoonIngr, MoonPhase, type PlanetHour, type Tattva } from "../models/astro_model";
 import {
@@ -29,6 +29,7 @@ import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
 import { astLines, openDayPage, rowTime, textCss, WANING_COLOR, WAXING_COLOR } from "./day_card";
 import { astText, lngAt } from "./reference_frame";
+import { DayModelsContext } from "./day_models";
 
 const DIVIDER_GREY = 0xff909090;
 
@@ -390,7 +391,8 @@ export function getTattvasLine(jday: number, timeText: string, tattva: number): 
 
 /** The events list of a day. */
 export function InfoBlock({ jday }: { jday: number }): ReactElement {
-  const m = infoModel(jday);
+  const models = useContext(DayModelsContext);
+  const m = models ? models.info.get(jday) : infoModel(jday);
   const p = m.planets;
   return (
     <div data-testid="events-list" style={LIST}>
