@@ -1,15 +1,16 @@
 // Day change in headless Chromium at the phone viewport with 4x CPU slowdown: from the tap on
-// the next-day arrow (the click's own time stamp) to the frame painted after the rebuild, for a
-// day inside a lunation already computed, and for the first tap after opening that reaches the
-// next lunation (the day before a new moon, whose events look up the new-moon day). The day view
-// works out the neighbour days' lunar days while it is idle, so that tap finds them done when
-// the page has had a moment; the cost of one lunation itself is in 30_moon_sun.
+// the next-day arrow (the click's own time stamp) to the first frame painted with the next date,
+// for days inside a lunation already computed, and for the first tap after opening that reaches
+// the next lunation (the day before a new moon, whose events look up the new-moon day). The day
+// view works out the neighbour days while it is idle, so a tap finds them done when the page has
+// had a moment; the cost of one lunation itself is in 30_moon_sun. Medians of many taps: single
+// taps at 4x spread widely.
 import type { Browser, Page } from "playwright-core";
 import { median, startBrowserBench } from "./browser_bench";
 import { report } from "./bench_util";
 
 /** A day view in Moscow whose today is the given instant; the CPU slowed down 4 times. */
-async function openDayView(browser: Browser, url: string, now: number): Promise<{ page: Page; tap: () => Promise<void>; close: () => Promise<void> }> {
+async function openDayView(browser: Browser, url: string, now: number): Promise<{ page: Page; tap: () => Promise<number>; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
   await context.addInitScript(() => {
@@ -39,44 +40,45 @@ async function openDayView(browser: Browser, url: string, now: number): Promise<
   await page.getByTestId("events-list").waitFor({ timeout: 60000 });
   const shown = await page.evaluate(() => Date.now());
   if (Math.abs(shown - now) > 60000) throw new Error(`the page's today is ${new Date(shown).toISOString()}, not ${new Date(now).toISOString()}`);
-  // From each tap of the arrow to the frame after it: the paint follows the animation frame's
-  // callback, and a message posted there arrives after that paint.
-  await page.evaluate(() => {
-    const w = window as unknown as { dayChangeMs: number[] };
-    w.dayChangeMs = [];
-    document.addEventListener(
-      "click",
-      (e) => {
-        if (!(e.target as Element).closest?.('[data-testid="next-day"]')) return;
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => w.dayChangeMs.push(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      },
-      true,
-    );
-  });
+  // From each tap of the arrow to the first frame that shows the next date: a frame whose
+  // animation-frame callback still finds the old date is not counted, and a message posted from
+  // the callback arrives after that frame's paint. The time goes out through a binding, so that
+  // nothing polls the page while it works.
+  let measured: ((ms: number) => void) | undefined;
+  await page.exposeFunction("dayChangeMeasured", (ms: number) => measured?.(ms));
+  await page.evaluate(`(() => {
+    const dateLine = () => document.querySelector('[data-testid="date-line"]')?.textContent;
+    document.addEventListener("click", (e) => {
+      if (!e.target.closest?.('[data-testid="next-day"]')) return;
+      const t0 = e.timeStamp;
+      const before = dateLine();
+      const frame = () => requestAnimationFrame(() => {
+        if (dateLine() === before) return frame();
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => window.dayChangeMeasured(performance.now() - t0);
+        ch.port2.postMessage(0);
+      });
+      frame();
+    }, true);
+  })()`);
   const box = (await page.getByTestId("next-day").boundingBox())!;
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   // A tap as the device sends it: press and release at the arrow, straight to the page's input.
-  const tap = async (): Promise<void> => {
+  // Its time in ms, once the frame that shows the next date is painted.
+  const tap = async (): Promise<number> => {
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: "left" as const, clickCount: 1 };
+    const done = new Promise<number>((resolve) => (measured = resolve));
     await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...at });
     await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...at });
+    return done;
   };
   return { page, tap, close: () => context.close() };
 }
 
-/** Taps the next-day arrow and waits until the frame after it is measured; its time in ms. */
-async function tapNext(view: { page: Page; tap: () => Promise<void> }): Promise<number> {
-  const count = () => view.page.evaluate(() => (window as unknown as { dayChangeMs: number[] }).dayChangeMs.length);
-  const before = await count();
-  await view.tap();
-  const h = await view.page.waitForFunction((n) => (window as unknown as { dayChangeMs: number[] }).dayChangeMs[n], before);
-  const ms = (await h.jsonValue()) as number;
+/** Taps the next-day arrow; its time in ms, after which the page is left alone for a moment. */
+async function tapNext(view: { page: Page; tap: () => Promise<number> }): Promise<number> {
+  const ms = await view.tap();
   await view.page.waitForTimeout(100);
   return ms;
 }
@@ -87,13 +89,15 @@ const { browser, url } = bench;
 const inside: number[] = [];
 const fresh: number[] = [];
 try {
-  // Inside the lunation of 17 February to 19 March 2026: from the 5th to the 14th of March.
-  const a = await openDayView(browser, url, Date.UTC(2026, 2, 5, 9, 0));
-  for (let i = 0; i < 9; i++) inside.push(await tapNext(a));
-  await a.close();
+  // Inside the lunation of 17 February to 19 March 2026: from the 3rd to the 16th of March.
+  for (let k = 0; k < 2; k++) {
+    const a = await openDayView(browser, url, Date.UTC(2026, 2, 3, 9, 0));
+    for (let i = 0; i < 13; i++) inside.push(await tapNext(a));
+    await a.close();
+  }
   // Today the 17th of March: the tap to the 18th looks up the new moon day (the 19th) and so
   // computes the next lunation; one such tap per page.
-  for (let i = 0; i < 7; i++) {
+  for (let i = 0; i < 11; i++) {
     const b = await openDayView(browser, url, Date.UTC(2026, 2, 17, 9, 0));
     fresh.push(await tapNext(b));
     await b.close();
