@@ -334,6 +334,7 @@ function useTap<T>(fn: (v: T) => void, v: T): () => void {
   return useMemo(() => () => fn(v), [fn, v]);
 }
 
+/** The two planetary-day lines: midnight to sunrise and sunrise to midnight, each with its ruler. */
 function PlanetDayLines({ jday, before, after, sunrise, first }: { jday: number; before: number; after: number; sunrise: number; first: boolean }): ReactElement {
   const toTable = useTap(openPlanetHours, jday);
   const beforeName = useTap(openDayRulerPopup, before);
@@ -346,47 +347,35 @@ function PlanetDayLines({ jday, before, after, sunrise, first }: { jday: number;
   );
 }
 
-/** The two planetary-day lines: midnight to sunrise and sunrise to midnight, each with its ruler. */
-export function getPlanetHoursLine(jday: number, before: number, after: number, sunrise: number): ReactElement {
-  return <PlanetDayLines jday={jday} before={before} after={after} sunrise={sunrise} first />;
+/** The planetary-day lines; `first` false puts the list's 6-px space above them. */
+export function getPlanetHoursLine(jday: number, before: number, after: number, sunrise: number, first = true): ReactElement {
+  return <PlanetDayLines jday={jday} before={before} after={after} sunrise={sunrise} first={first} />;
 }
 
-function CurrentHourLine({ jday, timeText, hour, first }: { jday: number; timeText: string; hour: PlanetHour; first: boolean }): ReactElement {
+/** A line of the moment: its times open the day's table, its name the popup of `value`. */
+function CurrentLine<T>(props: { testId: string; jday: number; timeText: string; name: string; table: (jday: number) => void; popup: (v: T) => void; value: T; first: boolean }): ReactElement {
   return (
     <PlanetLine
-      testId="planet-hour"
-      css={first ? LINE : LINE_AFTER_6}
-      timeText={timeText}
-      name={lngAt("planetHourName", hour.planet)}
-      onTime={useTap(openPlanetHours, jday)}
-      onName={useTap(openPlanetHourPopup, hour)}
+      testId={props.testId}
+      css={props.first ? LINE : LINE_AFTER_6}
+      timeText={props.timeText}
+      name={props.name}
+      onTime={useTap(props.table, props.jday)}
+      onName={useTap(props.popup, props.value)}
       palette={appColors}
     />
   );
 }
 
 /** The current planetary hour: its times (to the table) and its ruler (to its popup). */
-export function getCurrentPlanetHourLine(jday: number, timeText: string, hour: PlanetHour): ReactElement {
-  return <CurrentHourLine jday={jday} timeText={timeText} hour={hour} first />;
-}
-
-function TattvaLine({ jday, timeText, tattva, first }: { jday: number; timeText: string; tattva: number; first: boolean }): ReactElement {
-  return (
-    <PlanetLine
-      testId="tattva"
-      css={first ? LINE : LINE_AFTER_6}
-      timeText={timeText}
-      name={lngAt("tattvaName", tattva) + " " + lngAt("tattva").toLowerCase()}
-      onTime={useTap(openTattvas, jday)}
-      onName={useTap(openTattvaPopup, tattva)}
-      palette={appColors}
-    />
-  );
+export function getCurrentPlanetHourLine(jday: number, timeText: string, hour: PlanetHour, first = true): ReactElement {
+  return <CurrentLine testId="planet-hour" jday={jday} timeText={timeText} name={lngAt("planetHourName", hour.planet)} table={openPlanetHours} popup={openPlanetHourPopup} value={hour} first={first} />;
 }
 
 /** The current tattva: its times (to the table) and its name (to its popup). */
-export function getTattvasLine(jday: number, timeText: string, tattva: number): ReactElement {
-  return <TattvaLine jday={jday} timeText={timeText} tattva={tattva} first />;
+export function getTattvasLine(jday: number, timeText: string, tattva: number, first = true): ReactElement {
+  const name = lngAt("tattvaName", tattva) + " " + lngAt("tattva").toLowerCase();
+  return <CurrentLine testId="tattva" jday={jday} timeText={timeText} name={name} table={openTattvas} popup={openTattvaPopup} value={tattva} first={first} />;
 }
 
 /** The events list of a day. */
@@ -400,9 +389,9 @@ export function InfoBlock({ jday }: { jday: number }): ReactElement {
       <GrowLine g={m.growLine} />
       {m.events.map((e, i) => moonEvent(e, i))}
       {p.divider && <ClockDivider gap />}
-      {p.days && <PlanetDayLines jday={jday} before={p.days.before} after={p.days.after} sunrise={p.days.sunrise} first={false} />}
-      {p.hour && <CurrentHourLine jday={jday} timeText={p.hour.timeText} hour={p.hour.hour} first={false} />}
-      {p.tattva && <TattvaLine jday={jday} timeText={p.tattva.timeText} tattva={p.tattva.tattva.tattva} first={false} />}
+      {p.days && getPlanetHoursLine(jday, p.days.before, p.days.after, p.days.sunrise, false)}
+      {p.hour && getCurrentPlanetHourLine(jday, p.hour.timeText, p.hour.hour, false)}
+      {p.tattva && getTattvasLine(jday, p.tattva.timeText, p.tattva.tattva.tattva, false)}
     </div>
   );
 }
