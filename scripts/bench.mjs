@@ -6,7 +6,7 @@ import { ensureDeps, root, run } from "./lib.mjs";
 
 ensureDeps();
 const dir = join(root, "scripts", "bench");
-const files = readdirSync(dir).filter((f) => /\.(ts|mjs)$/.test(f)).sort();
+const files = readdirSync(dir).filter((f) => /^\d+_.*\.(ts|mjs)$/.test(f)).sort();
 let failed = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);
