@@ -90,14 +90,14 @@ const inside: number[] = [];
 const fresh: number[] = [];
 try {
   // Inside the lunation of 17 February to 19 March 2026: from the 3rd to the 16th of March.
-  for (let k = 0; k < 2; k++) {
+  for (let k = 0; k < 3; k++) {
     const a = await openDayView(browser, url, Date.UTC(2026, 2, 3, 9, 0));
     for (let i = 0; i < 13; i++) inside.push(await tapNext(a));
     await a.close();
   }
   // Today the 17th of March: the tap to the 18th looks up the new moon day (the 19th) and so
   // computes the next lunation; one such tap per page.
-  for (let i = 0; i < 11; i++) {
+  for (let i = 0; i < 13; i++) {
     const b = await openDayView(browser, url, Date.UTC(2026, 2, 17, 9, 0));
     fresh.push(await tapNext(b));
     await b.close();
