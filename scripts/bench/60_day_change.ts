@@ -48,14 +48,16 @@ async function openDayView(browser: Browser, url: string, now: number): Promise<
   await page.exposeFunction("dayChangeMeasured", (ms: number) => measured?.(ms));
   await page.evaluate(`(() => {
     const dateLine = () => document.querySelector('[data-testid="date-line"]')?.textContent;
+    const ch = new MessageChannel(); // one for all taps: the callback does no more than it must
+    let t0 = 0;
+    ch.port1.onmessage = () => window.dayChangeMeasured(performance.now() - t0);
     document.addEventListener("click", (e) => {
       if (!e.target.closest?.('[data-testid="next-day"]')) return;
-      const t0 = e.timeStamp;
+      const start = e.timeStamp;
       const before = dateLine();
       const frame = () => requestAnimationFrame(() => {
         if (dateLine() === before) return frame();
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => window.dayChangeMeasured(performance.now() - t0);
+        t0 = start;
         ch.port2.postMessage(0);
       });
       frame();
