@@ -7,7 +7,7 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // The loopback fakes listen on the fixed ports of the build configuration: one file at a time.
+    // The loopback fakes listen on the ports the app was built with: one file at a time.
     fileParallelism: false,
   },
 });

@@ -5,8 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { LoopbackFake, dateTimeText, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const TIMEZONE_PATH = "/v2.1/get-time-zone";
-/** The port the loopback build of the app asks (VITE_TIMEZONEDB_HOST in .env.loopback). */
-export const LOOPBACK_TIMEZONEDB_PORT = 47802;
+export { LOOPBACK_TIMEZONEDB_PORT } from "./loopback_ports";
 /** The key of the loopback build. */
 export const LOOPBACK_TIMEZONEDB_KEY = "TESTKEY12345";
 

@@ -5,8 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { LoopbackFake, dateTimeText, readRequest, type LoopbackRequest } from "./loopback_fake";
 
 export const FORECAST_PATH = "/data/2.5/forecast";
-/** The port the loopback build of the app asks (VITE_WEATHER_API_HOST in .env.loopback). */
-export const LOOPBACK_WEATHER_PORT = 47801;
+export { LOOPBACK_WEATHER_PORT } from "./loopback_ports";
 /** The key of the loopback build. */
 export const LOOPBACK_WEATHER_KEY = "0123456789abcdef0123456789abcdef";
 

@@ -5,13 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { createServer, type Server } from "node:http";
 import { baseUrl, launch, phone } from "./browser";
+import { LOOPBACK_PROBE_PORTS, PROBE_URL, SERVICE_URL } from "./loopback_ports";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40);
 /** The second probe address of the loopback build: this file's own (the forecast test listens on the third). */
-const PROBE_PORT = 47804;
-const PROBES = /^http:\/\/127\.0\.0\.1:4780[345]\//;
+const PROBE_PORT = LOOPBACK_PROBE_PORTS[1];
+const PROBES = PROBE_URL;
 /** The forecast and time-zone services of the loopback build: other test files run fakes there. */
-const SERVICES = /^http:\/\/127\.0\.0\.1:4780[12]\//;
+const SERVICES = SERVICE_URL;
 
 let browser: Browser;
 beforeAll(async () => {

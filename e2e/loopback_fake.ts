@@ -4,8 +4,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 
-/** The third probe address of the loopback build (VITE_PROBE_ADDRESSES in .env.loopback). */
-export const LOOPBACK_PROBE_PORT = 47805;
+import { LOOPBACK_PROBE_PORTS } from "./loopback_ports";
+
+/** The third probe address of the loopback build. */
+export const LOOPBACK_PROBE_PORT = LOOPBACK_PROBE_PORTS[2];
 
 /**
  * Answers the connectivity probe on a port of the loopback build, so the app is online. Another

@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { baseUrl, launch, phone } from "./browser";
 import { FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
+import { PROBE_URL } from "./loopback_ports";
 import { WeatherData, weatherListToJsonText } from "../src/models/weather_model";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // Tuesday 10 March 2026, 12:40 in Moscow
@@ -24,7 +25,7 @@ class OwnFakeWeather extends FakeWeather {
 }
 const fake = new OwnFakeWeather({ now: () => NOW });
 /** The probe addresses of the loopback build: answered in this file's browser, so the app is online. */
-const PROBES = /^http:\/\/127\.0\.0\.1:4780[345]\//;
+const PROBES = PROBE_URL;
 let browser: Browser;
 
 beforeAll(async () => {

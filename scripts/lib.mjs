@@ -2,6 +2,7 @@
 import { spawnSync, execFileSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { createServer } from "node:net";
 
 export const root = new URL("..", import.meta.url).pathname;
 
@@ -62,7 +63,37 @@ export function ensureChromium() {
 }
 
 /** Builds the app with the loopback configuration (or the real one when a .env exists and real is asked). */
-export function build(mode = "loopback") {
-  must("npx", ["tsc", "-b"]);
-  must("npx", ["vite", "build", "--mode", mode, "--logLevel", "warn"]);
+export function build(mode = "loopback", env = process.env) {
+  must("npx", ["tsc", "-b"], { env });
+  must("npx", ["vite", "build", "--mode", mode, "--logLevel", "warn"], { env });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Loopback service and probe addresses on ports free now, as the VITE_* variables that override
+ * .env.loopback in the build; the browser tests read the same variables to start their fakes,
+ * so two runs on one machine do not meet.
+ */
+export async function loopbackPortsEnv() {
+  const ports = [];
+  while (ports.length < 5) {
+    const p = await freePort();
+    if (!ports.includes(p)) ports.push(p);
+  }
+  const url = (p) => `http://127.0.0.1:${p}`;
+  return {
+    VITE_WEATHER_API_HOST: url(ports[0]),
+    VITE_TIMEZONEDB_HOST: url(ports[1]),
+    VITE_PROBE_ADDRESSES: ports.slice(2).map(url).join(","),
+  };
 }

@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, ensureChromium, ensureDeps, run } from "./lib.mjs";
+import { build, ensureChromium, ensureDeps, loopbackPortsEnv, run } from "./lib.mjs";
 
 ensureDeps();
 const out = mkdtempSync(join(tmpdir(), "vestraly-test-"));
@@ -35,8 +35,9 @@ if (!chromium) {
   }
   console.log("\n" + msg);
 } else {
-  build("loopback");
-  if (vitest("browser", ["--config", "vitest.e2e.config.ts"], { ...process.env, CHROMIUM_PATH: chromium }) !== 0) failed++;
+  const env = { ...process.env, ...(await loopbackPortsEnv()), CHROMIUM_PATH: chromium };
+  build("loopback", env);
+  if (vitest("browser", ["--config", "vitest.e2e.config.ts"], env) !== 0) failed++;
 }
 console.log(failed ? `\n${failed} test stage(s) failed.` : "\nAll test stages passed.");
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
