@@ -1,0 +1,5 @@
+package app.vestraly.almanac;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
