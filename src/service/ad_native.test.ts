@@ -129,7 +129,7 @@ describe("native banner service", () => {
     const { plugin, ads, block } = setup();
     const first = block("bottom-unit");
     await ads.idle();
-    plugin.emit("bannerAdFailedToLoad", { code: 2 });
+    plugin.emit("bannerAdFailedToLoad", {});
     expect(first.states).toEqual(["loading", "error"]);
     block("weather-unit");
     await ads.idle();
@@ -179,7 +179,7 @@ describe("native banner service", () => {
 
   it("Android: the next banner is asked for only once the plugin reports the old view gone", async () => {
     vi.useFakeTimers();
-    const { plugin, ads, block } = setup(true, true);
+    const { plugin, block } = setup(true, true);
     block("bottom-unit");
     await vi.advanceTimersByTimeAsync(0);
     block("weather-unit");
@@ -191,7 +191,7 @@ describe("native banner service", () => {
 
   it("Android: a removal that never reports still lets the next banner through after the wait", async () => {
     vi.useFakeTimers();
-    const { plugin, ads, block } = setup(false, true);
+    const { plugin, block } = setup(false, true);
     block("bottom-unit");
     await vi.advanceTimersByTimeAsync(0);
     block("weather-unit");
