@@ -66,12 +66,18 @@ async function renderSources(dir) {
 
 function generateIconsAndSplash() {
   const tmp = mkdtempSync(join(here, ".native-assets-"));
+  // The generator rewrites the manifest only to name the launcher icons, which it already names.
+  const manifestPath = join(root, "android/app/src/main/AndroidManifest.xml");
+  const manifest = readFileSync(manifestPath, "utf8");
   return renderSources(tmp)
     .then(() => {
       const bin = join(here, "node_modules/.bin/capacitor-assets");
       execFileSync(bin, ["generate", "--android", "--ios", "--assetPath", relative(root, tmp)], { cwd: root, stdio: "inherit" });
     })
-    .finally(() => rmSync(tmp, { recursive: true, force: true }));
+    .finally(() => {
+      rmSync(tmp, { recursive: true, force: true });
+      writeFileSync(manifestPath, manifest);
+    });
 }
 
 /** A vector drawable of the crescent, white, `size` dp, its outer circle `fill` of the width. */
@@ -100,18 +106,44 @@ function crescentDrawable(size, fill) {
 `;
 }
 
+/** Pixels per dp of the launcher densities. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+/** The adaptive icon's layers at their full 108 dp from the SVG (the generator makes them at
+ *  48 dp and stretches them, which blurs them): the back layer full bleed, the front layer's
+ *  canvas in the middle 72 dp, the part a launcher mask shows, so it looks as the legacy icon. */
+async function writeAdaptiveLayers() {
+  for (const [density, k] of Object.entries(DENSITIES)) {
+    const size = Math.round(108 * k);
+    const inner = Math.round(72 * k);
+    const pad = (size - inner) / 2;
+    const dir = join(res, `mipmap-${density}`);
+    await sharp(Buffer.from(without(iconSvg, "moon")), { density: 72 * (size / 1024) })
+      .resize(size, size)
+      .png()
+      .toFile(join(dir, "ic_launcher_background.png"));
+    await sharp(Buffer.from(without(iconSvg, "background")), { density: 72 * (inner / 1024) })
+      .resize(inner, inner)
+      .extend({ top: Math.floor(pad), bottom: Math.ceil(pad), left: Math.floor(pad), right: Math.ceil(pad), background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .png()
+      .toFile(join(dir, "ic_launcher_foreground.png"));
+  }
+  const xml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Made by tools/native_assets.mjs. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@drawable/ic_launcher_monochrome"/>
+</adaptive-icon>
+`;
+  for (const name of ["ic_launcher.xml", "ic_launcher_round.xml"]) writeFileSync(join(res, "mipmap-anydpi-v26", name), xml);
+}
+
 function writeDrawables() {
   mkdirSync(join(res, "drawable"), { recursive: true });
   writeFileSync(join(res, "drawable/ic_stat_icon.xml"), crescentDrawable(24, 0.85));
-  writeFileSync(join(res, "drawable/ic_launcher_monochrome.xml"), crescentDrawable(108, 0.45));
-  for (const name of ["ic_launcher.xml", "ic_launcher_round.xml"]) {
-    const p = join(res, "mipmap-anydpi-v26", name);
-    let xml = readFileSync(p, "utf8");
-    if (!xml.includes("<monochrome")) {
-      xml = xml.replace("</adaptive-icon>", '    <monochrome android:drawable="@drawable/ic_launcher_monochrome"/>\n</adaptive-icon>');
-      writeFileSync(p, xml);
-    }
-  }
+  // The crescent's outer circle as large as in the front layer: 500 / 1024 of its middle 72 dp.
+  writeFileSync(join(res, "drawable/ic_launcher_monochrome.xml"), crescentDrawable(108, (500 / 1024) * (72 / 108)));
 }
 
 function writeChime() {
@@ -172,6 +204,7 @@ function dropStaleSplash() {
 
 await generateIconsAndSplash();
 dropStaleSplash();
+await writeAdaptiveLayers();
 writeDrawables();
 const bytes = writeChime();
 if (!existsSync(join(iosApp, "en.lproj/InfoPlist.strings"))) console.warn("note: ios/App/App/*.lproj/InfoPlist.strings are written by hand");
