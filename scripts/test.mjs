@@ -1,8 +1,11 @@
-// npm test: install what is missing, then type-check, unit tests, build and browser tests.
+// npm test: install what is missing, then type-check, unit tests, build, the native projects'
+// sync and browser tests.
+import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { build, ensureChromium, ensureDeps, loopbackPortsEnv, run } from "./lib.mjs";
+import { build, ensureChromium, ensureDeps, loopbackPortsEnv, root, run } from "./lib.mjs";
 
 ensureDeps();
 const out = mkdtempSync(join(tmpdir(), "vestraly-test-"));
@@ -21,9 +24,55 @@ function vitest(name, args, env = process.env) {
   return code;
 }
 
+/** The committed (and not ignored) files of the native projects with a digest of each. */
+function nativeFiles() {
+  const r = spawnSync("git", ["ls-files", "-co", "--exclude-standard", "-z", "android", "ios"], { cwd: root, encoding: "utf8" });
+  if (r.status !== 0) return null;
+  const out = new Map();
+  for (const f of r.stdout.split("\0").filter(Boolean)) {
+    const p = join(root, f);
+    out.set(f, existsSync(p) ? createHash("sha1").update(readFileSync(p)).digest("hex") : "");
+  }
+  return out;
+}
+
+/** `npx cap sync` over the build: it must succeed offline and leave the committed native files
+ *  as they are, else the shells have drifted from the web app (a plugin added without a sync). */
+function syncNative() {
+  const before = nativeFiles();
+  // Piped output and CI set: the CLI treats the run as non-interactive and sends no usage data.
+  const r = spawnSync("npx", ["cap", "sync"], { cwd: root, encoding: "utf8", env: { ...process.env, CI: "1" } });
+  process.stdout.write(r.stdout ?? "");
+  process.stderr.write(r.stderr ?? "");
+  if (r.status !== 0) {
+    console.error("npx cap sync failed.");
+    return false;
+  }
+  const after = nativeFiles();
+  if (!before || !after) {
+    console.log("native projects: synced (not a git checkout: drift not checked)");
+    return true;
+  }
+  const changed = [...new Set([...before.keys(), ...after.keys()])].filter((f) => before.get(f) !== after.get(f));
+  if (changed.length) {
+    console.error(`npx cap sync changed the native projects; commit the result:\n  ${changed.join("\n  ")}`);
+    return false;
+  }
+  console.log("native projects: npx cap sync succeeded and left the committed files unchanged");
+  return true;
+}
+
 let failed = 0;
 if (run("npx", ["tsc", "-b"]) !== 0) failed++;
 if (vitest("unit", []) !== 0) failed++;
+
+const env = { ...process.env, ...(await loopbackPortsEnv()) };
+build("loopback", env);
+if (syncNative()) totals.passed++;
+else {
+  totals.failed++;
+  failed++;
+}
 
 const required = process.env.E2E_REQUIRED === "1";
 const chromium = ensureChromium();
@@ -35,9 +84,7 @@ if (!chromium) {
   }
   console.log("\n" + msg);
 } else {
-  const env = { ...process.env, ...(await loopbackPortsEnv()), CHROMIUM_PATH: chromium };
-  build("loopback", env);
-  if (vitest("browser", ["--config", "vitest.e2e.config.ts"], env) !== 0) failed++;
+  if (vitest("browser", ["--config", "vitest.e2e.config.ts"], { ...env, CHROMIUM_PATH: chromium }) !== 0) failed++;
 }
 console.log(failed ? `\n${failed} test stage(s) failed.` : "\nAll test stages passed.");
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

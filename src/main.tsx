@@ -3,6 +3,7 @@
 // main thread while the data is decoded, and shows the splash.
 import { installWebPlatform } from "./platform/web";
 import { requestPortrait } from "./service/orientation";
+import { startNativeShell } from "./service/native_shell";
 import { afterBundledData, startStartup } from "./func/startup_run";
 import { PrefetchingAssets } from "./platform/prefetch_assets";
 import { platform, setPlatform } from "./platform/registry";
@@ -15,6 +16,7 @@ const INTERFACE_LATEST_MS = 1000;
 installWebPlatform();
 setPlatform({ assets: new PrefetchingAssets(platform.assets) });
 void requestPortrait();
+startNativeShell();
 startStartup();
 
 let interfaceLoading = false;

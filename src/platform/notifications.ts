@@ -43,6 +43,8 @@ export interface NotificationService {
 /** Android channel and its raw sound resource. */
 export const NOTIF_CHANNEL_ID = "id_small_ring";
 export const NOTIF_SOUND = "small_ring";
+/** The same chime as a file of the iOS app bundle (iOS plays no sound when none is named). */
+export const NOTIF_SOUND_FILE_IOS = "small_ring.wav";
 
 /** Receives the payload of a tapped notification. */
 export type NotificationTapHandler = (payload: string) => void;

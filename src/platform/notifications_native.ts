@@ -1,10 +1,11 @@
 // The notification service of the phone builds, through @capacitor/local-notifications. On
 // Android every notification goes to the channel "id_small_ring" with the sound "small_ring";
-// on iOS no platform details are passed and the system's defaults apply.
+// on iOS only the bundled chime is named (without it iOS would show them silently).
 import { LocalNotifications, type PermissionStatus } from "@capacitor/local-notifications";
 import {
   NOTIF_CHANNEL_ID,
   NOTIF_SOUND,
+  NOTIF_SOUND_FILE_IOS,
   type ChannelTexts,
   type NotificationPermission,
   type NotificationService,
@@ -66,7 +67,7 @@ export class NativeNotificationService implements NotificationService {
         body: n.body,
         schedule: { at: new Date(n.at), allowWhileIdle: true },
         extra: { payload: n.payload },
-        ...(this.android ? { channelId: NOTIF_CHANNEL_ID, sound: NOTIF_SOUND, autoCancel: true, ongoing: false } : {}),
+        ...(this.android ? { channelId: NOTIF_CHANNEL_ID, sound: NOTIF_SOUND, autoCancel: true, ongoing: false } : { sound: NOTIF_SOUND_FILE_IOS }),
       })),
     });
   }

@@ -1,6 +1,7 @@
 // The advertising service behind the banner block. A banner controller reports its load states;
 // the block takes room only after a completed load. On the web nothing loads: the controller
-// never reports, so the block stays collapsed (the failure state: no strip, no message).
+// never reports, so the block stays collapsed (the failure state: no strip, no message). The
+// phone builds install the native form (ad_native.ts).
 
 /** Load states of a banner. */
 export type AdLoadState = "loading" | "loaded" | "error";
@@ -15,9 +16,18 @@ export interface AdController {
   dispose(): void;
 }
 
+/** Where a block wants its native view: the view's lower edge this many CSS px above the
+ *  lower edge of the safe area (asked when the view is shown). */
+export interface AdPlacement {
+  bottom(): number;
+}
+
 export interface AdService {
   /** Creates and registers the controller of one compact banner for the unit. */
-  createController(unitId: string): AdController;
+  createController(unitId: string, placement?: AdPlacement): AdController;
+  /** A popup covers the pages (true) or has gone (false): a native view drawn above the web
+   *  layer must not show through it. */
+  setCovered?(covered: boolean): void;
 }
 
 let nextId = 1;

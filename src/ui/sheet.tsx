@@ -114,7 +114,8 @@ function notify(): void {
   for (const l of [...listeners]) l();
 }
 
-function subscribeRoutes(l: () => void): () => void {
+/** Calls `l` whenever a popup opens, starts closing or goes. */
+export function subscribeRoutes(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
 }
