@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from "vitest";
 import { freshRun } from "./test/setup_store";
-import { appStatics } from "./store";
+import { appStatics, appStore } from "./store";
 import { setTodayDates } from "./func/date_func";
 import { openPages, resetNavigationForTests, showStartPage } from "./ui/navigation";
 import { followToday } from "./App";
+import { Config } from "./models/cfg_model";
+import { MemoryNotificationService, setNotificationService } from "./platform/notifications";
+import { getNotifId, notificationsIdle } from "./func/notifications_func";
 
 let clock: ReturnType<typeof freshRun>["clock"];
 beforeEach(() => {
@@ -38,4 +41,21 @@ it("does nothing before the start-up has set today", () => {
   followToday();
   expect(appStatics.curJd).toBe(0);
   expect(openPages()[0].rev).toBe(0);
+});
+
+it.each(["On", "Off"])("a new day tops the reminders up when they are on (%s): what is past is cancelled", async (on) => {
+  setTodayDates();
+  const svc = new MemoryNotificationService();
+  setNotificationService(svc);
+  const past = getNotifId(3, 2461396, 23 * 60);
+  appStore.config = Object.assign(new Config(), { notifications: on, notifIds: [past] });
+  svc.pending.set(past, { id: past, title: "", body: "", at: 0, payload: "" });
+  followToday();
+  await notificationsIdle();
+  expect(svc.calls).toEqual([]);
+  clock.advance(60_000);
+  followToday();
+  await notificationsIdle();
+  expect(appStore.config.notifIds).toEqual(on === "On" ? [] : [past]);
+  expect(svc.calls).toEqual(on === "On" ? ["cancel " + past] : []);
 });

@@ -1,12 +1,13 @@
 // The root: the page host with the splash as its first page, the popup layer, and "today"
-// following the clock (back in front, and a minute timer) with a rebuild of the page when the
-// date has changed.
+// following the clock (back in front, and a minute timer) with a rebuild of the page and the
+// reminders topped up when the date has changed.
 import { useEffect, useState, type ComponentType, type ReactElement } from "react";
 import { Capacitor } from "@capacitor/core";
 import { App as CapApp } from "@capacitor/app";
 import { appStatics } from "./store";
 import { refreshToday } from "./func/date_func";
 import { logError } from "./func/log";
+import { topUpNotifications } from "./func/notifications_func";
 import { currentRoute, nextPage, preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
 import { PageHost, setModalHost } from "./ui/page_host";
 import { SplashScreen } from "./pages/splash_screen";
@@ -22,11 +23,17 @@ if (import.meta.env.MODE !== "production" && typeof window !== "undefined") {
   (window as unknown as { vestraly: unknown }).vestraly = { nextPage, currentRoute };
 }
 
-/** Renews today from the clock once the start-up has set it; rebuilds the page when it changed. */
+/**
+ * Renews today from the clock once the start-up has set it; when it changed, rebuilds the page
+ * and tops the reminders up for the new day.
+ */
 export function followToday(): void {
   if (appStatics.curJd === 0) return;
   try {
-    if (refreshToday()) rebuildPage();
+    if (refreshToday()) {
+      rebuildPage();
+      topUpNotifications().catch((e) => logError("reminders of the new day", e));
+    }
   } catch (e) {
     logError("today could not be renewed", e);
   }

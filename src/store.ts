@@ -15,6 +15,8 @@ export class AppIStoreData {
   appInfo: AppInfo | undefined = undefined;
   system: System | undefined = undefined;
   infoLine = "";
+  /** The platform the app runs on, from the device adapter at start-up. */
+  devicePlatform: "android" | "ios" | "web" = "web";
   config: Config | undefined = undefined;
   countriesScrollOffset = 0.0;
   calendarMode: CalendarMode = CalendarMode.Dates;
@@ -108,7 +110,6 @@ export const appDefaultCities: Record<string, number> = { RU: 40, EN: 2, DE: 4, 
 export const weatherTemperature: Record<string, string> = { C: "metric", F: "imperial" };
 export const weatherApiUrl = "/data/2.5/forecast";
 export const timezonedbUrl = "/v2.1/get-time-zone";
-export const storeIosLink = "";
 
 /** First and last shipped data year. */
 export const dataFirstYear = 2021;
@@ -138,6 +139,7 @@ export const builtIn = {
   admobBottomBannerId: envText("VITE_ADMOB_BOTTOM_BANNER_ID"),
   admobWeatherBannerId: envText("VITE_ADMOB_WEATHER_BANNER_ID"),
   storeAndroidLink: envText("VITE_STORE_ANDROID_LINK"),
+  storeIosLink: envText("VITE_STORE_IOS_LINK"),
   privacyPolicyLink: envText("VITE_PRIVACY_POLICY_LINK"),
   mapsLinkPrefix: envText("VITE_MAPS_LINK_PREFIX"),
   probeAddresses: envText("VITE_PROBE_ADDRESSES")

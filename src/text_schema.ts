@@ -98,6 +98,8 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   citySelection: text,
   click: text,
   close: text,
+  /** The shared text went to the clipboard (no share sheet). */
+  copied_to_clipboard: text,
   countries: text,
   country: text,
   curPlanetHour: text,
@@ -147,6 +149,8 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   invalidValue: text,
   lang: text,
   lang_list: mapOf(SETTING_VALUES.lang, text),
+  /** The chosen language's texts could not be loaded; the language stays. */
+  lang_load_error: text,
   latitude: text,
   latLonRemark: text,
   legend: text,
@@ -188,6 +192,10 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   night_send: text,
   norma_down: text,
   norma_up: text,
+  /** The notification permission is refused: reminders stay off. */
+  notif_refused: text,
+  /** The notification permission was not given (question dismissed, or not to be asked here). */
+  notif_unanswered: text,
   notifications: text,
   notifications_list: onOff(),
   notifications_send: text,

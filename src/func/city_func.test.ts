@@ -8,7 +8,7 @@ import { WeatherData } from "../models/weather_model";
 import { MemoryKeyValueStore } from "../platform/fakes";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { setPlatform } from "../platform/registry";
-import { getNewCities } from "./saved_func";
+import { getAppWeather, getNewCities } from "./saved_func";
 import { getTzAndDstForJday, getZoneTzdList, cityTzdHasDst } from "./timezone_func";
 import { getConfigData, type LoaderSteps, type SplashLink } from "./startup";
 import {
@@ -395,19 +395,29 @@ describe("choiceOtherCity", () => {
     expect(appStore.weatherTime).toBeUndefined();
   });
 
-  it("empties the forecast in memory but leaves the cache saver alone when the weather is off", async () => {
-    const kv = await setUp("Off");
+  it.each(["On", "Off"] as const)("with the weather %s the old city's forecast is gone after a restart with the weather on", async (weather) => {
+    const kv = await setUp(weather);
+    const slot = { day: 21, mon: 12, year: 2026, time: "12:00", temp: -3.5, icon: "13d", windSpeed: 4, windDeg: 200, rain: 0, rainLevel: 0, snow: 0.3, snowLevel: 1, humidity: 85, pressure: 1012 };
+    kv.data.set("weather", JSON.stringify([slot]));
     await choiceOtherCity(Berlin);
-    expect(kv.log).toEqual(["set cityId", "events 60 4", "lunar days", "notifications"]);
-    expect(kv.data.get("weather")).toBe("[]");
+    expect(kv.log).toEqual(["remove weatherTime", "remove weather", "set cityId", "events 60 4", "lunar days", "notifications"]);
+    expect(kv.data.has("weather")).toBe(false);
+    expect(kv.data.has("weatherTime")).toBe(false);
     expect(appStore.forecast).toEqual([]);
     expect(appStore.cityHasDst).toBe(true);
+
+    // A new run on the same storage, the weather switched on meanwhile.
+    const config = JSON.stringify({ ...JSON.parse(kv.data.get("config") ?? "{}"), weather: "On" });
+    freshRun({ kv: { ...Object.fromEntries(kv.data), config } });
+    await getAppWeather();
+    expect(appStore.forecast).toEqual([]);
+    expect(appStore.weatherTime).toBeUndefined();
   });
 
   it("ends at a failing step with its error, the steps before it done", async () => {
     const kv = await setUp("Off");
     kv.failWrites = true;
-    await expect(choiceOtherCity(Moscow)).rejects.toThrow(/cityId/);
+    await expect(choiceOtherCity(Moscow)).rejects.toThrow(/weatherTime/);
     expect(appStore.cityId).toBe(40);
     expect(kv.log).toEqual([]);
   });
@@ -421,7 +431,8 @@ describe("choiceOtherCity", () => {
     expect(appStore.cityId).toBe(40);
     release();
     await Promise.all([first, second]);
-    expect(kv.log).toEqual(["set cityId", "events 180 40", "lunar days", "notifications", "set cityId", "events 60 4", "lunar days", "notifications"]);
+    const one = (id: number, offset: number) => ["remove weatherTime", "remove weather", "set cityId", `events ${offset} ${id}`, "lunar days", "notifications"];
+    expect(kv.log).toEqual([...one(40, 180), ...one(4, 60)]);
     expect(appStore.cityId).toBe(4);
     expect(kv.data.get("cityId")).toBe("4");
   });
@@ -437,7 +448,8 @@ describe("choiceOtherCity", () => {
     const second = choiceOtherCity(Berlin);
     await expect(first).rejects.toThrow("conversion broke");
     await second;
-    expect(kv.log).toEqual(["set cityId", "set cityId", "lunar days", "notifications"]);
+    const saves = ["remove weatherTime", "remove weather", "set cityId"];
+    expect(kv.log).toEqual([...saves, ...saves, "lunar days", "notifications"]);
     expect(kv.data.get("cityId")).toBe("4");
   });
 });

@@ -296,12 +296,12 @@ async function runCityChoice(city: City): Promise<void> {
   appStore.cityId = city.id;
   appStore.city = city;
   selectCityZoneTzd(city.zone);
-  if (appStore.config?.weather === "On") {
-    appStore.weatherReload = true;
-    appStore.weatherTime = undefined;
-    appStore.forecast = [];
-    await saveAppWeather();
-  }
+  // Emptied and saved whatever the weather switch says: a stored forecast of the old city would
+  // come back under the new one once the weather is switched on.
+  appStore.weatherReload = true;
+  appStore.weatherTime = undefined;
+  appStore.forecast = [];
+  await saveAppWeather();
   await saveAppCity();
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
@@ -312,11 +312,11 @@ let choiceTail: Promise<unknown> = Promise.resolve();
 let choicesRunning = 0;
 
 /**
- * Makes the city current: the city and its zone history, the emptied forecast (saved when the
- * weather is on), the saved id, the events in the new local time, the lunar days and the
- * reminders, in this order. The store names the new city before the first wait. Choices run one
- * at a time: a choice made while another runs starts when that one has ended. A failing step
- * ends the chain with its error; the steps done stay done.
+ * Makes the city current: the city and its zone history, the emptied forecast (saved emptied,
+ * with the weather on or off), the saved id, the events in the new local time, the lunar days
+ * and the reminders, in this order. The store names the new city before the first wait.
+ * Choices run one at a time: a choice made while another runs starts when that one has ended.
+ * A failing step ends the chain with its error; the steps done stay done.
  */
 export function choiceOtherCity(city: City): Promise<void> {
   const run = choicesRunning === 0 ? runCityChoice(city) : choiceTail.then(() => runCityChoice(city));

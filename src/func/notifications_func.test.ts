@@ -4,7 +4,7 @@ import { appStatics, appStore, type TextMap } from "../store";
 import { Config } from "../models/cfg_model";
 import { ZoneTzd } from "../models/city_model";
 import { MoonEmpty } from "../models/astro_model";
-import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
+import { MemoryNotificationService, setNotificationService, type ScheduledNotification } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
 import { prepareDataForTimezone } from "./data_func";
@@ -24,8 +24,11 @@ import {
   notifKindOf,
   rebuildNotifications,
   scheduleNotification,
+  setMoonIngrNotification,
   setMoonPhaseNotification,
   setNotifMessageHandler,
+  topUpNotifications,
+  turnNotificationsOn,
 } from "./notifications_func";
 
 const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
@@ -222,6 +225,29 @@ describe("what a day and its settings produce", () => {
     expect(svc.list().every((n) => notifDayMinuteOf(n.id).jd <= last)).toBe(true);
   });
 
+  it("a planetary hour across midnight is one reminder on the day it starts, with its real end", async () => {
+    // Moscow in March: a night hour of about 67 minutes runs from about 23:30 to 00:40.
+    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { notifications: "On", notifNightSend: "On", notifPlanetHours: "On" });
+    await useCity(MOSCOW);
+    await addNotifications();
+    const list = svc.list();
+    const startOf = (n: { title: string }) => n.title.slice(0, 5);
+    const endOf = (n: { title: string }) => n.title.slice(8, 13);
+    expect(list.length).toBeGreaterThan(30);
+    expect(list.filter((n) => endOf(n) === "24:00" || startOf(n) === "00:00")).toEqual([]);
+    // each hour ends where the next begins, across both midnights
+    for (let i = 1; i < list.length; i++) expect(startOf(list[i]), list[i - 1].title).toBe(endOf(list[i - 1]));
+    const crossing = list.filter((n) => endOf(n) < startOf(n));
+    expect(crossing.map((n) => notifDayMinuteOf(n.id).jd)).toEqual([MAR3, MAR3 + 1]);
+    // its length is that of the other hours of its night (within a minute)
+    const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+    const length = (n: { title: string }) => (minutes(endOf(n)) - minutes(startOf(n)) + 1440) % 1440;
+    const i = list.indexOf(crossing[0]);
+    for (const n of [list[i - 1], list[i + 1]]) expect(Math.abs(length(n) - length(crossing[0]))).toBeLessThanOrEqual(1);
+    expect(length(crossing[0])).toBeGreaterThan(60);
+    expect(length(crossing[0])).toBeLessThan(75);
+  });
+
   it('"today" is read from the clock, not from a stale day', async () => {
     start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { notifications: "On", notifSunRise: "On" });
     await useCity(MOSCOW);
@@ -279,13 +305,21 @@ describe("a device in another zone than the city", () => {
     expect(sunDays).toEqual([MAR3, MAR3 + 1, MAR3 + 2]); // Moscow's sunrise at about 07:25 today is still ahead
   });
 
-  it("holds back the night by the device's clock", async () => {
+  it("holds back the night by the city's clock, the one its titles show", async () => {
     start(Date.UTC(2026, 2, 3, 4, 30), "America/New_York", { ...ALL_ON, notifNightSend: "Off" });
     await useCity(MOSCOW);
     // 23:00 in Moscow is 15:00 in New York; 10:00 in Moscow is 02:00 there
     await scheduleNotification(3, MAR3 + 1, 23 * 60, "late", "", "MoonPhase");
     await scheduleNotification(3, MAR3 + 1, 10 * 60, "early", "", "MoonPhase");
-    expect(svc.list().map((n) => n.title)).toEqual(["23:00 late"]);
+    expect(svc.list().map((n) => n.title)).toEqual(["10:00 early"]);
+    // the planetary hours of the Moscow night are held back, those of its day come
+    await addNotifications();
+    const hours = svc.list().filter((n) => notifKindOf(n.id) === 7);
+    expect(hours.length).toBeGreaterThan(10);
+    for (const n of hours) {
+      const { minute } = notifDayMinuteOf(n.id);
+      expect(minute >= 360 && minute < 1320, n.title).toBe(true);
+    }
   });
 });
 
@@ -411,32 +445,144 @@ describe("rebuilding", () => {
   });
 });
 
+describe("a platform that keeps at most 64 pending", () => {
+  // 16 May 2026, 00:30 in Moscow: every kind and the night on need 68, and 67 a day later.
+  const EARLY = Date.UTC(2026, 4, 15, 21, 30);
+
+  /** What the full plan of the moment holds, nearest first (as a platform without a limit keeps it). */
+  async function fullPlan(): Promise<ScheduledNotification[]> {
+    const platformName = appStore.devicePlatform;
+    appStore.devicePlatform = "android";
+    const kept = { ids: appStore.config!.notifIds, svc };
+    appStore.config!.notifIds = [];
+    const fresh = new MemoryNotificationService();
+    setNotificationService(fresh);
+    await addNotifications();
+    appStore.config!.notifIds = kept.ids;
+    setNotificationService(kept.svc);
+    appStore.devicePlatform = platformName;
+    return fresh.list();
+  }
+
+  it("iOS gets the nearest 64, topped up at a new day; Android keeps the whole plan", async () => {
+    const run = start(EARLY, "Europe/Moscow");
+    await useCity(MOSCOW);
+    const all = await fullPlan();
+    expect(all.length).toBe(68);
+
+    appStore.devicePlatform = "ios";
+    await addNotifications();
+    expect(svc.list()).toEqual(all.slice(0, 64));
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+    expect(storedIds(run.kv)).toEqual(pendingIds());
+    // a second start in the same minute changes nothing
+    await topUpNotifications();
+    expect(svc.list()).toEqual(all.slice(0, 64));
+
+    // the next day: the past is gone and the nearest 64 from now are pending
+    run.clock.advance(24 * 3600000);
+    const next = await fullPlan();
+    expect(next.length).toBe(67);
+    await topUpNotifications();
+    expect(svc.list().map((n) => n.id)).toEqual(next.slice(0, 64).map((n) => n.id));
+    expect(svc.list().every((n) => n.at > run.clock.nowMs())).toBe(true);
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+
+    appStore.devicePlatform = "android";
+    await topUpNotifications();
+    expect(svc.list().map((n) => n.id)).toEqual(next.map((n) => n.id));
+  });
+
+  it("a kind turned on later takes its place among the nearest, the furthest give way", async () => {
+    start(EARLY, "Europe/Moscow", { ...ALL_ON, notifMoonIngr: "Off" });
+    await useCity(MOSCOW);
+    appStore.devicePlatform = "ios";
+    await addNotifications();
+    const without = svc.list();
+    expect(without.length).toBeLessThanOrEqual(64);
+    appStore.config!.notifMoonIngr = "On";
+    await setMoonIngrNotification();
+    const all = await fullPlan();
+    expect(all.length).toBeGreaterThan(64);
+    expect(svc.list()).toEqual(all.slice(0, 64));
+    expect(svc.list().some((n) => notifKindOf(n.id) === 6)).toBe(true);
+    // what gave way was the furthest of the earlier ones, cancelled
+    const gone = without.filter((n) => !svc.pending.has(n.id));
+    expect(gone.length).toBeGreaterThan(0);
+    expect(Math.min(...gone.map((n) => n.at))).toBeGreaterThanOrEqual(Math.max(...svc.list().map((n) => n.at)));
+    expect(appStore.config!.notifIds).toEqual(pendingIds());
+  });
+});
+
 describe("permission", () => {
-  it("a refusal switches reminders off with a message and schedules nothing", async () => {
-    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+  const refused = lng("en").notif_refused;
+  const unanswered = lng("en").notif_unanswered;
+
+  it.each([
+    // permission before, answer, reminders on at the end, message
+    ["prompt", "granted", true, undefined],
+    ["granted", "granted", true, undefined],
+    ["prompt", "denied", false, refused],
+    ["denied", "granted", false, refused],
+    ["prompt", "prompt", false, unanswered],
+  ] as const)("turning reminders on with the permission %s and the answer %s: on %s", async (before, answer, on, message) => {
+    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { ...ALL_ON, notifications: "Off" });
+    await useCity(MOSCOW);
+    svc.permissionState = before;
+    svc.answer = answer;
+    let storedOn = 0;
+    await expect(turnNotificationsOn(() => storedOn++)).resolves.toBe(on);
+    await notificationsIdle();
+    expect(svc.calls.filter((c) => c === "ask")).toHaveLength(before === "prompt" ? 1 : 0);
+    expect(appStore.config!.notifications).toBe(on ? "On" : "Off");
+    expect(JSON.parse(run.kv.data.get("config") ?? '{"notifications":"Off"}').notifications).toBe(on ? "On" : "Off");
+    expect(storedOn).toBe(on ? 1 : 0);
+    expect(svc.pending.size > 0).toBe(on);
+    expect(messages).toEqual(message === undefined ? [] : [message]);
+  });
+
+  it("a question never answered leaves reminders off and holds nothing else; a second tap joins it", async () => {
+    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { ...ALL_ON, notifications: "Off" });
     await useCity(MOSCOW);
     svc.permissionState = "prompt";
-    svc.answer = "denied";
-    await addNotifications();
-    expect(svc.calls).toContain("ask");
-    expect(svc.pending.size).toBe(0);
+    svc.answer = "never";
+    let settled = false;
+    void turnNotificationsOn().then(() => (settled = true));
+    void turnNotificationsOn();
+    // the reminder queue goes on meanwhile
+    await deleteOldNotifications();
+    await rebuildNotifications();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(svc.calls.filter((c) => c === "ask")).toHaveLength(1);
     expect(appStore.config!.notifications).toBe("Off");
     expect(JSON.parse(run.kv.data.get("config")!).notifications).toBe("Off");
-    expect(messages).toEqual(["Notifications: Not allowed"]);
+    expect(svc.pending.size).toBe(0);
+    expect(messages).toEqual([]);
   });
 
-  it("a granted question schedules", async () => {
-    start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
+  it.each([
+    ["denied", refused],
+    ["prompt", unanswered],
+  ] as const)("outside the tap a permission %s is never asked for: reminders go off with a message", async (state, message) => {
+    const run = start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
     await useCity(MOSCOW);
-    svc.permissionState = "prompt";
+    appStore.config!.notifIds = [getNotifId(3, MAR3 + 1, 600)];
+    svc.permissionState = state;
     await addNotifications();
-    expect(svc.pending.size).toBeGreaterThan(0);
+    await setMoonPhaseNotification();
+    expect(svc.calls).not.toContain("ask");
+    expect(svc.pending.size).toBe(0);
+    expect(appStore.config!.notifications).toBe("Off");
+    expect(JSON.parse(run.kv.data.get("config")!)).toMatchObject({ notifications: "Off", notifIds: [] });
+    expect(messages).toEqual([message]);
   });
 
-  it("a refused permission never stops the start-up", async () => {
+  it.each(["denied", "prompt"] as const)("a permission %s never stops the start-up and is not asked for there", async (state) => {
     start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
     await useCity(MOSCOW);
-    svc.permissionState = "denied";
+    svc.permissionState = state;
+    svc.answer = "never";
     const config = appStore.config!;
     const steps: LoaderSteps = {
       getAppInfo: async () => {},
@@ -454,6 +600,7 @@ describe("permission", () => {
     expect(result.failures).toEqual([]);
     expect(loaded).toBe(true);
     expect(config.notifications).toBe("Off");
-    expect(messages).toHaveLength(1);
+    expect(svc.calls).not.toContain("ask");
+    expect(messages).toEqual([state === "denied" ? refused : unanswered]);
   });
 });

@@ -3,17 +3,26 @@
 //
 // Times of the event data are minutes of the current city's local day. A reminder is handed to
 // the service as the real instant of that city-local time (the city's offset of that day), so a
-// device in another zone shows it at the right moment; the night rule looks at the device's own
-// clock at that instant, since it is about the person holding the phone. "Today" and "now" are
-// read from the clock at each run, as the city's local date and minute.
+// device in another zone shows it at the right moment; the night rule reads the same city-local
+// minute that the reminder's title shows. "Today" and "now" are read from the clock at each run,
+// as the city's local date and minute.
 //
 // All notification work runs in one queue: an operation starts when the one before has ended,
-// so two rebuilds started together leave exactly one set.
+// so two rebuilds started together leave exactly one set. The permission is asked for only in
+// the tap that turns reminders on (`turnNotificationsOn`), outside that queue; everything else
+// only reads it. Where the platform keeps a limited number pending (iOS: 64), the nearest ones
+// are kept and the rest follow at the next start or day change.
 import { appStatics, appStore } from "../store";
 import type { Config } from "../models/cfg_model";
 import { localFromOffset, platform } from "../platform/registry";
-import { notificationService, type ChannelTexts, type ScheduledNotification } from "../platform/notifications";
-import { saveAppConfig } from "./cfg_func";
+import {
+  notificationService,
+  type ChannelTexts,
+  type NotificationPermission,
+  type NotificationService,
+  type ScheduledNotification,
+} from "../platform/notifications";
+import { saveAppConfig, setCfgNotifications } from "./cfg_func";
 import { setCityChoiceSteps } from "./city_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
@@ -132,9 +141,10 @@ export function channelTexts(): ChannelTexts {
   };
 }
 
-/** The message shown when the permission to notify is refused. */
-export function permissionRefusedText(): string {
-  return (lngText("notifications") ?? "Notifications") + ": " + (lngText("prohibited") ?? "Not allowed");
+/** The message for a permission that is not granted: refused ("denied"), or not given ("prompt"). */
+export function permissionText(p: NotificationPermission): string {
+  const own = lngText(p === "denied" ? "notif_refused" : "notif_unanswered");
+  return own ?? (lngText("notifications") ?? "Notifications") + ": " + (lngText("prohibited") ?? "Not allowed");
 }
 
 // ---------------------------------------------------------------- messages
@@ -206,12 +216,10 @@ export interface NotifPlan {
   payload: string;
 }
 
-/** Night rule: with "notifNightSend" "Off", kinds 3..7 are held back from 22:00 to 05:59 on the device's clock. */
-function inQuietHours(kind: number, at: number): boolean {
+/** Night rule: with "notifNightSend" "Off", kinds 3..7 are held back from 22:00 to 05:59 of the city's local time (minute 0..1439). */
+function inQuietHours(kind: number, minute: number): boolean {
   if (cfg()?.notifNightSend !== "Off" || kind === NotifKind.SunRise || kind === NotifKind.SunSet) return false;
-  const l = platform.clock.local(at);
-  const m = l.hour * 60 + l.minute;
-  return m >= 1320 || m < 360;
+  return minute >= 1320 || minute < 360;
 }
 
 /**
@@ -227,26 +235,15 @@ function toNotifications(plans: readonly NotifPlan[]): ScheduledNotification[] {
     const jd = p.jd + Math.floor(p.minute / 1440);
     const minute = ((p.minute % 1440) + 1440) % 1440;
     const at = notifMomentOf(jd, minute);
-    if (inQuietHours(p.kind, at) || at <= minuteStart) continue;
+    if (inQuietHours(p.kind, minute) || at <= minuteStart) continue;
     const id = getNotifId(p.kind, jd, minute);
     out.set(id, { id, title: timeStr(minute) + " " + p.title, body: p.body, at, payload: p.payload });
   }
   return [...out.values()];
 }
 
-/**
- * Whether reminders may be shown; asks when undecided. A refusal switches "notifications" off,
- * saves, forgets what was scheduled and tells the user; it never fails.
- */
-async function permitted(): Promise<boolean> {
-  const svc = notificationService();
-  let p = await svc.permission();
-  if (p === "prompt") p = await svc.requestPermission();
-  if (p === "granted") return true;
-  if (p === "prompt") {
-    logLine("notification permission not answered; nothing scheduled this time");
-    return false;
-  }
+/** Switches "notifications" off after the permission went away: saves, forgets what was scheduled, tells the user. */
+async function switchOffWithout(p: NotificationPermission): Promise<void> {
   const c = cfg();
   if (c) {
     c.notifications = "Off";
@@ -258,18 +255,74 @@ async function permitted(): Promise<boolean> {
       await saveAppConfig();
     }
   }
-  messageHandler(permissionRefusedText());
+  messageHandler(permissionText(p));
+}
+
+/**
+ * Whether reminders may be shown. The permission is only read here, never asked for, so no
+ * question holds the start-up or a rebuild; anything but "granted" switches reminders off with
+ * a message. Never fails on the permission.
+ */
+async function permitted(): Promise<boolean> {
+  const p = await notificationService().permission();
+  if (p === "granted") return true;
+  await switchOffWithout(p);
   return false;
 }
 
-/** Stores the ids (one save), then hands the notifications to the service. */
+/** Most notifications iOS keeps pending; it silently drops the furthest beyond them. */
+export const IOS_PENDING_LIMIT = 64;
+
+/** How many notifications the platform keeps pending (no limit but on iOS). */
+export function pendingLimit(): number {
+  return appStore.devicePlatform === "ios" ? IOS_PENDING_LIMIT : Infinity;
+}
+
+/**
+ * Fits new notifications into the platform's limit together with those already pending: the
+ * nearest ones by instant are kept. Returns the new ones to schedule and the pending ids that
+ * now lie beyond the limit.
+ */
+async function withinLimit(list: ScheduledNotification[], svc: NotificationService): Promise<{ keep: ScheduledNotification[]; drop: number[] }> {
+  const limit = pendingLimit();
+  if (!Number.isFinite(limit)) return { keep: list, drop: [] };
+  const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
+  const at = new Map<number, number>();
+  for (const id of [...(cfg()?.notifIds ?? []), ...(await svc.pendingIds())]) {
+    const { jd, minute } = notifDayMinuteOf(id);
+    const t = notifMomentOf(jd, minute);
+    if (t > minuteStart) at.set(id, t);
+  }
+  const earlier = [...at.keys()];
+  for (const n of list) at.set(n.id, n.at);
+  const nearest = new Set(
+    [...at]
+      .sort((a, b) => a[1] - b[1] || a[0] - b[0])
+      .slice(0, limit)
+      .map(([id]) => id),
+  );
+  return { keep: list.filter((n) => nearest.has(n.id)), drop: earlier.filter((id) => !nearest.has(id)) };
+}
+
+/** Stores the ids (one save), then hands the notifications to the service, within the platform's limit. */
 async function commit(plans: readonly NotifPlan[]): Promise<void> {
   const list = toNotifications(plans);
   if (list.length === 0 || !(await permitted())) return;
-  if (insertIds(list.map((n) => n.id))) await saveAppConfig();
   const svc = notificationService();
+  const { keep, drop } = await withinLimit(list, svc);
+  const c = cfg();
+  let changed = false;
+  if (c && drop.length > 0) {
+    const gone = new Set(drop);
+    c.notifIds = c.notifIds.filter((id) => !gone.has(id));
+    changed = true;
+  }
+  if (insertIds(keep.map((n) => n.id))) changed = true;
+  if (changed) await saveAppConfig();
+  if (drop.length > 0) await svc.cancel(drop);
+  if (keep.length === 0) return;
   await svc.setChannel(channelTexts());
-  await svc.schedule(list);
+  await svc.schedule(keep);
 }
 
 /** Schedules one notification of a kind at a city-local day and minute (title without its time). */
@@ -302,22 +355,24 @@ export function deleteAllNotifications(): Promise<void> {
   return queue.run(deleteAll);
 }
 
+async function deleteOld(): Promise<void> {
+  const c = cfg();
+  if (!c) return;
+  const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
+  const old: number[] = [];
+  const rest: number[] = [];
+  for (const id of c.notifIds) {
+    const { jd, minute } = notifDayMinuteOf(id);
+    (notifMomentOf(jd, minute) < minuteStart ? old : rest).push(id);
+  }
+  if (old.length > 0) await notificationService().cancel(old);
+  c.notifIds = rest.sort((a, b) => a - b);
+  await saveAppConfig();
+}
+
 /** Cancels and forgets the notifications whose day and minute lie before the current minute. */
 export function deleteOldNotifications(): Promise<void> {
-  return queue.run(async () => {
-    const c = cfg();
-    if (!c) return;
-    const minuteStart = Math.floor(platform.clock.nowMs() / 60000) * 60000;
-    const old: number[] = [];
-    const rest: number[] = [];
-    for (const id of c.notifIds) {
-      const { jd, minute } = notifDayMinuteOf(id);
-      (notifMomentOf(jd, minute) < minuteStart ? old : rest).push(id);
-    }
-    if (old.length > 0) await notificationService().cancel(old);
-    c.notifIds = rest.sort((a, b) => a - b);
-    await saveAppConfig();
-  });
+  return queue.run(deleteOld);
 }
 
 /** Cancels and forgets the notifications of one kind (1..7). */
@@ -431,7 +486,10 @@ export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
   return [{ kind: NotifKind.MoonIngr, jd, minute: r.time, title, body, payload: "MoonIngr" }];
 }
 
-/** The planetary hours of the day's clock (kind 7): those after midnight of the day before, then from sunrise. */
+/**
+ * The planetary hours of the day's clock (kind 7): those after midnight of the day before, then
+ * from sunrise. An hour across midnight is one reminder, on the day it starts, with its real end.
+ */
 export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifPlanetHours") || !hasCurrentCity()) return [];
   const hourWord = lngText("hour");
@@ -440,13 +498,21 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   const before = sunTimesOf(jd - 1, offset);
   const day = sunTimesOf(jd, offset);
   const after = sunTimesOf(jd + 1, offset);
-  const hours = [...getPlanetHoursBeforeSunrise(jd - 1, before, day), ...getPlanetHoursForJday(jd, day, after)];
+  const early = getPlanetHoursBeforeSunrise(jd - 1, before, day);
+  const late = getPlanetHoursForJday(jd, day, after);
+  // The hours on each side of a midnight are cut there; the two halves of one hour have one planet.
+  const sameHour = (a: { planet: number; end: number } | undefined, b: { planet: number; start: number } | undefined): boolean =>
+    !!a && !!b && a.end === 1440 && b.start === 0 && a.planet === b.planet;
+  if (sameHour(getPlanetHoursForJday(jd - 1, before, day).at(-1), early[0])) early.shift();
+  const next = getPlanetHoursBeforeSunrise(jd, day, after)[0];
+  const hours = [...early, ...late];
   const out: NotifPlan[] = [];
   for (const h of hours) {
     if (jd === now.jd && !(now.minute < h.start)) continue;
     const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
     if (typeof planet !== "string") continue;
-    const title = "- " + timeStr(h.end) + " " + hourWord + " " + planet;
+    const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
+    const title = "- " + timeStr(end) + " " + hourWord + " " + planet;
     out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, title, body: "", payload: "PlanetHour" });
   }
   return out;
@@ -507,6 +573,51 @@ async function addAll(): Promise<void> {
 /** Schedules every kind whose switch is on, for its days from today. */
 export function addNotifications(): Promise<void> {
   return queue.run(addAll);
+}
+
+/**
+ * A new day (start-up, date change): with "notifications" not "Off", forgets what is past and
+ * schedules the coming days, so a limited platform is filled up to its limit again.
+ */
+export function topUpNotifications(): Promise<void> {
+  return queue.run(async () => {
+    const c = cfg();
+    if (!c || c.notifications === "Off") return;
+    await deleteOld();
+    await addAll();
+  });
+}
+
+let question: Promise<boolean> | undefined;
+
+/**
+ * The tap that turns reminders on. Asks for the permission when it is not decided yet; only
+ * when it is granted "notifications" becomes "On" (then `onStored` runs) and every kind is
+ * scheduled. A refusal or a dismissed question leaves "notifications" "Off" and tells the user;
+ * a question that is never answered leaves it "Off" and holds nothing else, since it waits
+ * outside the reminder queue. A tap while the question is open joins it. True when reminders
+ * are on at the end.
+ */
+export function turnNotificationsOn(onStored?: () => void): Promise<boolean> {
+  question ??= (async () => {
+    try {
+      const svc = notificationService();
+      let p = await svc.permission();
+      if (p === "prompt") p = await svc.requestPermission();
+      if (p !== "granted") {
+        messageHandler(permissionText(p));
+        return false;
+      }
+      if (!cfg()) return false;
+      await setCfgNotifications("On");
+      onStored?.();
+      await addNotifications();
+      return cfg()?.notifications === "On";
+    } finally {
+      question = undefined;
+    }
+  })();
+  return question;
 }
 
 /** With "notifications" not "Off": cancels everything, then schedules anew. */

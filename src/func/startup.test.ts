@@ -274,11 +274,13 @@ describe("getAppInfo", () => {
     ["android", "11", "", "Vestraly \u00b7 v1.2.3 - Android 11"],
     ["ios", "17.2", "iOS", "Vestraly \u00b7 v1.2.3 - iOS 17.2"],
     ["web", "", "", "Vestraly \u00b7 v1.2.3"],
-  ] as const)("on %s the about line reads as the platform says", async (p, os, sys, line) => {
+  ] as const)("on %s the about line reads as the platform says, and the platform is kept", async (p, os, sys, line) => {
     freshRun();
+    appStore.devicePlatform = p === "web" ? "android" : "web";
     setPlatform({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
     await getAppInfo();
     expect(appStore.infoLine).toBe(line);
+    expect(appStore.devicePlatform).toBe(p);
     expect(appStore.appInfo?.toJson()).toEqual({ packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" });
   });
 });

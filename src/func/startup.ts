@@ -125,6 +125,7 @@ export async function getAppInfo(): Promise<void> {
   let line = appName + " \u00b7 v" + p.version;
   appStore.infoLine = line;
   const d = await platform.device.deviceInfo();
+  appStore.devicePlatform = d.platform;
   if (d.platform === "android") line += " - Android " + d.osVersion;
   else if (d.platform === "ios") line += " - " + d.systemName + " " + d.osVersion;
   appStore.infoLine = line;

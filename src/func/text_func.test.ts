@@ -61,4 +61,14 @@ describe("text maps", () => {
     expect(appStatics.LNG!.today).toBe("en");
     expect(appStatics.AST!.tattva["1"]).toBe("en");
   });
+
+  it("a failing AST load keeps LNG and the messages of the old language too", async () => {
+    const { "assets/lang/de_ast.json": _gone, ...rest } = files;
+    freshRun({ files: rest });
+    await getTextData("EN");
+    await expect(getTextData("DE")).rejects.toThrow();
+    expect(appStatics.LNG!.today).toBe("en");
+    expect(appStatics.errorText.get("-1")).toBe("en offline");
+    expect(appStatics.AST!.tattva["1"]).toBe("en");
+  });
 });

@@ -43,9 +43,23 @@ export async function getAstData(lang: string): Promise<void> {
   rebuildErrorText();
 }
 
+/** Both text maps of a language, read and checked; nothing in the store changes. */
+export async function loadTextData(lang: string): Promise<{ lng: TextMap; ast: TextMap }> {
+  const lng = await loadTextMap(lang, "_app.json");
+  const ast = await loadTextMap(lang, "_ast.json");
+  return { lng, ast };
+}
+
+/** Makes loaded text maps the current ones (LNG, AST and the result-code messages together). */
+export function useTextData(texts: { lng: TextMap; ast: TextMap }): void {
+  appStatics.LNG = texts.lng;
+  appStatics.AST = texts.ast;
+  rebuildErrorText();
+}
+
+/** Loads both text maps of a language; when either fails, the current maps all stay. */
 export async function getTextData(lang: string): Promise<void> {
-  await getLangData(lang);
-  await getAstData(lang);
+  useTextData(await loadTextData(lang));
 }
 
 /** Start-up: the settings, the cached forecast, then the texts of the chosen language. */

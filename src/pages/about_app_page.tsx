@@ -1,26 +1,36 @@
 // About the app: the about line, sharing the app's store link, the mission, the privacy policy
 // and the terms of use.
 import type { ReactElement } from "react";
-import { Capacitor } from "@capacitor/core";
-import { appStatics, appStore, builtIn, storeIosLink } from "../store";
+import { appStatics, appStore, builtIn } from "../store";
 import { appColors } from "../func/theme_func";
+import { logError } from "../func/log";
 import { launchInBrowser } from "../service/utils";
+import { storeLink } from "../service/store_link";
 import { shareSheet } from "../platform/share";
 import { MyButton, MyIconButton } from "../ui/buttons";
+import { showSnackBar } from "../ui/sheet";
 import { buildTextLines, regularTextStyle } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
 import { ABOUT_LIST_PADDING, Gap, linesAt, lngAt, PageFrame, StyledText } from "../ui/reference_frame";
 
-/** The shared text: the message, a blank and the store link of the platform (none but on Android and iOS). */
-export function shareMessage(platformName: string = Capacitor.getPlatform()): string {
-  let link = platformName === "android" ? builtIn.storeAndroidLink : "";
-  if (platformName === "ios") link = storeIosLink;
-  return lngAt("shareSocialMsg") + " " + link;
+/**
+ * The shared text: the message, a blank and the store link of the platform. Where the platform
+ * has no store link the message goes alone, without the colon or blank that would lead to it.
+ */
+export function shareMessage(platformName: string = appStore.devicePlatform): string {
+  const msg = lngAt("shareSocialMsg");
+  const link = storeLink(platformName);
+  return link === "" ? msg.replace(/[\s:\uff1a]+$/u, "") : msg + " " + link;
 }
 
-/** Hands the message to the share sheet; not awaited. */
+/** Hands the message to the share sheet; not awaited. A copy to the clipboard is said in a message bar. */
 export function shareApp(): void {
-  void shareSheet().shareText(shareMessage());
+  void shareSheet()
+    .shareText(shareMessage())
+    .then((outcome) => {
+      if (outcome === "copied") showSnackBar({ text: lngAt("copied_to_clipboard"), color: 0xffffffff, background: 0xff485068, fontSize: 16, durationMs: 4000 });
+    })
+    .catch((e) => logError("share", e));
 }
 
 /** Opens the privacy policy in the browser; not awaited. */

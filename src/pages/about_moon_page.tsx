@@ -3,24 +3,21 @@ import type { ReactElement } from "react";
 import { appStatics } from "../store";
 import { joinEntries, linesAt, lngAt, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
 
-/**
- * The entries in page order, keyed by their title: two equal titles make one entry, in the place
- * of the first, with the paragraphs of the later.
- */
-export function moonEntries(): Map<string, string[]> {
+/** The entries in page order, each with its title; two entries with the same title both stay. */
+export function moonEntries(): [string, string[]][] {
   const ast = appStatics.AST;
-  const m = new Map<string, string[]>();
-  m.set(lngAt("moonPhase", "1"), linesAt(ast, "moonPhaseText", "1"));
-  m.set(lngAt("growMoon"), linesAt(ast, "growMoonText"));
-  m.set(lngAt("moonPhase", "2"), linesAt(ast, "moonPhaseText", "2"));
-  m.set(lngAt("moonPhase", "3"), linesAt(ast, "moonPhaseText", "3"));
-  m.set(lngAt("decrMoon"), linesAt(ast, "decrMoonText"));
-  m.set(lngAt("moonPhase", "4"), linesAt(ast, "moonPhaseText", "4"));
-  return m;
+  return [
+    [lngAt("moonPhase", "1"), linesAt(ast, "moonPhaseText", "1")],
+    [lngAt("growMoon"), linesAt(ast, "growMoonText")],
+    [lngAt("moonPhase", "2"), linesAt(ast, "moonPhaseText", "2")],
+    [lngAt("moonPhase", "3"), linesAt(ast, "moonPhaseText", "3")],
+    [lngAt("decrMoon"), linesAt(ast, "decrMoonText")],
+    [lngAt("moonPhase", "4"), linesAt(ast, "moonPhaseText", "4")],
+  ];
 }
 
 function _buildTextList(width: number): ReactElement[] {
-  return joinEntries([...moonEntries()].map(([title, lines]) => titledEntry(title, lines)), width);
+  return joinEntries(moonEntries().map(([title, lines]) => titledEntry(title, lines)), width);
 }
 
 export function AboutMoonPage(): ReactElement {

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
-// About and sources: contents, the share text by platform, the privacy link, back to the settings.
+// About and sources: contents, the share text by platform, a copy to the clipboard said in a
+// message bar, the privacy link, back to the settings.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen, within } from "@testing-library/react";
-import { appStatics, appStore, builtIn, storeIosLink } from "../store";
+import { appStatics, appStore, builtIn } from "../store";
+import { currentSnackBar } from "../ui/sheet";
 import { freshRun } from "../test/setup_store";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
-import { setShareSheet } from "../platform/share";
+import { setShareSheet, type ShareOutcome } from "../platform/share";
 
 const launched: string[] = [];
 vi.mock("../service/utils", () => ({ launchInBrowser: async (link: string) => void launched.push(link) }));
@@ -22,6 +24,7 @@ const lngOf = (l: string): Json => JSON.parse(readFileSync(resolve(process.cwd()
 
 const saved = { ...builtIn };
 let shared: string[];
+let outcome: ShareOutcome;
 let lng: Json;
 beforeEach(() => {
   freshRun();
@@ -29,10 +32,18 @@ beforeEach(() => {
   appStatics.LNG = lng;
   appStore.infoLine = "Vestraly · v1.2.3 - Android 14";
   builtIn.storeAndroidLink = "https://store.example/app";
+  builtIn.storeIosLink = "";
   builtIn.privacyPolicyLink = "https://example.org/privacy";
+  appStore.devicePlatform = "web";
   shared = [];
+  outcome = "shared";
   launched.length = 0;
-  setShareSheet({ shareText: async (t) => void shared.push(t) });
+  setShareSheet({
+    shareText: async (t) => {
+      shared.push(t);
+      return outcome;
+    },
+  });
 });
 afterEach(() => {
   resetKit();
@@ -56,20 +67,49 @@ describe("about page", () => {
     expect(screen.queryByRole("button", { name: "top" })).toBeNull();
   });
 
+  // The message ends in a colon that leads to the link; without a link it goes alone.
+  const alone = () => lng.shareSocialMsg.replace(/:$/, "");
   it.each([
-    ["android", "https://store.example/app"],
-    ["ios", storeIosLink],
-    ["web", ""],
-  ])("on %s shares the message, a blank and the link", (platformName, link) => {
-    expect(shareMessage(platformName)).toBe(lng.shareSocialMsg + " " + link);
+    ["android", "", () => lng.shareSocialMsg + " https://store.example/app"],
+    ["ios", "", alone],
+    ["ios", "https://apps.example/id1", () => lng.shareSocialMsg + " https://apps.example/id1"],
+    ["web", "https://apps.example/id1", alone],
+    ["ios", "not a link", alone],
+  ])("on %s with the iOS link %j the shared text is the message and the platform's link, if it has one", (platformName, iosLink, expected) => {
+    builtIn.storeIosLink = iosLink;
+    const text = shareMessage(platformName);
+    expect(text).toBe(expected());
+    expect(text).not.toMatch(/[:\s]$/);
   });
 
-  it("a tap on share hands the text to the share sheet; a tap on the privacy button opens the policy", () => {
+  it.each(["ru", "en", "de", "es"])("in %s the message alone ends in no label", (code) => {
+    appStatics.LNG = lngOf(code);
+    expect(shareMessage("web")).not.toMatch(/[:：\s]$/);
+    expect(shareMessage("web").length).toBeGreaterThan(10);
+  });
+
+  it("a tap on share hands the text to the share sheet; a tap on the privacy button opens the policy", async () => {
+    appStore.devicePlatform = "android";
     render(<AboutAppPage />);
     fireEvent.click(screen.getByText(lng.shareSocial));
-    expect(shared).toEqual([lng.shareSocialMsg + " "]);
+    expect(shared).toEqual([lng.shareSocialMsg + " https://store.example/app"]);
     fireEvent.click(screen.getByTestId("privacy-button"));
     expect(launched).toEqual(["https://example.org/privacy"]);
+    await Promise.resolve();
+    expect(currentSnackBar()).toBeUndefined();
+  });
+
+  it.each([
+    ["copied", true],
+    ["shared", false],
+    ["cancelled", false],
+  ] as const)("a share that ended %s says so in a message bar: %s", async (how, said) => {
+    outcome = how;
+    render(<AboutAppPage />);
+    fireEvent.click(screen.getByText(lng.shareSocial));
+    await vi.waitFor(() => expect(shared).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(currentSnackBar()?.text).toBe(said ? lng.copied_to_clipboard : undefined);
   });
 });
 

@@ -12,6 +12,7 @@ import { appColors, cssColor, darkTheme, lightTheme, setAppColors } from "../fun
 import { dateDelimiterList, dateFormatList, prepareDateFormatList } from "../func/date_func";
 import { addNotifications, notifKindOf } from "../func/notifications_func";
 import { manualSheetClock, renderHost, resetKit } from "../ui/kit.testutil";
+import { currentSnackBar } from "../ui/sheet";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { InterfacePage, nextPressure, nextTemperature, nextTheme, nextUpdate, resetLangQueueForTests, updateRemark } from "./interface_page";
@@ -65,7 +66,7 @@ describe("language", () => {
     expect(radios.map((r) => r.getAttribute("aria-checked"))).toEqual(["false", "true", "false", "false"]);
   });
 
-  it("a change stores the code, reloads both text maps, recomputes the date samples, rebuilds the page and the reminders", async () => {
+  it("a change loads both text maps, then stores the code, recomputes the date samples, rebuilds the page and the reminders", async () => {
     await start({ ...allNotifOn() });
     await addNotifications();
     const en = lngOf("en");
@@ -76,9 +77,11 @@ describe("language", () => {
     expect(dateDelimiterList[0].textTwo).toBe(en.delimieterDot);
 
     chooseLanguage("Deutsch");
-    expect(appStore.config!.lang).toBe("DE");
+    // nothing is stored before the texts have loaded
+    expect(appStore.config!.lang).toBe("EN");
     await settle();
 
+    expect(appStore.config!.lang).toBe("DE");
     expect(run.stored().lang).toBe("DE");
     expect(appStatics.LNG!.interface).toBe(de.interface);
     expect(appStatics.AST).toEqual(astOf("de"));
@@ -104,16 +107,30 @@ describe("language", () => {
     expect(run.kv.data.has("config")).toBe(false);
   });
 
-  it("texts that cannot be loaded leave the previous language stored and shown", async () => {
-    await start();
+  it.each([
+    ["the interface texts", { "assets/lang/es_ast.json": "{}" }],
+    ["the reference texts", { "assets/lang/es_app.json": JSON.stringify(lngOf("es")) }],
+    ["a text that is no JSON object", { "assets/lang/es_app.json": "[1]", "assets/lang/es_ast.json": "{}" }],
+  ])("when %s cannot be loaded the language stays, stored and shown, and a message says so", async (_what, files) => {
+    await start({ ...allNotifOn() });
+    await addNotifications();
     const en = lngOf("en");
-    setPlatform({ assets: new MapAssetBundle({ "assets/lang/en_app.json": JSON.stringify(en), "assets/lang/en_ast.json": "{}" }) });
+    const ast = appStatics.AST;
+    const titles = run.svc.list().map((n) => n.title);
+    run.svc.calls.length = 0;
+    setPlatform({ assets: new MapAssetBundle({ "assets/lang/en_app.json": JSON.stringify(en), "assets/lang/en_ast.json": "{}", ...files }) });
     chooseLanguage("Español");
     await settle();
     expect(appStore.config!.lang).toBe("EN");
-    expect(run.stored().lang).toBe("EN");
     expect(appStatics.LNG!.interface).toBe(en.interface);
+    expect(appStatics.AST).toBe(ast);
     expect(line(en.lang).textContent).toContain("English");
+    expect(currentSnackBar()?.text).toBe(en.lang_load_error);
+    // the reminders were left as they were
+    expect(run.svc.calls).toEqual([]);
+    expect(run.svc.list().map((n) => n.title)).toEqual(titles);
+    // and the next start reads the old language
+    expect(JSON.parse(run.kv.data.get("config") ?? '{"lang":"EN"}').lang).toBe("EN");
   });
 
   it("two quick choices end in the later language", async () => {

@@ -18,14 +18,14 @@ import {
   setCfgWeatherUpdate,
 } from "../func/cfg_func";
 import { dateStr, nowTimeStr, prepareDateFormatList } from "../func/date_func";
-import { getTextData } from "../func/text_func";
+import { loadTextData, useTextData } from "../func/text_func";
 import { saveAppWeather } from "../func/saved_func";
 import { rebuildNotifications } from "../func/notifications_func";
 import { logError } from "../func/log";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
-import { openPopupWithSize } from "../ui/popups";
+import { openPopupWithSize, showErrorSnackBar } from "../ui/popups";
 import type { PopupContext } from "../ui/sheet";
 import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitchLine, PageItemTwoLine } from "../ui/lines";
 import { goBackToSettings } from "../ui/page_scroll";
@@ -74,31 +74,31 @@ export async function changeTemperature(current: string): Promise<void> {
 }
 
 let langTail: Promise<void> = Promise.resolve();
+/** The language of the latest choice; an earlier change still waiting is skipped. */
+let langWanted = "";
 
 /**
- * Shows the app in the language of `code`, which the caller has already stored: loads its
- * texts, recomputes the date samples, rebuilds the page, then schedules the reminders anew so
- * their texts follow. Changes run one at a time; one overtaken by a later choice is skipped.
- * When the texts cannot be loaded the previous language is stored and shown again, so a start-up
- * never meets a language whose files fail.
+ * Shows the app in the language of `code`. Its texts are loaded first; only when both maps have
+ * loaded are they made current and the code stored, then the date samples are recomputed, the
+ * page rebuilt and the reminders scheduled anew so their texts follow. Texts that cannot be
+ * loaded leave the language as it was, stored and shown, and a message bar says so. Changes run
+ * one at a time; one overtaken by a later choice is skipped.
  */
-export function _changeLang(code: string, previous: string, refresh: () => void): Promise<void> {
+export function _changeLang(code: string, refresh: () => void): Promise<void> {
+  langWanted = code;
   const run = langTail.then(async () => {
-    if (appStore.config?.lang !== code) return;
+    if (langWanted !== code) return;
+    let texts: Awaited<ReturnType<typeof loadTextData>>;
     try {
-      await getTextData(code);
+      texts = await loadTextData(code);
     } catch (e) {
-      logError(`texts of "${code}" could not be loaded; back to "${previous}"`, e);
-      if (appStore.config?.lang === code) await setCfgLang(previous);
-      try {
-        await getTextData(previous);
-      } catch (e2) {
-        logError(`texts of "${previous}" could not be loaded again`, e2);
-      }
-      prepareDateFormatList();
-      refresh();
+      logError(`texts of "${code}" could not be loaded; the language stays "${appStore.config?.lang ?? ""}"`, e);
+      if (langWanted === code) showErrorSnackBar(lngAt("lang_load_error"));
       return;
     }
+    if (langWanted !== code) return;
+    useTextData(texts);
+    await setCfgLang(code);
     prepareDateFormatList();
     refresh();
     await rebuildNotifications();
@@ -115,6 +115,7 @@ export function langChangesIdle(): Promise<void> {
 /** Tests only: the next language change does not wait for an earlier one. */
 export function resetLangQueueForTests(): void {
   langTail = Promise.resolve();
+  langWanted = "";
 }
 
 /** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
@@ -124,17 +125,18 @@ export function langEntries(): [string, string][] {
   return Object.entries(list as Record<string, unknown>).map(([code, name]) => [code, typeof name === "string" ? name : code]);
 }
 
-/** The language popup's lines; a tap closes the popup and, for another language, stores and loads it. */
+/** The language popup's lines; a tap closes the popup and, for another language, loads and then stores it. */
 export function _buildLangList(ctx: PopupContext, refresh: () => void): ReactElement[] {
   const current = appStore.config?.lang ?? "";
   return langEntries().map(([code, name]) =>
     getRadioLineForPopup(
       () => {
         ctx.close();
-        const previous = appStore.config?.lang ?? "";
-        if (code === previous) return;
-        void setCfgLang(code);
-        void _changeLang(code, previous, refresh);
+        if (code === (appStore.config?.lang ?? "")) {
+          langWanted = code;
+          return;
+        }
+        void _changeLang(code, refresh);
       },
       code === current,
       name,

@@ -105,19 +105,47 @@ describe("master switch", () => {
     expect(shownOn()).toEqual([false, true, true, true, true, true, true, true]);
   });
 
-  it("a refused permission leaves the switch off, with the message", async () => {
+  it.each([
+    // the user's answer, the switch at the end, the message
+    ["granted", true, undefined],
+    ["denied", false, "notif_refused"],
+    ["prompt", false, "notif_unanswered"],
+  ] as const)("the tap that turns it on asks; the answer %s leaves the switch on: %s", async (answer, on, message) => {
     await start({ notifications: "Off", notifNightSend: "On", notifMoonPhase: "On" });
     svc.permissionState = "prompt";
-    svc.answer = "denied";
+    svc.answer = answer;
     render(<NotificationsPage />);
     fireEvent.click(switches()[0]);
-    expect(shownOn()[0]).toBe(true);
+    // nothing is stored before the answer
+    expect(appStore.config!.notifications).toBe("Off");
     await settle();
+    expect(svc.calls.filter((c) => c === "ask")).toHaveLength(1);
+    expect(shownOn()[0]).toBe(on);
+    expect(appStore.config!.notifications).toBe(on ? "On" : "Off");
+    expect(storedConfig().notifications ?? "Off").toBe(on ? "On" : "Off");
+    expect(pendingKinds()).toEqual(new Set(on ? [3] : []));
+    expect(messages).toEqual(message === undefined ? [] : [appStatics.LNG![message]]);
+    expect(switches()[0].textContent).toBe(appStatics.LNG!.notifications_send + appStatics.LNG![on ? "allowed" : "prohibited"]);
+  });
+
+  it("a question never answered leaves the switch off and the page usable", async () => {
+    await start({ notifications: "Off", notifNightSend: "On", notifMoonPhase: "On" });
+    svc.permissionState = "prompt";
+    svc.answer = "never";
+    render(<NotificationsPage />);
+    fireEvent.click(switches()[0]);
+    fireEvent.click(switches()[0]);
+    await settle();
+    expect(svc.calls.filter((c) => c === "ask")).toHaveLength(1);
     expect(shownOn()[0]).toBe(false);
     expect(appStore.config!.notifications).toBe("Off");
-    expect(storedConfig().notifications).toBe("Off");
+    // the other switches still store and rebuild meanwhile
+    fireEvent.click(switches()[1]);
+    fireEvent.click(switches()[4]);
+    await settle();
+    expect(storedConfig()).toMatchObject({ notifications: "Off", notifNightSend: "Off", notifMoonEmpty: "On" });
     expect(svc.pending.size).toBe(0);
-    expect(messages).toEqual([appStatics.LNG!.notifications + ": " + appStatics.LNG!.prohibited]);
+    expect(messages).toEqual([]);
   });
 });
 

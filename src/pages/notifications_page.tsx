@@ -1,6 +1,7 @@
 // The reminder switches: the master switch, the night rule and one switch per kind. Each switch
 // stores its setting first, then brings the scheduled reminders in line with it (the reminder
-// code runs all of that in one queue, so quick taps cannot interleave).
+// code runs all of that in one queue, so quick taps cannot interleave). Turning the master on
+// asks for the permission first and stores "On" only once it is granted.
 import { useEffect, useReducer, useRef, type ReactElement } from "react";
 import { appStore } from "../store";
 import { appColors } from "../func/theme_func";
@@ -17,7 +18,6 @@ import {
   setCfgNotifSunRise,
 } from "../func/cfg_func";
 import {
-  addNotifications,
   deleteAllNotifications,
   delTypeNotif,
   NotifKind,
@@ -28,6 +28,7 @@ import {
   setMoonPhaseNotification,
   setPlanetHoursNotification,
   setSunRiseNotification,
+  turnNotificationsOn,
 } from "../func/notifications_func";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { SvgIcon } from "../ui/icons";
@@ -121,15 +122,21 @@ export function nightLabel(night: string): string {
   return timeStr(1320) + " - " + timeStr(360) + " - " + lngAt(night === "Off" ? "prohibited" : "allowed").toLowerCase();
 }
 
-/** Master switch: stored, then everything the kinds ask for is scheduled, or everything is cancelled. */
+/**
+ * Master switch. On: the permission is asked for in this tap, and only once it is granted the
+ * setting is stored "On" and everything the kinds ask for is scheduled; a refusal or no answer
+ * leaves it "Off" (the reminder code shows the message). Off: stored, then everything is cancelled.
+ */
 export async function switchMaster(b: boolean, rebuild: () => void): Promise<void> {
-  const v = onOff(b);
-  const stored = setCfgNotifications(v);
+  if (b) {
+    await turnNotificationsOn(rebuild);
+    rebuild();
+    return;
+  }
+  const stored = setCfgNotifications("Off");
   rebuild();
   await stored;
-  if (v === "On") await addNotifications();
-  else await deleteAllNotifications();
-  // A refused permission has turned the master off again (its message is shown by the reminder code).
+  await deleteAllNotifications();
   rebuild();
 }
 

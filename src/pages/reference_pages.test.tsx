@@ -152,15 +152,23 @@ it("the texts hold what the pages are tested for: headings everywhere, dividers 
 });
 
 describe("edge cases of the texts", () => {
-  it("two equal Moon titles make one entry in the place of the first, with the later paragraphs", () => {
+  it.each([
+    ["growMoon", "growMoonText", 1],
+    ["decrMoon", "decrMoonText", 4],
+  ])("an entry (%s) titled like the new moon keeps its own text in its place, and the new moon keeps its own", (titleKey, textKey, place) => {
     const { lng, ast } = useLang("en");
-    lng.decrMoon = lng.moonPhase["1"];
-    ast.decrMoonText = ["### Later", "later text"];
+    lng[titleKey] = lng.moonPhase["1"];
+    ast.moonPhaseText["1"] = ["first text"];
+    ast[textKey] = ["### Later", "later text"];
     render(<AboutMoonPage />);
     const items = shownItems(screen.getByTestId("page-list"));
-    expect(items.filter((i) => i === "entry")).toHaveLength(4);
-    expect(items.slice(0, 3)).toEqual(["h:" + lng.moonPhase["1"], "h:Later", "p"]);
-    expect(items.filter((i) => i.startsWith("h:" + lng.moonPhase["1"]))).toHaveLength(1);
+    expect(items.filter((i) => i === "entry")).toHaveLength(5);
+    const entries = items.join("|").split("|entry|");
+    expect(entries).toHaveLength(6);
+    expect(entries[0]).toBe("h:" + lng.moonPhase["1"] + "|p");
+    expect(entries[place]).toBe("h:" + lng.moonPhase["1"] + "|h:Later|p");
+    expect(screen.getByTestId("page-list").textContent).toContain("first text");
+    expect(screen.getByTestId("page-list").textContent).toContain("later text");
   });
 
   it("an empty list of signs leaves only the closing gap; missing texts show nothing and do not fail", () => {

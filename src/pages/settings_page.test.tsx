@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The settings menu: its lines and values, where each leads, rating the app online and offline,
-// and the back key.
+// The settings menu: its lines and values, where each leads, the rating line by platform, rating
+// the app online and offline, and the back key.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -31,6 +31,8 @@ beforeEach(() => {
   appStatics.LNG = lngOf("en");
   rebuildErrorText();
   builtIn.storeAndroidLink = "https://store.example/app";
+  builtIn.storeIosLink = "";
+  appStore.devicePlatform = "android";
   launched.length = 0;
   online = true;
   nexts = [];
@@ -96,6 +98,27 @@ describe("settings menu", () => {
     appStore.newCities = Array.from({ length: 7 }, (_, i) => city(900000 + i, "C" + i));
     render(<SettingsPage />);
     expect(menu()[1]).toContain("7/7");
+  });
+
+  it.each([
+    // platform, Android link, iOS link, the line shown, the link it opens
+    ["android", "https://store.example/app", "", true, "https://store.example/app"],
+    ["android", "", "https://apps.example/id1", false, ""],
+    ["ios", "https://store.example/app", "", false, ""],
+    ["ios", "https://store.example/app", "https://apps.example/id1", true, "https://apps.example/id1"],
+    ["ios", "", "http://apps.example/id1", false, ""],
+    ["web", "https://store.example/app", "https://apps.example/id1", false, ""],
+  ] as const)("on %s with the links %j and %j the rating line shows: %s", async (platformName, android, ios, shows, opens) => {
+    appStore.devicePlatform = platformName;
+    builtIn.storeAndroidLink = android;
+    builtIn.storeIosLink = ios;
+    const lng = appStatics.LNG!;
+    render(<SettingsPage />);
+    expect(menu().includes(lng.rateApp)).toBe(shows);
+    expect(menu().filter((l) => l !== lng.rateApp)).toHaveLength(10);
+    if (!shows) return;
+    fireEvent.click(screen.getByText(lng.rateApp));
+    await vi.waitFor(() => expect(launched).toEqual([opens]));
   });
 
   it("online, the rating line opens the store page", async () => {

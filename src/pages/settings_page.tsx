@@ -1,11 +1,13 @@
 // The settings menu: the current city and the city lists, the interface options, the reminders,
-// rating the app in its store, about and sources. Every value is read at each build.
+// rating the app in its store (where the platform has a store page), about and sources. Every
+// value is read at each build.
 import type { ReactElement } from "react";
-import { appStore, builtIn } from "../store";
+import { appStore } from "../store";
 import { appColors } from "../func/theme_func";
 import { getCurrentCityName, MAX_FAVORITE_CITIES } from "../func/city_func";
 import { MAX_NEW_CITIES } from "../func/user_city_func";
 import { isOnline, launchInBrowser } from "../service/utils";
+import { canRateApp, storeLink } from "../service/store_link";
 import { getErrorText, showErrorSnackBar } from "../ui/popups";
 import { MyDivider, PageItemLine, PageItemRemarkLine, TapItemLine } from "../ui/lines";
 import { goBackToMain } from "../ui/page_scroll";
@@ -16,9 +18,11 @@ export function countOf(n: number, limit: number): string {
   return `${n}/${limit}`;
 }
 
-/** Opens the app's store page in the browser; offline, the no-internet message bar. */
+/** Opens the app's store page of this platform in the browser; offline, the no-internet message bar. */
 export async function rateApp(): Promise<void> {
-  if (await isOnline()) void launchInBrowser(builtIn.storeAndroidLink);
+  const link = storeLink();
+  if (link === "") return;
+  if (await isOnline()) void launchInBrowser(link);
   else showErrorSnackBar(getErrorText(-1));
 }
 
@@ -43,7 +47,7 @@ export function SettingsPage(): ReactElement {
       <PageItemLine icon="report.svg" iconWidth={20} iconHeight={20} text={lngAt("interface")} value=" " route="/interface" />
       <PageItemRemarkLine icon="notification.svg" text={lngAt("notifications")} value={lngAt("notifications_list", notif)} route="/notifications" />
       {divider()}
-      <TapItemLine icon="star.svg" iconWidth={22} iconHeight={22} text={lngAt("rateApp")} value="" onTap={() => void rateApp()} />
+      {canRateApp() && <TapItemLine icon="star.svg" iconWidth={22} iconHeight={22} text={lngAt("rateApp")} value="" onTap={() => void rateApp()} />}
       <PageItemLine icon="app.svg" iconWidth={20} iconHeight={20} text={lngAt("aboutApp")} value=" " route="/about_app" />
       <PageItemLine icon="book.svg" iconWidth={20} iconHeight={20} text={lngAt("srcInfo")} value=" " route="/thanks" />
       {divider()}

@@ -55,8 +55,8 @@ export class MemoryNotificationService implements NotificationService {
   /** Every call in order: "schedule 123", "cancel 123", "pending", "channel NAME", "ask". */
   readonly calls: string[] = [];
   permissionState: NotificationPermission = "granted";
-  /** What the user answers when asked. */
-  answer: NotificationPermission = "granted";
+  /** What the user answers when asked ("prompt": closes the question; "never": leaves it open for ever). */
+  answer: NotificationPermission | "never" = "granted";
   channel: ChannelTexts | undefined;
   /** Makes every schedule reject. */
   failSchedule = false;
@@ -89,7 +89,10 @@ export class MemoryNotificationService implements NotificationService {
   async requestPermission(): Promise<NotificationPermission> {
     await this.turn();
     this.calls.push("ask");
-    if (this.permissionState === "prompt") this.permissionState = this.answer;
+    if (this.permissionState === "prompt") {
+      if (this.answer === "never") return new Promise<NotificationPermission>(() => {});
+      this.permissionState = this.answer;
+    }
     return this.permissionState;
   }
 

@@ -15,9 +15,6 @@ const showErrorSnackBar = Object.values(popupModules)[0]?.showErrorSnackBar;
 /** How long a page waits for its service worker before it shows a notification by itself. */
 const WORKER_WAIT_MS = 3000;
 
-/** An unanswered permission question counts as not answered after this long (the reminders wait for it). */
-const PERMISSION_WAIT_MS = 10_000;
-
 /** The tap handler of the app: it knows the payloads and does nothing further with them. */
 export function onSelectNotification(payload: string): void {
   switch (payload) {
@@ -37,14 +34,18 @@ function browserPermission(): NotificationPermission {
   return p === "granted" ? "granted" : p === "denied" ? "denied" : "prompt";
 }
 
+/** Asks the browser; answers when the user has answered or closed the question ("prompt" then). */
 async function askBrowser(): Promise<NotificationPermission> {
   if (typeof Notification === "undefined") return "denied";
   if (Notification.permission !== "default") return browserPermission();
   try {
-    const timeout = new Promise<void>((r) => setTimeout(r, PERMISSION_WAIT_MS));
-    await Promise.race([Notification.requestPermission(), timeout]);
-  } catch {
-    // an old browser without the promise form
+    // Old browsers answer through the callback only, newer ones through the promise.
+    await new Promise<void>((resolve, reject) => {
+      const p = Notification.requestPermission(() => resolve()) as Promise<unknown> | undefined;
+      if (p && typeof p.then === "function") p.then(() => resolve(), reject);
+    });
+  } catch (e) {
+    console.log("notification permission question failed: " + String(e));
   }
   return browserPermission();
 }

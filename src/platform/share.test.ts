@@ -17,13 +17,13 @@ afterEach(() => {
 it("uses the browser's share sheet where there is one", async () => {
   const share = vi.fn(async () => {});
   nav.share = share;
-  await capacitorShareSheet.shareText("msg link");
+  await expect(capacitorShareSheet.shareText("msg link")).resolves.toBe("shared");
   expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: "msg link" }));
   expect(copied).toEqual([]);
 });
 
-it("copies the text where the browser has no share sheet", async () => {
-  await capacitorShareSheet.shareText("msg link");
+it("copies the text where the browser has no share sheet, and says so", async () => {
+  await expect(capacitorShareSheet.shareText("msg link")).resolves.toBe("copied");
   expect(copied).toEqual(["msg link"]);
 });
 
@@ -31,16 +31,16 @@ it("leaves it when the user closes the sheet, copies it when the sheet fails", a
   nav.share = async () => {
     throw new DOMException("Share canceled", "AbortError");
   };
-  await capacitorShareSheet.shareText("a");
+  await expect(capacitorShareSheet.shareText("a")).resolves.toBe("cancelled");
   expect(copied).toEqual([]);
   nav.share = async () => {
     throw new DOMException("not allowed", "NotAllowedError");
   };
-  await capacitorShareSheet.shareText("b");
+  await expect(capacitorShareSheet.shareText("b")).resolves.toBe("copied");
   expect(copied).toEqual(["b"]);
 });
 
 it("never fails, even without a clipboard", async () => {
   delete nav.clipboard;
-  await expect(capacitorShareSheet.shareText("c")).resolves.toBeUndefined();
+  await expect(capacitorShareSheet.shareText("c")).resolves.toBe("failed");
 });

@@ -1,13 +1,16 @@
 // The share sheet: the platform's own (Capacitor's Share, which on the web is the Web Share API);
 // where there is none, or it fails for another reason than the user closing it, the text goes to
-// the clipboard instead.
+// the clipboard instead, and the caller is told which happened.
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import { logLine } from "../func/log";
 
+/** How a share ended: handed to the sheet, copied to the clipboard instead, closed by the user, or neither worked. */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
 /** Hands one text to the platform's share sheet. */
 export interface ShareSheet {
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 /** Writes a text to the clipboard; false when the browser has no clipboard or refused. */
@@ -34,13 +37,15 @@ export const capacitorShareSheet: ShareSheet = {
       const native = Capacitor.isNativePlatform();
       if (native || (await Share.canShare()).value) {
         await Share.share({ text });
-        return;
+        return "shared";
       }
     } catch (e) {
-      if (isShareCancel(e)) return;
+      if (isShareCancel(e)) return "cancelled";
       logLine(`share: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!(await copyToClipboard(text))) logLine("share: no share sheet and no clipboard");
+    if (await copyToClipboard(text)) return "copied";
+    logLine("share: no share sheet and no clipboard");
+    return "failed";
   },
 };
 
