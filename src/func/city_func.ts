@@ -292,7 +292,7 @@ export function resetCityChoiceSteps(): void {
   Object.assign(cityChoiceSteps, defaultChoiceSteps);
 }
 
-async function runCityChoice(city: City): Promise<void> {
+async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   appStore.cityId = city.id;
   appStore.city = city;
   selectCityZoneTzd(city.zone);
@@ -305,6 +305,7 @@ async function runCityChoice(city: City): Promise<void> {
   await saveAppCity();
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
+  onShown?.();
   await cityChoiceSteps.rebuildNotifications();
 }
 
@@ -316,10 +317,11 @@ let choicesRunning = 0;
  * weather is on), the saved id, the events in the new local time, the lunar days and the
  * reminders, in this order. The store names the new city before the first wait. Choices run one
  * at a time: a choice made while another runs starts when that one has ended. A failing step
- * ends the chain with its error; the steps done stay done.
+ * ends the chain with its error; the steps done stay done. `onShown` is called once the city's
+ * events and lunar days are in place, before the reminders, so a page can show the city then.
  */
-export function choiceOtherCity(city: City): Promise<void> {
-  const run = choicesRunning === 0 ? runCityChoice(city) : choiceTail.then(() => runCityChoice(city));
+export function choiceOtherCity(city: City, onShown?: () => void): Promise<void> {
+  const run = choicesRunning === 0 ? runCityChoice(city, onShown) : choiceTail.then(() => runCityChoice(city, onShown));
   choicesRunning += 1;
   choiceTail = run
     .catch(() => undefined)

@@ -341,17 +341,82 @@ describe("reload rule", () => {
 });
 
 describe("one request at a time", () => {
-  it("a second load waits for the first and, the forecast now fresh, asks nothing", async () => {
+  it("a second load for the same city shares the first one's request, with its busy indicator at once", async () => {
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();
     const a = loadWeatherData(undefined, false);
-    const b = loadWeatherData(page, true);
     await arrived;
+    const b = loadWeatherData(page, true);
+    await Promise.resolve();
+    expect(popups).toEqual({ opened: 1, closed: 0 });
     fake.release();
     await Promise.all([a, b]);
     expect(fake.requests).toHaveLength(1);
-    expect(popups.opened).toBe(0);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(messages).toEqual([]);
     expect(appStore.forecast).toHaveLength(8);
+  });
+
+  it("loads that share a request that times out end together with one message: the wait is not doubled", async () => {
+    let abort!: () => void;
+    weatherHttp.signal = () => {
+      const c = new AbortController();
+      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
+      return c.signal;
+    };
+    fake.mode = { kind: "hold" };
+    const arrived = fake.nextRequest();
+    const quiet = loadWeatherData(undefined, false);
+    await arrived;
+    const shown = [loadWeatherData(page, true), loadWeatherData(page, true)];
+    abort();
+    await Promise.all([quiet, ...shown]);
+    expect(fake.requests).toHaveLength(1);
+    expect(messages).toEqual(["Timed out"]);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it("a load for another city stops the request at work and asks at once", async () => {
+    fake.mode = { kind: "hold" };
+    const first = fake.nextRequest();
+    const old = loadWeatherData(page, true);
+    await first;
+    appStore.city = makeCity({ id: 2, utc: 0, lat: 51.5, lon: -0.12 });
+    appStore.cityId = 2;
+    appStore.weatherReload = true;
+    fake.mode = { kind: "ok" };
+    await loadWeatherData(page, true);
+    await old;
+    expect(fake.requests.map((r) => r.query.lat)).toEqual(["55.75", "51.5"]);
+    expect(appStore.forecast[0].time).toBe("12:00");
+    expect(messages).toEqual([]);
+    expect(popups.opened).toBe(popups.closed);
+  });
+
+  it("the busy indicator and the messages belong to the page that started the load", async () => {
+    let shown = true;
+    const leave = new Set<() => void>();
+    setWeatherUiHooks({ pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) });
+    let abort!: () => void;
+    weatherHttp.signal = () => {
+      const c = new AbortController();
+      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
+      return c.signal;
+    };
+    fake.mode = { kind: "hold" };
+    const arrived = fake.nextRequest();
+    const load = loadWeatherData(page, true);
+    await arrived;
+    expect(popups).toEqual({ opened: 1, closed: 0 });
+    // The page is left: its indicator closes at once, the load goes on.
+    shown = false;
+    for (const fn of [...leave]) fn();
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    abort();
+    await load;
+    expect(messages).toEqual([]);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(leave.size).toBe(0);
   });
 
   it("a reply that arrives after a city change is dropped and the new city's forecast stays due", async () => {

@@ -18,6 +18,7 @@ import { buildTextLines, FONT_NARROW, MyAlignText, MyText } from "./texts";
 import { CircleIconButton, PopupButton, tapProps } from "./buttons";
 import { KitIcons, SvgIcon } from "./icons";
 import { NoGlowScroll } from "./lines";
+import { currentPageToken, type PageToken } from "./navigation";
 import { coverApp, screenSize, showRoundedPopup, showSnackBar, usePopupContext, type PopupContext, type PopupHandle, type SnackBarSpec } from "./sheet";
 
 /** An LNG text by key; "" when it is missing or not a text. */
@@ -415,10 +416,18 @@ export function openPopupMonthMulti(): PopupHandle {
 
 // ---- the forecast load's popups and check --------------------------------------------------------
 
-/** The kit's connectivity check, busy indicator and messages for the forecast load. */
+function isPageToken(v: unknown): v is PageToken {
+  return v !== null && typeof v === "object" && typeof (v as PageToken).shown === "function" && typeof (v as PageToken).onLeave === "function";
+}
+
+/**
+ * The kit's connectivity check, busy indicator and messages for the forecast load. A load's
+ * page is the context when that is a page token, else the page on top when the load starts.
+ */
 export function installKitHooks(): void {
   setWeatherUiHooks({
     isOnline,
+    pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
     openLoadingPopup: () => {
       const popup = openLoadingPopup();
       return () => popup.close();
