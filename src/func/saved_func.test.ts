@@ -5,6 +5,7 @@ import { getAppCity, getAppWeather, getNewCities, saveAppCity, saveAppWeather, s
 import { getAppConfig } from "./cfg_func";
 import { City } from "../models/city_model";
 import { WeatherData } from "../models/weather_model";
+import { Config } from "../models/cfg_model";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -120,6 +121,44 @@ describe("forecast cache", () => {
     expect(appStore.weatherTime).toBeUndefined();
     expect(appStore.weatherReload).toBe(true);
     expect(kv.data.has("weather.bad") || kv.data.has("weatherTime.bad")).toBe(true);
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>]>([
+    ["a temperature of -500", { temp: -500 }],
+    ["a humidity of -5", { humidity: -5 }],
+    ["a humidity of 250", { humidity: 250 }],
+    ["a pressure of 5", { pressure: 5 }],
+    ["a wind of 900 m/s", { windSpeed: 900 }],
+    ["a wind direction of 720", { windDeg: 720 }],
+    ["negative rain", { rain: -1 }],
+    ["a rain level of 7", { rainLevel: 7 }],
+    ["the time NaN:NaN", { time: "NaN:NaN" }],
+    ["the time 24:00", { time: "24:00" }],
+    ["no time", { time: null }],
+    ["the date 31 February", { day: 31, mon: 2 }],
+    ["no temperature", { temp: null }],
+    ["a temperature given as text", { temp: "5" }],
+  ])("one cached slot with %s drops only itself; the text is kept aside", async (_name, change) => {
+    const good = [slot(1), slot(2)].map((w) => w.toJson());
+    const bad = { ...slot(3).toJson(), ...change };
+    const weather = JSON.stringify([good[0], bad, good[1]]);
+    const { kv } = freshRun({ kv: { weather, weatherTime: "2026-12-21 10:00:00.000" } });
+    await getAppWeather();
+    expect(appStore.forecast.map((w) => w.temp)).toEqual([1, 2]);
+    expect(appStore.weatherTime).toBeDefined();
+    expect(kv.data.get("weather.bad")).toBe(weather);
+  });
+
+  it("a cache in °F keeps its temperatures: the ranges follow the unit setting", async () => {
+    const weather = JSON.stringify([slot(100).toJson()]);
+    freshRun({ kv: { weather, weatherTime: "2026-12-21 10:00:00.000" } });
+    appStore.config = Object.assign(new Config(), { temperature: "F" });
+    await getAppWeather();
+    expect(appStore.forecast.map((w) => w.temp)).toEqual([100]);
+    freshRun({ kv: { weather, weatherTime: "2026-12-21 10:00:00.000" } });
+    appStore.config = Object.assign(new Config(), { temperature: "C" });
+    await getAppWeather();
+    expect(appStore.forecast).toEqual([]);
   });
 
   it("saving an emptied forecast removes the stored pair", async () => {

@@ -1,7 +1,7 @@
 // The current city id, the user's own cities and the forecast cache in the settings store.
 import { appDefaultCities, appStore } from "../store";
 import { City } from "../models/city_model";
-import { WeatherData, weatherListToJsonText } from "../models/weather_model";
+import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, slotProblem, weatherListToJsonText } from "../models/weather_model";
 import { platform } from "../platform/registry";
 import { logError, logLine } from "./log";
 import { keepBadText, readTextKey } from "./kv_util";
@@ -118,7 +118,11 @@ export async function saveAppWeather(): Promise<void> {
   await platform.kv.setString("weather", weatherListToJsonText(appStore.forecast));
 }
 
-/** Reads the forecast cache; an unreadable cache is kept aside and the forecast starts empty. */
+/**
+ * Reads the forecast cache. A slot that cannot be read or holds an unusable time or value is
+ * dropped on its own; an unreadable cache (or load time, or one whose slots are all unusable) is
+ * kept aside and the forecast starts empty, due for reloading. Whatever was dropped, the stored text is kept under "weather.bad".
+ */
 export async function getAppWeather(): Promise<void> {
   const text = await readTextKey("weather");
   if (text === null) {
@@ -129,10 +133,24 @@ export async function getAppWeather(): Promise<void> {
   if (timeText === null) return;
   const time = parseWeatherTime(timeText);
   let list: WeatherData[] | undefined;
+  let dropped = 0;
   try {
     const raw = JSON.parse(text);
     if (!Array.isArray(raw)) throw new TypeError("not a list");
-    list = raw.map((x) => WeatherData.fromJson(x));
+    const limits = appStore.config?.temperature === "F" ? IMPERIAL_LIMITS : METRIC_LIMITS;
+    list = [];
+    for (const x of raw) {
+      try {
+        const w = WeatherData.fromJson(x);
+        const problem = slotProblem(w, limits);
+        if (problem !== undefined) throw new TypeError(problem);
+        list.push(w);
+      } catch (e) {
+        if (dropped === 0) logError("a cached forecast slot could not be read", e);
+        dropped += 1;
+      }
+    }
+    if (raw.length > 0 && list.length === 0) throw new TypeError("no usable slot");
   } catch (e) {
     logError('stored "weather" could not be read', e);
     list = undefined;
@@ -142,6 +160,10 @@ export async function getAppWeather(): Promise<void> {
     if (time === undefined) await keepBadText("weatherTime", timeText);
     resetForecastInMemory();
     return;
+  }
+  if (dropped > 0) {
+    logLine(`forecast cache: ${dropped} slots dropped`);
+    await keepBadText("weather", text);
   }
   appStore.weatherTime = time;
   appStore.forecast = list;

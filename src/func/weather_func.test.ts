@@ -3,10 +3,10 @@ import { freshRun } from "../test/setup_store";
 import { appStatics, appStore, builtIn } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import { Config } from "../models/cfg_model";
-import { WeatherData, precipitationLevel } from "../models/weather_model";
+import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, precipitationLevel } from "../models/weather_model";
 import { getAppWeather, saveAppWeather } from "./saved_func";
 import { jdFromDate } from "./julian";
-import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp } from "./weather_func";
+import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp, weatherIconFile } from "./weather_func";
 import { timeoutSignal } from "./http_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
@@ -479,6 +479,57 @@ describe("reading a reply", () => {
     setUp({ city: makeCity({ utc: 180 }) });
     const { dt: _dt, ...s } = owmSlot({ at: Date.UTC(2026, 0, 1, 21), tempC: 1, icon: "01n" });
     expect(parseWeatherList(JSON.stringify({ list: [s] }))[0]).toMatchObject({ year: 2026, mon: 1, day: 2, time: "00:00" });
+  });
+
+  const AT = Date.UTC(2026, 0, 1, 12);
+  const good = (i: number) => owmSlot({ at: AT + i * 180 * MIN, tempC: i, icon: "01d", windMs: 2, windDeg: 90, humidity: 70, pressure: 1010 });
+  it.each<[string, (s: Record<string, any>) => void]>([
+    ["a temperature of -500 °C", (s) => (s.main.temp = -500)],
+    ["a temperature of 300 °C", (s) => (s.main.temp = 300)],
+    ["a humidity of -5 %", (s) => (s.main.humidity = -5)],
+    ["a humidity of 101 %", (s) => (s.main.humidity = 101)],
+    ["a pressure of 0 hPa", (s) => (s.main.pressure = 0)],
+    ["a pressure of 5000 hPa", (s) => (s.main.pressure = 5000)],
+    ["a wind of -3 m/s", (s) => (s.wind.speed = -3)],
+    ["a wind of 500 m/s", (s) => (s.wind.speed = 500)],
+    ["a wind direction of -10", (s) => (s.wind.deg = -10)],
+    ["rain of -2 mm", (s) => (s.rain = { "3h": -2 })],
+    ["snow of 9999 mm", (s) => (s.snow = { "3h": 9999 })],
+    ["a time beyond any date", (s) => ((s.dt = 1e20), (s.dt_txt = "x"))],
+    ["no dt and an unreadable dt_txt", (s) => (delete s.dt, (s.dt_txt = "2026-13-45 99:99:99"))],
+    ["no time at all", (s) => (delete s.dt, delete s.dt_txt)],
+    ["a temperature given as text", (s) => (s.main.temp = "5")],
+    ["an icon that is not a text", (s) => (s.weather[0].icon = 7)],
+  ])("a slot with %s is dropped on its own, never kept as NaN", (_name, spoil) => {
+    const bad: Record<string, any> = good(1);
+    spoil(bad);
+    const list = parseWeatherList(JSON.stringify({ list: [good(0), bad, good(2)] }));
+    expect(list.map((w) => w.temp)).toEqual([0, 2]);
+    expect(list.every((w) => /^\d\d:\d\d$/.test(w.time!))).toBe(true);
+  });
+
+  it("the ranges follow the unit asked for: 100 °F is kept in imperial units, 100 °C dropped in metric", () => {
+    const hot = JSON.stringify({ list: [owmSlot({ at: AT, tempC: 100, icon: "01d" }, "metric"), good(1)] });
+    expect(parseWeatherList(hot, METRIC_LIMITS).map((w) => w.temp)).toEqual([1]);
+    expect(parseWeatherList(hot, IMPERIAL_LIMITS).map((w) => w.temp)).toEqual([100, 1]);
+  });
+
+  it("a reply whose slots are all unusable is unreadable; one of no slots is not", () => {
+    const bad = { ...good(0), main: { temp: -500, humidity: 50, pressure: 1000 } };
+    expect(() => parseWeatherList(JSON.stringify({ list: [bad] }))).toThrow(/no usable slot/);
+    expect(parseWeatherList(JSON.stringify({ list: [] }))).toEqual([]);
+  });
+
+  it.each([
+    ["10d", "d04.svg"],
+    ["01n", "n01.svg"],
+    ["constructor", undefined],
+    ["__proto__", undefined],
+    ["toString", undefined],
+    ["hasOwnProperty", undefined],
+    ["99x", undefined],
+  ])("icon code %s has the picture %s", (code, file) => {
+    expect(weatherIconFile(code)).toBe(file);
   });
 
   it.each([

@@ -166,7 +166,10 @@ function slotUtcMs(s: Record<string, unknown>): number | undefined {
     const m = typeof s.dt_txt === "string" ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s.dt_txt) : null;
     if (m) {
       const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
-      ms = Date.UTC(y, mo - 1, d, h, mi, se);
+      const t = Date.UTC(y, mo - 1, d, h, mi, se);
+      // Fields out of range would roll over into another moment.
+      const back = new Date(t);
+      if (back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMinutes() === mi && back.getUTCSeconds() === se) ms = t;
     }
   }
   return ms !== undefined && Number.isFinite(ms) && ms >= 0 && ms < LAST_SLOT_MS ? ms : undefined;
