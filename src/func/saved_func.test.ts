@@ -41,6 +41,15 @@ describe("current city id", () => {
     expect(kv.data.get("cityId.bad")).toBe("abc");
   });
 
+  it.each(["0", "-5"])("a stored id %s is kept aside and replaced like a missing one", async (stored) => {
+    const { kv } = freshRun({ locale: "de-DE", kv: { cityId: stored } });
+    await getAppConfig();
+    appStore.capitals.set("DE", 4);
+    await getAppCity();
+    expect(appStore.cityId).toBe(4);
+    expect(kv.data.get("cityId.bad")).toBe(stored);
+  });
+
   it("saveAppCity empties the forecast in memory whatever the settings", async () => {
     const { kv } = freshRun();
     appStore.cityId = 40;
@@ -71,6 +80,48 @@ describe("user cities", () => {
     expect(appStore.newCities).toEqual([]);
     expect(appStore.freeCityIds).toHaveLength(7);
     expect(kv.data.get("cities.bad")).toBe("{");
+  });
+
+  const stored = (over: Record<string, unknown>) => ({ ...city(900001), ...over });
+  it.each<[string, Record<string, unknown>]>([
+    ["the id of a built-in city", stored({ id: 5 })],
+    ["an id past the seven", stored({ id: 900010 })],
+    ["the id 0", stored({ id: 0 })],
+    ["a latitude of 999", stored({ lat: 999 })],
+    ["a longitude of -181", stored({ lon: -181 })],
+    ["an offset of 99999 minutes", stored({ utc: 99999 })],
+    ["an offset of -13 hours", stored({ utc: -780 })],
+    ["a latitude as text that is no number", stored({ lat: "north" })],
+    ["no zone", stored({ zone: "" })],
+    ["a zone with a path in it", stored({ zone: "../../etc" })],
+    ["a country that is no code", stored({ cabr: "Germany" })],
+    ["a forecast id below 0", stored({ owid: -1 })],
+    ["blank names", stored({ lang: { RU: " ", EN: "", DE: " ", ES: "" } })],
+    ["a name with a control character", stored({ lang: { RU: "A", EN: "A\u0007", DE: "A", ES: "A" } })],
+    ["a name of 500 characters", stored({ lang: { RU: "A", EN: "x".repeat(500), DE: "A", ES: "A" } })],
+    ["no names", stored({ lang: undefined })],
+    ["a repeated id", city(900000, "Again")],
+    ["not an object", 42 as unknown as Record<string, unknown>],
+  ])("a stored own city with %s is dropped, the others kept, the text kept aside", async (_name, bad) => {
+    const text = JSON.stringify([city(900000), bad, city(900002)]);
+    const { kv } = freshRun({ kv: { cities: text } });
+    await getNewCities();
+    expect(appStore.newCities.map((c) => c.id)).toEqual([900000, 900002]);
+    expect(appStore.newCities[0].names.EN).toBe("Own");
+    expect(appStore.freeCityIds).toEqual([900001, 900003, 900004, 900005, 900006]);
+    expect(kv.data.get("cities.bad")).toBe(text);
+  });
+
+  it("keeps at most seven own cities; a good list leaves no copy aside", async () => {
+    const eight = [...[900000, 900001, 900002, 900003, 900004, 900005, 900006].map((id) => city(id)), city(900000)];
+    const { kv } = freshRun({ kv: { cities: JSON.stringify(eight.slice(0, 7)) } });
+    await getNewCities();
+    expect(appStore.newCities).toHaveLength(7);
+    expect(appStore.freeCityIds).toEqual([]);
+    expect(kv.data.has("cities.bad")).toBe(false);
+    freshRun({ kv: { cities: JSON.stringify(eight) } });
+    await getNewCities();
+    expect(appStore.newCities).toHaveLength(7);
   });
 
   it("round-trips through the store with exactly the four names", async () => {

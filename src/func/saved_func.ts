@@ -1,6 +1,6 @@
 // The current city id, the user's own cities and the forecast cache in the settings store.
 import { appDefaultCities, appStore } from "../store";
-import { City } from "../models/city_model";
+import { City, OWN_CITY_IDS, ownCityProblem } from "../models/city_model";
 import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, slotProblem, weatherListToJsonText } from "../models/weather_model";
 import { platform } from "../platform/registry";
 import { logError, logLine } from "./log";
@@ -18,7 +18,10 @@ export async function saveAppCity(): Promise<void> {
   resetForecastInMemory();
 }
 
-/** Sets the current city id from the store, else the device country's capital, else the language's default city. */
+/**
+ * Sets the current city id from the store, else (nothing stored, unreadable, or 0 and below) the
+ * device country's capital, else the language's default city.
+ */
 export async function getAppCity(): Promise<void> {
   let id: number | null = null;
   try {
@@ -28,9 +31,14 @@ export async function getAppCity(): Promise<void> {
     const raw = await readTextKey("cityId");
     if (raw !== null) await keepBadText("cityId", raw);
   }
-  if (id !== null) {
+  if (id !== null && id > 0) {
     appStore.cityId = id;
     return;
+  }
+  if (id !== null) {
+    // No city has this id: it falls back as an unknown one does.
+    logLine(`stored "cityId" ${id} names no city`);
+    await keepBadText("cityId", String(id));
   }
   const country = appStore.system?.country;
   const capital = country !== undefined ? appStore.capitals.get(country) : undefined;
@@ -48,35 +56,46 @@ export async function saveNewCities(): Promise<void> {
   await platform.kv.setString("cities", JSON.stringify(appStore.newCities.map((c) => c.toJson())));
 }
 
-/** Reads the user's own cities; a broken entry is skipped (the stored text is kept aside). */
+/**
+ * Reads the user's own cities, each checked on its own as a typed one is (`ownCityProblem`);
+ * an entry that cannot be read, is unusable, repeats an id or comes after the seventh is
+ * dropped, and the stored text is then kept under "cities.bad". The free ids are those no city
+ * holds, in the order they were free before (a newly freed id at the end).
+ */
 export async function getNewCities(): Promise<void> {
   const text = await readTextKey("cities");
-  appStore.newCities = [];
-  if (text === null) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    list = undefined;
-  }
-  let bad = !Array.isArray(list);
-  if (Array.isArray(list)) {
-    for (const item of list) {
-      try {
-        const c = City.fromJson(item);
-        if (appStore.newCities.some((o) => o.id === c.id)) throw new Error(`duplicate city id ${c.id}`);
-        appStore.newCities.push(c);
-      } catch (e) {
-        bad = true;
-        logError("a saved city could not be read", e);
+  const cities: City[] = [];
+  let bad = false;
+  if (text !== null) {
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    bad = !Array.isArray(list);
+    if (Array.isArray(list)) {
+      for (const item of list) {
+        try {
+          const c = City.fromJson(item);
+          const problem = ownCityProblem(c);
+          if (problem !== undefined) throw new Error(`city ${c.id}: ${problem}`);
+          if (cities.some((o) => o.id === c.id)) throw new Error(`duplicate city id ${c.id}`);
+          if (cities.length >= OWN_CITY_IDS.length) throw new Error(`more than ${OWN_CITY_IDS.length} cities`);
+          cities.push(c);
+        } catch (e) {
+          bad = true;
+          logError("a saved city could not be read", e);
+        }
       }
     }
   }
-  if (bad) await keepBadText("cities", text);
-  for (const c of appStore.newCities) {
-    const i = appStore.freeCityIds.indexOf(c.id);
-    if (i >= 0) appStore.freeCityIds.splice(i, 1);
-  }
+  if (bad && text !== null) await keepBadText("cities", text);
+  appStore.newCities = cities;
+  const used = new Set(cities.map((c) => c.id));
+  const free = appStore.freeCityIds.filter((id, i, all) => OWN_CITY_IDS.includes(id) && !used.has(id) && all.indexOf(id) === i);
+  for (const id of OWN_CITY_IDS) if (!used.has(id) && !free.includes(id)) free.push(id);
+  appStore.freeCityIds = free;
 }
 
 function pad(n: number, w = 2): string {

@@ -130,13 +130,19 @@ export async function getAppInfo(): Promise<void> {
   appStore.infoLine = line;
 }
 
-/** Step 11: a saved id that names no known city becomes the device country's capital, else the language's default city. */
+/**
+ * Step 11: a saved id that names no known city becomes the device country's capital, else the
+ * language's default city, else the first default city of another language that is known, so
+ * that the app has a city whenever its tables have one of them.
+ */
 export function fixUpCityId(getCityById: (id: number) => City | undefined): void {
   if (!appStore.cityId || getCityById(appStore.cityId)) return;
   const country = appStore.system?.country;
   const capital = country !== undefined ? appStore.capitals.get(country) : undefined;
   const old = appStore.cityId;
-  appStore.cityId = capital ?? appDefaultCities[appStore.config?.lang ?? ""] ?? 0;
+  const own = appDefaultCities[appStore.config?.lang ?? ""];
+  const candidates = [capital, own, ...Object.values(appDefaultCities)].filter((id): id is number => id !== undefined);
+  appStore.cityId = candidates.find((id) => getCityById(id) !== undefined) ?? capital ?? own ?? 0;
   logLine(`city ${old} is unknown; city ${appStore.cityId} is taken`);
 }
 
