@@ -7,7 +7,7 @@ import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
 import { saveAppConfig } from "./cfg_func";
-import { getAppCity, saveAppCity, saveAppWeather, saveNewCities } from "./saved_func";
+import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
 import { prepareDataForTimezone } from "./data_func";
 import { rebuildLunarDaysData } from "./lunar_days";
@@ -341,22 +341,27 @@ export async function removeFavoriteCity(id: number): Promise<void> {
   await saveAppConfig();
 }
 
-/** Replaces the own city with the record's id by the record and saves; nothing when there is none. */
-export async function updateNewCity(city: City): Promise<void> {
-  const i = appStore.newCities.findIndex((c) => c.id === city.id);
-  if (i < 0) return;
-  appStore.newCities[i] = city;
-  await saveNewCities();
+/** Replaces the own city with the record's id by the record and saves (under the tabs' lock); nothing when there is none. */
+export function updateNewCity(city: City): Promise<void> {
+  return withNewCities(async () => {
+    const i = appStore.newCities.findIndex((c) => c.id === city.id);
+    if (i < 0) return;
+    appStore.newCities[i] = city;
+    await saveNewCities();
+  });
 }
 
 /**
  * Removes the own city with the id, frees the id behind those still free (so the id free the
- * longest is taken first) and saves. Touches neither the favourites nor the current city.
+ * longest is taken first) and saves, under the tabs' lock on the list as stored now. Touches
+ * neither the favourites nor the current city.
  */
-export async function removeNewCity(id: number): Promise<void> {
-  const i = appStore.newCities.findIndex((c) => c.id === id);
-  if (i < 0) return;
-  appStore.newCities.splice(i, 1);
-  appStore.freeCityIds.push(id);
-  await saveNewCities();
+export function removeNewCity(id: number): Promise<void> {
+  return withNewCities(async () => {
+    const i = appStore.newCities.findIndex((c) => c.id === id);
+    if (i < 0) return;
+    appStore.newCities.splice(i, 1);
+    appStore.freeCityIds.push(id);
+    await saveNewCities();
+  });
 }

@@ -51,9 +51,43 @@ export async function getAppCity(): Promise<void> {
   if (def !== undefined) appStore.cityId = def;
 }
 
+/** The stored "cities" text as this instance last read or wrote it. */
+let citiesText: string | null | undefined;
+
 /** Writes the user's own cities under "cities". */
 export async function saveNewCities(): Promise<void> {
-  await platform.kv.setString("cities", JSON.stringify(appStore.newCities.map((c) => c.toJson())));
+  const text = JSON.stringify(appStore.newCities.map((c) => c.toJson()));
+  await platform.kv.setString("cities", text);
+  citiesText = text;
+}
+
+/** The current city, when it is an own city another tab renamed, takes the new names (only names: its place stays). */
+function followCurrentOwnCity(): void {
+  const c = appStore.city;
+  if (!c || c.id < OWN_CITY_IDS[0]) return;
+  const n = appStore.newCities.find((x) => x.id === c.id);
+  if (n && n !== c && n.zone === c.zone && n.utc === c.utc && n.lat === c.lat && n.lon === c.lon) c.names = { ...n.names };
+}
+
+/** Reads the own cities again when another instance (tab) of the app has written them since this one last did. */
+export async function reloadNewCitiesIfChanged(): Promise<boolean> {
+  const text = await readTextKey("cities");
+  if (text === null || text === citiesText) return false;
+  logLine("own cities were changed elsewhere: read again");
+  await getNewCities();
+  followCurrentOwnCity();
+  return true;
+}
+
+/**
+ * Runs a change of the own cities under the lock the app's tabs share, on the list as it is
+ * stored now; so two tabs never give out the same id nor write over each other's city.
+ */
+export function withNewCities<T>(fn: () => Promise<T>): Promise<T> {
+  return platform.locks.run("cities", async () => {
+    await reloadNewCitiesIfChanged();
+    return fn();
+  });
 }
 
 /**
@@ -64,6 +98,7 @@ export async function saveNewCities(): Promise<void> {
  */
 export async function getNewCities(): Promise<void> {
   const text = await readTextKey("cities");
+  citiesText = text;
   const cities: City[] = [];
   let bad = false;
   if (text !== null) {

@@ -11,6 +11,7 @@ import { appName, appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
 import { setWeatherUiHooks } from "../func/weather_hooks";
+import { setConfigWriteFailureHandler } from "../func/cfg_func";
 import { isOnline } from "../service/connectivity";
 import type { CityMenuAction } from "../config";
 import type { MenuItem } from "../models/other_model";
@@ -435,6 +436,7 @@ export function installKitHooks(): void {
     showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
     getErrorText: (code) => getErrorText(code),
   });
+  setConfigWriteFailureHandler(() => showErrorSnackBar(lng("error_save")));
 }
 
 installKitHooks();
