@@ -224,6 +224,20 @@ describe("two tabs of the app", () => {
     await context.close();
   });
 
+  it("with the storage full a settings change says it could not be saved", async () => {
+    const { a, context } = await twoTabs("/interface");
+    await a.evaluate(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await onRoute(a, "/interface").getByText("Theme", { exact: true }).click();
+    const bar = a.getByTestId("snack-bar");
+    await expect.poll(() => bar.count(), { timeout: 5000 }).toBe(1);
+    expect(await bar.innerText()).toBe("The settings could not be saved: the device's storage may be full.");
+    await context.close();
+  });
+
   it("a time-zone lookup refused with 401 or 429 names its status, not the coordinates", async () => {
     const { a, context } = await twoTabs("/form_add_city");
     for (const status of [401, 429]) {
