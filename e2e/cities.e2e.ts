@@ -351,7 +351,7 @@ describe("own cities", () => {
 describe("refusals", () => {
   it.each<[string, () => void, string]>([
     ["a server error", () => (fake.mode = { kind: "status", status: 500 }), "Server error 500.\nPlease try again later."],
-    ["a refused request", () => (fake.mode = { kind: "status", status: 400 }), "No time zone was found for these coordinates"],
+    ["a refused request", () => (fake.mode = { kind: "status", status: 400 }), "Unknown error (400)"],
     ["no zone at the position", () => (fake.zoneAt = () => undefined), "No time zone was found for these coordinates"],
     ["an unreadable reply", () => (fake.mode = { kind: "broken", body: "<html>busy</html>" }), "Unknown error"],
     ["a closed connection", () => (fake.mode = { kind: "close" }), "Could not connect to the server"],

@@ -16,7 +16,7 @@ export type FakeWeatherMode =
   | { kind: "status"; status: number; body?: string }
   /** Status 200 with this body (not a forecast). */
   | { kind: "broken"; body: string }
-  /** Nothing is sent until `release()` or `stop()`; then the forecast follows. */
+  /** Nothing is sent until `release()` or `stop()`; then the forecast follows (or `heldStatus`). */
   | { kind: "hold" }
   /** The forecast after a delay of `ms` (for browser runs with a real clock). */
   | { kind: "slow"; ms: number }
@@ -133,6 +133,8 @@ export interface FakeWeatherOptions {
 
 export class FakeWeather extends LoopbackFake<FakeWeatherRequest> {
   mode: FakeWeatherMode = { kind: "ok" };
+  /** When set, the replies held back get this status (with the service's error body) on release. */
+  heldStatus: number | undefined;
   /** The slots of the forecast, metric; `undefined` gives `defaultSlots(now())`. */
   slots: SlotInput[] | undefined;
   readonly key: string;
@@ -189,7 +191,9 @@ export class FakeWeather extends LoopbackFake<FakeWeatherRequest> {
         return this.send(res, 200, mode.body);
       case "hold":
         this.hold(() => {
-          if (!res.destroyed) this.send(res, 200, this.forecastBody(units, query));
+          if (res.destroyed) return;
+          if (this.heldStatus !== undefined) this.send(res, this.heldStatus, errorBody(this.heldStatus));
+          else this.send(res, 200, this.forecastBody(units, query));
         });
         return;
       case "slow": {

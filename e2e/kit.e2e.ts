@@ -105,7 +105,7 @@ describe("connectivity check", () => {
     await page.getByTestId("city-line").click();
     await openPopups(page).getByRole("radio", { name: /London/ }).click();
     await openPopups(page).getByText("OK").click();
-    // The day view rebuilds with the new city once the reload (and its message) is over.
+    // The day view shows the new city at once; the reload (and its message) follows.
     await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 15000 }).toMatch(/^London/);
   }
 

@@ -45,7 +45,7 @@ it("the start-up downloads Moscow's forecast into the store, and a reload within
   expect(slots[0]).toMatchObject({ day: 10, time: "15:00" });
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.weatherTime"))).toMatch(/^2026-03-10 12:40:\d\d\.\d{3}$/);
 
-  // The splash leaves only after the loader's forecast step has run.
+  // A reload within two hours: the forecast is fresh, nothing is asked.
   await page.reload();
   await expect.poll(() => page.locator('[data-testid="page"][data-route="/main"]').count(), { timeout: 20000 }).toBe(1);
   expect(fake.requests).toHaveLength(1);

@@ -119,6 +119,7 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   error_city_null: text,
   error_code: text,
   error_no_internet: text,
+  error_save: text,
   error_server: text,
   error_socket: text,
   error_timeout: text,

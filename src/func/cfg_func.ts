@@ -74,9 +74,17 @@ export async function getAppConfig(): Promise<void> {
   logLine("_appCfg = " + JSON.stringify(config.toJson()) + "\n");
 }
 
+let onWriteFailed: (() => void) | undefined;
+
+/** What the app does when a settings write fails (the kit shows a message); none in tests. */
+export function setConfigWriteFailureHandler(fn: (() => void) | undefined): void {
+  onWriteFailed = fn;
+}
+
 /**
  * Writes the settings record as it stands when the write starts. Writes run one at a time, so a
- * later write never carries an older record. Resolves false (and logs) when the write failed.
+ * later write never carries an older record. Resolves false (logs, and tells the failure
+ * handler, so the user learns of it) when the write failed, a full storage for instance.
  */
 export async function saveAppConfig(): Promise<boolean> {
   const c = appStore.config;
@@ -86,6 +94,11 @@ export async function saveAppConfig(): Promise<boolean> {
     return true;
   } catch (e) {
     logError('writing "config" failed', e);
+    try {
+      onWriteFailed?.();
+    } catch (e2) {
+      logError("settings write failure handler", e2);
+    }
     return false;
   }
 }

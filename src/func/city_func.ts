@@ -7,7 +7,7 @@ import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
 import { saveAppConfig } from "./cfg_func";
-import { getAppCity, saveAppCity, saveAppWeather, saveNewCities } from "./saved_func";
+import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
 import { prepareDataForTimezone } from "./data_func";
 import { rebuildLunarDaysData } from "./lunar_days";
@@ -292,7 +292,7 @@ export function resetCityChoiceSteps(): void {
   Object.assign(cityChoiceSteps, defaultChoiceSteps);
 }
 
-async function runCityChoice(city: City): Promise<void> {
+async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   appStore.cityId = city.id;
   appStore.city = city;
   selectCityZoneTzd(city.zone);
@@ -305,6 +305,7 @@ async function runCityChoice(city: City): Promise<void> {
   await saveAppCity();
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
+  onShown?.();
   await cityChoiceSteps.rebuildNotifications();
 }
 
@@ -314,12 +315,13 @@ let choicesRunning = 0;
 /**
  * Makes the city current: the city and its zone history, the emptied forecast (saved emptied,
  * with the weather on or off), the saved id, the events in the new local time, the lunar days
- * and the reminders, in this order. The store names the new city before the first wait.
- * Choices run one at a time: a choice made while another runs starts when that one has ended.
- * A failing step ends the chain with its error; the steps done stay done.
+ * and the reminders, in this order. The store names the new city before the first wait. Choices
+ * run one at a time: a choice made while another runs starts when that one has ended. A failing
+ * step ends the chain with its error; the steps done stay done. `onShown` is called once the
+ * city's events and lunar days are in place, before the reminders, so a page can show the city then.
  */
-export function choiceOtherCity(city: City): Promise<void> {
-  const run = choicesRunning === 0 ? runCityChoice(city) : choiceTail.then(() => runCityChoice(city));
+export function choiceOtherCity(city: City, onShown?: () => void): Promise<void> {
+  const run = choicesRunning === 0 ? runCityChoice(city, onShown) : choiceTail.then(() => runCityChoice(city, onShown));
   choicesRunning += 1;
   choiceTail = run
     .catch(() => undefined)
@@ -339,22 +341,27 @@ export async function removeFavoriteCity(id: number): Promise<void> {
   await saveAppConfig();
 }
 
-/** Replaces the own city with the record's id by the record and saves; nothing when there is none. */
-export async function updateNewCity(city: City): Promise<void> {
-  const i = appStore.newCities.findIndex((c) => c.id === city.id);
-  if (i < 0) return;
-  appStore.newCities[i] = city;
-  await saveNewCities();
+/** Replaces the own city with the record's id by the record and saves (under the tabs' lock); nothing when there is none. */
+export function updateNewCity(city: City): Promise<void> {
+  return withNewCities(async () => {
+    const i = appStore.newCities.findIndex((c) => c.id === city.id);
+    if (i < 0) return;
+    appStore.newCities[i] = city;
+    await saveNewCities();
+  });
 }
 
 /**
  * Removes the own city with the id, frees the id behind those still free (so the id free the
- * longest is taken first) and saves. Touches neither the favourites nor the current city.
+ * longest is taken first) and saves, under the tabs' lock on the list as stored now. Touches
+ * neither the favourites nor the current city.
  */
-export async function removeNewCity(id: number): Promise<void> {
-  const i = appStore.newCities.findIndex((c) => c.id === id);
-  if (i < 0) return;
-  appStore.newCities.splice(i, 1);
-  appStore.freeCityIds.push(id);
-  await saveNewCities();
+export function removeNewCity(id: number): Promise<void> {
+  return withNewCities(async () => {
+    const i = appStore.newCities.findIndex((c) => c.id === id);
+    if (i < 0) return;
+    appStore.newCities.splice(i, 1);
+    appStore.freeCityIds.push(id);
+    await saveNewCities();
+  });
 }

@@ -1,7 +1,7 @@
 // The current city id, the user's own cities and the forecast cache in the settings store.
 import { appDefaultCities, appStore } from "../store";
-import { City } from "../models/city_model";
-import { WeatherData, weatherListToJsonText } from "../models/weather_model";
+import { City, OWN_CITY_IDS, ownCityProblem } from "../models/city_model";
+import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, slotProblem, weatherListToJsonText } from "../models/weather_model";
 import { platform } from "../platform/registry";
 import { logError, logLine } from "./log";
 import { keepBadText, readTextKey } from "./kv_util";
@@ -18,7 +18,10 @@ export async function saveAppCity(): Promise<void> {
   resetForecastInMemory();
 }
 
-/** Sets the current city id from the store, else the device country's capital, else the language's default city. */
+/**
+ * Sets the current city id from the store, else (nothing stored, unreadable, or 0 and below) the
+ * device country's capital, else the language's default city.
+ */
 export async function getAppCity(): Promise<void> {
   let id: number | null = null;
   try {
@@ -28,9 +31,14 @@ export async function getAppCity(): Promise<void> {
     const raw = await readTextKey("cityId");
     if (raw !== null) await keepBadText("cityId", raw);
   }
-  if (id !== null) {
+  if (id !== null && id > 0) {
     appStore.cityId = id;
     return;
+  }
+  if (id !== null) {
+    // No city has this id: it falls back as an unknown one does.
+    logLine(`stored "cityId" ${id} names no city`);
+    await keepBadText("cityId", String(id));
   }
   const country = appStore.system?.country;
   const capital = country !== undefined ? appStore.capitals.get(country) : undefined;
@@ -43,40 +51,86 @@ export async function getAppCity(): Promise<void> {
   if (def !== undefined) appStore.cityId = def;
 }
 
+/** The stored "cities" text as this instance last read or wrote it. */
+let citiesText: string | null | undefined;
+
 /** Writes the user's own cities under "cities". */
 export async function saveNewCities(): Promise<void> {
-  await platform.kv.setString("cities", JSON.stringify(appStore.newCities.map((c) => c.toJson())));
+  const text = JSON.stringify(appStore.newCities.map((c) => c.toJson()));
+  await platform.kv.setString("cities", text);
+  citiesText = text;
 }
 
-/** Reads the user's own cities; a broken entry is skipped (the stored text is kept aside). */
+/** The current city, when it is an own city another tab renamed, takes the new names (only names: its place stays). */
+function followCurrentOwnCity(): void {
+  const c = appStore.city;
+  if (!c || c.id < OWN_CITY_IDS[0]) return;
+  const n = appStore.newCities.find((x) => x.id === c.id);
+  if (n && n !== c && n.zone === c.zone && n.utc === c.utc && n.lat === c.lat && n.lon === c.lon) c.names = { ...n.names };
+}
+
+/** Reads the own cities again when another instance (tab) of the app has written them since this one last did. */
+export async function reloadNewCitiesIfChanged(): Promise<boolean> {
+  const text = await readTextKey("cities");
+  if (text === null || text === citiesText) return false;
+  logLine("own cities were changed elsewhere: read again");
+  await getNewCities();
+  followCurrentOwnCity();
+  return true;
+}
+
+/**
+ * Runs a change of the own cities under the lock the app's tabs share, on the list as it is
+ * stored now; so two tabs never give out the same id nor write over each other's city.
+ */
+export function withNewCities<T>(fn: () => Promise<T>): Promise<T> {
+  return platform.locks.run("cities", async () => {
+    await reloadNewCitiesIfChanged();
+    return fn();
+  });
+}
+
+/**
+ * Reads the user's own cities, each checked on its own as a typed one is (`ownCityProblem`);
+ * an entry that cannot be read, is unusable, repeats an id or comes after the seventh is
+ * dropped, and the stored text is then kept under "cities.bad". The free ids are those no city
+ * holds, in the order they were free before (a newly freed id at the end).
+ */
 export async function getNewCities(): Promise<void> {
   const text = await readTextKey("cities");
-  appStore.newCities = [];
-  if (text === null) return;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    list = undefined;
-  }
-  let bad = !Array.isArray(list);
-  if (Array.isArray(list)) {
-    for (const item of list) {
-      try {
-        const c = City.fromJson(item);
-        if (appStore.newCities.some((o) => o.id === c.id)) throw new Error(`duplicate city id ${c.id}`);
-        appStore.newCities.push(c);
-      } catch (e) {
-        bad = true;
-        logError("a saved city could not be read", e);
+  citiesText = text;
+  const cities: City[] = [];
+  let bad = false;
+  if (text !== null) {
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = undefined;
+    }
+    bad = !Array.isArray(list);
+    if (Array.isArray(list)) {
+      for (const item of list) {
+        try {
+          const c = City.fromJson(item);
+          const problem = ownCityProblem(c);
+          if (problem !== undefined) throw new Error(`city ${c.id}: ${problem}`);
+          if (cities.some((o) => o.id === c.id)) throw new Error(`duplicate city id ${c.id}`);
+          if (cities.length >= OWN_CITY_IDS.length) throw new Error(`more than ${OWN_CITY_IDS.length} cities`);
+          cities.push(c);
+        } catch (e) {
+          bad = true;
+          logError("a saved city could not be read", e);
+        }
       }
     }
   }
-  if (bad) await keepBadText("cities", text);
-  for (const c of appStore.newCities) {
-    const i = appStore.freeCityIds.indexOf(c.id);
-    if (i >= 0) appStore.freeCityIds.splice(i, 1);
-  }
+  if (bad && text !== null) await keepBadText("cities", text);
+  appStore.newCities = cities;
+  const used = new Set(cities.map((c) => c.id));
+  const free = appStore.freeCityIds.filter((id, i, all) => OWN_CITY_IDS.includes(id) && !used.has(id) && all.indexOf(id) === i);
+  for (const id of OWN_CITY_IDS) if (!used.has(id) && !free.includes(id)) free.push(id);
+  appStore.freeCityIds = free;
 }
 
 function pad(n: number, w = 2): string {
@@ -118,7 +172,11 @@ export async function saveAppWeather(): Promise<void> {
   await platform.kv.setString("weather", weatherListToJsonText(appStore.forecast));
 }
 
-/** Reads the forecast cache; an unreadable cache is kept aside and the forecast starts empty. */
+/**
+ * Reads the forecast cache. A slot that cannot be read or holds an unusable time or value is
+ * dropped on its own; an unreadable cache (or load time, or one whose slots are all unusable) is
+ * kept aside and the forecast starts empty, due for reloading. Whatever was dropped, the stored text is kept under "weather.bad".
+ */
 export async function getAppWeather(): Promise<void> {
   const text = await readTextKey("weather");
   if (text === null) {
@@ -129,10 +187,24 @@ export async function getAppWeather(): Promise<void> {
   if (timeText === null) return;
   const time = parseWeatherTime(timeText);
   let list: WeatherData[] | undefined;
+  let dropped = 0;
   try {
     const raw = JSON.parse(text);
     if (!Array.isArray(raw)) throw new TypeError("not a list");
-    list = raw.map((x) => WeatherData.fromJson(x));
+    const limits = appStore.config?.temperature === "F" ? IMPERIAL_LIMITS : METRIC_LIMITS;
+    list = [];
+    for (const x of raw) {
+      try {
+        const w = WeatherData.fromJson(x);
+        const problem = slotProblem(w, limits);
+        if (problem !== undefined) throw new TypeError(problem);
+        list.push(w);
+      } catch (e) {
+        if (dropped === 0) logError("a cached forecast slot could not be read", e);
+        dropped += 1;
+      }
+    }
+    if (raw.length > 0 && list.length === 0) throw new TypeError("no usable slot");
   } catch (e) {
     logError('stored "weather" could not be read', e);
     list = undefined;
@@ -142,6 +214,10 @@ export async function getAppWeather(): Promise<void> {
     if (time === undefined) await keepBadText("weatherTime", timeText);
     resetForecastInMemory();
     return;
+  }
+  if (dropped > 0) {
+    logLine(`forecast cache: ${dropped} slots dropped`);
+    await keepBadText("weather", text);
   }
   appStore.weatherTime = time;
   appStore.forecast = list;

@@ -258,6 +258,14 @@ describe("getConfigData", () => {
       expect(appStore.city?.id).toBe(expected);
     });
 
+    it("becomes another language's default city when neither the capital nor the language's own is known", async () => {
+      freshRun({ locale: "de-DE" });
+      const { steps } = recordingSteps({ lang: "ES" }, { cityId: 777, cities: [city(40, 180, "Europe/Moscow")] });
+      await getConfigData(steps, fakeSplash());
+      expect(appStore.cityId).toBe(40);
+      expect(appStore.city?.id).toBe(40);
+    });
+
     it("leaves no current city when the replacement is unknown too, and converts with the device offset", async () => {
       const { steps, calls } = recordingSteps({ lang: "EN" }, { cityId: 777, cities: [] });
       await getConfigData(steps, fakeSplash());

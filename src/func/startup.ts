@@ -62,7 +62,7 @@ export interface SplashLink {
   setLoaded(): void;
   /** Bundled data could not be read: the text to show. */
   fail(text: string): void;
-  /** Steps 2-16 are over (failed or not): what is left waits on the network and the reminders. */
+  /** Steps 2-16 are over (failed or not): what is left waits on the network and the reminders, and the splash does not wait for it. */
   bundledDone?(): void;
 }
 
@@ -131,13 +131,19 @@ export async function getAppInfo(): Promise<void> {
   appStore.infoLine = line;
 }
 
-/** Step 11: a saved id that names no known city becomes the device country's capital, else the language's default city. */
+/**
+ * Step 11: a saved id that names no known city becomes the device country's capital, else the
+ * language's default city, else the first default city of another language that is known, so
+ * that the app has a city whenever its tables have one of them.
+ */
 export function fixUpCityId(getCityById: (id: number) => City | undefined): void {
   if (!appStore.cityId || getCityById(appStore.cityId)) return;
   const country = appStore.system?.country;
   const capital = country !== undefined ? appStore.capitals.get(country) : undefined;
   const old = appStore.cityId;
-  appStore.cityId = capital ?? appDefaultCities[appStore.config?.lang ?? ""] ?? 0;
+  const own = appDefaultCities[appStore.config?.lang ?? ""];
+  const candidates = [capital, own, ...Object.values(appDefaultCities)].filter((id): id is number => id !== undefined);
+  appStore.cityId = candidates.find((id) => getCityById(id) !== undefined) ?? capital ?? own ?? 0;
   logLine(`city ${old} is unknown; city ${appStore.cityId} is taken`);
 }
 
@@ -241,14 +247,20 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
   // 16: lunar days.
   if (appStore.cityId > 0) await opt("16", false, "rebuildLunarDaysData", (f) => f());
   splash.bundledDone?.();
-  // 17: forecast.
+  // 17 and 18 side by side: neither waits for the other (a slow forecast service must not hold
+  // the reminders back).
   const cfg = appStore.config;
-  if (cfg?.weather === "On" && cfg.weatherUpdate === "On") await opt("17", false, "loadWeatherData", (f) => f(undefined, false));
+  // 17: forecast.
+  const forecast = cfg?.weather === "On" && cfg.weatherUpdate === "On" ? opt("17", false, "loadWeatherData", (f) => f(undefined, false)) : undefined;
   // 18: reminders.
-  if (cfg?.notifications === "On") {
-    await opt("18", false, "deleteOldNotifications", (f) => f());
-    await opt("18", false, "addNotifications", (f) => f());
-  }
+  const reminders =
+    cfg?.notifications === "On"
+      ? (async () => {
+          await opt("18", false, "deleteOldNotifications", (f) => f());
+          await opt("18", false, "addNotifications", (f) => f());
+        })()
+      : undefined;
+  await Promise.all([forecast, reminders]);
   if (result.missing.length) logLine("start-up: not present yet: " + result.missing.join(", "));
   await run("19", false, () => steps.prefetchDone?.());
   // 19.

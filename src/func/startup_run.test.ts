@@ -3,7 +3,7 @@ import type { LoaderSteps } from "./startup";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
-it("tells the entry once the bundled data is read, while the forecast still runs, and at once after that", async () => {
+it("tells the entry and the splash once the bundled data is read, while the forecast still runs, and at once after that", async () => {
   // One start-up per run: fresh modules (and with them the platform's fakes and an empty store).
   vi.resetModules();
   const { afterBundledData, splashShown, startStartup } = await import("./startup_run");
@@ -28,13 +28,15 @@ it("tells the entry once the bundled data is read, while the forecast still runs
   await vi.waitFor(() => expect(readYears).toBeTypeOf("function"));
   expect(calls).toEqual([]);
 
+  expect(splashShown().loaded).toBe(false);
   readYears();
   await vi.waitFor(() => expect(calls).toEqual(["interface"]));
-  expect(splashShown().loaded).toBe(false);
+  // The splash may leave now: the forecast is still on its way.
+  expect(splashShown().loaded).toBe(true);
   afterBundledData(() => calls.push("late"));
   expect(calls).toEqual(["interface", "late"]);
 
   answerForecast();
-  await vi.waitFor(() => expect(splashShown().loaded).toBe(true));
+  await Promise.resolve();
   expect(calls).toEqual(["interface", "late"]);
 });

@@ -3,7 +3,7 @@
 import { getConfigData, SplashCycle, type LoaderSteps } from "./startup";
 import { appLoaderSteps } from "./startup_modules";
 
-/** What the splash shows besides the picture: the data error, and whether loading has finished. */
+/** What the splash shows besides the picture: the data error, and whether the bundled data are read. */
 export interface SplashShown {
   error?: string;
   loaded: boolean;
@@ -47,7 +47,11 @@ export function startStartup(steps: LoaderSteps = appLoaderSteps()): void {
       if (mounted) c.start();
     },
     fail: (text) => c.fail(text),
+    // The splash leaves once the bundled data are read: the forecast and the reminders go on
+    // behind the pages and never hold it.
     bundledDone: () => {
+      c.setLoaded();
+      show({ loaded: true });
       bundledDone = true;
       for (const l of bundledListeners.splice(0)) l();
     },

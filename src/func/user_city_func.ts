@@ -3,7 +3,7 @@
 // the names in the four languages, and the adding of a city, one save at a time.
 import { appStore } from "../store";
 import { City, type Timezone, type TimezoneDbResult } from "../models/city_model";
-import { saveNewCities } from "./saved_func";
+import { saveNewCities, withNewCities } from "./saved_func";
 import { transliterate } from "./translit";
 
 /** Cities at or beyond this latitude, north or south, are refused (no sunrise on some days). */
@@ -90,27 +90,47 @@ export function makeUserCity(id: number, place: UserCityZone, latitude: number, 
 let adding = false;
 
 /**
- * Appends an own city and saves the list, then takes its id out of the free ids. One at a time:
- * a call while a save runs, for an id already in use or beyond seven cities adds nothing and
- * gives false. A failed save takes the city out again and rethrows, so memory and the stored
- * list stay alike and the id stays free.
+ * Appends an own city and saves the list, then takes its id out of the free ids. One at a time,
+ * under the lock the app's tabs share and on the list as stored now: a call while a save runs,
+ * for an id already in use or beyond seven cities adds nothing and gives false. A failed save
+ * takes the city out again and rethrows, so memory and the stored list stay alike and the id
+ * stays free.
  */
-export async function addNewCity(city: City): Promise<boolean> {
+export function addNewCity(city: City): Promise<boolean> {
+  return addUnderLock(() => city);
+}
+
+/**
+ * `addNewCity` of the city that `make` builds with the id free the longest, taken under the
+ * lock: two tabs adding at the same moment get two ids. False when no id is free.
+ */
+export function addNewCityWithFreeId(make: (id: number) => City): Promise<boolean> {
+  return addUnderLock(() => {
+    const id = appStore.freeCityIds[0];
+    return id === undefined ? undefined : make(id);
+  });
+}
+
+async function addUnderLock(pick: () => City | undefined): Promise<boolean> {
   if (adding) return false;
-  if (appStore.newCities.some((c) => c.id === city.id) || appStore.newCities.length >= MAX_NEW_CITIES) return false;
   adding = true;
   try {
-    appStore.newCities.push(city);
-    try {
-      await saveNewCities();
-    } catch (e) {
-      const i = appStore.newCities.indexOf(city);
-      if (i >= 0) appStore.newCities.splice(i, 1);
-      throw e;
-    }
-    const k = appStore.freeCityIds.indexOf(city.id);
-    if (k >= 0) appStore.freeCityIds.splice(k, 1);
-    return true;
+    return await withNewCities(async () => {
+      const city = pick();
+      if (!city) return false;
+      if (appStore.newCities.some((c) => c.id === city.id) || appStore.newCities.length >= MAX_NEW_CITIES) return false;
+      appStore.newCities.push(city);
+      try {
+        await saveNewCities();
+      } catch (e) {
+        const i = appStore.newCities.indexOf(city);
+        if (i >= 0) appStore.newCities.splice(i, 1);
+        throw e;
+      }
+      const k = appStore.freeCityIds.indexOf(city.id);
+      if (k >= 0) appStore.freeCityIds.splice(k, 1);
+      return true;
+    });
   } finally {
     adding = false;
   }

@@ -3,10 +3,10 @@ import { freshRun } from "../test/setup_store";
 import { appStatics, appStore, builtIn } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import { Config } from "../models/cfg_model";
-import { WeatherData, precipitationLevel } from "../models/weather_model";
+import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, precipitationLevel } from "../models/weather_model";
 import { getAppWeather, saveAppWeather } from "./saved_func";
 import { jdFromDate } from "./julian";
-import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp } from "./weather_func";
+import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp, weatherIconFile } from "./weather_func";
 import { timeoutSignal } from "./http_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
@@ -341,17 +341,82 @@ describe("reload rule", () => {
 });
 
 describe("one request at a time", () => {
-  it("a second load waits for the first and, the forecast now fresh, asks nothing", async () => {
+  it("a second load for the same city shares the first one's request, with its busy indicator at once", async () => {
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();
     const a = loadWeatherData(undefined, false);
-    const b = loadWeatherData(page, true);
     await arrived;
+    const b = loadWeatherData(page, true);
+    await Promise.resolve();
+    expect(popups).toEqual({ opened: 1, closed: 0 });
     fake.release();
     await Promise.all([a, b]);
     expect(fake.requests).toHaveLength(1);
-    expect(popups.opened).toBe(0);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(messages).toEqual([]);
     expect(appStore.forecast).toHaveLength(8);
+  });
+
+  it("loads that share a request that times out end together with one message: the wait is not doubled", async () => {
+    let abort!: () => void;
+    weatherHttp.signal = () => {
+      const c = new AbortController();
+      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
+      return c.signal;
+    };
+    fake.mode = { kind: "hold" };
+    const arrived = fake.nextRequest();
+    const quiet = loadWeatherData(undefined, false);
+    await arrived;
+    const shown = [loadWeatherData(page, true), loadWeatherData(page, true)];
+    abort();
+    await Promise.all([quiet, ...shown]);
+    expect(fake.requests).toHaveLength(1);
+    expect(messages).toEqual(["Timed out"]);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+  });
+
+  it("a load for another city stops the request at work and asks at once", async () => {
+    fake.mode = { kind: "hold" };
+    const first = fake.nextRequest();
+    const old = loadWeatherData(page, true);
+    await first;
+    appStore.city = makeCity({ id: 2, utc: 0, lat: 51.5, lon: -0.12 });
+    appStore.cityId = 2;
+    appStore.weatherReload = true;
+    fake.mode = { kind: "ok" };
+    await loadWeatherData(page, true);
+    await old;
+    expect(fake.requests.map((r) => r.query.lat)).toEqual(["55.75", "51.5"]);
+    expect(appStore.forecast[0].time).toBe("12:00");
+    expect(messages).toEqual([]);
+    expect(popups.opened).toBe(popups.closed);
+  });
+
+  it("the busy indicator and the messages belong to the page that started the load", async () => {
+    let shown = true;
+    const leave = new Set<() => void>();
+    setWeatherUiHooks({ pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) });
+    let abort!: () => void;
+    weatherHttp.signal = () => {
+      const c = new AbortController();
+      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
+      return c.signal;
+    };
+    fake.mode = { kind: "hold" };
+    const arrived = fake.nextRequest();
+    const load = loadWeatherData(page, true);
+    await arrived;
+    expect(popups).toEqual({ opened: 1, closed: 0 });
+    // The page is left: its indicator closes at once, the load goes on.
+    shown = false;
+    for (const fn of [...leave]) fn();
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    abort();
+    await load;
+    expect(messages).toEqual([]);
+    expect(popups).toEqual({ opened: 1, closed: 1 });
+    expect(leave.size).toBe(0);
   });
 
   it("a reply that arrives after a city change is dropped and the new city's forecast stays due", async () => {
@@ -414,6 +479,57 @@ describe("reading a reply", () => {
     setUp({ city: makeCity({ utc: 180 }) });
     const { dt: _dt, ...s } = owmSlot({ at: Date.UTC(2026, 0, 1, 21), tempC: 1, icon: "01n" });
     expect(parseWeatherList(JSON.stringify({ list: [s] }))[0]).toMatchObject({ year: 2026, mon: 1, day: 2, time: "00:00" });
+  });
+
+  const AT = Date.UTC(2026, 0, 1, 12);
+  const good = (i: number) => owmSlot({ at: AT + i * 180 * MIN, tempC: i, icon: "01d", windMs: 2, windDeg: 90, humidity: 70, pressure: 1010 });
+  it.each<[string, (s: Record<string, any>) => void]>([
+    ["a temperature of -500 °C", (s) => (s.main.temp = -500)],
+    ["a temperature of 300 °C", (s) => (s.main.temp = 300)],
+    ["a humidity of -5 %", (s) => (s.main.humidity = -5)],
+    ["a humidity of 101 %", (s) => (s.main.humidity = 101)],
+    ["a pressure of 0 hPa", (s) => (s.main.pressure = 0)],
+    ["a pressure of 5000 hPa", (s) => (s.main.pressure = 5000)],
+    ["a wind of -3 m/s", (s) => (s.wind.speed = -3)],
+    ["a wind of 500 m/s", (s) => (s.wind.speed = 500)],
+    ["a wind direction of -10", (s) => (s.wind.deg = -10)],
+    ["rain of -2 mm", (s) => (s.rain = { "3h": -2 })],
+    ["snow of 9999 mm", (s) => (s.snow = { "3h": 9999 })],
+    ["a time beyond any date", (s) => ((s.dt = 1e20), (s.dt_txt = "x"))],
+    ["no dt and an unreadable dt_txt", (s) => (delete s.dt, (s.dt_txt = "2026-13-45 99:99:99"))],
+    ["no time at all", (s) => (delete s.dt, delete s.dt_txt)],
+    ["a temperature given as text", (s) => (s.main.temp = "5")],
+    ["an icon that is not a text", (s) => (s.weather[0].icon = 7)],
+  ])("a slot with %s is dropped on its own, never kept as NaN", (_name, spoil) => {
+    const bad: Record<string, any> = good(1);
+    spoil(bad);
+    const list = parseWeatherList(JSON.stringify({ list: [good(0), bad, good(2)] }));
+    expect(list.map((w) => w.temp)).toEqual([0, 2]);
+    expect(list.every((w) => /^\d\d:\d\d$/.test(w.time!))).toBe(true);
+  });
+
+  it("the ranges follow the unit asked for: 100 °F is kept in imperial units, 100 °C dropped in metric", () => {
+    const hot = JSON.stringify({ list: [owmSlot({ at: AT, tempC: 100, icon: "01d" }, "metric"), good(1)] });
+    expect(parseWeatherList(hot, METRIC_LIMITS).map((w) => w.temp)).toEqual([1]);
+    expect(parseWeatherList(hot, IMPERIAL_LIMITS).map((w) => w.temp)).toEqual([100, 1]);
+  });
+
+  it("a reply whose slots are all unusable is unreadable; one of no slots is not", () => {
+    const bad = { ...good(0), main: { temp: -500, humidity: 50, pressure: 1000 } };
+    expect(() => parseWeatherList(JSON.stringify({ list: [bad] }))).toThrow(/no usable slot/);
+    expect(parseWeatherList(JSON.stringify({ list: [] }))).toEqual([]);
+  });
+
+  it.each([
+    ["10d", "d04.svg"],
+    ["01n", "n01.svg"],
+    ["constructor", undefined],
+    ["__proto__", undefined],
+    ["toString", undefined],
+    ["hasOwnProperty", undefined],
+    ["99x", undefined],
+  ])("icon code %s has the picture %s", (code, file) => {
+    expect(weatherIconFile(code)).toBe(file);
   });
 
   it.each([

@@ -1,16 +1,15 @@
 // The forecast of the current city: the request to the forecast service, the reading of its
 // reply, the age check of the last download and the icon table of the weather pictures.
 import { appStore, builtIn, redactUrl, weatherApiUrl, weatherTemperature } from "../store";
-import { WeatherData, precipitationLevel } from "../models/weather_model";
+import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, precipitationLevel, slotProblem, type SlotLimits } from "../models/weather_model";
 import type { City } from "../models/city_model";
 import { platform } from "../platform/registry";
 import { getTzAndDstForJday } from "./timezone_func";
 import { jdFromDate } from "./julian";
 import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
-import { type PageContext, weatherUi } from "./weather_hooks";
-import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
-import { SerialQueue } from "./serial_queue";
+import { type PageBinding, type PageContext, weatherUi } from "./weather_hooks";
+import { anySignal, getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
 
 /** Service icon code to the picture file under "assets/weather/". */
 export const iconWeatherState: Readonly<Record<string, string>> = {
@@ -33,6 +32,11 @@ export const iconWeatherState: Readonly<Record<string, string>> = {
   "50d": "d15.svg",
   "50n": "d15.svg",
 };
+
+/** The picture file of a service icon code; undefined for a code the table lacks ("constructor" too). */
+export function weatherIconFile(code: string | undefined): string | undefined {
+  return typeof code === "string" && Object.prototype.hasOwnProperty.call(iconWeatherState, code) ? iconWeatherState[code] : undefined;
+}
 
 /** Minutes after a download from which the next one is due. */
 export const WEATHER_RELOAD_MINUTES = 120;
@@ -151,13 +155,24 @@ function optionalNum(o: unknown, key: string, what: string): number {
   return num(v, `${what}.${key}`);
 }
 
-/** The UTC instant of a slot: "dt" (seconds), else "dt_txt" read as UTC. */
-function slotUtcMs(s: Record<string, unknown>, i: number): number {
-  if (typeof s.dt === "number" && Number.isFinite(s.dt)) return s.dt * 1000;
-  const m = typeof s.dt_txt === "string" ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s.dt_txt) : null;
-  if (!m) throw new WeatherReplyError(`slot ${i} has no time`);
-  const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, se);
+/** Latest moment a slot may name (the data end well before). */
+const LAST_SLOT_MS = Date.UTC(2100, 0, 1);
+
+/** The UTC instant of a slot: "dt" (seconds), else "dt_txt" read as UTC; undefined when neither is a usable moment. */
+function slotUtcMs(s: Record<string, unknown>): number | undefined {
+  let ms: number | undefined;
+  if (typeof s.dt === "number" && Number.isFinite(s.dt)) ms = s.dt * 1000;
+  else {
+    const m = typeof s.dt_txt === "string" ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(s.dt_txt) : null;
+    if (m) {
+      const [y, mo, d, h, mi, se] = m.slice(1).map(Number);
+      const t = Date.UTC(y, mo - 1, d, h, mi, se);
+      // Fields out of range would roll over into another moment.
+      const back = new Date(t);
+      if (back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMinutes() === mi && back.getUTCSeconds() === se) ms = t;
+    }
+  }
+  return ms !== undefined && Number.isFinite(ms) && ms >= 0 && ms < LAST_SLOT_MS ? ms : undefined;
 }
 
 function two(n: number): string {
@@ -165,10 +180,12 @@ function two(n: number): string {
 }
 
 /** One slot of the reply's "list" as a record at the current city's local time. */
-function slotFromJson(s: unknown, i: number): WeatherData {
+function slotFromJson(s: unknown, i: number, limits: SlotLimits): WeatherData {
   if (!isObject(s)) throw new WeatherReplyError(`slot ${i} is not an object`);
   const w = new WeatherData();
-  const at = cityLocalOfUtc(slotUtcMs(s, i));
+  const utc = slotUtcMs(s);
+  if (utc === undefined) throw new WeatherReplyError(`slot ${i} has no usable time`);
+  const at = cityLocalOfUtc(utc);
   w.year = at.year;
   w.mon = at.mon;
   w.day = at.day;
@@ -185,20 +202,28 @@ function slotFromJson(s: unknown, i: number): WeatherData {
   w.windDeg = optionalNum(s.wind, "deg", `slot ${i} wind`);
   w.rain = optionalNum(s.rain, "3h", `slot ${i} rain`);
   w.snow = optionalNum(s.snow, "3h", `slot ${i} snow`);
-  if (w.rain < 0 || w.snow < 0 || w.windSpeed < 0) throw new WeatherReplyError(`slot ${i} has a negative amount`);
   w.rainLevel = precipitationLevel(w.rain);
   w.snowLevel = precipitationLevel(w.snow);
   w.humidity = int(main.humidity, `slot ${i} humidity`);
   w.pressure = int(main.pressure, `slot ${i} pressure`);
+  const problem = slotProblem(w, limits);
+  if (problem !== undefined) throw new WeatherReplyError(`slot ${i}: ${problem}`);
   return w;
+}
+
+/** The plausible values of a slot in the unit system of the setting "temperature". */
+export function slotLimits(): SlotLimits {
+  return unitsOfConfig() === "imperial" ? IMPERIAL_LIMITS : METRIC_LIMITS;
 }
 
 /**
  * The slots of a reply body in the order of its "list", each at the current city's local time
- * (the slot's UTC moment plus the city's offset of that day). Throws `WeatherReplyError` when
- * the body is not a forecast of the expected shape.
+ * (the slot's UTC moment plus the city's offset of that day). A slot without a usable time or
+ * with a value out of its plausible range is dropped on its own (and logged). Throws
+ * `WeatherReplyError` when the body is not a forecast of the expected shape, or when it has
+ * slots and none of them is usable.
  */
-export function parseWeatherList(text: string): WeatherData[] {
+export function parseWeatherList(text: string, limits: SlotLimits = slotLimits()): WeatherData[] {
   let j: unknown;
   try {
     j = JSON.parse(text);
@@ -206,18 +231,139 @@ export function parseWeatherList(text: string): WeatherData[] {
     throw new WeatherReplyError(`reply is not JSON: ${(e as Error).message}`);
   }
   if (!isObject(j) || !Array.isArray(j.list)) throw new WeatherReplyError('reply has no "list"');
-  return j.list.map((s, i) => slotFromJson(s, i));
+  const out: WeatherData[] = [];
+  const problems: string[] = [];
+  j.list.forEach((s, i) => {
+    try {
+      out.push(slotFromJson(s, i, limits));
+    } catch (e) {
+      if (!(e instanceof WeatherReplyError)) throw e;
+      problems.push(e.message);
+    }
+  });
+  if (problems.length) {
+    logLine(`forecast reply: ${problems.length} of ${j.list.length} slots dropped (${problems.slice(0, 3).join("; ")})`);
+    if (out.length === 0) throw new WeatherReplyError("no usable slot");
+  }
+  return out;
 }
 
 function unitsOfConfig(): string {
   return weatherTemperature[appStore.config?.temperature ?? "C"] ?? weatherTemperature.C;
 }
 
-/** One request for the current city, the device taken as online. */
-async function requestForecast(): Promise<number> {
-  const city = appStore.city;
+const forecastListeners = new Set<() => void>();
+
+/** Calls `l` each time a download has replaced the forecast in the store; returns the removal. */
+export function onForecastChange(l: () => void): () => void {
+  forecastListeners.add(l);
+  return () => void forecastListeners.delete(l);
+}
+
+/** Tells the listeners that the forecast in the store has been replaced. */
+export function forecastChanged(): void {
+  for (const l of [...forecastListeners]) {
+    try {
+      l();
+    } catch (e) {
+      logError("forecast listener", e);
+    }
+  }
+}
+
+/** Internal result of a load that found the forecast not due. */
+const NOT_DUE = -100;
+
+/** Busy indicators open, one per page however many loads that page waits for. */
+const busyByPage = new Map<unknown, { count: number; close: () => void }>();
+
+/**
+ * The busy indicator and the messages of one load, bound to the page that started it: they
+ * show only while that page is shown, and the indicator closes when the page is left.
+ */
+class LoadUi {
+  private open = false;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    readonly page: PageBinding | undefined,
+    private readonly context: PageContext,
+  ) {}
+
+  busy(): void {
+    const p = this.page;
+    if (!p || this.open || !p.shown()) return;
+    this.open = true;
+    const b = busyByPage.get(p.key);
+    if (b) b.count += 1;
+    else busyByPage.set(p.key, { count: 1, close: weatherUi.openLoadingPopup(this.context) });
+    this.unsubscribe = p.onLeave(() => this.end());
+  }
+
+  end(): void {
+    if (!this.open || !this.page) return;
+    this.open = false;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    const b = busyByPage.get(this.page.key);
+    if (b && --b.count === 0) {
+      busyByPage.delete(this.page.key);
+      b.close();
+    }
+  }
+
+  message(text: string): void {
+    if (this.page?.shown()) weatherUi.showErrorSnackBar(this.context, text);
+  }
+}
+
+/**
+ * One forecast download at work for a city and unit: the loads waiting for it share its result,
+ * and a download for another city or unit stops it (its reply would be dropped anyway).
+ */
+class ForecastJob {
+  readonly watchers: LoadUi[] = [];
+  readonly stop = new AbortController();
+  requesting = false;
+  superseded = false;
+  done: Promise<number> = Promise.resolve(NOT_DUE);
+  private readonly reported = new Set<unknown>();
+
+  constructor(
+    readonly city: City | undefined,
+    readonly units: string,
+    /** A load (the age rule applies, a success is saved) rather than a bare request. */
+    readonly isLoad: boolean,
+  ) {}
+
+  forCurrent(): boolean {
+    return this.city === appStore.city && this.units === unitsOfConfig();
+  }
+
+  supersede(): void {
+    if (this.superseded) return;
+    this.superseded = true;
+    this.stop.abort(new DOMException("The city or the unit changed.", "AbortError"));
+  }
+
+  requestStarts(): void {
+    this.requesting = true;
+    for (const w of this.watchers) w.busy();
+  }
+
+  /** Shows the message of a failure once on each page. */
+  report(ui: LoadUi, code: number): void {
+    if (!ui.page || this.reported.has(ui.page.key)) return;
+    this.reported.add(ui.page.key);
+    ui.message(weatherErrorText(code));
+  }
+}
+
+/** One request for the job's city, the device taken as online. */
+async function requestForecast(job: ForecastJob): Promise<number> {
+  const city = job.city;
   if (city === undefined || !appStore.cityId || city.id === 0) return -6;
-  const units = unitsOfConfig();
+  const units = job.units;
   let url: string;
   try {
     url = forecastUrl(city, units);
@@ -227,23 +373,26 @@ async function requestForecast(): Promise<number> {
   }
   appStore.weatherTime = undefined;
   logLine(`forecast request ${redactUrl(url)}`);
+  job.requestStarts();
   let text: string;
   try {
-    const reply = await getText(url, weatherHttp.signal(weatherHttp.timeoutMs), "forecast");
+    const reply = await getText(url, anySignal(weatherHttp.signal(weatherHttp.timeoutMs), job.stop.signal), "forecast");
+    if (job.superseded) return WEATHER_SUPERSEDED;
     if (reply.status !== 200) return reply.status;
     text = reply.text;
   } catch (e) {
+    if (job.superseded) return WEATHER_SUPERSEDED;
     logRequestError(e);
     return transportErrorCode(e);
   }
-  if (appStore.city !== city || unitsOfConfig() !== units) {
+  if (!job.forCurrent()) {
     logLine("forecast reply dropped: the city or the unit changed meanwhile");
     return WEATHER_SUPERSEDED;
   }
   let list: WeatherData[];
   try {
     if (text.length > MAX_REPLY_CHARS) throw new WeatherReplyError(`reply of ${text.length} characters`);
-    list = parseWeatherList(text);
+    list = parseWeatherList(text, units === "imperial" ? IMPERIAL_LIMITS : METRIC_LIMITS);
   } catch (e) {
     // An unreadable reply keeps the forecast that is shown and stays due.
     logRequestError(e);
@@ -256,19 +405,54 @@ async function requestForecast(): Promise<number> {
   return 0;
 }
 
-// Forecast work runs one at a time: a second call waits for the first to end.
-const queue = new SerialQueue();
+async function runJob(job: ForecastJob): Promise<number> {
+  if (!(await weatherUi.isOnline())) return -1;
+  if (job.superseded || !job.forCurrent()) return WEATHER_SUPERSEDED;
+  if (job.isLoad) {
+    checkWeatherAge(appStore.weatherTime);
+    if (!appStore.weatherReload) return NOT_DUE;
+  }
+  const r = await requestForecast(job);
+  if (r === 0) {
+    if (job.isLoad) {
+      appStore.weatherTime = new Date(platform.clock.nowMs());
+      void saveAppWeather().catch((e) => logError("forecast cache write failed", e));
+    }
+    forecastChanged();
+  }
+  return r;
+}
+
+// The download at work, if any. Forecast work runs one download at a time: a load for the same
+// city and unit shares it, one for another city or unit stops it first.
+let current: ForecastJob | undefined;
+
+function startJob(isLoad: boolean): ForecastJob {
+  const job = new ForecastJob(appStore.city, unitsOfConfig(), isLoad);
+  current?.supersede();
+  current = job;
+  job.done = runJob(job)
+    .catch((e) => {
+      logError("forecast load failed", e);
+      return -4;
+    })
+    .finally(() => {
+      if (current === job) current = undefined;
+    });
+  return job;
+}
 
 /**
  * One forecast request for the current city. Result: 0 stored; an HTTP status; -1 offline;
  * -3 time-out; -4 any other failure (also an unreadable reply); -5 connection failure;
- * -6 no current city; `WEATHER_SUPERSEDED` when the city or unit changed meanwhile.
+ * -6 no current city; `WEATHER_SUPERSEDED` when the city or unit changed meanwhile. Waits for
+ * a download of the same city and unit that is at work.
  */
-export function getWeatherData(): Promise<number> {
-  return queue.run(async () => {
-    if (!(await weatherUi.isOnline())) return -1;
-    return requestForecast();
-  });
+export async function getWeatherData(): Promise<number> {
+  const busy = current;
+  if (busy?.forCurrent()) await busy.done;
+  const r = await startJob(false).done;
+  return r === NOT_DUE ? 0 : r;
 }
 
 /** The message of a result code. */
@@ -284,39 +468,33 @@ function weatherOff(): boolean {
   return appStore.config?.weather === "Off";
 }
 
-async function loadOnce(context: PageContext | undefined, showUi: boolean): Promise<void> {
-  if (weatherOff()) return;
-  if (!(await weatherUi.isOnline())) {
-    if (showUi && hasContext(context)) weatherUi.showErrorSnackBar(context, weatherErrorText(-1));
-    return;
-  }
-  checkWeatherAge(appStore.weatherTime);
-  if (!appStore.weatherReload) return;
-  const close = showUi && hasContext(context) ? weatherUi.openLoadingPopup(context) : undefined;
+async function loadWith(ui: LoadUi): Promise<void> {
+  let job = current;
+  if (!job || !job.isLoad || job.superseded || !job.forCurrent()) job = startJob(true);
+  job.watchers.push(ui);
+  if (job.requesting) ui.busy();
   let r: number;
   try {
-    r = await requestForecast();
+    r = await job.done;
   } finally {
-    close?.();
+    ui.end();
   }
-  if (r === WEATHER_SUPERSEDED) return;
-  if (r !== 0) {
-    if (showUi && hasContext(context)) weatherUi.showErrorSnackBar(context, weatherErrorText(r));
-    return;
-  }
-  appStore.weatherTime = new Date(platform.clock.nowMs());
-  void saveAppWeather().catch((e) => logError("forecast cache write failed", e));
+  if (r === 0 || r === NOT_DUE || r === WEATHER_SUPERSEDED) return;
+  job.report(ui, r);
 }
 
 /**
  * Loads the forecast when it is due (no download time, or the last one 120 or more minutes
  * old). Does nothing when the setting "weather" is "Off". With `showUi` and a context it shows
- * the busy popup during the request and a message bar on failure. Never fails; calls run one
- * after another.
+ * the busy indicator during the request and a message bar on failure, both only while the page
+ * of the context is shown (the indicator closes when that page is left; the load goes on). A
+ * load while another for the same city and unit is at work shares its request and shows its
+ * busy indicator at once. Never fails.
  */
 export function loadWeatherData(context: PageContext | undefined, showUi: boolean): Promise<void> {
   if (weatherOff()) return Promise.resolve();
-  return queue.run(() => loadOnce(context, showUi)).catch((e) => logError("forecast load failed", e));
+  const ui = new LoadUi(showUi && hasContext(context) ? weatherUi.pageOf(context) : undefined, context);
+  return loadWith(ui).catch((e) => logError("forecast load failed", e));
 }
 
 /** Local hours of the day view's four forecast places. */

@@ -6,7 +6,19 @@ import { appStatics } from "../store";
 /** The calling page's handle for popups and messages (opaque to the engine). */
 export type PageContext = unknown;
 
+/** The page a load belongs to, taken when the load starts. */
+export interface PageBinding {
+  /** Tells one page from another (loads of one page share one busy indicator). */
+  readonly key: unknown;
+  /** True while that page is the one shown. */
+  shown(): boolean;
+  /** Calls `fn` once when the page is left; returns the removal. */
+  onLeave(fn: () => void): () => void;
+}
+
 export interface WeatherUiHooks {
+  /** The page of a context, now: its busy indicator and messages end with it. */
+  pageOf(context: PageContext): PageBinding;
   /** True when the device can reach the internet; never fails. */
   isOnline(): Promise<boolean>;
   /** Opens the busy popup over the page; the returned function closes that popup and nothing else. */
@@ -40,6 +52,7 @@ async function navigatorOnline(): Promise<boolean> {
 }
 
 const defaults: WeatherUiHooks = {
+  pageOf: (context) => ({ key: context, shown: () => true, onLeave: () => () => undefined }),
   isOnline: navigatorOnline,
   openLoadingPopup: () => () => undefined,
   showErrorSnackBar: () => undefined,

@@ -58,6 +58,37 @@ export class City {
   }
 }
 
+/** Ids of the user's own cities: 900000..900006. */
+export const OWN_CITY_IDS: readonly number[] = [900000, 900001, 900002, 900003, 900004, 900005, 900006];
+
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * What makes a stored own city unusable, or undefined when it holds what the add-city form and
+ * the city card make: an id 900000..900006, latitude -90..90 and longitude -180..180, a standard
+ * offset -12:00..+14:00, a zone name, a two-letter country code, no forecast-service id below 0,
+ * and names of at most 160 characters without control characters, at least one not blank.
+ * Example: latitude 999 gives "latitude 999".
+ */
+export function ownCityProblem(c: City): string | undefined {
+  if (!OWN_CITY_IDS.includes(c.id)) return `id ${c.id}`;
+  if (!(Math.abs(c.lat) <= 90)) return `latitude ${c.lat}`;
+  if (!(Math.abs(c.lon) <= 180)) return `longitude ${c.lon}`;
+  if (!(c.utc >= -720 && c.utc <= 840)) return `offset ${c.utc}`;
+  if (!/^[A-Za-z0-9_+\-/]{1,64}$/.test(c.zone)) return `zone ${JSON.stringify(c.zone.slice(0, 80))}`;
+  if (!/^[A-Z]{2}$/.test(c.cabr)) return `country ${JSON.stringify(c.cabr.slice(0, 20))}`;
+  if (c.owid < 0) return `forecast id ${c.owid}`;
+  if (c.st.length > 160 || CONTROL.test(c.st)) return "region";
+  let named = false;
+  for (const code of CITY_LANGS) {
+    const n = c.names[code];
+    if (n === undefined) continue;
+    if (n.length > 160 || CONTROL.test(n)) return `name ${code}`;
+    if (n.trim() !== "") named = true;
+  }
+  return named ? undefined : "no name";
+}
+
 export class Country {
   constructor(
     public code: string,

@@ -60,6 +60,47 @@ export class WeatherData {
   }
 }
 
+/** Bounds of the values a slot may hold; the temperature and wind speed in the unit asked for. */
+export interface SlotLimits {
+  temp: readonly [number, number];
+  windSpeed: readonly [number, number];
+}
+
+/** °C and m/s ("metric"): the coldest and hottest air ever measured with a margin, hurricane winds. */
+export const METRIC_LIMITS: SlotLimits = { temp: [-95, 65], windSpeed: [0, 150] };
+/** °F and mph ("imperial"). */
+export const IMPERIAL_LIMITS: SlotLimits = { temp: [-140, 150], windSpeed: [0, 340] };
+
+const within = (v: number | undefined, lo: number, hi: number): boolean => typeof v === "number" && Number.isFinite(v) && v >= lo && v <= hi;
+
+function validDate(year: number | undefined, mon: number | undefined, day: number | undefined): boolean {
+  if (!within(year, 2000, 2100) || !within(mon, 1, 12) || !within(day, 1, 31)) return false;
+  const d = new Date(Date.UTC(year as number, (mon as number) - 1, day as number));
+  return d.getUTCMonth() === (mon as number) - 1 && d.getUTCDate() === day;
+}
+
+/**
+ * What makes a slot unusable, or undefined when every value is there and plausible: a real
+ * date, a time "HH:MM" of the day, temperature and wind within `limits`, humidity 0..100 %,
+ * sea-level pressure 800..1100 hPa, wind direction 0..360, rain and snow 0..500 mm with their
+ * levels 0..3, an icon code of at most 16 characters.
+ * Example: humidity -5 gives "humidity -5".
+ */
+export function slotProblem(w: WeatherData, limits: SlotLimits): string | undefined {
+  if (!validDate(w.year, w.mon, w.day)) return `date ${w.year}-${w.mon}-${w.day}`;
+  const t = typeof w.time === "string" ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(w.time) : null;
+  if (!t) return `time ${JSON.stringify(w.time)}`;
+  if (!within(w.temp, limits.temp[0], limits.temp[1])) return `temperature ${w.temp}`;
+  if (typeof w.icon !== "string" || w.icon.length > 16) return "icon";
+  if (!within(w.windSpeed, limits.windSpeed[0], limits.windSpeed[1])) return `wind speed ${w.windSpeed}`;
+  if (!within(w.windDeg, 0, 360)) return `wind direction ${w.windDeg}`;
+  if (!within(w.rain, 0, 500) || !within(w.snow, 0, 500)) return `rain ${w.rain} or snow ${w.snow}`;
+  if (!within(w.rainLevel, 0, 3) || !within(w.snowLevel, 0, 3)) return "rain or snow level";
+  if (!Number.isInteger(w.humidity) || !within(w.humidity, 0, 100)) return `humidity ${w.humidity}`;
+  if (!Number.isInteger(w.pressure) || !within(w.pressure, 800, 1100)) return `pressure ${w.pressure}`;
+  return undefined;
+}
+
 /** JSON text of a slot list, reals always with a decimal point (20 is written 20.0). */
 export function weatherListToJsonText(list: WeatherData[]): string {
   const real = new Set<string>(REAL_KEYS);

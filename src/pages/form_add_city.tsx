@@ -6,7 +6,7 @@ import { appColors, cssColor } from "../func/theme_func";
 import { coordText } from "../func/weather_func";
 import { getTimezonedbData } from "../func/timezone_lookup";
 import { LocationService } from "../func/location_func";
-import { addNewCity, isPolarLatitude, makeUserCity, parseCoordinate, userCityNames, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
+import { addNewCityWithFreeId, isPolarLatitude, makeUserCity, parseCoordinate, userCityNames, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
 import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { deviceLocation } from "../platform/location";
@@ -181,11 +181,10 @@ export function FormAddCity(): ReactElement {
     if (!place) return;
     s.complete = false;
     rebuild();
-    const id = appStore.freeCityIds[0];
-    if (id === undefined) return;
-    const city = makeUserCity(id, place, s.latitude, s.longitude, userCityNames(s.name, uiLang()));
+    const names = userCityNames(s.name, uiLang());
     try {
-      if (!(await addNewCity(city))) return;
+      // The id is taken under the lock the tabs share, so two tabs never give out the same one.
+      if (!(await addNewCityWithFreeId((id) => makeUserCity(id, place, s.latitude, s.longitude, names)))) return;
     } catch (e) {
       logError("own city save", e);
       s.complete = true;

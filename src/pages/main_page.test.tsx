@@ -25,6 +25,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
   popupChoiceCity: async (_reload: boolean, onDone: (id: number) => void) => void calls.chooser.push(onDone),
 }));
 
+import { forecastChanged } from "../func/weather_func";
 import { MainPage, arrowTarget, clampJdayToData, cityLineText, swipeStep } from "./main_page";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow
@@ -147,11 +148,17 @@ describe("MainPage", () => {
     expect(screen.queryByTestId("event-sign")).toBeNull();
   });
 
-  it("shows the events only after the opening's forecast refresh when both switches are on", async () => {
+  it("shows card and events at once while the opening's forecast refresh runs; the strip fills in when a download arrives", async () => {
     open({ weather: "On", weatherUpdate: "On" });
     expect(calls.weather).toHaveLength(1);
-    expect(screen.queryByTestId("events-list")).toBeNull();
+    expect(screen.getByTestId("events-list")).toBeTruthy();
     expect(screen.getByTestId("day-card")).toBeTruthy();
+    expect(screen.queryByTestId("weather-slot")).toBeNull();
+    // A download (this page's, or one another page started) replaces the forecast.
+    appStore.forecast = [Object.assign(new WeatherData(), { day: 5, mon: 3, year: 2026, time: "12:00", temp: 3, icon: "01d" })];
+    act(() => forecastChanged());
+    expect(screen.getByTestId("weather-slot").textContent).toMatch(/^12:00/);
+    // Still no waiting: the refresh has not even answered.
     await act(async () => calls.weather[0].resolve());
     expect(screen.getByTestId("events-list")).toBeTruthy();
   });

@@ -11,7 +11,7 @@ import { isJdayInDataPeriods } from "../func/data_func";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
-import { loadWeatherData } from "../func/weather_func";
+import { loadWeatherData, onForecastChange } from "../func/weather_func";
 import { getLunarDaysForJday } from "../func/lunar_days";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
@@ -114,36 +114,40 @@ const Banner = memo(function Banner({ width }: { width: number }) {
   return bannerBlock(width, builtIn.admobBottomBannerId);
 });
 
-/** The state of the day view: the last swipe update, whether the events may show, and rebuilds. */
+/** The state of the day view: the last swipe update, the forecast strip's refresh, and rebuilds. */
 function useMainPageState() {
   const [, setRev] = useState(0);
   const rebuild = (): void => setRev((r) => r + 1);
   const mounted = useRef(true);
-  const [loaded, setLoaded] = useState<boolean>(() => {
+  useState(() => {
     // Opening: today when no day is set, then into the data.
     if (!appStatics.pageJd) setTodayDates();
     appStatics.pageJd = clampJdayToData(appStatics.pageJd);
-    const cfg = appStore.config;
-    return !(cfg?.weather === "On" && cfg?.weatherUpdate === "On");
+    return true;
   });
 
   useEffect(() => {
     mounted.current = true;
-    if (!loaded) void _loadData();
+    // The strip fills in when a download arrives; nothing on the page waits for it.
+    const off = onForecastChange(() => {
+      if (mounted.current) rebuild();
+    });
+    const cfg = appStore.config;
+    if (cfg?.weather === "On" && cfg?.weatherUpdate === "On") void _loadData();
     return () => {
       mounted.current = false;
+      off();
     };
     // the opening's refresh runs once
   }, []);
 
-  /** The quiet forecast refresh of the opening; the events list shows when it has finished. */
+  /** The quiet forecast refresh of the opening, not waited for. */
   async function _loadData(): Promise<void> {
     try {
       await loadWeatherData(undefined, false);
     } catch (e) {
       logError("day view: forecast refresh", e);
     }
-    if (mounted.current) setLoaded(true);
   }
 
   /** Moves the page to a day by an arrow, kept within the data; the same day changes nothing. */
@@ -181,7 +185,7 @@ function useMainPageState() {
     _cityTap: () => void choose.current(),
   }));
 
-  return { loaded, _goNewDay, _swipe, _chooseCity, ...arrows };
+  return { _goNewDay, _swipe, _chooseCity, ...arrows };
 }
 
 /** Horizontal drags over the list: `dragDx` holds the movement of the last update only. */
@@ -285,7 +289,7 @@ export function MainPage(): ReactElement {
           <div data-testid="day-list" {...swipe} style={LIST}>
             <div style={onceCss("listTop|" + listTop, () => ({ height: listTop }))} />
             {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
-            {s.loaded && <InfoBlock jday={jd} />}
+            <InfoBlock jday={jd} />
             <div style={LIST_END} />
           </div>
           <div style={CITY_BOX}>

@@ -13,11 +13,11 @@ import { jdFromDate } from "../func/julian";
 import { dateStr, timeStr } from "../func/date_func";
 import { getMoonEmptyListForJday, getMoonIngrForJday, getMoonSignForJday } from "../func/data_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
-import { checkWeatherAge, loadWeatherData } from "../func/weather_func";
+import { checkWeatherAge, loadWeatherData, onForecastChange } from "../func/weather_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError, logLine } from "../func/log";
 import { platform } from "../platform/registry";
-import { gotoDay, parentRoute, prevPage, useBackHandler } from "../ui/navigation";
+import { currentPageToken, gotoDay, parentRoute, prevPage, useBackHandler } from "../ui/navigation";
 import { ButtomAppBar, MyAppBackBar } from "../ui/bars";
 import { MyButton, tapProps } from "../ui/buttons";
 import { MyVerticalDivider, NoGlowBehavior } from "../ui/lines";
@@ -57,9 +57,6 @@ const WHITE = 0xffffffff;
 export const MM_HG_PER_HPA = 0.7500616827041697;
 /** Standard sea-level pressure, hPa. */
 export const NORMAL_PRESSURE = 1013.25;
-
-/** The handle this page gives the forecast load for its busy popup and messages. */
-const PAGE_CONTEXT = Object.freeze({ page: "weather" });
 
 function lng(key: string): string {
   const v = appStatics.LNG?.[key];
@@ -523,6 +520,8 @@ function useWeatherState() {
   const loading = useRef(false);
   const opened = useRef(false);
   const [uiLang] = useState(() => setting("lang"));
+  // This page, for the busy indicator and messages of the loads it starts.
+  const [page] = useState(() => currentPageToken());
   const [city, setCity] = useState<City | undefined>(() => appStore.city);
   const [s, setS] = useState<{ updateText: string; reloadDue: boolean }>(() => {
     const time = appStore.weatherTime;
@@ -542,7 +541,7 @@ function useWeatherState() {
     loading.current = true;
     logLine("_loadData()");
     try {
-      await loadWeatherData(PAGE_CONTEXT, true);
+      await loadWeatherData(page, true);
     } catch (e) {
       logError("forecast page: load", e);
     } finally {
@@ -556,12 +555,18 @@ function useWeatherState() {
 
   useEffect(() => {
     mounted.current = true;
+    // A download that another page or the start-up started shows here when it arrives.
+    const off = onForecastChange(() => {
+      const time = appStore.weatherTime;
+      if (mounted.current && time !== undefined) setS({ updateText: _updateTimeText(time), reloadDue: appStore.weatherReload });
+    });
     if (!opened.current) {
       opened.current = true;
       if (forecastDue(state.current.reloadDue)) void _loadData();
     }
     return () => {
       mounted.current = false;
+      off();
     };
     // the opening's load runs once
   }, []);

@@ -20,6 +20,17 @@ export class MemoryKeyValueStore implements KeyValueStore {
   constructor(init?: Record<string, string>) {
     if (init) for (const [k, v] of Object.entries(init)) this.data.set(k, v);
   }
+  private readonly external = new Set<(key: string) => void>();
+  subscribeExternal(fn: (key: string) => void): () => void {
+    this.external.add(fn);
+    return () => void this.external.delete(fn);
+  }
+  /** Another instance of the app writes (or, with null, removes) a value. */
+  writeFromElsewhere(key: string, value: string | null): void {
+    if (value === null) this.data.delete(key);
+    else this.data.set(key, value);
+    for (const fn of [...this.external]) fn(key);
+  }
   async getString(key: string): Promise<string | null> {
     return this.data.has(key) ? (this.data.get(key) as string) : null;
   }

@@ -14,6 +14,11 @@ export interface LocalDateTime {
 }
 
 export interface KeyValueStore {
+  /**
+   * Calls `fn` with the key each time another instance of the app (another browser tab) has
+   * written or removed a value; returns the removal. Absent where there is no other instance.
+   */
+  subscribeExternal?(fn: (key: string) => void): () => void;
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   getInt(key: string): Promise<number | null>;
@@ -55,16 +60,20 @@ export interface DeviceServices {
 
 export interface Platform {
   kv: KeyValueStore;
+  /** Named locks across the app's instances (tabs) on this device. */
+  locks: LockService;
   assets: AssetBundle;
   clock: Clock;
   device: DeviceServices;
 }
 
 import { MemoryKeyValueStore, MapAssetBundle, FixedClock, FakeDevice } from "./fakes";
+import { LocalLocks, type LockService } from "./locks";
 export { localFromOffset, zoneOffsetAt } from "./time";
 
 export const platform: Platform = {
   kv: new MemoryKeyValueStore(),
+  locks: new LocalLocks(),
   assets: new MapAssetBundle({}),
   clock: new FixedClock(Date.UTC(2026, 11, 21, 12, 0, 0), 0),
   device: new FakeDevice(),

@@ -4,7 +4,10 @@ import { SerialQueue } from "../func/serial_queue";
 /** Runs the writes of a store one at a time, in the order they were started. */
 export class SerialKeyValueStore implements KeyValueStore {
   private readonly writes = new SerialQueue();
-  constructor(private readonly inner: KeyValueStore) {}
+  readonly subscribeExternal?: (fn: (key: string) => void) => () => void;
+  constructor(private readonly inner: KeyValueStore) {
+    if (inner.subscribeExternal) this.subscribeExternal = (fn) => inner.subscribeExternal!(fn);
+  }
 
   getString(key: string): Promise<string | null> {
     return this.inner.getString(key);

@@ -4,10 +4,29 @@ import { Preferences } from "@capacitor/preferences";
 import type { AssetBundle, Clock, DeviceServices, DeviceInfoData, KeyValueStore, LocalDateTime, PackageInfo } from "./registry";
 import { setPlatform } from "./registry";
 import { SerialKeyValueStore } from "./serial_kv";
+import { webLocks } from "./locks";
 import { installNotifications } from "./notifications_app";
+
+/** The prefix under which the settings store keeps its keys in localStorage. */
+const WEB_PREFIX = "CapacitorStorage.";
 
 /** Preferences-backed store (localStorage on the web). */
 class PreferencesStore implements KeyValueStore {
+  /** On the web, the storage events of the other tabs of the app. */
+  readonly subscribeExternal = Capacitor.isNativePlatform() || typeof window === "undefined" ? undefined : (fn: (key: string) => void): (() => void) => {
+    const on = (e: StorageEvent): void => {
+      if (e.key === null || !e.key.startsWith(WEB_PREFIX)) return;
+      try {
+        if (e.storageArea !== null && e.storageArea !== window.localStorage) return;
+      } catch {
+        return;
+      }
+      fn(e.key.slice(WEB_PREFIX.length));
+    };
+    window.addEventListener("storage", on);
+    return () => window.removeEventListener("storage", on);
+  };
+
   async getString(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   }
@@ -82,6 +101,7 @@ class CapacitorDevice implements DeviceServices {
 export function installWebPlatform(): void {
   setPlatform({
     kv: new SerialKeyValueStore(new PreferencesStore()),
+    locks: webLocks(),
     assets: new FetchAssets(),
     clock: new DeviceClock(),
     device: new CapacitorDevice(),

@@ -64,7 +64,10 @@ describe("validateCoordinate and lookupFailureText", () => {
     [-4, "Unknown error"],
     [-5, "Could not connect to the server"],
     [503, "Server error 503.\nPlease try again later."],
-    [400, "No time zone was found for these coordinates"],
+    [400, "Unknown error (400)"],
+    [401, "Unknown error (401)"],
+    [404, "Unknown error (404)"],
+    [429, "Unknown error (429)"],
     [TIMEZONE_FAILED, "No time zone was found for these coordinates"],
     [0, "No time zone was found for these coordinates"],
   ])("result %i", (code, text) => {
@@ -148,7 +151,8 @@ describe("chooseCityFromPage", () => {
     expect(appStore.cityId).toBe(4);
     expect(kv.data.get("cityId")).toBe("4");
     expect(steps).toEqual(["events", "lunar", "reminders"]);
-    expect(rebuilds).toBe(2);
+    // At once, when the events are in place, and when the choice has ended.
+    expect(rebuilds).toBe(3);
     expect(asked).toEqual(loads ? ["online", "No internet connection"] : []);
   });
 

@@ -18,7 +18,7 @@ import { isOnline } from "../service/connectivity";
 import { launchGoogleMaps } from "../service/utils";
 import { MyAppBackBar, ButtomAppBar } from "./bars";
 import { getErrorText, lng, openErrorMessage, openLoadingPopup, showErrorSnackBar } from "./popups";
-import { prevPage, useBackHandler } from "./navigation";
+import { currentPageToken, prevPage, useBackHandler } from "./navigation";
 import { FONT_NARROW, textStyleCss, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
@@ -181,22 +181,26 @@ export function CityRowRight({ city, star }: { city: City; star: ReactNode }): R
 
 /**
  * A city choice from a page: the page redraws (the store names the new city before the choice
- * first waits), the choice runs to its end and the page redraws again; then, when "weather" and
- * "weatherUpdate" are both "On", the forecast loads with its messages, not waited for. A failed
- * choice is logged and asks for no forecast.
+ * first waits), and again once the city's events are in place; then, when "weather" and
+ * "weatherUpdate" are both "On", the forecast loads with its messages on this page, not waited
+ * for, while the reminders are rebuilt. The page redraws once more when the choice has ended.
+ * A failed choice is logged and asks for no forecast. `context` names the page in the log.
  */
 export async function chooseCityFromPage(city: City, rebuild: () => void, context: string): Promise<void> {
+  const page = currentPageToken();
   rebuild();
   try {
-    await choiceOtherCity(city);
+    await choiceOtherCity(city, () => {
+      rebuild();
+      const cfg = appStore.config;
+      if (cfg?.weather === "On" && cfg.weatherUpdate === "On") void loadWeatherData(page, true);
+    });
   } catch (e) {
-    logError("city choice", e);
+    logError(`city choice (${context})`, e);
     return;
   } finally {
     rebuild();
   }
-  const cfg = appStore.config;
-  if (cfg?.weather === "On" && cfg.weatherUpdate === "On") void loadWeatherData(context, true);
 }
 
 /**
@@ -214,12 +218,15 @@ export function goBackToNewCities(): void {
 }
 
 /**
- * The message of a failed zone lookup: no connection, time-out, connection failure, an unusable
- * reply and a server error keep their own texts; a reply without a zone (the service's refusal,
- * an HTTP status below 500, or a zone this app does not know) is LNG "neutralTerritory".
+ * The message of a failed zone lookup: no connection, time-out, connection failure and an
+ * unusable reply keep their own texts; a reply with an HTTP status other than 200 shows as the
+ * forecast's does (a server error with its code, else the status's own text or the unknown-error
+ * text with the code: an expired key or a rate limit is not the coordinates' fault); only a
+ * reply without a zone (the service found none, or a zone this app does not know) is
+ * LNG "neutralTerritory".
  */
 export function lookupFailureText(result: number): string {
-  if (result === -1 || result === -3 || result === -4 || result === -5 || (result >= 500 && result <= 599)) return getErrorText(result);
+  if (result === -1 || result === -3 || result === -4 || result === -5 || (result >= 100 && result <= 599 && result !== 200)) return getErrorText(result);
   return lng("neutralTerritory");
 }
 

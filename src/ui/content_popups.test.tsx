@@ -121,20 +121,31 @@ describe("favourite-city chooser", () => {
     expect(screen.getByTestId("question").textContent).toBe("\nVienna ?\n");
   });
 
-  it("offline with the forecast on, from the day view: city current, chooser closed, the no-internet bar before onDone", async () => {
+  it("offline with the forecast on, from the day view: city current and chooser closed at onDone, then the no-internet bar", async () => {
     appStore.config!.favoriteCities = [10, 12];
     checker.offlineHint = () => true;
-    let barAtDone: string | undefined = "not called";
+    let cityAtDone: number | undefined;
     let chooserOpenAtDone: boolean | undefined;
     await openChooser(true, () => {
-      barAtDone = currentSnackBar()?.text;
+      cityAtDone = appStore.cityId;
       chooserOpenAtDone = topPopup() !== undefined;
     });
     await choose("Berlin");
-    await waitFor(() => expect(barAtDone).not.toBe("not called"));
-    expect(appStore.cityId).toBe(12);
-    expect(barAtDone).toBe("No internet connection");
+    await waitFor(() => expect(currentSnackBar()?.text).toBe("No internet connection"));
+    expect(cityAtDone).toBe(12);
     expect(chooserOpenAtDone).toBe(false);
+  });
+
+  it("the new city is reported and the chooser closed before the reminders are rebuilt", async () => {
+    appStore.config!.favoriteCities = [10, 12];
+    let reminders!: () => void;
+    setCityChoiceSteps({ rebuildNotifications: () => new Promise<void>((r) => (reminders = r)) });
+    const onDone = vi.fn();
+    await openChooser(true, onDone);
+    await choose("Berlin");
+    await waitFor(() => expect(onDone).toHaveBeenCalledWith(12));
+    expect(topPopup()).toBeUndefined();
+    reminders();
   });
 
   it("offline from a page that does not reload the forecast: no bar", async () => {

@@ -15,6 +15,7 @@ import { AppStyles, buildTextLines, FONT_NARROW, MyText, textStyleCss } from "./
 import { NoGlowScroll, getRadioLineForPopup } from "./lines";
 import { lng, openConfirmChoice, openPopupWithHeadBlock, openPopupWithSize, openPopupWithText, popupNavigateLine } from "./popups";
 import { screenSize, type PopupContext, type PopupHandle } from "./sheet";
+import { currentPageToken, type PageToken } from "./navigation";
 
 type AnyMap = Record<string, unknown>;
 
@@ -155,36 +156,45 @@ export function sortFavoriteCities(lang: string): number[] {
 
 let choosing = false;
 
-/** What a chosen line does: ask, and on yes make the city current, close the chooser, reload the forecast, report. */
-async function chooseCity(city: City, name: string, chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null): Promise<void> {
+/**
+ * What a chosen line does: ask, and on yes make the city current; as soon as the city and its
+ * events are in place close the chooser, report the choice and start the forecast load of the
+ * page the chooser was opened on (not waited for: its busy indicator and messages are that
+ * page's). The reminders are rebuilt meanwhile.
+ */
+async function chooseCity(city: City, name: string, chooser: PopupContext, reloadWeather: boolean, onChosen: ((id: number) => void) | null | undefined, page: PageToken): Promise<void> {
   if (choosing) return;
   const yes = await openConfirmChoice(null, "\n" + name + " ?\n", lng("choiceCity"));
   if (!yes || choosing) return;
   choosing = true;
-  try {
-    try {
-      await choiceOtherCity(city);
-    } catch (e) {
-      logError("city choice", e);
-    }
+  let shown = false;
+  const show = (): void => {
+    if (shown) return;
+    shown = true;
     chooser.close();
     const cfg = appStore.config;
-    if (reloadWeather && cfg?.weather === "On" && cfg?.weatherUpdate === "On") await loadWeatherData(chooser, true);
+    if (reloadWeather && cfg?.weather === "On" && cfg?.weatherUpdate === "On") void loadWeatherData(page, true);
     onChosen?.(city.id);
+  };
+  try {
+    await choiceOtherCity(city, show);
+  } catch (e) {
+    logError("city choice", e);
   } finally {
     choosing = false;
+    show();
   }
 }
 
 /** The chooser's lines: one radio line per known favourite (sorted by name), the current city chosen. */
-export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null): ReactElement[] {
+export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null, page: PageToken = currentPageToken()): ReactElement[] {
   const lang = safeLangCode(appStore.config?.lang);
   const lines: ReactElement[] = [];
   for (const id of sortFavoriteCities(lang)) {
     const city = getCityById(id);
     if (!city) continue;
     const name = getCityName(city, lang);
-    lines.push(getRadioLineForPopup(() => void chooseCity(city, name, chooser, reloadWeather, onChosen), city.id === appStore.cityId, name + ", " + utcStr(city.utc), id));
+    lines.push(getRadioLineForPopup(() => void chooseCity(city, name, chooser, reloadWeather, onChosen, page), city.id === appStore.cityId, name + ", " + utcStr(city.utc), id));
   }
   return lines;
 }
@@ -195,9 +205,10 @@ export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, o
  */
 export async function popupChoiceCity(reloadWeather: boolean, onDone?: ((id: number) => void) | null): Promise<PopupHandle> {
   const n = appStore.config?.favoriteCities.length ?? 0;
+  const page = currentPageToken();
   return openPopupWithSize(n * CHOOSER_LINE_HEIGHT, 300, lng("city"), (ctx) => (
     <div data-testid="city-chooser" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-      {buildCitiesList(ctx, reloadWeather, onDone)}
+      {buildCitiesList(ctx, reloadWeather, onDone, page)}
     </div>
   ));
 }

@@ -5,6 +5,7 @@ import { useState, type ReactElement } from "react";
 import { appStatics } from "../store";
 import {
   appPageRoutes,
+  currentPageToken,
   currentRoute,
   dispatchBack,
   gotoDay,
@@ -224,4 +225,39 @@ it("a page not built yet shows its title and a back arrow to its parent", () => 
   fireEvent.click(screen.getByLabelText("Back"));
   tick(0);
   expect(routes()).toEqual(["/", "/manual"]);
+});
+
+describe("page tokens", () => {
+  it("a token stays shown through rebuilds and the start of a transition away ends it, once", () => {
+    render(<PageHost />);
+    act(() => replaceRoute("/main"));
+    const token = currentPageToken();
+    const left = vi.fn();
+    token.onLeave(left);
+    act(() => rebuildPage());
+    expect(token.shown()).toBe(true);
+    act(() => nextPage("/settings"));
+    tick(0);
+    // The new page is on top as soon as it comes in.
+    expect(token.shown()).toBe(false);
+    expect(left).toHaveBeenCalledTimes(1);
+    tick(SIZE_ROUTE_MS);
+    act(() => rebuildPage());
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(currentPageToken().shown()).toBe(true);
+    expect(currentPageToken().key).not.toBe(token.key);
+  });
+
+  it("a removed listener is not called, and one added after leaving is called at once", () => {
+    render(<PageHost />);
+    act(() => replaceRoute("/main"));
+    const token = currentPageToken();
+    const removed = vi.fn();
+    token.onLeave(removed)();
+    act(() => replaceRoute("/main"));
+    expect(removed).not.toHaveBeenCalled();
+    const late = vi.fn();
+    token.onLeave(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
 });

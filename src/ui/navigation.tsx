@@ -218,6 +218,43 @@ export function currentRoute(): string {
   return entries.length ? entries[entries.length - 1].route : "";
 }
 
+/** One open page, for work that belongs to it: shown while it is the page on top. */
+export interface PageToken {
+  readonly key: number;
+  shown(): boolean;
+  /** Calls `fn` once when the page stops being the page on top; returns the removal. */
+  onLeave(fn: () => void): () => void;
+}
+
+function topId(): number | undefined {
+  return entries.length ? entries[entries.length - 1].id : undefined;
+}
+
+/** The page on top now (its key is -1 before the first page). */
+export function currentPageToken(): PageToken {
+  const id = topId() ?? -1;
+  const shown = (): boolean => (topId() ?? -1) === id;
+  return {
+    key: id,
+    shown,
+    onLeave(fn) {
+      let done = false;
+      const check = (): void => {
+        if (done || shown()) return;
+        done = true;
+        listeners.delete(check);
+        fn();
+      };
+      listeners.add(check);
+      check();
+      return () => {
+        done = true;
+        listeners.delete(check);
+      };
+    },
+  };
+}
+
 /** Wraps a page: the recorded top inset for it, text never scaled by the system's font size. */
 export function wrapPage(page: ReactElement, route = ""): PageEntry {
   return { id: ++seq, route, page, wrapped: true, top: appStore.topPadding, animate: false, rev: 0 };

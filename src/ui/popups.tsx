@@ -11,6 +11,7 @@ import { appName, appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
 import { setWeatherUiHooks } from "../func/weather_hooks";
+import { setConfigWriteFailureHandler } from "../func/cfg_func";
 import { isOnline } from "../service/connectivity";
 import type { CityMenuAction } from "../config";
 import type { MenuItem } from "../models/other_model";
@@ -18,6 +19,7 @@ import { buildTextLines, FONT_NARROW, MyAlignText, MyText } from "./texts";
 import { CircleIconButton, PopupButton, tapProps } from "./buttons";
 import { KitIcons, SvgIcon } from "./icons";
 import { NoGlowScroll } from "./lines";
+import { currentPageToken, type PageToken } from "./navigation";
 import { coverApp, screenSize, showRoundedPopup, showSnackBar, usePopupContext, type PopupContext, type PopupHandle, type SnackBarSpec } from "./sheet";
 
 /** An LNG text by key; "" when it is missing or not a text. */
@@ -415,10 +417,18 @@ export function openPopupMonthMulti(): PopupHandle {
 
 // ---- the forecast load's popups and check --------------------------------------------------------
 
-/** The kit's connectivity check, busy indicator and messages for the forecast load. */
+function isPageToken(v: unknown): v is PageToken {
+  return v !== null && typeof v === "object" && typeof (v as PageToken).shown === "function" && typeof (v as PageToken).onLeave === "function";
+}
+
+/**
+ * The kit's connectivity check, busy indicator and messages for the forecast load. A load's
+ * page is the context when that is a page token, else the page on top when the load starts.
+ */
 export function installKitHooks(): void {
   setWeatherUiHooks({
     isOnline,
+    pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
     openLoadingPopup: () => {
       const popup = openLoadingPopup();
       return () => popup.close();
@@ -426,6 +436,7 @@ export function installKitHooks(): void {
     showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
     getErrorText: (code) => getErrorText(code),
   });
+  setConfigWriteFailureHandler(() => showErrorSnackBar(lng("error_save")));
 }
 
 installKitHooks();

@@ -5,7 +5,7 @@ import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
 import type { WeatherData } from "../models/weather_model";
 import { appColors, cssColor } from "../func/theme_func";
-import { DAY_SLOT_HOURS, daySlotsAt, iconWeatherState } from "../func/weather_func";
+import { DAY_SLOT_HOURS, daySlotsAt, weatherIconFile } from "../func/weather_func";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { FONT_NARROW_CENTRED, MyText, tableTextStyle, textStyleCss, type TextStyle } from "./texts";
 
@@ -51,7 +51,7 @@ export function temperatureText(temp: number): string {
 
 /** The sky picture of a service icon code, or undefined for a code the table lacks. */
 export function weatherPicture(icon: string | undefined): string | undefined {
-  const file = icon !== undefined ? iconWeatherState[icon] : undefined;
+  const file = weatherIconFile(icon);
   return file !== undefined ? WEATHER_DIR + file : undefined;
 }
 

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshRun } from "../test/setup_store";
+import { appStatics, appStore } from "../store";
+import { Config } from "../models/cfg_model";
+import type { MemoryKeyValueStore } from "../platform/fakes";
+import { getAppConfig, saveAppConfig, setCfgIs24hours, setConfigWriteFailureHandler } from "./cfg_func";
+import { getNewCities } from "./saved_func";
+import { addNewCityWithFreeId, makeUserCity, userCityNames } from "./user_city_func";
+import { installTabSync } from "./tabs_sync";
+import { appColors, darkTheme, lightTheme, setAppColors } from "./theme_func";
+
+const own = (id: number, name: string) => ({ id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: name, EN: name, DE: name, ES: name } });
+const make = (name: string) => (id: number) => makeUserCity(id, { zone: "Europe/Berlin", utc: 60, cabr: "DE" }, 52.5, 13.4, userCityNames(name, "EN"));
+
+let kv: MemoryKeyValueStore;
+let rebuilds: number;
+let stop: () => void;
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  kv = freshRun({ kv: { config: JSON.stringify({ lang: "EN", theme: "Light", is24Hours: "On" }) } }).kv;
+  appStatics.LNG = {};
+  await getAppConfig();
+  await getNewCities();
+  setAppColors(lightTheme);
+  rebuilds = 0;
+  stop = installTabSync(() => rebuilds++);
+});
+afterEach(() => {
+  stop();
+  setConfigWriteFailureHandler(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("two tabs of the app", () => {
+  it("a theme chosen in the other tab survives this tab's next settings change", async () => {
+    kv.writeFromElsewhere("config", JSON.stringify({ ...appStore.config!.toJson(), theme: "Dark" }));
+    await vi.waitFor(() => expect(rebuilds).toBe(1));
+    expect(appStore.config!.theme).toBe("Dark");
+    expect(appColors).toBe(darkTheme);
+    await setCfgIs24hours("Off");
+    await vi.waitFor(() => expect(JSON.parse(kv.data.get("config")!).is24Hours).toBe("Off"));
+    expect(JSON.parse(kv.data.get("config")!).theme).toBe("Dark");
+  });
+
+  it("a city the other tab added shows here, and the next city here takes another id", async () => {
+    kv.writeFromElsewhere("cities", JSON.stringify([own(900000, "There")]));
+    await vi.waitFor(() => expect(rebuilds).toBe(1));
+    expect(appStore.newCities.map((c) => c.names.EN)).toEqual(["There"]);
+    expect(await addNewCityWithFreeId(make("Here"))).toBe(true);
+    expect(JSON.parse(kv.data.get("cities")!).map((c: { id: number; lang: { EN: string } }) => [c.id, c.lang.EN])).toEqual([
+      [900000, "There"],
+      [900001, "Here"],
+    ]);
+  });
+
+  it("a city the other tab wrote just before this tab's add is kept, even before its event arrives", async () => {
+    stop();
+    kv.data.set("cities", JSON.stringify([own(900000, "There")]));
+    expect(await addNewCityWithFreeId(make("Here"))).toBe(true);
+    expect(JSON.parse(kv.data.get("cities")!).map((c: { id: number }) => c.id)).toEqual([900000, 900001]);
+    expect(appStore.freeCityIds[0]).toBe(900002);
+  });
+
+  it("other keys, and writes of this tab's own, reload nothing", async () => {
+    kv.writeFromElsewhere("weather", "[]");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(rebuilds).toBe(0);
+  });
+});
+
+describe("a settings write that fails", () => {
+  it("is reported to the handler, and the setting stays in memory", async () => {
+    const failed = vi.fn();
+    setConfigWriteFailureHandler(failed);
+    kv.failWrites = true;
+    expect(await saveAppConfig()).toBe(false);
+    expect(failed).toHaveBeenCalledTimes(1);
+    await setCfgIs24hours("Off");
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(2));
+    expect(appStore.config).toBeInstanceOf(Config);
+    expect(appStore.config!.is24Hours).toBe("Off");
+  });
+});
