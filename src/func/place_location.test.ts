@@ -127,6 +127,14 @@ describe("which cities the tables hold", () => {
     expect(Object.keys(capitals).length).toBeGreaterThanOrEqual(240);
   });
 
+  // Saved cities, favourites and own cities refer to these ids; a moved city keeps its id.
+  it("keeps the ids 1 to 1254 of the earlier table, and the ids of the cities that were moved", () => {
+    const ids = new Set(cities.map((c) => c.id));
+    expect(Array.from({ length: 1254 }, (_, k) => k + 1).filter((id) => !ids.has(id))).toEqual([]);
+    expect([find("IN", "Gorakhpur")?.id, find("CN", "Puyang")?.id, find("CN", "Zhongshan")?.id, find("CY", "Nicosia")?.id]).toEqual([236, 71, 89, 892]);
+    expect([find("US", "New York")?.id, find("CA", "Vancouver")?.id]).toEqual([22, 449]);
+  });
+
   // Seats of the first-level regions (states, provinces, Länder, autonomous communities ...).
   const SEATS: [string, string[]][] = [
     ["US", ["Montgomery", "Juneau", "Phoenix", "Little Rock", "Sacramento", "Denver", "Hartford", "Dover", "Tallahassee", "Atlanta",
