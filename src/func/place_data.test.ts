@@ -33,7 +33,7 @@ function dayState(zone: string, y: number, m: number, d: number): [number, numbe
 
 describe("tmzones.json", () => {
   it("names the tzdata version and holds every zone with its country code and integer offset", () => {
-    expect(tmzones.tzdata).toMatch(/^\d{4}[a-z]$/);
+    expect(tmzones.tzdata).toBe("2026f");
     expect(Object.keys(zones).length).toBeGreaterThan(550);
     for (const [name, z] of Object.entries(zones)) {
       expect(typeof z.abr, name).toBe("string");
@@ -47,6 +47,7 @@ describe("tmzones.json", () => {
     ["Asia/Kathmandu", "NP", 345], ["America/St_Johns", "CA", -210], ["Australia/Adelaide", "AU", 570],
     ["Europe/Moscow", "RU", 180], ["America/New_York", "US", -300], ["Australia/Sydney", "AU", 600],
     ["Europe/Dublin", "IE", 0], ["Etc/UTC", "", 0], ["US/Eastern", "US", -300], ["Africa/Asmera", "ER", 180],
+    ["America/Vancouver", "CA", -420], ["America/Edmonton", "CA", -360],
   ])("%s is %s with standard offset %i", (name, abr, utc) => {
     expect(zones[name]).toEqual({ abr, utc });
   });
@@ -54,7 +55,7 @@ describe("tmzones.json", () => {
 
 describe("tzd.json", () => {
   const from = jdFromDate(2020, 1, 1);
-  const to = jdFromDate(2031, 12, 31);
+  const to = jdFromDate(2040, 12, 31);
 
   it("has a history from 2020 on for every zone of tmzones, periods ascending with integer fields", () => {
     expect(Object.keys(tzd).sort()).toEqual(Object.keys(zones).sort());
@@ -71,9 +72,9 @@ describe("tzd.json", () => {
     }
   });
 
-  it("reaches 2031 in zones that change twice a year", () => {
+  it("reaches the end of 2040 in zones that change twice a year", () => {
     const last = tzd["Europe/Berlin"][tzd["Europe/Berlin"].length - 1];
-    expect(last.j).toBeGreaterThan(jdFromDate(2031, 10, 1));
+    expect(last.j).toBeGreaterThan(jdFromDate(2040, 10, 1));
     expect(last.j).toBeLessThanOrEqual(to);
   });
 
@@ -85,6 +86,11 @@ describe("tzd.json", () => {
     ["America/St_Johns", 2025, 7, 1, -150, 1], ["Asia/Kathmandu", 2027, 6, 1, 345, 0], ["Australia/Lord_Howe", 2022, 1, 1, 660, 1],
     ["Australia/Lord_Howe", 2022, 7, 1, 630, 0], ["Europe/Moscow", 2025, 7, 1, 180, 0], ["Europe/Volgograd", 2020, 12, 26, 240, 0],
     ["Europe/Volgograd", 2020, 12, 27, 180, 0],
+    // The last years of the histories, and the 2026 rule changes of western Canada and Cuba.
+    ["Europe/Berlin", 2040, 3, 24, 60, 0], ["Europe/Berlin", 2040, 3, 25, 120, 1], ["Europe/Berlin", 2040, 10, 28, 60, 0],
+    ["America/New_York", 2040, 3, 11, -240, 1], ["America/New_York", 2040, 11, 4, -300, 0], ["Australia/Sydney", 2040, 12, 31, 660, 1],
+    ["America/Vancouver", 2026, 10, 31, -420, 1], ["America/Vancouver", 2026, 12, 26, -420, 0], ["America/Vancouver", 2040, 1, 15, -420, 0],
+    ["America/Edmonton", 2027, 1, 15, -360, 0], ["America/Havana", 2026, 12, 26, -240, 1],
   ])("%s on %i-%i-%i: offset %i, flag %i", (zone, y, m, d, tz, flag) => {
     expect(dayState(zone, y, m, d)).toEqual([tz, flag]);
   });
@@ -175,7 +181,7 @@ describe("cities.json", () => {
   });
 
   it.each([
-    ["RU", "Moscow"], ["GB", "London"], ["DE", "Berlin"], ["ES", "Madrid"], ["FR", "Paris"], ["US", "Washington"],
+    ["RU", "Moscow"], ["GB", "London"], ["DE", "Berlin"], ["ES", "Madrid"], ["FR", "Paris"], ["US", "Washington, D.C."],
     ["KZ", "Astana"], ["CH", "Bern"], ["AU", "Canberra"], ["BR", "Brasília"], ["TR", "Ankara"], ["NG", "Abuja"],
   ])("the capital of %s is %s", (cc, en) => {
     expect(byId.get(capitals[cc])?.lang.EN).toBe(en);
@@ -191,7 +197,7 @@ describe("cities.json", () => {
   const find = (cc: string, en: string) => cities.find((c) => c.cabr === cc && c.lang.EN === en);
 
   it.each([
-    ["DE", "Munich", "DE", "München"], ["DE", "Munich", "ES", "Múnich"], ["US", "New York City", "ES", "Nueva York"],
+    ["DE", "Munich", "DE", "München"], ["DE", "Munich", "ES", "Múnich"], ["US", "New York", "ES", "Nueva York"],
     ["DE", "Cologne", "DE", "Köln"], ["RU", "Saint Petersburg", "DE", "Sankt Petersburg"], ["ES", "Seville", "ES", "Sevilla"],
     ["UA", "Kyiv", "RU", "Киев"], ["AT", "Vienna", "DE", "Wien"], ["IT", "Milan", "ES", "Milán"], ["CN", "Beijing", "DE", "Peking"],
   ])("%s %s is called %s %s", (cc, en, lang, name) => {
