@@ -164,7 +164,9 @@ export async function readZonesTzdInfo(): Promise<void> {
         intAt(tz, `${zone} "tz"`);
         intAt(d, `${zone} "d"`);
       }
-      l.push(new ZoneTzd(day as number, tz as number, d as number));
+      // the instant of the change is optional; a history without it keeps the day rule
+      const u = typeof o.u === "number" && Number.isInteger(o.u) && Math.abs(o.u) <= 2880 ? o.u : undefined;
+      l.push(new ZoneTzd(day as number, tz as number, d as number, u));
     }
     read.set(zone, l);
   }

@@ -4,9 +4,9 @@
 // 3 Mercury, 4 Venus, 5 Mars, 6 Jupiter, 7 Saturn. Days are Julian day
 // numbers; (day + 1) mod 7 is 0 on a Sunday. A day without sunrise or sunset
 // (polar day or night) gives empty lists and no current hour or tattva.
+import { cityLocal } from "./timezone_func";
 import type { City } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { dateFromJd } from "./julian";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
 
@@ -93,7 +93,7 @@ export function nowMinuteOf(t: { hour: number; minute: number; second: number })
 }
 
 function deviceNowMinute(): number {
-  return nowMinuteOf(platform.clock.local());
+  return nowMinuteOf(cityLocal());
 }
 
 /** The first period with start <= minute < end, or null. */

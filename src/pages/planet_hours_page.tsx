@@ -10,10 +10,9 @@ import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
 import type { City } from "../models/city_model";
 import type { PlanetHour } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "../func/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
 import { getSunRiseSet, type SunTimes } from "../func/sun_func";
@@ -43,7 +42,7 @@ export function dateLineTextStyle(color: number): TextStyle {
 
 /** Julian day of the device's local date now. */
 export function deviceTodayJd(): number {
-  const l = platform.clock.local();
+  const l = cityLocal();
   return jdFromDate(l.year, l.month, l.day);
 }
 
@@ -52,7 +51,7 @@ export function deviceTodayJd(): number {
  * local time when the page shows today (23:59:30 and later give 1440), else -1.
  */
 export function tableNowMinute(pageDay: number): number {
-  const l = platform.clock.local();
+  const l = cityLocal();
   return jdFromDate(l.year, l.month, l.day) === pageDay ? nowMinuteOf(l) : -1;
 }
 
