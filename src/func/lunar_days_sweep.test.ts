@@ -117,6 +117,13 @@ function dayOffset(hist: { j: number; tz: number }[], jd: number): number {
   return tz;
 }
 
+/** The offset of a shipped history at a UT instant, by the instants of change it records. */
+function histOffsetAt(hist: { j: number; tz: number; u?: number }[], ut: number): number {
+  let tz = hist[0].tz;
+  for (const p of hist) if ((p.u === undefined ? p.j * 1440 - p.tz : p.j * 1440 + p.u) <= ut) tz = p.tz;
+  return tz;
+}
+
 /** True when the reference Moon, within three hours of the instant, comes no more than GRAZE above or below its rising altitude. */
 function grazing(m: RefMoon, ut: number, lat: number, lon: number): boolean {
   let peak = -Infinity;
@@ -132,7 +139,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
     moon = sampleMoon(jdFromDate(2020, 12, 1), jdFromDate(2031, 2, 1));
     const zones = zoneHistories();
     cities = (readPublicJson("assets/data/cities.json").cities as CityRow[]).filter(
-      (c) => process.env.ONLY ? String(c.id) === process.env.ONLY : (zones[c.zone]?.length ?? 0) > 1 || c.lat > 60,
+      (c) => (process.env.ONLY ? process.env.ONLY.split(",").includes(String(c.id)) : (zones[c.zone]?.length ?? 0) > 1 || c.lat > 60),
     );
   }, 120000);
 
@@ -157,8 +164,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
       // where both give every day of the span the same offset at noon.
       const hist = zoneHistories()[c.zone];
       let clockOk = true;
-      // a rule change moves a day's offset for months: weekly probes find it
-      for (let jd = FIRST; jd <= LAST && clockOk; jd += 7) {
+      for (let jd = FIRST; jd <= LAST && clockOk; jd++) {
         const tz = dayOffset(hist, jd);
         if (zoneOffsetAt(c.zone, msOfJd(jd) + (720 - tz) * 60000) !== tz) clockOk = false;
       }
@@ -190,10 +196,14 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
         const mineUt = mine.map((x) => {
           const local = x.jd * 1440 + x.time;
           const offsets = [...new Set([-1, 0, 1].map((d) => dayOffset(hist, x.jd + d)))];
-          if (!clockOk) return local - dayOffset(hist, x.jd);
-          const ut = offsets.map((o) => local - o).find((u) => zoneOffsetAt(c.zone, msOfUt(u)) === local - u);
-          if (ut === undefined) fault(c, `lunar day ${x.num} shown at ${x.jd} ${x.time}, a time the clock did not show`);
-          return ut ?? local - dayOffset(hist, x.jd);
+          if (offsets.length === 1) return local - offsets[0];
+          // where Node's zone data differ, the shipped history with its instants of change
+          const offsetAt = (u: number) => (clockOk ? zoneOffsetAt(c.zone, msOfUt(u)) : histOffsetAt(hist, u));
+          // a time shown twice (autumn change) is taken at the instant nearer a reference rise
+          const valid = offsets.map((o) => local - o).filter((u) => offsetAt(u) === local - u);
+          if (valid.length === 0) fault(c, `lunar day ${x.num} shown at ${x.jd} ${x.time}, a time the clock did not show`);
+          const near = (u: number) => Math.min(...rises.map((r) => Math.abs(r - u)));
+          return valid.sort((p, q) => near(p) - near(q))[0] ?? local - dayOffset(hist, x.jd);
         });
         const tol = mid ? TOLERANCE : NORTH_MATCH;
         let i = 0;
@@ -229,7 +239,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
     }
     console.log(
       `lunar-day sweep: ${cities.length} cities, ${lunations} lunations, ${compared} starts compared, worst ${worst.toFixed(2)} min, ` +
-        `${grazed} grazing rises (north of 60), clock not compared in ${clockSkipped} cities, ${faultyCities.size} faulty cities`,
+        `${grazed} grazing rises (north of 60), shipped zone data newer than Node's in ${clockSkipped} cities, ${faultyCities.size} faulty cities`,
     );
     expect(faults).toEqual([]);
   }, 600000);

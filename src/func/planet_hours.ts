@@ -22,23 +22,25 @@ export function dayRulerOf(day: number): number {
 }
 
 /**
- * Twelve hours of equal length from start (minutes, real). Boundaries are
- * start + k x length, so twelve hours end exactly where the next period begins.
+ * Twelve hours of equal length from start (minutes from the day's midnight, real, may pass
+ * 1440). Boundaries are trunc(start + k x length), so twelve hours end exactly where the next
+ * period begins; they are not folded at midnight.
  */
 function makePlanetHours(day: number, firstPlace: number, start: number, length: number, isDay: boolean): PlanetHour[] {
   let k = (firstPlace + hourDayRuler.indexOf(dayRulerOf(day))) % 7;
-  const v0 = start % 1440;
   const hours: PlanetHour[] = [];
   for (let i = 0; i < 12; i++) {
-    const s = Math.trunc((v0 + i * length) % 1440);
-    const e = Math.trunc(v0 + (i + 1) * length) % 1440;
-    hours.push(new PlanetHour(hourDayRuler[k], s, e, isDay));
+    hours.push(new PlanetHour(hourDayRuler[k], Math.trunc(start + i * length), Math.trunc(start + (i + 1) * length), isDay));
     k = (k + 1) % 7;
   }
   return hours;
 }
 
-/** The twelve day hours from sunrise to sunset; the first is ruled by the day's ruler. Empty without sunrise or sunset. */
+/**
+ * The twelve day hours from sunrise to sunset, in minutes from the day's midnight (a sunset
+ * after midnight ends them past 1440); the first is ruled by the day's ruler. Empty without
+ * sunrise or sunset.
+ */
 export function planetDayHours(day: number, sunTimes: SunTimes): PlanetHour[] {
   const rise = riseMinuteOf(sunTimes);
   const set = setMinuteOf(sunTimes);
@@ -46,7 +48,7 @@ export function planetDayHours(day: number, sunTimes: SunTimes): PlanetHour[] {
   return makePlanetHours(day, 0, rise, Math.abs(set - rise) / 12, true);
 }
 
-/** The twelve night hours from the day's sunset to the next sunrise. Empty without either. */
+/** The twelve night hours from the day's sunset to the next sunrise, in minutes from the day's midnight (past 1440 after it). Empty without either. */
 export function planetNightHours(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
   const set = setMinuteOf(sunTimes);
   const nextRise = riseMinuteOf(nextSunTimes);
@@ -54,36 +56,35 @@ export function planetNightHours(day: number, sunTimes: SunTimes, nextSunTimes: 
   return makePlanetHours(day, 12, set, Math.abs(nextRise - set + 1440) / 12, false);
 }
 
-/**
- * The planetary day that begins at the day's sunrise, up to midnight: twelve
- * day hours, then the night hours up to the one that crosses midnight, which
- * ends at 1440. Without a next sunrise only the day hours are given.
- */
-export function getPlanetHoursForJday(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
-  const result = planetDayHours(day, sunTimes);
-  if (result.length === 0) return result;
-  for (const h of planetNightHours(day, sunTimes, nextSunTimes)) {
-    if (h.end < h.start) {
-      result.push(new PlanetHour(h.planet, h.start, 1440, false));
-      break;
-    }
-    result.push(h);
-  }
-  return result;
+/** The day and night hours of a planetary day from its sunrise, in minutes from the day's midnight. */
+function planetaryDay(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
+  const hours = planetDayHours(day, sunTimes);
+  return hours.length === 0 ? hours : hours.concat(planetNightHours(day, sunTimes, nextSunTimes));
 }
 
 /**
- * The night hours of previousDay that fall after midnight, from minute 0 to
- * the sunrise of the day after previousDay (sunTimes).
+ * The planetary day that begins at the day's sunrise, up to midnight: the day hours and the
+ * night hours that begin before midnight; the one that crosses it ends at 1440. Without a next
+ * sunrise only the day hours are given.
+ */
+export function getPlanetHoursForJday(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
+  return planetaryDay(day, sunTimes, nextSunTimes)
+    .filter((h) => h.start < 1440)
+    .map((h) => (h.end > 1440 ? new PlanetHour(h.planet, h.start, 1440, h.isDay) : h));
+}
+
+/**
+ * The hours of previousDay's planetary day that fall after midnight, from minute 0 to the
+ * sunrise of the day after previousDay (sunTimes): its night hours, and its last day hours
+ * where its sunset came after midnight.
  */
 export function getPlanetHoursBeforeSunrise(previousDay: number, previousSunTimes: SunTimes, sunTimes: SunTimes): PlanetHour[] {
-  const night = planetNightHours(previousDay, previousSunTimes, sunTimes);
-  const cross = night.findIndex((h) => h.start > h.end);
-  if (cross < 0) return [];
+  if (riseMinuteOf(sunTimes) === null) return [];
   const result: PlanetHour[] = [];
-  const first = night[cross];
-  if (first.end > 0) result.push(new PlanetHour(first.planet, 0, first.end, false));
-  for (const h of night.slice(cross + 1)) if (h.end !== 0) result.push(h);
+  for (const h of planetaryDay(previousDay, previousSunTimes, sunTimes)) {
+    if (h.end <= 1440) continue;
+    result.push(new PlanetHour(h.planet, Math.max(h.start - 1440, 0), h.end - 1440, h.isDay));
+  }
   return result;
 }
 
@@ -160,7 +161,8 @@ export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
  * Tattvas from midnight to today's sunrise, continuing the cycle begun at the
  * previous day's sunrise; the last period is cut at today's sunrise, so every
  * minute of the day lies in exactly one tattva together with
- * getTattvasFromSunrise(sunTimes). All have isDay false.
+ * getTattvasFromSunrise(sunTimes). isDay is false, except before a sunset of the day before
+ * that came after midnight.
  */
 export function getTattvasBeforeSunrise(previousSunTimes: SunTimes, sunTimes: SunTimes): Tattva[] {
   const prevRise = riseMinuteOf(previousSunTimes);
@@ -175,8 +177,12 @@ export function getTattvasBeforeSunrise(previousSunTimes: SunTimes, sunTimes: Su
   const result: Tattva[] = [];
   let start = 0;
   let end = s + TATTVA_MINUTES - 1440;
+  // after a sunset past midnight the first periods still belong to the day before's daylight
+  const prevSet = setMinuteOf(previousSunTimes);
+  const daylightEnd = prevSet !== null && prevSet > 1440 ? prevSet - 1440 : 0;
   while (start < rise) {
-    result.push(new Tattva(tattva, start, Math.min(end, rise), false));
+    const e = Math.min(end, rise);
+    result.push(new Tattva(tattva, start, e, e <= daylightEnd ? true : start < daylightEnd ? null : false));
     tattva = nextTattva(tattva);
     start = end;
     end += TATTVA_MINUTES;

@@ -6,6 +6,7 @@
 //
 // Also the parts the tattvas page shares: the frame, the city and date lines, the day state with
 // its navigation, the now minute and the marker bar.
+import { useMinuteTick } from "../ui/minute_tick";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
 import type { City } from "../models/city_model";
@@ -15,7 +16,7 @@ import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
 import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
-import { getSunRiseSet, type SunTimes } from "../func/sun_func";
+import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
 import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
@@ -63,6 +64,13 @@ export function holdsNow(p: { start: number; end: number }, now: number): boolea
 /** Sun times of a day at the city, with the offset given. */
 export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
   return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+}
+
+/** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
+export function polarNoteKey(city: City, day: number): string {
+  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
+  const state = polarDayOrNight(sunTimesOf(city, day, offset), city.lat, dateFromJd(day));
+  return state === "night" ? "sunDoesNotRise" : "sunDoesNotSet";
 }
 
 /** The table pages' state: the page day (not clamped on creation), the language, the city, rebuilds. */
@@ -286,7 +294,7 @@ function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; d
         <div style={{ height: 12 }} />
         {getDayRulerLine(width, weekDayRuler[(day + 1) % 7])}
         {after.map((h, i) => tableLine(width, zebra(i), h, now, "b" + i))}
-        {after.length === 0 && <TableNote text={lngAt("cityPolarCircle")} />}
+        {after.length === 0 && <TableNote text={lngAt(polarNoteKey(city, day))} />}
       </>
     );
   }
@@ -304,6 +312,7 @@ function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; d
 /** The planetary hours page; `origin` "daypage" when the day view opened it on its own day `pageJd`. */
 export function PlanetHours({ origin, pageJd }: { origin?: string; pageJd?: number }): ReactElement {
   const s = useTableDay(pageJd);
+  useMinuteTick();
   const back = (): void => goBackToOrigin(origin);
   const width = screenSize().width - 12;
   const now = tableNowMinute(s.day);

@@ -3,6 +3,7 @@
 // midnight (cut at the day's sunrise), then the cycle from the day's sunrise up to midnight. On
 // today the period holding the present minute carries a left bar. The twin of the planetary
 // hours page, with buttons that scroll the long list to its top or bottom.
+import { useMinuteTick } from "../ui/minute_tick";
 import type { ReactElement, ReactNode } from "react";
 import type { City } from "../models/city_model";
 import type { Tattva } from "../models/astro_model";
@@ -31,6 +32,7 @@ import {
   TableNote,
   TablePageFrame,
   useTableDay,
+  polarNoteKey,
 } from "./planet_hours_page";
 
 /** The tattvas of a page day: after midnight up to sunrise (list A), then from sunrise to midnight (list B). */
@@ -75,7 +77,7 @@ function TattvasTable({ city, day, now, width }: { city: City | undefined; day: 
     const { before, after } = tattvasOfDay(city, day);
     // zebra counted over both lists together
     const all = [...before, ...after];
-    body = all.length === 0 ? <TableNote text={lngAt("cityPolarCircle")} /> : all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i));
+    body = all.length === 0 ? <TableNote text={lngAt(polarNoteKey(city, day))} /> : all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i));
   }
   return (
     <div data-testid="tattvas-table">
@@ -90,6 +92,7 @@ function TattvasTable({ city, day, now, width }: { city: City | undefined; day: 
 export function TattvasPage({ origin, pageJd }: { origin?: string; pageJd?: number }): ReactElement {
   const controller = useScrollController();
   const s = useTableDay(pageJd);
+  useMinuteTick();
   const width = screenSize().width - 12;
   const now = tableNowMinute(s.day);
   const floating = (

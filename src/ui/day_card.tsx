@@ -71,7 +71,9 @@ export function sunTexts(jd: number, day: CalendarDate): { rise: string; set: st
   const city = appStore.city!;
   const offset = getTzAndDstForJday(jd, city.utc).utc;
   const t = getSunRiseSet(day, city.lat, city.lon, offset);
-  return { rise: timeStr(riseMinuteOf(t)), set: timeStr(setMinuteOf(t)) };
+  const set = setMinuteOf(t);
+  // a sunset after midnight shows its time on the clock
+  return { rise: timeStr(riseMinuteOf(t)), set: timeStr(set === null ? null : set % 1440) };
 }
 
 /** The instant (ms) of 12:00 of a date in the device's own time zone. */
