@@ -74,8 +74,8 @@ describe("checkAgainstSchema", () => {
 });
 
 describe("interface text files", () => {
-  it("the schema lists 193 keys", () => {
-    expect(Object.keys(LNG_SCHEMA)).toHaveLength(193);
+  it("the schema lists 195 keys", () => {
+    expect(Object.keys(LNG_SCHEMA)).toHaveLength(195);
   });
 
   it.each(codes)("%s_app.json matches the schema exactly", (code) => {

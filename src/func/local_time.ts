@@ -26,15 +26,10 @@ function periodStart(p: ZoneTzd): number {
  */
 export function offsetAtUt(list: readonly ZoneTzd[], ut: number, defaultOffset: number): number {
   let off = defaultOffset;
-  let lo = 0;
-  let hi = list.length - 1;
-  // last period that has begun by ut (starts ascend with j)
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (periodStart(list[mid]) <= ut) {
-      off = list[mid].tz;
-      lo = mid + 1;
-    } else hi = mid - 1;
+  // in list order up to the first period not begun yet, as the day lookup walks it
+  for (const p of list) {
+    if (periodStart(p) > ut) break;
+    off = p.tz;
   }
   return off;
 }
