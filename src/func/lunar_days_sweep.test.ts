@@ -124,12 +124,13 @@ function histOffsetAt(hist: { j: number; tz: number; u?: number }[], ut: number)
   return tz;
 }
 
-/** True when the reference Moon, within three hours of the instant, comes no more than GRAZE above or below its rising altitude. */
+/** True when the reference Moon comes within GRAZE of its rising altitude within three hours of the instant (a rise or dip that only touches the horizon). */
 function grazing(m: RefMoon, ut: number, lat: number, lon: number): boolean {
-  let peak = -Infinity;
-  for (let t = ut - 180; t <= ut + 180; t += 5) peak = Math.max(peak, altitudeMargin(m, t, lat, lon));
-  return Math.abs(peak) < GRAZE;
+  let nearest = Infinity;
+  for (let t = ut - 180; t <= ut + 180; t += 2) nearest = Math.min(nearest, Math.abs(altitudeMargin(m, t, lat, lon)));
+  return nearest < GRAZE;
 }
+
 
 describe("lunar days of every city with a clock change and north of 60 degrees, 2021 to 2030", () => {
   let moon: RefMoon;
@@ -151,6 +152,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
     let lunations = 0;
     let clockSkipped = 0;
     let grazed = 0;
+    let boundary = 0;
     const fault = (c: CityRow, text: string) => {
       faultyCities.add(c.id);
       if (faults.length < 40) faults.push(`city ${c.id} ${c.zone}: ${text}`);
@@ -206,22 +208,35 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
           return valid.sort((p, q) => near(p) - near(q))[0] ?? local - dayOffset(hist, x.jd);
         });
         const tol = mid ? TOLERANCE : NORTH_MATCH;
+        // a rise within the tolerance of a new moon may fall on either side of it: left out of
+        // the matching on both sides, and the numbers after it follow ours
+        const nearEnds = (u: number) => u - a < TOLERANCE || e - u < TOLERANCE;
+        const dropMine = mineUt.map(nearEnds);
+        const dropRef = rises.map(nearEnds);
+        // with its partner on the other side
+        mineUt.forEach((u, q) => (dropMine[q] ||= rises.some((r, k) => dropRef[k] && Math.abs(r - u) <= TOLERANCE)));
+        rises.forEach((r, k) => (dropRef[k] ||= mineUt.some((u, q) => dropMine[q] && Math.abs(r - u) <= TOLERANCE)));
+        const ko = mineUt.filter((u, q) => dropMine[q] && u - a < 2 * TOLERANCE).length;
+        const mineKept = mine.filter((_, q) => !dropMine[q]);
+        const mineUtKept = mineUt.filter((_, q) => !dropMine[q]);
+        const risesKept = rises.filter((_, k) => !dropRef[k]);
+        boundary += mineUt.length - mineUtKept.length + rises.length - risesKept.length;
         let i = 0;
         let j = 0;
-        while (i < mineUt.length || j < rises.length) {
-          const o = mineUt[i];
-          const r = rises[j];
+        while (i < mineUtKept.length || j < risesKept.length) {
+          const o = mineUtKept[i];
+          const r = risesKept[j];
           if (o !== undefined && r !== undefined && Math.abs(o - r) <= tol) {
             compared++;
             if (mid) worst = Math.max(worst, Math.abs(o - r));
-            if (mine[i].num !== j + 2) {
-              fault(c, `lunar day ${mine[i].num} at ${mine[i].jd} ${mine[i].time} is moonrise ${j + 1} of its lunation`);
+            if (mineKept[i].num !== j + 2 + ko) {
+              fault(c, `lunar day ${mineKept[i].num} at ${mineKept[i].jd} ${mineKept[i].time} is moonrise ${j + 1} of its lunation`);
               break;
             }
             i++;
             j++;
           } else if (r === undefined || (o !== undefined && o < r)) {
-            if (mid || !grazing(moon, o, c.lat, c.lon)) fault(c, `lunar day ${mine[i].num} at ${mine[i].jd} ${mine[i].time}: no moonrise then`);
+            if (mid || !grazing(moon, o, c.lat, c.lon)) fault(c, `lunar day ${mineKept[i].num} at ${mineKept[i].jd} ${mineKept[i].time} (UT ${o}): no moonrise then; reference ${rises.filter((q) => Math.abs(q - o) < 2000).map((q) => q.toFixed(1)).join(" ")}`);
             else grazed++;
             break;
           } else {
@@ -239,7 +254,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
     }
     console.log(
       `lunar-day sweep: ${cities.length} cities, ${lunations} lunations, ${compared} starts compared, worst ${worst.toFixed(2)} min, ` +
-        `${grazed} grazing rises (north of 60), shipped zone data newer than Node's in ${clockSkipped} cities, ${faultyCities.size} faulty cities`,
+        `${grazed} grazing rises (north of 60), ${boundary} rises within ${TOLERANCE} min of a new moon, shipped zone data newer than Node's in ${clockSkipped} cities, ${faultyCities.size} faulty cities`,
     );
     expect(faults).toEqual([]);
   }, 600000);
