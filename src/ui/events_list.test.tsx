@@ -190,7 +190,7 @@ describe("planetary lines", () => {
     { state: "polar night", now: Date.UTC(2026, 11, 21, 10), zone: 60, date: [2026, 12, 21] as const, polar: "sunDoesNotRise" },
   ])("in $state no hour or tattva, but the line that says why", ({ now, zone, date, polar }) => {
     dayViewRun({ now, zone, city: LONGYEARBYEN() });
-    const jd = jdFromDate(...date);
+    const jd = jdFromDate(date[0], date[1], date[2]);
     appStatics.curJd = jd;
     expect(planetLinesModel(jd)).toEqual({ divider: true, days: null, hour: null, tattva: null, polar });
   });
