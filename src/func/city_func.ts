@@ -3,6 +3,7 @@
 //
 // Offsets are minutes east of UTC; Julian days are chronological day numbers. Built-in city ids
 // lie below 900000, the user's own cities take 900000..900006.
+import { refreshToday } from "./date_func";
 import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
@@ -298,6 +299,7 @@ async function runCityChoice(city: City): Promise<void> {
   appStore.cityId = city.id;
   appStore.city = city;
   selectCityZoneTzd(city.zone);
+  refreshToday(); // today is the new city's date
   if (appStore.config?.weather === "On") {
     appStore.weatherReload = true;
     appStore.weatherTime = undefined;
