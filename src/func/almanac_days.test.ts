@@ -13,7 +13,7 @@ import { prepareDayInfo } from "./data_func";
 import { setTodayDates } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
 import { lunarDaysOfDay } from "./lunar_days";
-import { getCurrentPlanetHour, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "./planet_hours";
+import { dayPlanetsOnClock, getCurrentPlanetHour, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "./planet_hours";
 import { referenceRiseSet } from "./rise_set_reference.testutil";
 import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "./sun_func";
 import { cityLocal, getTzAndDstForJday } from "./timezone_func";
@@ -152,5 +152,36 @@ describe("now on the city's clock", () => {
     expect(line).toEqual(getCurrentPlanetHour(jd, sun, c, offset, 30));
     expect(line.start).toBeLessThanOrEqual(30);
     expect(line.end).toBeGreaterThan(30);
+  });
+});
+
+describe("planetary hours and tattvas on clock-change nights", () => {
+  it.each([
+    { name: "Berlin 29.03.2026 (02:00 to 03:00 never shown)", date: [2026, 3, 29] as const, shift: 60, gap: [120, 180] },
+    { name: "Berlin 25.10.2026 (02:00 to 03:00 shown twice)", date: [2026, 10, 25] as const, shift: -60, gap: null },
+  ])("$name: every minute of the day in one hour, each hour a twelfth of its night in real time", async ({ date, shift, gap }) => {
+    const c = await at(BERLIN, Date.UTC(date[0], date[1] - 1, date[2], 12));
+    const jd = jdFromDate(date[0], date[1], date[2]);
+    const p = dayPlanetsOnClock(jd, c.lat, c.lon, appStore.cityZoneTzd, c.utc);
+    const hours = [...p.hoursBefore, ...p.hoursAfter];
+    expect(hours[0].start).toBe(0);
+    expect(hours[hours.length - 1].end).toBe(1440);
+    for (let i = 1; i < hours.length; i++) expect(hours[i].start, `hour ${i}`).toBe(hours[i - 1].end);
+    for (const t of [...hours, ...p.tattvasBefore, ...p.tattvasAfter]) {
+      if (gap) for (const m of [t.start, t.end]) expect(m >= gap[0] && m < gap[1], `${m} did not exist`).toBe(false);
+    }
+    // the full night hours after midnight: equal in real time; the one that spans the change is
+    // longer (spring) or shorter (autumn) on the clock by the shift
+    const lengths = p.hoursBefore.slice(1).map((h) => h.end - h.start);
+    const median = [...lengths].sort((x, y) => x - y)[Math.floor(lengths.length / 2)];
+    const spanning = lengths.filter((l) => Math.abs(l - median) > 30);
+    expect(spanning).toHaveLength(1);
+    const real = lengths.map((l) => (Math.abs(l - median) > 30 ? l - shift : l));
+    expect(Math.max(...real) - Math.min(...real)).toBeLessThanOrEqual(1);
+    // the tattvas go on every 24 minutes of real time through the change
+    const tt = [...p.tattvasBefore, ...p.tattvasAfter];
+    for (let i = 1; i < tt.length; i++) expect(tt[i].start, `tattva ${i}`).toBe(tt[i - 1].end);
+    const inner = p.tattvasBefore.slice(1, -1).map((t) => t.end - t.start);
+    expect(inner.filter((l) => l !== 24)).toEqual([24 + shift]);
   });
 });

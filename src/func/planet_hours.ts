@@ -5,10 +5,11 @@
 // numbers; (day + 1) mod 7 is 0 on a Sunday. A day without sunrise or sunset
 // (polar day or night) gives empty lists and no current hour or tattva.
 import { cityLocal } from "./timezone_func";
-import type { City } from "../models/city_model";
+import type { City, ZoneTzd } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
 import { dateFromJd } from "./julian";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
+import { localDayBoundsUt, offsetAtUt } from "./local_time";
 
 /** Ruler of each week day, indexed by (Julian day + 1) mod 7, 0 Sunday: Sun, Moon, Mars, Mercury, Jupiter, Venus, Saturn. */
 export const weekDayRuler: readonly number[] = [1, 2, 5, 3, 6, 4, 7];
@@ -135,10 +136,10 @@ function nextTattva(t: number): number {
 
 /**
  * Tattvas of 24 minutes from sunrise to midnight, tattva 1 first; the last
- * ends at 1440. isDay: true when a period ends by sunset, null when it
+ * ends at dayEnd (1440; 1380 or 1500 on a day of 23 or 25 hours). isDay: true when a period ends by sunset, null when it
  * straddles sunset, false after.
  */
-export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
+export function getTattvasFromSunrise(sunTimes: SunTimes, dayEnd = 1440): Tattva[] {
   const rise = riseMinuteOf(sunTimes);
   const set = setMinuteOf(sunTimes);
   if (rise === null || set === null) return [];
@@ -147,11 +148,11 @@ export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
   let tattva = 1;
   for (let i = 0; i < 60; i++) {
     const e = start + TATTVA_MINUTES;
-    const end = e >= 1440 ? 1440 : e;
+    const end = e >= dayEnd ? dayEnd : e;
     const isDay = end <= set ? true : start < set ? null : false;
     result.push(new Tattva(tattva, start, end, isDay));
     tattva = nextTattva(tattva);
-    if (e >= 1440) break;
+    if (e >= dayEnd) break;
     start = e;
   }
   return result;
@@ -206,4 +207,50 @@ export function getCurrentTattva(
   const list =
     nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, city, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
   return holding(list, nowMinute);
+}
+
+/** A day's planetary hours and tattvas on the city's clock. */
+export interface DayPlanetsOnClock {
+  /** the hours of the planetary day before, from midnight to sunrise */
+  hoursBefore: PlanetHour[];
+  /** the day's own hours from sunrise to midnight */
+  hoursAfter: PlanetHour[];
+  tattvasBefore: Tattva[];
+  tattvasAfter: Tattva[];
+}
+
+/**
+ * The planetary hours and tattvas of a local day at a place, in minutes of the local clock
+ * (0..1440). They are worked out on one clock without gaps, that of the offset in force at the
+ * day's local midnight, over the day's real length (23, 24 or 25 hours), so every hour is a
+ * twelfth of its day or night in real time; each boundary is then shown at the clock time in
+ * force at its moment (zone: the city's history, defaultOffset its standard offset). On a
+ * clock-change night an hour that spans the change shows the two clock times it runs between.
+ * Empty lists on a day without sunrise or sunset.
+ */
+export function dayPlanetsOnClock(day: number, latitude: number, longitude: number, zone: readonly ZoneTzd[], defaultOffset: number): DayPlanetsOnClock {
+  const [m0, m1] = localDayBoundsUt(zone, day, defaultOffset);
+  const fixed = offsetAtUt(zone, m0, defaultOffset);
+  const dayEnd = Math.round(m1 - m0);
+  const sun = (d: number) => getSunRiseSet(dateFromJd(d), latitude, longitude, fixed);
+  const prev = sun(day - 1);
+  const today = sun(day);
+  const next = sun(day + 1);
+  const clock = (m: number) => (m >= dayEnd ? 1440 : Math.max(0, Math.min(1440, m + offsetAtUt(zone, day * 1440 + m - fixed, defaultOffset) - fixed)));
+  const hour = (h: PlanetHour) => new PlanetHour(h.planet, clock(h.start), clock(h.end), h.isDay);
+  const tattva = (t: Tattva) => new Tattva(t.tattva, clock(t.start), clock(t.end), t.isDay);
+  const after = planetaryDay(day, today, next)
+    .filter((h) => h.start < dayEnd)
+    .map((h) => (h.end > dayEnd ? new PlanetHour(h.planet, h.start, dayEnd, h.isDay) : h));
+  return {
+    hoursBefore: getPlanetHoursBeforeSunrise(day - 1, prev, today).map(hour),
+    hoursAfter: after.map(hour),
+    tattvasBefore: getTattvasBeforeSunrise(prev, today).map(tattva),
+    tattvasAfter: getTattvasFromSunrise(today, dayEnd).map(tattva),
+  };
+}
+
+/** The period that holds a minute of the clock (start <= minute < end), or null. */
+export function periodAt<T extends { start: number; end: number }>(list: readonly T[], minute: number): T | null {
+  return list.find((p) => p.start <= minute && minute < p.end) ?? null;
 }

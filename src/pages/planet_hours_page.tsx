@@ -9,15 +9,15 @@
 import { useMinuteTick } from "../ui/minute_tick";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
-import type { City } from "../models/city_model";
+import type { City, ZoneTzd } from "../models/city_model";
 import type { PlanetHour } from "../models/astro_model";
 import { dateFromJd, jdFromDate } from "../func/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
 import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
-import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
+import { dayPlanetsOnClock, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler } from "../ui/navigation";
@@ -64,6 +64,11 @@ export function holdsNow(p: { start: number; end: number }, now: number): boolea
 /** Sun times of a day at the city, with the offset given. */
 export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
   return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+}
+
+/** The zone history of a city of a table page: the current city's, else its zone's. */
+export function cityZoneOf(city: City): ZoneTzd[] {
+  return city === appStore.city ? appStore.cityZoneTzd : (getZoneTzdList(city.zone) ?? []);
 }
 
 /** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
@@ -274,11 +279,8 @@ export function getDayRulerLine(width: number, planet: number): ReactElement {
 
 /** The hours of a page day: the night hours after midnight (list A) and the planetary day from sunrise (list B). */
 export function planetHoursOfDay(city: City, day: number): { before: PlanetHour[]; after: PlanetHour[] } {
-  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const prev = sunTimesOf(city, day - 1, offset);
-  const today = sunTimesOf(city, day, offset);
-  const next = sunTimesOf(city, day + 1, offset);
-  return { before: getPlanetHoursBeforeSunrise(day - 1, prev, today), after: getPlanetHoursForJday(day, today, next) };
+  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  return { before: p.hoursBefore, after: p.hoursAfter };
 }
 
 function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; day: number; now: number; width: number }): ReactElement {

@@ -7,8 +7,8 @@ import { useMinuteTick } from "../ui/minute_tick";
 import type { ReactElement, ReactNode } from "react";
 import type { City } from "../models/city_model";
 import type { Tattva } from "../models/astro_model";
-import { defaultUtcOffset, getTzAndDstForJday } from "../func/timezone_func";
-import { getTattvasBeforeSunrise, getTattvasFromSunrise } from "../func/planet_hours";
+import { defaultUtcOffset } from "../func/timezone_func";
+import { dayPlanetsOnClock } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { MyBtnGoBottom, MyBtnGoTop, tapProps } from "../ui/buttons";
 import { FONT_NARROW_CENTRED, MyAlignText, tableTextStyle, textStyleCss } from "../ui/texts";
@@ -23,7 +23,6 @@ import {
   holdsNow,
   NameCityLine,
   rangeText,
-  sunTimesOf,
   tableCity,
   TableDateLine,
   TableLegend,
@@ -33,14 +32,13 @@ import {
   TablePageFrame,
   useTableDay,
   polarNoteKey,
+  cityZoneOf,
 } from "./planet_hours_page";
 
 /** The tattvas of a page day: after midnight up to sunrise (list A), then from sunrise to midnight (list B). */
 export function tattvasOfDay(city: City, day: number): { before: Tattva[]; after: Tattva[] } {
-  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const prev = sunTimesOf(city, day - 1, offset);
-  const today = sunTimesOf(city, day, offset);
-  return { before: getTattvasBeforeSunrise(prev, today), after: getTattvasFromSunrise(today) };
+  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  return { before: p.tattvasBefore, after: p.tattvasAfter };
 }
 
 /** One period of the table: symbol (a blank for the one that spans sunset) and times | name; a tap opens its text. */
