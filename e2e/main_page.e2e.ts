@@ -17,7 +17,7 @@ import type { City } from "../src/models/city_model";
 import { getAppData, getMoonSignForJday, prepareDataForTimezone } from "../src/func/data_func";
 import { loadCitiesData, loadCountriesData, getCityById } from "../src/func/city_func";
 import { selectCityZoneTzd, getTzAndDstForJday } from "../src/func/timezone_func";
-import { getLunarDaysForJday, rebuildLunarDaysData } from "../src/func/lunar_days";
+import { getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "../src/func/lunar_days";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../src/func/sun_func";
 import { dateFromJd, jdFromDate } from "../src/func/julian";
 
@@ -69,9 +69,10 @@ function expectedSun(jd: number): { rise: string; set: string; offset: number } 
 
 /** The column's entries: the carried-over lunar day without a time, then those that begin on the day. */
 function expectedLunarDays(jd: number): { num: number; time: string }[] {
+  const { carried, starts } = lunarDaysOfDay(jd);
   const today = getLunarDaysForJday(jd);
-  const carried = today.length > 0 && today[0].time <= 0 ? [] : getLunarDaysForJday(jd - 1).slice(-1);
-  return [...carried.map((l) => ({ num: l.num, time: "" })), ...today.slice(0, 2).map((l) => ({ num: l.num, time: l.time > 0 ? hhmm(l.time) : "" }))];
+  expect(starts).toEqual(today);
+  return [...(carried !== null ? [{ num: carried, time: "" }] : []), ...today.slice(0, 2).map((l) => ({ num: l.num, time: l.time > 0 ? hhmm(l.time) : "" }))];
 }
 
 /** A phase row's time: the data's local minute exactly, and within two minutes of the published table. */

@@ -95,6 +95,8 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   cityCard: text,
   cityName: text,
   cityPolarCircle: text,
+  sunDoesNotSet: text,
+  sunDoesNotRise: text,
   citySelection: text,
   click: text,
   close: text,

@@ -3,7 +3,8 @@
 // public/assets/flags/:
 //
 //   tmzones.json  {"tzdata": VERSION, "zones": {NAME: {"abr": CC, "utc": MINUTES}}}
-//   tzd.json      {NAME: [{"j": JULIAN_DAY, "tz": MINUTES, "d": 0|1}, ...]}
+//   tzd.json      {NAME: [{"j": JULIAN_DAY, "tz": MINUTES, "d": 0|1[, "u": MINUTES]}, ...]}
+//                 ("u": the instant the offset changed, in minutes from 00:00 UT of day j)
 //   countries.json {"countries": {CC: {"RU": .., "EN": .., "DE": .., "ES": ..}}}
 //   cities.json   {"cities": [CITY, ...], "capitals": {CC: ID}}
 //   flags/CC.svg  for every country that has cities
@@ -140,7 +141,29 @@ function zonePeriods(tz) {
   for (const p of merged) {
     if (!Number.isInteger(p.tz)) throw new Error(`offset of ${p.tz} minutes is not whole`);
   }
+  for (let k = 1; k < merged.length; k++) {
+    if (merged[k].tz !== merged[k - 1].tz) merged[k].u = changeMinute(tz, merged[k].j, merged[k].tz * 60);
+  }
   return merged;
+}
+
+/**
+ * The instant the offset became `off` (seconds) on day j, in whole minutes
+ * from 00:00 UT of that day: the first second after the previous day's noon
+ * at which the zone's offset is `off`.
+ */
+function changeMinute(tz, j, off) {
+  const midnight = (j - 2440588) * 86400;
+  let lo = midnight - 86400 - 43200;
+  let hi = midnight + 86400;
+  if (tz.at(lo).off === off || tz.at(hi).off !== off) throw new Error(`no change to ${off / 60} minutes near day ${j}`);
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (tz.at(mid).off === off) hi = mid;
+    else lo = mid;
+  }
+  if ((hi - midnight) % 60 !== 0) throw new Error(`change on day ${j} not at a whole minute`);
+  return (hi - midnight) / 60;
 }
 
 /** Standard offset: the offset of the period without summer time nearest to REF_JD. */

@@ -3,6 +3,7 @@
 //
 // Offsets are minutes east of UTC; Julian days are chronological day numbers. Built-in city ids
 // lie below 900000, the user's own cities take 900000..900006.
+import { refreshToday } from "./date_func";
 import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
@@ -164,7 +165,9 @@ export async function readZonesTzdInfo(): Promise<void> {
         intAt(tz, `${zone} "tz"`);
         intAt(d, `${zone} "d"`);
       }
-      l.push(new ZoneTzd(day as number, tz as number, d as number));
+      // the instant of the change is optional; a history without it keeps the day rule
+      const u = typeof o.u === "number" && Number.isInteger(o.u) && Math.abs(o.u) <= 2880 ? o.u : undefined;
+      l.push(new ZoneTzd(day as number, tz as number, d as number, u));
     }
     read.set(zone, l);
   }
@@ -296,6 +299,7 @@ async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   appStore.cityId = city.id;
   appStore.city = city;
   selectCityZoneTzd(city.zone);
+  refreshToday(); // today is the new city's date
   // Emptied and saved whatever the weather switch says: a stored forecast of the old city would
   // come back under the new one once the weather is switched on.
   appStore.weatherReload = true;

@@ -12,7 +12,7 @@ import type { City } from "../models/city_model";
 import { JdayEvent } from "../models/other_model";
 import { daysInMonth, jdFromDate } from "./julian";
 import { getLunarDaysForJday } from "./lunar_days";
-import { getTzAndDstForJday } from "./timezone_func";
+import { utToLocalAt } from "./local_time";
 
 // ---------------------------------------------------------------- lunar days
 
@@ -170,39 +170,10 @@ export function utToLocal(day: number, minute: number, offset: number): JdayEven
   return new JdayEvent(d, m);
 }
 
-/**
- * The UTC offset of a day in the current city's history (`getTzAndDstForJday`),
- * for one pass over a list that goes day by day: the walk through the history
- * goes on from the day asked before instead of from its start. A history whose
- * days do not ascend is looked up from its start every time.
- */
-function offsetWalker(defaultOffset: number): (day: number) => number {
+/** A UT moment on the current city's clock, with the offset in force at that moment. */
+function localAt(offset: number): (day: number, minute: number) => JdayEvent {
   const list = appStore.cityZoneTzd;
-  for (let k = 1; k < list.length; k++) {
-    if (list[k].j <= list[k - 1].j) return (day) => getTzAndDstForJday(day, defaultOffset).utc;
-  }
-  let i = -1; // the last period that has begun by the day asked before
-  return (day) => {
-    while (i >= 0 && list[i].j > day) i--;
-    while (i + 1 < list.length && list[i + 1].j <= day) i++;
-    return i < 0 ? defaultOffset : list[i].tz;
-  };
-}
-
-/**
- * A UT moment moved to local time with the offset of the local day it falls
- * on: converted with the offset of its UT day, and again from the local day
- * when that day lies across midnight and has another offset.
- */
-function momentToLocal(day: number, minute: number, offsetOf: (day: number) => number): JdayEvent {
-  const off = offsetOf(day);
-  const local = utToLocal(day, minute, off);
-  if (local.jday === day) return local;
-  const offLocal = offsetOf(local.jday);
-  if (offLocal === off) return local;
-  return local.jday > day
-    ? utToLocal(local.jday, minute - 1440, offLocal)
-    : utToLocal(local.jday, minute + 1440, offLocal);
+  return (day, minute) => utToLocalAt(list, day, minute, offset);
 }
 
 /**
@@ -217,50 +188,47 @@ export async function prepareDataForTimezone(offset: number, city: City | undefi
   await shiftEclipsesToLocal(offset);
 }
 
-/** Phases by the offset of their UT day. */
+/** Phases at the offset in force at their moment. */
 export async function shiftPhasesToLocal(offset: number): Promise<void> {
   const out: MoonPhase[] = [];
   appStore.moonPhasesLocal = out;
-  const offsetOf = offsetWalker(offset);
+  const toLocal = localAt(offset);
   for (const p of appStore.moonPhasesUt) {
-    const l = utToLocal(p.jday, p.time, offsetOf(p.jday));
+    const l = toLocal(p.jday, p.time);
     out.push(new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos));
   }
 }
 
-/** Ingresses by the offset of the local day they fall on. */
+/** Ingresses at the offset in force at their moment. */
 export async function shiftIngrsToLocal(offset: number): Promise<void> {
   const out: MoonIngr[] = [];
   appStore.moonIngrsLocal = out;
-  const offsetOf = offsetWalker(offset);
+  const toLocal = localAt(offset);
   for (const r of appStore.moonIngrsUt) {
-    const l = momentToLocal(r.jday, r.time, offsetOf);
+    const l = toLocal(r.jday, r.time);
     out.push(new MoonIngr(l.jday, l.time, r.sign));
   }
 }
 
-/**
- * Void periods: the start by the offset of its UT day, the end by the rule of
- * the ingresses (it is one), so a period always ends at its local ingress.
- */
+/** Void periods: start and end each at the offset in force at its moment (the end is an ingress). */
 export async function shiftEmptiesToLocal(offset: number, _city?: City): Promise<void> {
   const out: MoonEmpty[] = [];
   appStore.moonEmptiesLocal = out;
-  const offsetOf = offsetWalker(offset);
+  const toLocal = localAt(offset);
   for (const e of appStore.moonEmptiesUt) {
-    const s = utToLocal(e.startJday, e.startTime, offsetOf(e.startJday));
-    const end = momentToLocal(e.endJday, e.endTime, offsetOf);
+    const s = toLocal(e.startJday, e.startTime);
+    const end = toLocal(e.endJday, e.endTime);
     out.push(new MoonEmpty(s.jday, s.time, end.jday, end.time));
   }
 }
 
-/** Eclipses by the offset of their UT day. */
+/** Eclipses at the offset in force at their moment. */
 export async function shiftEclipsesToLocal(offset: number): Promise<void> {
   const out: Eclipse[] = [];
   appStore.eclipsesLocal = out;
-  const offsetOf = offsetWalker(offset);
+  const toLocal = localAt(offset);
   for (const e of appStore.eclipsesUt) {
-    const l = utToLocal(e.jday, e.time, offsetOf(e.jday));
+    const l = toLocal(e.jday, e.time);
     out.push(new Eclipse(l.jday, e.planet, l.time));
   }
 }
@@ -282,9 +250,14 @@ export function getMoonIngrForJday(day: number): MoonIngr {
   return appStore.moonIngrsLocal.find((r) => r.jday === day) ?? MoonIngr.empty();
 }
 
-/** Every local void period that touches the day, in list order. */
+/** A void period has some time on the day (not only its 00:00 end or its 24:00 start). */
+function emptyHasTimeOn(e: MoonEmpty, day: number): boolean {
+  return e.startJday <= day && day <= e.endJday && (e.endJday === day ? e.endTime : 1440) > (e.startJday === day ? e.startTime : 0);
+}
+
+/** Every local void period with some time on the day, in list order. */
 export function getMoonEmptyListForJday(day: number): MoonEmpty[] {
-  return appStore.moonEmptiesLocal.filter((e) => e.startJday <= day && day <= e.endJday);
+  return appStore.moonEmptiesLocal.filter((e) => emptyHasTimeOn(e, day));
 }
 
 /** The eclipse of the day: 1 solar, 2 lunar, 0 none. */
@@ -307,7 +280,8 @@ export function monthHasEclipse(year: number, month: number): boolean {
  */
 export function moonEmptyForDay(day: number): MoonEmpty {
   const res = new MoonEmpty(day, 0, day, 0);
-  const e = appStore.moonEmptiesLocal.find((p) => p.startJday <= day && day <= p.endJday);
+  // a period that only touches the day (ends at 00:00, starts at 24:00) does not count
+  const e = appStore.moonEmptiesLocal.find((p) => emptyHasTimeOn(p, day));
   if (!e) return res;
   res.startTime = e.startJday === day ? e.startTime : 0;
   res.endTime = e.endJday === day ? e.endTime : 1440;
@@ -372,9 +346,9 @@ export function prepareDayInfo(day: number): MoonEvent[] {
   if (ingr.sign !== 0) out.push(new MoonEvent("mi", ingr.time, ingr.sign, 0, 0, 0, 0));
 
   for (const e of getMoonEmptyListForJday(day)) {
-    if (e.startTime === 0 && e.endTime === 0) continue;
     const stime = e.startJday === day ? e.startTime : 0;
     const etime = e.endJday === day ? e.endTime : 1440;
+    if (etime <= stime) continue; // nothing of it on this day (ends at 00:00 or starts at 24:00)
     out.push(new MoonEvent("emn", stime, getMoonSignForJday(day, stime), etime, 0, 0, 0));
   }
 

@@ -4,6 +4,7 @@ import { appStatics, appStore } from "../store";
 import { DateProps } from "../models/other_model";
 import { platform } from "../platform/registry";
 import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
+import { cityLocal } from "./timezone_func";
 
 function cfg(key: "is24Hours" | "dateFormat" | "dateDelimiter"): string {
   return appStore.config?.[key] ?? (key === "is24Hours" ? "On" : key === "dateFormat" ? "DMY" : ".");
@@ -119,7 +120,7 @@ export function prepareDateFormatList(): void {
 
 /** Sets today (and the day view's and the month pop-up's day) from the clock. */
 export function setTodayDates(): void {
-  const l = platform.clock.local();
+  const l = cityLocal();
   const jd = jdFromDate(l.year, l.month, l.day);
   appStatics.calendarMonth = l.month;
   appStatics.calendarYear = l.year;
@@ -135,7 +136,7 @@ export function setTodayDates(): void {
  * when the day view showed today, its day too. Returns true when today changed.
  */
 export function refreshToday(): boolean {
-  const l = platform.clock.local();
+  const l = cityLocal();
   const jd = jdFromDate(l.year, l.month, l.day);
   if (jd === appStatics.curJd) return false;
   const old = appStatics.curJd;

@@ -9,13 +9,25 @@ import { prepareDayInfo, shiftPhasesToLocal } from "./data_func";
 import { dateFromJd, jdFromDate } from "./julian";
 import {
   addLunarDay,
-  calcLunarDaysBetween,
   calcLunationForJday,
   getLunarDaysForJday,
+  lunarDaysOfDay,
+  lunationStarts,
   rebuildLunarDaysData,
   setMoonriseLookup,
 } from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
+
+describe("lunationStarts", () => {
+  it.each([
+    { name: "numbers one lunar day per rise after the new moon", rises: [420, 1500, 2990], want: [[600, 1], [1500, 2], [2990, 3]] },
+    { name: "leaves out rises before the new moon and from the next new moon on", rises: [599, 700, 40000, 40100], want: [[600, 1], [700, 2]] },
+    { name: "keeps a rise in the new moon's own minute after lunar day 1", rises: [600.3], want: [[600, 1], [600, 2]] },
+    { name: "without a rise only lunar day 1", rises: [], want: [[600, 1]] },
+  ])("$name", ({ rises, want }) => {
+    expect(lunationStarts(600, 40000, rises).map((s) => [s.ut, s.num])).toEqual(want);
+  });
+});
 
 const S = 2461000; // 2025-11-25; fixture days are S + k
 
@@ -30,21 +42,27 @@ function useCity(lat = 51.5, lon = 0, utc = 0): City {
   return c;
 }
 
-/** New moons at [day, minute] (local), each followed by a full moon 15 days later. */
+/** New moons at [day, minute] (UT = local for the offset-0 city), each followed by a full moon 15 days later. */
 function useNewMoons(...moons: [number, number][]): void {
   const phases: MoonPhase[] = [];
   for (const [jd, t] of moons) phases.push(new MoonPhase(jd, 1, t, 1, 0), new MoonPhase(jd + 15, 3, 600, 7, 0));
   phases.sort((a, b) => a.jday - b.jday || a.time - b.time);
+  appStore.moonPhasesUt = phases;
   appStore.moonPhasesLocal = phases;
 }
 
-const calls: { day: number; offset: number }[] = [];
+const calls: { start: number; end: number }[] = [];
 
-/** Moonrise minute by day; days missing from `rises` rise at `usual`. */
+/** Moonrise minute (UT) by day; days missing from `rises` rise at `usual`. */
 function useMoonrises(rises: Record<number, number | null>, usual: number | null = 420): void {
-  setMoonriseLookup((day, _lat, _lon, offset) => {
-    calls.push({ day, offset });
-    return day in rises ? rises[day] : usual;
+  setMoonriseLookup((start, end) => {
+    calls.push({ start, end });
+    const out: number[] = [];
+    for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+      const m = d in rises ? rises[d] : usual;
+      if (m !== null && d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+    }
+    return out;
   });
 }
 
@@ -130,32 +148,31 @@ describe("lunar-day rules", () => {
   it("gives the same table whichever lunation is computed first", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     useMoonrises({ [NM2]: 420, [NM2 + 7]: null });
-    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]], [NM3, [new LunarDay(600, 1)]]]);
+    appStatics.lunarDaysData = new Map();
     calcLunationForJday(NM1 + 3);
     calcLunationForJday(NM2 + 3);
     const forward = snapshot();
 
-    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]], [NM3, [new LunarDay(600, 1)]]]);
-    calcLunationForJday(NM2 + 3); // finds the 07:00 moonrise before the new moon and computes the lunation before
+    appStatics.lunarDaysData = new Map();
+    calcLunationForJday(NM2 + 3);
+    calcLunationForJday(NM1 + 3);
     expect(stored(NM2)).toEqual([[420, 30], [600, 1]]);
     expect(snapshot()).toEqual(forward);
   });
 
-  it("fills in a placeholder when the lunation before is computed later", () => {
+  it("numbers a moonrise before the new moon on its day when only the later lunation is asked for", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     useMoonrises({ [NM2]: 420 });
-    appStatics.lunarDaysData = new Map([[NM1, [new LunarDay(600, 1)]], [NM2, [new LunarDay(600, 1)]]]);
-    calcLunationForJday(NM2 + 3, false);
-    expect(stored(NM2)).toEqual([[420, -1], [600, 1]]);
+    appStatics.lunarDaysData = new Map();
     expect(list(NM2)).toEqual([[420, 30], [600, 1]]);
   });
 
-  it("never hands out a lunar day whose number is unknown (first new moon of the data)", () => {
+  it("counts no lunar day before the first new moon of the data", () => {
     useNewMoons([NM1, 600], [NM2, 600]);
     useMoonrises({ [NM1]: 420 });
     rebuildLunarDaysData();
     expect(list(NM1)).toEqual([[600, 1]]);
-    expect(stored(NM1)).toEqual([[420, -1], [600, 1]]);
+    expect(stored(NM1)).toEqual([[600, 1]]);
     expect(list(NM1 + 1)).toEqual([[420, 2]]);
   });
 
@@ -165,22 +182,68 @@ describe("lunar-day rules", () => {
     rebuildLunarDaysData();
     calcLunationForJday(NM2 + 1);
     const once = snapshot();
-    calcLunarDaysBetween(NM2, NM3, true);
     calcLunationForJday(NM2 + 1);
+    getLunarDaysForJday(NM2 + 2);
     expect(snapshot()).toEqual(once);
   });
 
-  it("computes each day's moonrise with that day's own offset and keeps its minute", () => {
-    // standard offset +60, summer time +120 from NM2 + 10 on
-    useCity(51.5, 10, 60);
-    appStore.cityZoneTzd = [new ZoneTzd(S - 100, 60, 0), new ZoneTzd(NM2 + 10, 120, 1)];
-    appStore.cityHasDst = true;
+  it("searches each lunation once, from its new moon to the next", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     useMoonrises({});
-    getLunarDaysForJday(NM2 + 12);
-    for (const c of calls) expect(c.offset, `day ${c.day - S}`).toBe(c.day < NM2 + 10 ? 60 : 120);
-    expect(list(NM2 + 9)).toEqual([[420, 10]]);
-    expect(list(NM2 + 10)).toEqual([[420, 11]]);
+    for (let d = NM1; d < NM3; d++) getLunarDaysForJday(d);
+    expect(calls).toEqual([
+      { start: NM1 * 1440 + 600, end: NM2 * 1440 + 600 },
+      { start: NM2 * 1440 + 600, end: NM3 * 1440 + 600 },
+    ]);
+  });
+
+  it("shows the lunar day in progress after any number of days without moonrise", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    const moonless: Record<number, null> = {};
+    for (let d = NM2 + 3; d <= NM2 + 10; d++) moonless[d] = null;
+    useMoonrises(moonless);
+    rebuildLunarDaysData();
+    expect(lunarDaysOfDay(NM2 + 2)).toEqual({ carried: 2, starts: [new LunarDay(420, 3)] });
+    for (let d = NM2 + 3; d <= NM2 + 10; d++) expect(lunarDaysOfDay(d), `day ${d - NM2}`).toEqual({ carried: 3, starts: [] });
+    expect(lunarDaysOfDay(NM2 + 11)).toEqual({ carried: 3, starts: [new LunarDay(420, 4)] });
+  });
+
+  it("counts two moonrises of one civil day, each once", () => {
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    setMoonriseLookup((start, end) => {
+      const out: number[] = [];
+      for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+        for (const m of d === NM2 + 4 ? [10, 1430] : d === NM2 + 5 ? [] : [700]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+      }
+      return out;
+    });
+    rebuildLunarDaysData();
+    expect(list(NM2 + 3)).toEqual([[700, 5]]);
+    expect(list(NM2 + 4)).toEqual([[10, 6], [1430, 7]]);
+    expect(list(NM2 + 5)).toEqual([]);
+    expect(list(NM2 + 6)).toEqual([[700, 8]]);
+  });
+
+  it("puts each start on the local clock with the offset in force at its moment (spring change at 01:00 UT)", () => {
+    // +60, then +120 from 01:00 UT of NM2 + 10
+    useCity(51.5, 10, 60);
+    appStore.cityZoneTzd = [new ZoneTzd(S - 100, 60, 0), new ZoneTzd(NM2 + 10, 120, 1, 60)];
+    appStore.cityHasDst = true;
+    useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
+    // UT rises at 06:00, except 23:10 on NM2 + 9 and 00:30 and 01:30 on NM2 + 10
+    const rises: Record<number, number[]> = { [NM2 + 9]: [1390], [NM2 + 10]: [30, 90] };
+    setMoonriseLookup((start, end) => {
+      const out: number[] = [];
+      for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+        for (const m of rises[d] ?? [360]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+      }
+      return out;
+    });
+    expect(list(NM2 + 8)).toEqual([[420, 9]]); // 06:00 UT at +60
+    expect(list(NM2 + 9)).toEqual([]); // its rise shows after midnight
+    // 00:10 and 01:30 at +60 before the change, 03:30 at +120 after it
+    expect(list(NM2 + 10)).toEqual([[10, 10], [90, 11], [210, 12]]);
+    expect(list(NM2 + 11)).toEqual([[480, 13]]); // 06:00 UT at +120
   });
 
   it("gives empty lists outside the data and without a current city", () => {
@@ -225,9 +288,9 @@ describe("addLunarDay", () => {
 });
 
 describe("lunar days of a real year (London 2026)", () => {
-  // Moonrises checked against astronomy-engine within 3 minutes, in the
+  // Moonrises checked against astronomy-engine within 1.5 minutes, in the
   // offset of their own day (GMT and BST), new moons from the year files.
-  const TOLERANCE = 3;
+  const TOLERANCE = 1.5;
 
   it("numbers lunar days from each new moon, one per moonrise, through both DST switches", async () => {
     const lat = 51.5085;
@@ -280,7 +343,7 @@ describe("lunar days of a real year (London 2026)", () => {
           worst = Math.max(worst, err);
           expect(err, `day ${jd}`).toBeLessThanOrEqual(TOLERANCE);
         }
-        expect(ld.num).toBeLessThanOrEqual(31);
+        expect(ld.num).toBeLessThanOrEqual(30);
         prevNum = ld.num;
       }
     }

@@ -6,6 +6,7 @@ import {
   calcMoonPhase,
   calcMoonRiseSet,
   hoursToHrsMin,
+  moonRisesBetween,
   normalizeDegrees,
   quadInterpolate,
   solveKepler,
@@ -13,7 +14,9 @@ import {
 import {
   daysOfYear,
   ErrorTally,
+  altitudeRate,
   MID_LATITUDE_CITIES,
+  NORTH_CITIES,
   referenceRiseSet,
   zoneOffsetOfDay,
 } from "./rise_set_reference.testutil";
@@ -169,10 +172,10 @@ describe("moonrise helpers", () => {
 });
 
 describe("calcMoonRiseSet against astronomy-engine", () => {
-  // Tolerance 3 minutes at mid latitudes; our times are rounded to the minute.
-  const TOLERANCE = 3;
+  // Tolerance 1.5 minutes at mid latitudes (worst seen 1.40); our times are rounded to the minute.
+  const TOLERANCE = 1.5;
 
-  it("is within 3 minutes for a whole year in 14 cities of both hemispheres and both sides of the date line", () => {
+  it("is within 1.5 minutes for a whole year in 14 cities of both hemispheres and both sides of the date line", () => {
     const tally = new ErrorTally(TOLERANCE);
     let noRise = 0;
     for (const city of MID_LATITUDE_CITIES) {
@@ -212,5 +215,29 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
       break;
     }
     expect(found).toBe(true);
+  });
+});
+
+describe("moonRisesBetween against astronomy-engine", () => {
+  // The rises of each local day (its own midnight to the next) in mid-latitude cities and north of
+  // 60 degrees, where the Moon rises at 3 degrees an hour or more (slower, it grazes the horizon and
+  // a few arc minutes of the series decide). Tolerance 1 minute (worst seen 0.76).
+  const TOLERANCE = 1;
+
+  it("finds the day's moonrise within 1 minute in 20 cities from 37 S to 69 N", () => {
+    const tally = new ErrorTally(TOLERANCE);
+    for (const city of [...MID_LATITUDE_CITIES, ...NORTH_CITIES]) {
+      for (const [y, m, d] of daysOfYear(2026)) {
+        const offset = zoneOffsetOfDay(city.zone, y, m, d);
+        const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, offset).rise;
+        const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
+        if (ref === null || ref < 2 || ref > 1438 || altitudeRate(Body.Moon, city.lat, city.lon, midnight + ref * 60000) < 3) continue;
+        const start = midnight / 60000 + 2440588 * 1440;
+        const ours = moonRisesBetween(start, start + 1440, city.lat, city.lon);
+        tally.check(`${city.name} ${y}-${m}-${d}`, ours.length > 0 ? ours[0] - start : null, ref);
+      }
+    }
+    console.log(`moonRisesBetween: ${tally.compared} rises, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}`);
+    expect(tally.failures).toEqual([]);
   });
 });

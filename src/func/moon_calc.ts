@@ -325,3 +325,94 @@ export function calcMoonRiseSet(
     set: hasSet ? hoursToHrsMin(set) : NO_EVENT(),
   };
 }
+
+/**
+ * Sine of the Moon's geocentric altitude at rising for t Julian centuries from
+ * J2000: 0.7275 x parallax - 34' (semi-diameter and refraction), the parallax
+ * from the main terms of the Moon's distance (Meeus, ch. 47).
+ */
+export function moonSinRiseAltitude(t: number): number {
+  const l = P2 * frac(0.374897 + 1325.55241 * t);
+  const ls = P2 * frac(0.993133 + 99.997361 * t);
+  const D = P2 * frac(0.827361 + 1236.853086 * t);
+  const km =
+    385000.56 -
+    20905.355 * Math.cos(l) -
+    3699.111 * Math.cos(2 * D - l) -
+    2955.968 * Math.cos(2 * D) -
+    569.925 * Math.cos(2 * l) +
+    48.888 * Math.cos(ls) +
+    246.158 * Math.cos(2 * D - 2 * l) -
+    152.138 * Math.cos(2 * D - ls - l) -
+    170.733 * Math.cos(2 * D + l) -
+    204.586 * Math.cos(2 * D - ls) -
+    129.62 * Math.cos(l - ls) +
+    108.743 * Math.cos(D) +
+    104.755 * Math.cos(l + ls);
+  const parallax = Math.asin(6378.14 / km);
+  return Math.sin(0.7275 * parallax - (34 / 60) * DEG);
+}
+
+/** MJD of a UT instant given in minutes since 00:00 UT of Julian day 0. */
+function mjdOfUt(ut: number): number {
+  return ut / 1440 - 2400001;
+}
+
+/**
+ * Every moonrise from startUt (inclusive) to endUt (exclusive) at a place, as
+ * UT instants in minutes since 00:00 UT of Julian day 0 (fractional). The
+ * Moon's altitude is sampled every hour, a parabola through three samples
+ * finds each upward crossing of the rising altitude (moonSinRiseAltitude),
+ * and the crossing is then refined on the altitude itself.
+ * Latitude and longitude in degrees, north and east positive. Empty when the
+ * Moon does not rise in the span.
+ * Example: the rises over one lunation in London are 28 or 29 instants.
+ */
+export function moonRisesBetween(startUt: number, endUt: number, latitude: number, longitude: number): number[] {
+  const mjd0 = mjdOfUt(startUt);
+  const sinLat = Math.sin(latitude * DEG);
+  const cosLat = Math.cos(latitude * DEG);
+  const alt = (hour: number) => moonSinAltitude(mjd0, hour, longitude, cosLat, sinLat) - moonSinRiseAltitude((mjd0 + hour / 24 - 51544.5) / 36525);
+  const hours = (endUt - startUt) / 60;
+  const rises: number[] = [];
+  let yMinus = alt(0);
+  for (let hour = 1; hour - 1 < hours; hour += 2) {
+    const y0 = alt(hour);
+    const yPlus = alt(hour + 1);
+    const a = 0.5 * (yMinus + yPlus) - y0;
+    const b = 0.5 * (yPlus - yMinus);
+    // zeros a little beyond -1..1, so a crossing at a shared sample is not lost; doubles are merged below
+    const zeros: number[] = [];
+    if (Math.abs(a) < 1e-12) {
+      if (b !== 0) zeros.push(-y0 / b);
+    } else {
+      const dis = b * b - 4 * a * y0;
+      if (dis >= 0) {
+        const dx = Math.sqrt(dis) / (2 * Math.abs(a));
+        const xe = -b / (2 * a);
+        zeros.push(xe - dx, xe + dx);
+      }
+    }
+    for (const z of zeros) {
+      if (!(z > -1.1 && z <= 1.1) || 2 * a * z + b <= 0) continue; // only upward crossings
+      let t = hour + z;
+      // refine on the altitude where it changes sign close by
+      let lo = Math.max(hour - 1.1, t - 0.25);
+      let hi = Math.min(hour + 1.1, t + 0.25);
+      if (alt(lo) < 0 && alt(hi) >= 0) {
+        for (let i = 0; i < 14; i++) {
+          const mid = (lo + hi) / 2;
+          if (alt(mid) < 0) lo = mid;
+          else hi = mid;
+        }
+        t = (lo + hi) / 2;
+      }
+      const ut = startUt + t * 60;
+      const last = rises[rises.length - 1];
+      if (last !== undefined && Math.abs(ut - last) < 12) continue; // the same crossing seen from the next interval
+      rises.push(ut);
+    }
+    yMinus = yPlus;
+  }
+  return rises.filter((ut) => ut >= startUt && ut < endUt);
+}

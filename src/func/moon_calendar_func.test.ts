@@ -49,11 +49,11 @@ describe("rows of a month", () => {
     expect(buildMonthRows(y, m).get(d - 1)!.wday).toBe(wday);
   });
 
-  it("marks today by the device's date, not the city's", async () => {
+  it("marks today by the city's date, not the device's", async () => {
     // 10 January 2022 05:00 UT: still 9 January on a device at UTC-10, already 10 January in Moscow
     await calendarRun({ now: Date.UTC(2022, 0, 10, 5, 0), zone: -600, cityId: MOSCOW });
     const rows = [...buildMonthRows(2022, 1).values()];
-    expect(rows.filter((r) => r.cur === 1).map((r) => r.day)).toEqual([9]);
+    expect(rows.filter((r) => r.cur === 1).map((r) => r.day)).toEqual([10]);
     expect([...buildMonthRows(2022, 2).values()].some((r) => r.cur === 1)).toBe(false);
   });
 

@@ -6,12 +6,11 @@
 // minutes east of UTC. Nothing is kept here: every call reads the store and returns fresh
 // records; the lunar-day cache gains the lunations a call needs.
 import { LunarDay, MonthLunarDay } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { appStatics, appStore } from "../store";
 import { getMoonIngrForJday, isJdayInDataPeriods, moonEmptyForDay } from "./data_func";
 import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
-import { getLunarDaysForJday } from "./lunar_days";
-import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
+import { lunarDaysOfDay } from "./lunar_days";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
 
 /** A month of a year (month 1..12). */
 export interface YearMonth {
@@ -19,40 +18,12 @@ export interface YearMonth {
   month: number;
 }
 
-/** How many days back a day without a lunar-day start looks for the lunar day in force. */
-const CARRY_LOOKBACK = 4;
-
-/** The lunar days that begin on a day, numbers known only (the cache's own records are never returned). */
-function startsOf(jd: number): LunarDay[] {
-  const list =
-    jd >= appStatics.startJd && jd <= appStatics.endJd
-      ? getLunarDaysForJday(jd)
-      : (appStatics.lunarDaysData.get(jd) ?? []).filter((ld) => ld.num >= 1);
-  return list.map((ld) => new LunarDay(ld.time, ld.num));
-}
-
-/**
- * The number of the lunar day in force on a day on which none begins: the last one begun on the
- * nearest day before with a start; failing that, the one before the next day's first start.
- * Undefined when neither is known.
- */
-function carriedNumber(jd: number, starts: (day: number) => LunarDay[]): number | undefined {
-  for (let d = jd - 1; d >= jd - CARRY_LOOKBACK; d--) {
-    const list = starts(d);
-    if (list.length > 0) return list[list.length - 1].num;
-  }
-  const after = starts(jd + 1);
-  if (after.length > 0 && after[0].num > 1) return after[0].num - 1;
-  return undefined;
-}
-
 /**
  * The rows of a month (month 1..12) for the current city: key i for day i + 1, in day order.
  * Empty without a current city or when the month does not lie wholly inside one data period.
  * A row's `md` holds the lunar days that begin on the day in start order; on a day on which none
  * begins it holds the lunar day in force with time -1. A number is never -1 or 0: a lunar day
- * whose number is not known is left out. Lunar-day starts come in the offset of their own day,
- * so they are filed on their day as they are.
+ * whose number is not known is left out. The column is the day view's (`lunarDaysOfDay`).
  * Example: buildMonthRows(2022, 1).get(0).wday is 6 (1 January 2022, a Saturday).
  */
 export function buildMonthRows(year: number, month: number): Map<number, MonthLunarDay> {
@@ -64,7 +35,7 @@ export function buildMonthRows(year: number, month: number): Map<number, MonthLu
   if (!isJdayInDataPeriods(first, last)) return rows;
 
   const offset = defaultUtcOffset();
-  const today = platform.clock.local();
+  const today = cityLocal();
   for (let i = 0; i < n; i++) {
     const jd = first + i;
     const tzd = getTzAndDstForJday(jd, offset);
@@ -85,26 +56,11 @@ export function buildMonthRows(year: number, month: number): Map<number, MonthLu
     if (ingr.time !== 0 && ingr.sign !== 0) rows.get(jd - first)!.sign = ingr.sign;
   }
 
-  // Each day's lunation is computed on first use, with the lunation before where a lunar day
-  // of it begins on the new-moon day (so no number stays unknown).
-  const starts = new Map<number, LunarDay[]>();
-  const startsCached = (jd: number): LunarDay[] => {
-    let list = starts.get(jd);
-    if (!list) {
-      list = startsOf(jd);
-      starts.set(jd, list);
-    }
-    return list;
-  };
   for (let jd = first; jd <= last; jd++) {
     const row = rows.get(jd - first)!;
-    const list = startsCached(jd);
-    if (list.length > 0) {
-      row.md = list;
-      continue;
-    }
-    const num = carriedNumber(jd, startsCached);
-    if (num !== undefined) row.md = [new LunarDay(-1, num)];
+    const { carried, starts } = lunarDaysOfDay(jd);
+    if (starts.length > 0) row.md = starts;
+    else if (carried !== null) row.md = [new LunarDay(-1, carried)];
   }
   return rows;
 }

@@ -9,7 +9,7 @@ const flagDir = fileURLToPath(new URL("../../public/assets/flags/", import.meta.
 const read = (name: string): any => JSON.parse(readFileSync(dataDir + name, "utf8"));
 
 const tmzones = read("tmzones.json");
-const tzd = read("tzd.json") as Record<string, { j: number; tz: number; d: number }[]>;
+const tzd = read("tzd.json") as Record<string, { j: number; tz: number; d: number; u?: number }[]>;
 const countries = read("countries.json").countries as Record<string, Record<string, string>>;
 const citiesFile = read("cities.json");
 const cities = citiesFile.cities as any[];
@@ -64,7 +64,13 @@ describe("tzd.json", () => {
       expect(list[0].j, name).toBeLessThanOrEqual(from);
       for (let i = 0; i < list.length; i++) {
         const p = list[i];
-        expect(Object.keys(p), name).toEqual(["j", "tz", "d"]);
+        // "u", the instant of a change of offset, on every day whose offset differs from the day before's
+        expect(Object.keys(p), name).toEqual(i > 0 && p.tz !== list[i - 1].tz ? ["j", "tz", "d", "u"] : ["j", "tz", "d"]);
+        if (p.u !== undefined) {
+          expect(Number.isInteger(p.u), name).toBe(true);
+          // the change falls within a day and a half of the local day's midnight
+          expect(Math.abs(p.u + list[i - 1].tz), `${name} ${p.j}`).toBeLessThanOrEqual(1440);
+        }
         expect(Number.isInteger(p.j) && Number.isInteger(p.tz), name).toBe(true);
         expect([0, 1], name).toContain(p.d);
         if (i > 0) expect(p.j, name).toBeGreaterThan(list[i - 1].j);

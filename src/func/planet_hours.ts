@@ -4,11 +4,12 @@
 // 3 Mercury, 4 Venus, 5 Mars, 6 Jupiter, 7 Saturn. Days are Julian day
 // numbers; (day + 1) mod 7 is 0 on a Sunday. A day without sunrise or sunset
 // (polar day or night) gives empty lists and no current hour or tattva.
-import type { City } from "../models/city_model";
+import { cityLocal } from "./timezone_func";
+import type { City, ZoneTzd } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { dateFromJd } from "./julian";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
+import { localDayBoundsUt, offsetAtUt } from "./local_time";
 
 /** Ruler of each week day, indexed by (Julian day + 1) mod 7, 0 Sunday: Sun, Moon, Mars, Mercury, Jupiter, Venus, Saturn. */
 export const weekDayRuler: readonly number[] = [1, 2, 5, 3, 6, 4, 7];
@@ -22,23 +23,25 @@ export function dayRulerOf(day: number): number {
 }
 
 /**
- * Twelve hours of equal length from start (minutes, real). Boundaries are
- * start + k x length, so twelve hours end exactly where the next period begins.
+ * Twelve hours of equal length from start (minutes from the day's midnight, real, may pass
+ * 1440). Boundaries are trunc(start + k x length), so twelve hours end exactly where the next
+ * period begins; they are not folded at midnight.
  */
 function makePlanetHours(day: number, firstPlace: number, start: number, length: number, isDay: boolean): PlanetHour[] {
   let k = (firstPlace + hourDayRuler.indexOf(dayRulerOf(day))) % 7;
-  const v0 = start % 1440;
   const hours: PlanetHour[] = [];
   for (let i = 0; i < 12; i++) {
-    const s = Math.trunc((v0 + i * length) % 1440);
-    const e = Math.trunc(v0 + (i + 1) * length) % 1440;
-    hours.push(new PlanetHour(hourDayRuler[k], s, e, isDay));
+    hours.push(new PlanetHour(hourDayRuler[k], Math.trunc(start + i * length), Math.trunc(start + (i + 1) * length), isDay));
     k = (k + 1) % 7;
   }
   return hours;
 }
 
-/** The twelve day hours from sunrise to sunset; the first is ruled by the day's ruler. Empty without sunrise or sunset. */
+/**
+ * The twelve day hours from sunrise to sunset, in minutes from the day's midnight (a sunset
+ * after midnight ends them past 1440); the first is ruled by the day's ruler. Empty without
+ * sunrise or sunset.
+ */
 export function planetDayHours(day: number, sunTimes: SunTimes): PlanetHour[] {
   const rise = riseMinuteOf(sunTimes);
   const set = setMinuteOf(sunTimes);
@@ -46,7 +49,7 @@ export function planetDayHours(day: number, sunTimes: SunTimes): PlanetHour[] {
   return makePlanetHours(day, 0, rise, Math.abs(set - rise) / 12, true);
 }
 
-/** The twelve night hours from the day's sunset to the next sunrise. Empty without either. */
+/** The twelve night hours from the day's sunset to the next sunrise, in minutes from the day's midnight (past 1440 after it). Empty without either. */
 export function planetNightHours(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
   const set = setMinuteOf(sunTimes);
   const nextRise = riseMinuteOf(nextSunTimes);
@@ -54,36 +57,35 @@ export function planetNightHours(day: number, sunTimes: SunTimes, nextSunTimes: 
   return makePlanetHours(day, 12, set, Math.abs(nextRise - set + 1440) / 12, false);
 }
 
-/**
- * The planetary day that begins at the day's sunrise, up to midnight: twelve
- * day hours, then the night hours up to the one that crosses midnight, which
- * ends at 1440. Without a next sunrise only the day hours are given.
- */
-export function getPlanetHoursForJday(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
-  const result = planetDayHours(day, sunTimes);
-  if (result.length === 0) return result;
-  for (const h of planetNightHours(day, sunTimes, nextSunTimes)) {
-    if (h.end < h.start) {
-      result.push(new PlanetHour(h.planet, h.start, 1440, false));
-      break;
-    }
-    result.push(h);
-  }
-  return result;
+/** The day and night hours of a planetary day from its sunrise, in minutes from the day's midnight. */
+function planetaryDay(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
+  const hours = planetDayHours(day, sunTimes);
+  return hours.length === 0 ? hours : hours.concat(planetNightHours(day, sunTimes, nextSunTimes));
 }
 
 /**
- * The night hours of previousDay that fall after midnight, from minute 0 to
- * the sunrise of the day after previousDay (sunTimes).
+ * The planetary day that begins at the day's sunrise, up to midnight: the day hours and the
+ * night hours that begin before midnight; the one that crosses it ends at 1440. Without a next
+ * sunrise only the day hours are given.
+ */
+export function getPlanetHoursForJday(day: number, sunTimes: SunTimes, nextSunTimes: SunTimes): PlanetHour[] {
+  return planetaryDay(day, sunTimes, nextSunTimes)
+    .filter((h) => h.start < 1440)
+    .map((h) => (h.end > 1440 ? new PlanetHour(h.planet, h.start, 1440, h.isDay) : h));
+}
+
+/**
+ * The hours of previousDay's planetary day that fall after midnight, from minute 0 to the
+ * sunrise of the day after previousDay (sunTimes): its night hours, and its last day hours
+ * where its sunset came after midnight.
  */
 export function getPlanetHoursBeforeSunrise(previousDay: number, previousSunTimes: SunTimes, sunTimes: SunTimes): PlanetHour[] {
-  const night = planetNightHours(previousDay, previousSunTimes, sunTimes);
-  const cross = night.findIndex((h) => h.start > h.end);
-  if (cross < 0) return [];
+  if (riseMinuteOf(sunTimes) === null) return [];
   const result: PlanetHour[] = [];
-  const first = night[cross];
-  if (first.end > 0) result.push(new PlanetHour(first.planet, 0, first.end, false));
-  for (const h of night.slice(cross + 1)) if (h.end !== 0) result.push(h);
+  for (const h of planetaryDay(previousDay, previousSunTimes, sunTimes)) {
+    if (h.end <= 1440) continue;
+    result.push(new PlanetHour(h.planet, Math.max(h.start - 1440, 0), h.end - 1440, h.isDay));
+  }
   return result;
 }
 
@@ -93,7 +95,7 @@ export function nowMinuteOf(t: { hour: number; minute: number; second: number })
 }
 
 function deviceNowMinute(): number {
-  return nowMinuteOf(platform.clock.local());
+  return nowMinuteOf(cityLocal());
 }
 
 /** The first period with start <= minute < end, or null. */
@@ -134,10 +136,10 @@ function nextTattva(t: number): number {
 
 /**
  * Tattvas of 24 minutes from sunrise to midnight, tattva 1 first; the last
- * ends at 1440. isDay: true when a period ends by sunset, null when it
+ * ends at dayEnd (1440; 1380 or 1500 on a day of 23 or 25 hours). isDay: true when a period ends by sunset, null when it
  * straddles sunset, false after.
  */
-export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
+export function getTattvasFromSunrise(sunTimes: SunTimes, dayEnd = 1440): Tattva[] {
   const rise = riseMinuteOf(sunTimes);
   const set = setMinuteOf(sunTimes);
   if (rise === null || set === null) return [];
@@ -146,11 +148,11 @@ export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
   let tattva = 1;
   for (let i = 0; i < 60; i++) {
     const e = start + TATTVA_MINUTES;
-    const end = e >= 1440 ? 1440 : e;
+    const end = e >= dayEnd ? dayEnd : e;
     const isDay = end <= set ? true : start < set ? null : false;
     result.push(new Tattva(tattva, start, end, isDay));
     tattva = nextTattva(tattva);
-    if (e >= 1440) break;
+    if (e >= dayEnd) break;
     start = e;
   }
   return result;
@@ -160,7 +162,8 @@ export function getTattvasFromSunrise(sunTimes: SunTimes): Tattva[] {
  * Tattvas from midnight to today's sunrise, continuing the cycle begun at the
  * previous day's sunrise; the last period is cut at today's sunrise, so every
  * minute of the day lies in exactly one tattva together with
- * getTattvasFromSunrise(sunTimes). All have isDay false.
+ * getTattvasFromSunrise(sunTimes). isDay is false, except before a sunset of the day before
+ * that came after midnight.
  */
 export function getTattvasBeforeSunrise(previousSunTimes: SunTimes, sunTimes: SunTimes): Tattva[] {
   const prevRise = riseMinuteOf(previousSunTimes);
@@ -175,8 +178,12 @@ export function getTattvasBeforeSunrise(previousSunTimes: SunTimes, sunTimes: Su
   const result: Tattva[] = [];
   let start = 0;
   let end = s + TATTVA_MINUTES - 1440;
+  // after a sunset past midnight the first periods still belong to the day before's daylight
+  const prevSet = setMinuteOf(previousSunTimes);
+  const daylightEnd = prevSet !== null && prevSet > 1440 ? prevSet - 1440 : 0;
   while (start < rise) {
-    result.push(new Tattva(tattva, start, Math.min(end, rise), false));
+    const e = Math.min(end, rise);
+    result.push(new Tattva(tattva, start, e, e <= daylightEnd ? true : start < daylightEnd ? null : false));
     tattva = nextTattva(tattva);
     start = end;
     end += TATTVA_MINUTES;
@@ -200,4 +207,50 @@ export function getCurrentTattva(
   const list =
     nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, city, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
   return holding(list, nowMinute);
+}
+
+/** A day's planetary hours and tattvas on the city's clock. */
+export interface DayPlanetsOnClock {
+  /** the hours of the planetary day before, from midnight to sunrise */
+  hoursBefore: PlanetHour[];
+  /** the day's own hours from sunrise to midnight */
+  hoursAfter: PlanetHour[];
+  tattvasBefore: Tattva[];
+  tattvasAfter: Tattva[];
+}
+
+/**
+ * The planetary hours and tattvas of a local day at a place, in minutes of the local clock
+ * (0..1440). They are worked out on one clock without gaps, that of the offset in force at the
+ * day's local midnight, over the day's real length (23, 24 or 25 hours), so every hour is a
+ * twelfth of its day or night in real time; each boundary is then shown at the clock time in
+ * force at its moment (zone: the city's history, defaultOffset its standard offset). On a
+ * clock-change night an hour that spans the change shows the two clock times it runs between.
+ * Empty lists on a day without sunrise or sunset.
+ */
+export function dayPlanetsOnClock(day: number, latitude: number, longitude: number, zone: readonly ZoneTzd[], defaultOffset: number): DayPlanetsOnClock {
+  const [m0, m1] = localDayBoundsUt(zone, day, defaultOffset);
+  const fixed = offsetAtUt(zone, m0, defaultOffset);
+  const dayEnd = Math.round(m1 - m0);
+  const sun = (d: number) => getSunRiseSet(dateFromJd(d), latitude, longitude, fixed);
+  const prev = sun(day - 1);
+  const today = sun(day);
+  const next = sun(day + 1);
+  const clock = (m: number) => (m >= dayEnd ? 1440 : Math.max(0, Math.min(1440, m + offsetAtUt(zone, day * 1440 + m - fixed, defaultOffset) - fixed)));
+  const hour = (h: PlanetHour) => new PlanetHour(h.planet, clock(h.start), clock(h.end), h.isDay);
+  const tattva = (t: Tattva) => new Tattva(t.tattva, clock(t.start), clock(t.end), t.isDay);
+  const after = planetaryDay(day, today, next)
+    .filter((h) => h.start < dayEnd)
+    .map((h) => (h.end > dayEnd ? new PlanetHour(h.planet, h.start, dayEnd, h.isDay) : h));
+  return {
+    hoursBefore: getPlanetHoursBeforeSunrise(day - 1, prev, today).map(hour),
+    hoursAfter: after.map(hour),
+    tattvasBefore: getTattvasBeforeSunrise(prev, today).map(tattva),
+    tattvasAfter: getTattvasFromSunrise(today, dayEnd).map(tattva),
+  };
+}
+
+/** The period that holds a minute of the clock (start <= minute < end), or null. */
+export function periodAt<T extends { start: number; end: number }>(list: readonly T[], minute: number): T | null {
+  return list.find((p) => p.start <= minute && minute < p.end) ?? null;
 }

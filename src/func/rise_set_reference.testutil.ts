@@ -1,7 +1,7 @@
 // Test helpers: rise and set times from astronomy-engine (an accurate
 // independent ephemeris) and real zone offsets from the runtime's time-zone
 // data, for the accuracy tests of the Moon and Sun calculators.
-import { Body, Observer, SearchRiseSet } from "astronomy-engine";
+import { Body, Equator, Horizon, Observer, SearchRiseSet } from "astronomy-engine";
 
 export interface RefCity {
   name: string;
@@ -122,4 +122,39 @@ export function* daysOfYear(year: number): Generator<[number, number, number]> {
     const d = new Date(t);
     yield [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
   }
+}
+
+/** Cities north of 60 degrees with midnight sun, polar night or long moonless runs. */
+export const NORTH_CITIES: RefCity[] = [
+  { name: "Reykjavik", lat: 64.1355, lon: -21.8954, zone: "Atlantic/Reykjavik" },
+  { name: "Nuuk", lat: 64.1835, lon: -51.7216, zone: "America/Nuuk" },
+  { name: "Murmansk", lat: 68.9792, lon: 33.0925, zone: "Europe/Moscow" },
+  { name: "Vorkuta", lat: 67.5, lon: 64.0333, zone: "Europe/Moscow" },
+  { name: "Norilsk", lat: 69.3535, lon: 88.2027, zone: "Asia/Krasnoyarsk" },
+  { name: "Yakutsk", lat: 62.0339, lon: 129.7331, zone: "Asia/Yakutsk" },
+];
+
+/** How fast a body's altitude changes at an instant (degrees per hour), from astronomy-engine. */
+export function altitudeRate(body: Body, lat: number, lon: number, utcMs: number): number {
+  const o = new Observer(lat, lon, 0);
+  const alt = (t: number) => {
+    const d = new Date(t);
+    const e = Equator(body, d, o, true, true);
+    return Horizon(d, o, e.ra, e.dec).altitude;
+  };
+  return Math.abs(alt(utcMs + 300000) - alt(utcMs - 300000)) * 6;
+}
+
+/**
+ * The first rise of a body on a civil date and the first set after it (which may come after the
+ * next local midnight), in minutes from local midnight; null when there is none that day.
+ */
+export function referenceRiseThenSet(body: Body, lat: number, lon: number, year: number, month: number, day: number, offsetMinutes: number): RefRiseSet {
+  const observer = new Observer(lat, lon, 0);
+  const start = Date.UTC(year, month - 1, day) - offsetMinutes * 60000;
+  const rise = SearchRiseSet(body, observer, +1, new Date(start), 1);
+  const riseMin = rise ? (rise.date.getTime() - start) / 60000 : null;
+  if (riseMin === null || riseMin >= 1440) return { rise: null, set: null };
+  const set = SearchRiseSet(body, observer, -1, rise!.date, 1);
+  return { rise: riseMin, set: set ? (set.date.getTime() - start) / 60000 : null };
 }

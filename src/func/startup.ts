@@ -3,6 +3,7 @@
 //
 // A step that fails is logged and the start-up goes on. When bundled data cannot be read (the
 // texts, the place tables, the year files) the splash shows `dataErrorText` instead of leaving.
+import { refreshToday } from "./date_func";
 import { appDefaultCities, appName, appStatics, appStore } from "../store";
 import { AppInfo, CONFIG_DEFAULTS, System } from "../models/cfg_model";
 import type { City, ZoneTzd } from "../models/city_model";
@@ -164,6 +165,7 @@ export function selectStartCity(s: Pick<LoaderSteps, "getCityById" | "getZoneTzd
   appStore.city = city;
   appStore.cityZoneTzd = s.getZoneTzdList?.(city.zone) ?? [];
   appStore.cityHasDst = s.cityTzdHasDst ? s.cityTzdHasDst() : false;
+  refreshToday(); // today is the city's date, which may not be the device's
 }
 
 /** Step 15's offset: the city's standard offset, else the device's. */

@@ -4,8 +4,11 @@ import { almanacSunRiseSetUt, getSunRiseSet, riseMinuteOf, setMinuteOf, type Sun
 import {
   daysOfYear,
   ErrorTally,
+  altitudeRate,
   MID_LATITUDE_CITIES,
+  NORTH_CITIES,
   referenceRiseSet,
+  referenceRiseThenSet,
   zoneOffsetOfDay,
   type RefCity,
 } from "./rise_set_reference.testutil";
@@ -25,11 +28,11 @@ const CITIES: RefCity[] = [
 const minuteOf = (m: SunMoment | null) => (m === null ? null : m.dayMs / 60000);
 
 describe("getSunRiseSet against astronomy-engine", () => {
-  // Tolerance 2 minutes up to 60 degrees of latitude (the almanac algorithm
-  // claims about a minute; astronomy-engine uses the same 50' horizon).
-  const TOLERANCE = 2;
+  // Tolerance 1.5 minutes up to 60 degrees of latitude (worst seen 1.49; the
+  // almanac algorithm claims about a minute; astronomy-engine uses the same 50' horizon).
+  const TOLERANCE = 1.5;
 
-  it("is within 2 minutes over a whole year in 22 cities from 55 S to 60 N", () => {
+  it("is within 1.5 minutes over a whole year in 22 cities from 55 S to 60 N", () => {
     const tally = new ErrorTally(TOLERANCE);
     for (const city of CITIES) {
       for (const [y, m, d] of daysOfYear(2026)) {
@@ -101,5 +104,54 @@ describe("sun minutes", () => {
     expect(riseMinuteOf(t)).toBe(419);
     expect(setMinuteOf(t)).toBe(1140);
     expect(setMinuteOf({ rise: null, set: moment(18, 59, 29) })).toBe(1139);
+  });
+});
+
+describe("getSunRiseSet north of 60 degrees against astronomy-engine", () => {
+  // Where the Sun crosses the horizon at 5 degrees an hour or more; slower, near midnight sun and
+  // polar night, a minute of the almanac's low-precision place is worth many minutes of time.
+  // Tolerance 2.5 minutes (worst seen 2.1). A sunset after midnight is the next one after sunrise.
+  const TOLERANCE = 2.5;
+  const MIN_RATE = 5;
+  // a sunset after midnight skims the horizon: 13 minutes (worst seen 12.6, Murmansk in May)
+  const LATE_TOLERANCE = 13;
+
+  it("is within 2.5 minutes over a whole year in 6 cities from 62 to 69 N, sunsets after midnight included", () => {
+    const tally = new ErrorTally(TOLERANCE);
+    const late = new ErrorTally(LATE_TOLERANCE);
+    let afterMidnight = 0;
+    for (const city of NORTH_CITIES) {
+      for (const [y, m, d] of daysOfYear(2026)) {
+        const offset = zoneOffsetOfDay(city.zone, y, m, d);
+        const ours = getSunRiseSet({ year: y, month: m, day: d }, city.lat, city.lon, offset);
+        const ref = referenceRiseThenSet(Body.Sun, city.lat, city.lon, y, m, d, offset);
+        const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
+        const steep = (v: number | null) => v !== null && v > TOLERANCE && v < 1440 * 2 - TOLERANCE && altitudeRate(Body.Sun, city.lat, city.lon, midnight + v * 60000) >= MIN_RATE;
+        const label = `${city.name} ${y}-${m}-${d}`;
+        if (steep(ref.rise)) tally.check(`${label} rise`, minuteOf(ours.rise), ref.rise);
+        if (ref.set !== null && ref.set > 1440 && ref.set < 1440 + 180 && ref.rise !== null) {
+          // after midnight the Sun sets slowly: compared for the day it belongs to, on its own tolerance
+          afterMidnight++;
+          late.check(`${label} set`, minuteOf(ours.set), ref.set);
+        } else if (steep(ref.set) && ref.rise !== null && steep(ref.rise)) {
+          // compared as a span from the day's midnight, past 1440 after it
+          const ourSet = minuteOf(ours.set);
+          if (ourSet === null) tally.failures.push(`${label} set: ours none, reference ${ref.set!.toFixed(1)}`);
+          else {
+            tally.compared++;
+            const err = Math.abs(ourSet - ref.set!);
+            if (err > tally.worst) {
+              tally.worst = err;
+              tally.worstAt = `${label} set`;
+            }
+            if (err > TOLERANCE) tally.failures.push(`${label} set: ours ${ourSet.toFixed(1)} reference ${ref.set!.toFixed(1)}`);
+          }
+        }
+      }
+    }
+    console.log(`sunrise/set north of 60: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ${afterMidnight} sunsets after midnight, worst ${late.worst.toFixed(2)} min at ${late.worstAt}`);
+    expect(late.failures).toEqual([]);
+    expect(tally.failures).toEqual([]);
+    expect(afterMidnight).toBeGreaterThan(10);
   });
 });

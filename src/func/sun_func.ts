@@ -21,7 +21,7 @@ function dayOfYear(year: number, month: number, day: number): number {
   return (Date.UTC(year, month - 1, day) - Date.UTC(year, 0, 1)) / MS_PER_DAY + 1;
 }
 
-/** Local clock hours (0..24) of one event, or null when the Sun stays above or below the zenith line. */
+/** Local clock hours of one event (0..24; a sunset after midnight 24..30), or null when the Sun stays above or below the zenith line. */
 function almanacEvent(
   year: number,
   month: number,
@@ -48,12 +48,16 @@ function almanacEvent(
   if (!(cosH >= -1 && cosH <= 1)) return null; // > 1: never rises; < -1: never sets
   const H = (rising ? 360 - Math.acos(cosH) / DEG : Math.acos(cosH) / DEG) / 15;
   const T = H + RA - 0.06571 * t - 6.622;
-  return mod(T - lngHour + offsetHours, 24);
+  const clock = mod(T - lngHour + offsetHours, 24);
+  // A sunset in the small hours belongs to the evening before: the moment after midnight
+  // (hours from 24 on), not the morning of the same date.
+  return !rising && clock < 6 ? clock + 24 : clock;
 }
 
 /**
  * UT instants of sunrise and sunset on a civil date at a place, chosen so that
- * each falls on that date on the clock of offsetMinutes (minutes east of UTC).
+ * each falls on that date on the clock of offsetMinutes (minutes east of UTC); a sunset in the
+ * small hours is the one after local midnight of the date, not the morning's.
  * Latitude and longitude in degrees, north and east positive. A missing
  * moment (polar day or night) is null.
  * Example: 25 June 1990 at 40.9 N 74.3 W, offset 0: rise 09:26 UT.
@@ -80,7 +84,7 @@ export interface SunMoment {
   hour: number;
   minute: number;
   second: number;
-  /** ms from local midnight, half a second added (so hour, minute and second are rounded to the second) */
+  /** ms from local midnight, half a second added (so hour, minute and second are rounded to the second); a sunset after midnight is past 24 h */
   dayMs: number;
 }
 
@@ -125,7 +129,21 @@ export function riseMinuteOf(t: SunTimes): number | null {
   return t.rise ? t.rise.hour * 60 + t.rise.minute : null;
 }
 
-/** Sunset as a minute of the local day, rounded to the nearest minute (30 s added), null without sunset. */
+/** Sunset as a minute of the local day, rounded to the nearest minute (30 s added; above 1440 after midnight), null without sunset. */
 export function setMinuteOf(t: SunTimes): number | null {
   return t.set ? Math.floor((t.set.dayMs + 30000) / 60000) : null;
+}
+
+/**
+ * On a date without sunrise or sunset at a place: "day" when the Sun stays up (polar day),
+ * "night" when it stays down (polar night); null on a date with both.
+ */
+export function polarDayOrNight(t: SunTimes, latitude: number, date: { year: number; month: number; day: number }): "day" | "night" | null {
+  if (t.rise !== null && t.set !== null) return null;
+  // the Sun's declination at noon of the date, by the almanac's own formulas
+  const n = dayOfYear(date.year, date.month, date.day) + 0.5;
+  const M = 0.9856 * n - 3.289;
+  const L = mod(M + 1.916 * Math.sin(M * DEG) + 0.02 * Math.sin(2 * M * DEG) + 282.634, 360);
+  const dec = Math.asin(0.39782 * Math.sin(L * DEG));
+  return (latitude >= 0) === (dec >= 0) ? "day" : "night";
 }

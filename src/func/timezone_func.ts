@@ -2,6 +2,9 @@
 // Days are chronological Julian day numbers; offsets are minutes east of UTC.
 import { appStatics, appStore } from "../store";
 import { TzdDst, type ZoneTzd } from "../models/city_model";
+import { platform, type LocalDateTime } from "../platform/registry";
+import { localFromOffset } from "../platform/time";
+import { offsetAtUt } from "./local_time";
 
 /**
  * Offset and summer-time flag of a day in a zone history (periods in ascending
@@ -68,4 +71,14 @@ export function summerTimeLabel(dst: number): string {
   if (!hasCurrentCity() || !appStore.cityHasDst || appStore.cityZoneTzd.length === 0) return "";
   const text = appStatics.LNG?.[dst === 1 ? "summer_time" : "winter_time"];
   return typeof text === "string" && text !== "" ? " - " + text : "";
+}
+
+/**
+ * The local date and time of an instant (ms, default now) on the current city's clock, with the
+ * offset in force at that instant; the device's own clock without a city. "Now" of every view.
+ */
+export function cityLocal(ms: number = platform.clock.nowMs()): LocalDateTime {
+  if (!hasCurrentCity()) return platform.clock.local(ms);
+  const ut = ms / 60000 + 2440588 * 1440;
+  return localFromOffset(ms, offsetAtUt(appStore.cityZoneTzd, ut, appStore.city!.utc));
 }

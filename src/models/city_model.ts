@@ -124,9 +124,11 @@ export class ZoneTzd {
     public j: number,
     public tz: number,
     public d: number,
+    /** The instant the offset changed to tz, minutes from 00:00 UT of day j (unknown: undefined). */
+    public u?: number,
   ) {}
   toJson(): Record<string, unknown> {
-    return { j: this.j, tz: this.tz, dst: this.d };
+    return this.u === undefined ? { j: this.j, tz: this.tz, dst: this.d } : { j: this.j, tz: this.tz, dst: this.d, u: this.u };
   }
 }
 

@@ -4,6 +4,7 @@
 // the page. The arrows change the day within the data; a horizontal swipe over the list changes
 // it without that limit. A tap on the city line chooses another favourite city; the back key
 // asks before the app is left.
+import { useMinuteTick } from "../ui/minute_tick";
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../func/julian";
@@ -263,6 +264,7 @@ export function MainPage(): ReactElement {
   useBackHandler(() => openExitQuestion());
 
   const jd = appStatics.pageJd;
+  useMinuteTick(jd === appStatics.curJd); // today's hour, tattva and Moon follow the clock
   const day = calendarDateOf(jd);
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
   // scheduled from a layout effect, so that a day change needs no pass of passive effects after it

@@ -7,13 +7,14 @@
 //
 // Also `goBackToOrigin`, the back move of the calendar, table and forecast pages, and the legend
 // rows of the Moon phases that the phase list shares.
+import { cityLocal } from "../func/timezone_func";
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore, builtIn } from "../store";
 import type { City } from "../models/city_model";
 import type { MonthLunarDay } from "../models/astro_model";
 import { DayEmpty } from "../models/other_model";
-import { platform, type LocalDateTime } from "../platform/registry";
+import type { LocalDateTime } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "../func/julian";
 import { timeStr, utcOffsetLabel } from "../func/date_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonPhase, getMoonSignForJday, monthHasEclipse, moonEmptyForDay } from "../func/data_func";
@@ -320,7 +321,7 @@ function storeMonth(year: number, month: number): void {
 export function MoonCalendar({ origin, month, year }: { origin?: string; month?: number; year?: number }): ReactElement {
   const controller = useScrollController();
   const [state] = useState(() => {
-    const openedAt = platform.clock.local();
+    const openedAt = cityLocal();
     if (month && year) {
       appStatics.moonCalendarMonth = month;
       appStatics.moonCalendarYear = year;

@@ -3,11 +3,11 @@
 // with its date, week day and time and a ring on eclipse days. Arrows step the year within the
 // data years (wrapping at the ends); the title returns to the year of opening; a tap on a phase
 // opens the day view on its day; the city line offers another favourite city.
+import { cityLocal } from "../func/timezone_func";
 import { useState, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { MoonPhase } from "../models/astro_model";
 import type { City } from "../models/city_model";
-import { platform } from "../platform/registry";
 import { jdFromDate } from "../func/julian";
 import { dayMonthLabel, timeStr } from "../func/date_func";
 import { getEclipseForJday } from "../func/data_func";
@@ -84,7 +84,7 @@ function iconStrip(width: number): ReactElement {
 /** The Moon phases page. */
 export function MoonPhases(): ReactElement {
   const [state] = useState(() => {
-    const openedAt = platform.clock.local();
+    const openedAt = cityLocal();
     if (!appStatics.moonPhaseYear) appStatics.moonPhaseYear = openedAt.year;
     return { openedAt, lang: safeLangCode(appStore.config?.lang) };
   });

@@ -6,18 +6,18 @@
 //
 // Also the parts the tattvas page shares: the frame, the city and date lines, the day state with
 // its navigation, the now minute and the marker bar.
+import { useMinuteTick } from "../ui/minute_tick";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
-import type { City } from "../models/city_model";
+import type { City, ZoneTzd } from "../models/city_model";
 import type { PlanetHour } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "../func/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
-import { getSunRiseSet, type SunTimes } from "../func/sun_func";
-import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
+import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
+import { dayPlanetsOnClock, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler } from "../ui/navigation";
@@ -43,7 +43,7 @@ export function dateLineTextStyle(color: number): TextStyle {
 
 /** Julian day of the device's local date now. */
 export function deviceTodayJd(): number {
-  const l = platform.clock.local();
+  const l = cityLocal();
   return jdFromDate(l.year, l.month, l.day);
 }
 
@@ -52,7 +52,7 @@ export function deviceTodayJd(): number {
  * local time when the page shows today (23:59:30 and later give 1440), else -1.
  */
 export function tableNowMinute(pageDay: number): number {
-  const l = platform.clock.local();
+  const l = cityLocal();
   return jdFromDate(l.year, l.month, l.day) === pageDay ? nowMinuteOf(l) : -1;
 }
 
@@ -64,6 +64,18 @@ export function holdsNow(p: { start: number; end: number }, now: number): boolea
 /** Sun times of a day at the city, with the offset given. */
 export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
   return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+}
+
+/** The zone history of a city of a table page: the current city's, else its zone's. */
+export function cityZoneOf(city: City): ZoneTzd[] {
+  return city === appStore.city ? appStore.cityZoneTzd : (getZoneTzdList(city.zone) ?? []);
+}
+
+/** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
+export function polarNoteKey(city: City, day: number): string {
+  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
+  const state = polarDayOrNight(sunTimesOf(city, day, offset), city.lat, dateFromJd(day));
+  return state === "night" ? "sunDoesNotRise" : "sunDoesNotSet";
 }
 
 /** The table pages' state: the page day (not clamped on creation), the language, the city, rebuilds. */
@@ -267,11 +279,8 @@ export function getDayRulerLine(width: number, planet: number): ReactElement {
 
 /** The hours of a page day: the night hours after midnight (list A) and the planetary day from sunrise (list B). */
 export function planetHoursOfDay(city: City, day: number): { before: PlanetHour[]; after: PlanetHour[] } {
-  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const prev = sunTimesOf(city, day - 1, offset);
-  const today = sunTimesOf(city, day, offset);
-  const next = sunTimesOf(city, day + 1, offset);
-  return { before: getPlanetHoursBeforeSunrise(day - 1, prev, today), after: getPlanetHoursForJday(day, today, next) };
+  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  return { before: p.hoursBefore, after: p.hoursAfter };
 }
 
 function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; day: number; now: number; width: number }): ReactElement {
@@ -287,7 +296,7 @@ function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; d
         <div style={{ height: 12 }} />
         {getDayRulerLine(width, weekDayRuler[(day + 1) % 7])}
         {after.map((h, i) => tableLine(width, zebra(i), h, now, "b" + i))}
-        {after.length === 0 && <TableNote text={lngAt("cityPolarCircle")} />}
+        {after.length === 0 && <TableNote text={lngAt(polarNoteKey(city, day))} />}
       </>
     );
   }
@@ -305,6 +314,7 @@ function PlanetHoursTable({ city, day, now, width }: { city: City | undefined; d
 /** The planetary hours page; `origin` "daypage" when the day view opened it on its own day `pageJd`. */
 export function PlanetHours({ origin, pageJd }: { origin?: string; pageJd?: number }): ReactElement {
   const s = useTableDay(pageJd);
+  useMinuteTick();
   const back = (): void => goBackToOrigin(origin);
   const width = screenSize().width - 12;
   const now = tableNowMinute(s.day);

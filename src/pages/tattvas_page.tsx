@@ -3,11 +3,12 @@
 // midnight (cut at the day's sunrise), then the cycle from the day's sunrise up to midnight. On
 // today the period holding the present minute carries a left bar. The twin of the planetary
 // hours page, with buttons that scroll the long list to its top or bottom.
+import { useMinuteTick } from "../ui/minute_tick";
 import type { ReactElement, ReactNode } from "react";
 import type { City } from "../models/city_model";
 import type { Tattva } from "../models/astro_model";
-import { defaultUtcOffset, getTzAndDstForJday } from "../func/timezone_func";
-import { getTattvasBeforeSunrise, getTattvasFromSunrise } from "../func/planet_hours";
+import { defaultUtcOffset } from "../func/timezone_func";
+import { dayPlanetsOnClock } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { MyBtnGoBottom, MyBtnGoTop, tapProps } from "../ui/buttons";
 import { FONT_NARROW_CENTRED, MyAlignText, tableTextStyle, textStyleCss } from "../ui/texts";
@@ -22,7 +23,6 @@ import {
   holdsNow,
   NameCityLine,
   rangeText,
-  sunTimesOf,
   tableCity,
   TableDateLine,
   TableLegend,
@@ -31,14 +31,14 @@ import {
   TableNote,
   TablePageFrame,
   useTableDay,
+  polarNoteKey,
+  cityZoneOf,
 } from "./planet_hours_page";
 
 /** The tattvas of a page day: after midnight up to sunrise (list A), then from sunrise to midnight (list B). */
 export function tattvasOfDay(city: City, day: number): { before: Tattva[]; after: Tattva[] } {
-  const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const prev = sunTimesOf(city, day - 1, offset);
-  const today = sunTimesOf(city, day, offset);
-  return { before: getTattvasBeforeSunrise(prev, today), after: getTattvasFromSunrise(today) };
+  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  return { before: p.tattvasBefore, after: p.tattvasAfter };
 }
 
 /** One period of the table: symbol (a blank for the one that spans sunset) and times | name; a tap opens its text. */
@@ -75,7 +75,7 @@ function TattvasTable({ city, day, now, width }: { city: City | undefined; day: 
     const { before, after } = tattvasOfDay(city, day);
     // zebra counted over both lists together
     const all = [...before, ...after];
-    body = all.length === 0 ? <TableNote text={lngAt("cityPolarCircle")} /> : all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i));
+    body = all.length === 0 ? <TableNote text={lngAt(polarNoteKey(city, day))} /> : all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i));
   }
   return (
     <div data-testid="tattvas-table">
@@ -90,6 +90,7 @@ function TattvasTable({ city, day, now, width }: { city: City | undefined; day: 
 export function TattvasPage({ origin, pageJd }: { origin?: string; pageJd?: number }): ReactElement {
   const controller = useScrollController();
   const s = useTableDay(pageJd);
+  useMinuteTick();
   const width = screenSize().width - 12;
   const now = tableNowMinute(s.day);
   const floating = (

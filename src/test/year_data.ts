@@ -21,11 +21,11 @@ export const LONDON = 2;
 export const BERLIN = 4;
 export const HONOLULU = 610;
 
-let zones: Record<string, { j: number; tz: number; d: number }[]> | undefined;
+let zones: Record<string, { j: number; tz: number; d: number; u?: number }[]> | undefined;
 let cities: { id: number }[] | undefined;
 
 /** The zone histories of tzd.json by zone name. */
-export function zoneHistories(): Record<string, { j: number; tz: number; d: number }[]> {
+export function zoneHistories(): Record<string, { j: number; tz: number; d: number; u?: number }[]> {
   return (zones ??= readPublicJson("assets/data/tzd.json"));
 }
 
@@ -90,7 +90,7 @@ export async function useCity(id: number): Promise<City> {
   const c = builtinCity(id);
   appStore.cityId = c.id;
   appStore.city = c;
-  appStore.cityZoneTzd = (zoneHistories()[c.zone] ?? []).map((z) => new ZoneTzd(z.j, z.tz, z.d));
+  appStore.cityZoneTzd = (zoneHistories()[c.zone] ?? []).map((z) => new ZoneTzd(z.j, z.tz, z.d, z.u));
   appStore.cityHasDst = appStore.cityZoneTzd.some((z) => z.d === 1);
   await prepareDataForTimezone(c.utc, c);
   rebuildLunarDaysData();

@@ -1,11 +1,11 @@
 // The page frame's bars: three top bars (title; back chevron and title; back chevron and a
 // tappable title) and the bottom bar, the app's main menu of four items.
+import { cityLocal } from "../func/timezone_func";
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
 import { cssColor } from "../func/theme_func";
 import { jdFromDate } from "../func/julian";
 import { logError } from "../func/log";
-import { platform } from "../platform/registry";
 import { BarIcon } from "../models/other_model";
 import { nextPage, usePageInsets } from "./navigation";
 import { FONT_NARROW, MyText } from "./texts";
@@ -94,7 +94,7 @@ const itemLabels = ["home", "calendar", "list", "settings"];
 
 /** Today by the device clock at this moment (not `curJd`), unclamped, into `pageJd`; then the day view. */
 export function goHomeToday(): void {
-  const d = platform.clock.local();
+  const d = cityLocal();
   try {
     appStatics.pageJd = jdFromDate(d.year, d.month, d.day);
   } catch (e) {

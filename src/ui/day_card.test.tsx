@@ -13,6 +13,16 @@ const lunar = vi.hoisted(() => ({ table: new Map<number, { time: number; num: nu
 vi.mock("../func/lunar_days", () => ({
   getLunarDaysForJday: (day: number) => (lunar.table.get(day) ?? []).map((l) => ({ ...l })),
   rebuildLunarDaysData: () => undefined,
+  lunarDaysOfDay: (day: number) => {
+    const known = (d: number) => (lunar.table.get(d) ?? []).filter((l) => l.num >= 1).map((l) => ({ ...l }));
+    const starts = known(day);
+    if (starts[0]?.time === 0) return { carried: null, starts };
+    for (let d = day - 1; d > day - 40; d--) {
+      const l = known(d);
+      if (l.length > 0) return { carried: l[l.length - 1].num, starts };
+    }
+    return { carried: null, starts };
+  },
 }));
 const opened = vi.hoisted(() => ({ popups: [] as { head: string; lines: string[] }[], lunarDays: [] as number[], pages: [] as unknown[] }));
 vi.mock("./popups", () => ({
@@ -81,7 +91,7 @@ describe("lunarDaySlots", () => {
 
   it("carries the lead-in lunation's lunar day over onto the first data day", () => {
     dayViewRun({ city: MOSCOW() });
-    appStatics.lunarDaysData.set(appStatics.startJd - 1, [new LunarDay(800, 17)]);
+    lunar.table.set(appStatics.startJd - 1, [new LunarDay(800, 17)]);
     expect(slots(appStatics.startJd)).toEqual([[0, 0], [0, 17], [0, 0]]);
   });
 

@@ -13,9 +13,9 @@ import { LunarDay } from "../models/astro_model";
 import { DayEmpty } from "../models/other_model";
 import { calcMoonPhase } from "../func/moon_calc";
 import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo } from "../func/data_func";
-import { getLunarDaysForJday } from "../func/lunar_days";
+import { lunarDaysOfDay } from "../func/lunar_days";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../func/sun_func";
-import { getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
@@ -71,7 +71,9 @@ export function sunTexts(jd: number, day: CalendarDate): { rise: string; set: st
   const city = appStore.city!;
   const offset = getTzAndDstForJday(jd, city.utc).utc;
   const t = getSunRiseSet(day, city.lat, city.lon, offset);
-  return { rise: timeStr(riseMinuteOf(t)), set: timeStr(setMinuteOf(t)) };
+  const set = setMinuteOf(t);
+  // a sunset after midnight shows its time on the clock
+  return { rise: timeStr(riseMinuteOf(t)), set: timeStr(set === null ? null : set % 1440) };
 }
 
 /** The instant (ms) of 12:00 of a date in the device's own time zone. */
@@ -87,7 +89,7 @@ export function deviceNoonMs(day: CalendarDate): number {
 export function moonMoment(jd: number, day: CalendarDate): { ms: number; minute: number } {
   if (jd === appStatics.curJd) {
     const ms = platform.clock.nowMs();
-    const l = platform.clock.local(ms);
+    const l = cityLocal(ms);
     return { ms, minute: l.hour * 60 + l.minute };
   }
   return { ms: deviceNoonMs(day), minute: 720 };
@@ -112,30 +114,21 @@ export function dateLine(jd: number, day: CalendarDate, voidRows: number): strin
 }
 
 /**
- * The three slots of the lunar-day column of a day: the lunar day carried over from before
- * (without a time) and the ones that begin on the day, at the engine's own minutes (each day's
- * moonrise already comes in that day's offset, so nothing is shifted). A day with one lunar day
- * shows it in the middle slot. Empty slots are (0, 0); a lunar day without a number never shows,
- * and a day outside the data shows none.
+ * The three slots of the lunar-day column of a day: the lunar day in force when the day begins
+ * (without a time), however long ago it began, and the ones that begin on the day, at their
+ * minutes on the city's clock. A day with one lunar day shows it in the middle slot. Empty slots
+ * are (0, 0); a day outside the data shows none.
  */
 export function lunarDaySlots(jd: number): LunarDay[] {
-  const known = (list: readonly LunarDay[]) => list.filter((ld) => ld.num >= 1);
   const slots = [new LunarDay(0, 0), new LunarDay(0, 0), new LunarDay(0, 0)];
   if (!isJdayInDataPeriods(jd)) return slots;
-  // The days just before the data belong to the lunation computed at start-up from the year
-  // file's lead-in; the lookup answers only days of the data, so those are read from the table.
-  const before = (day: number) => (day < appStatics.startJd ? (appStatics.lunarDaysData.get(day) ?? []) : getLunarDaysForJday(day));
-  const today = known(getLunarDaysForJday(jd));
-  if (today.length > 0) {
-    const first = today[0];
+  const { carried, starts } = lunarDaysOfDay(jd);
+  if (starts.length > 0) {
+    const first = starts[0];
     slots[first.time <= 0 ? 0 : 1] = new LunarDay(first.time, first.num);
-    if (today.length > 1) slots[first.time <= 0 ? 1 : 2] = new LunarDay(today[1].time, today[1].num);
+    if (starts.length > 1) slots[first.time <= 0 ? 1 : 2] = new LunarDay(starts[1].time, starts[1].num);
   }
-  if (slots[0].num === 0) {
-    let carried = known(before(jd - 1));
-    if (carried.length === 0) carried = known(before(jd - 2));
-    if (carried.length > 0) slots[0] = new LunarDay(0, carried[carried.length - 1].num);
-  }
+  if (slots[0].num === 0 && carried !== null) slots[0] = new LunarDay(0, carried);
   if (slots[0].num !== 0 && slots[1].num === 0) {
     slots[1] = slots[0];
     slots[0] = new LunarDay(0, 0);

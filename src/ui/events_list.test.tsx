@@ -185,11 +185,14 @@ describe("planetary lines", () => {
     expect(planetLinesModel(J).divider).toBe(false);
   });
 
-  it("none in polar day", () => {
-    dayViewRun({ now: Date.UTC(2026, 5, 21, 10), zone: 120, city: LONGYEARBYEN() });
-    const jd = jdFromDate(2026, 6, 21);
+  it.each([
+    { state: "polar day", now: Date.UTC(2026, 5, 21, 10), zone: 120, date: [2026, 6, 21] as const, polar: "sunDoesNotSet" },
+    { state: "polar night", now: Date.UTC(2026, 11, 21, 10), zone: 60, date: [2026, 12, 21] as const, polar: "sunDoesNotRise" },
+  ])("in $state no hour or tattva, but the line that says why", ({ now, zone, date, polar }) => {
+    dayViewRun({ now, zone, city: LONGYEARBYEN() });
+    const jd = jdFromDate(date[0], date[1], date[2]);
     appStatics.curJd = jd;
-    expect(planetLinesModel(jd)).toEqual({ divider: false, days: null, hour: null, tattva: null });
+    expect(planetLinesModel(jd)).toEqual({ divider: true, days: null, hour: null, tattva: null, polar });
   });
 
   it("from 23:59:30 no hour holds the moment: the line is left out", () => {

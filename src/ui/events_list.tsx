@@ -16,9 +16,9 @@ import {
   isJdayInDataPeriods,
   prepareDayInfo,
 } from "../func/data_func";
-import { getCurrentPlanetHour, getCurrentTattva, weekDayRuler } from "../func/planet_hours";
-import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../func/sun_func";
-import { getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { dayPlanetsOnClock, nowMinuteOf, periodAt, weekDayRuler } from "../func/planet_hours";
+import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../func/sun_func";
+import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateFromJd } from "../func/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appColors, cssColor } from "../func/theme_func";
@@ -66,6 +66,8 @@ export interface PlanetLinesModel {
   days: { before: number; after: number; sunrise: number } | null;
   hour: { timeText: string; hour: PlanetHour } | null;
   tattva: { timeText: string; tattva: Tattva } | null;
+  /** on a day without sunrise or sunset: the text key that says the Sun does not set or rise */
+  polar?: "sunDoesNotSet" | "sunDoesNotRise";
 }
 
 export interface InfoModel {
@@ -167,11 +169,17 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   const offset = getTzAndDstForJday(jday, city.utc).utc;
   const sun = getSunRiseSet(dateFromJd(jday), city.lat, city.lon, offset);
   const sunrise = riseMinuteOf(sun);
-  if (sunrise === null || setMinuteOf(sun) === null) return none;
+  if (sunrise === null || setMinuteOf(sun) === null) {
+    const polar = polarDayOrNight(sun, city.lat, dateFromJd(jday));
+    return polar === null ? none : { ...none, divider: true, polar: polar === "day" ? "sunDoesNotSet" : "sunDoesNotRise" };
+  }
 
   const span = (p: { start: number; end: number }) => timeStrNoSpace(p.start) + " - " + timeStrNoSpace(p.end) + " ";
-  const hour = showHour ? getCurrentPlanetHour(jday, sun, city, offset) : null;
-  const tattva = showTattva ? getCurrentTattva(jday, sun, city, offset) : null;
+  // the current ones on the city's clock (cityLocal), from the day's hours on that clock
+  const clockDay = showHour || showTattva ? dayPlanetsOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc) : undefined;
+  const now = showHour || showTattva ? nowMinuteOf(cityLocal()) : -1;
+  const hour = showHour && clockDay ? periodAt([...clockDay.hoursBefore, ...clockDay.hoursAfter], now) : null;
+  const tattva = showTattva && clockDay ? periodAt([...clockDay.tattvasBefore, ...clockDay.tattvasAfter], now) : null;
   return {
     divider: true,
     days: planetHours ? { before: weekDayRuler[((jday % 7) + 7) % 7], after: weekDayRuler[(jday + 1) % 7], sunrise } : null,
@@ -394,6 +402,11 @@ export function InfoBlock({ jday }: { jday: number }): ReactElement {
       {p.days && getPlanetHoursLine(jday, p.days.before, p.days.after, p.days.sunrise, false)}
       {p.hour && getCurrentPlanetHourLine(jday, p.hour.timeText, p.hour.hour, false)}
       {p.tattva && getTattvasLine(jday, p.tattva.timeText, p.tattva.tattva.tattva, false)}
+      {p.polar && (
+        <div data-testid="polar-line" style={textCss(nameStyle(), "polar", { padding: "6px 0", textAlign: "center" })}>
+          {lngAt(p.polar)}
+        </div>
+      )}
     </div>
   );
 }

@@ -3,11 +3,11 @@
 // void-of-course bar, or the lunar days that begin on each day with dots at their start times.
 // A tap on a day closes the pop-up and opens the day view on it. The month shown
 // (`calendarMonth`, `calendarYear`) and the mode (`AppIStoreData.calendarMode`) outlast it.
+import { cityLocal } from "../func/timezone_func";
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { appStatics, appStore } from "../store";
 import { CalendarMode } from "../config";
 import type { MonthLunarDay } from "../models/astro_model";
-import { platform } from "../platform/registry";
 import { jdFromDate } from "../func/julian";
 import { lastDayOfMonth } from "../func/date_func";
 import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay } from "../func/data_func";
@@ -153,7 +153,7 @@ function legendText(text: string, color = appColors.textColor, weight = 400): Re
 /** The month pop-up's body; `context` is the pop-up's own (its head strip closes it). */
 export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boolean }): ReactElement {
   const [openedAt] = useState(() => {
-    const l = platform.clock.local();
+    const l = cityLocal();
     if (!appStatics.calendarYear || !appStatics.calendarMonth) {
       appStatics.calendarMonth = l.month;
       appStatics.calendarYear = l.year;

@@ -1,0 +1,88 @@
+// Local clock time of a city from its zone history, moment by moment.
+//
+// An instant is a count of UT minutes since 00:00 UT of Julian day 0
+// (jday x 1440 + minute of the UT day; fractions allowed). Offsets are minutes
+// east of UTC. A zone history is a list of periods in ascending order of their
+// first local day `j`; a period records the instant of its change as `u`
+// (minutes from 00:00 UT of day j); without it the change is taken at the
+// local midnight that begins day j. Instants before the first period have the
+// default offset.
+import type { ZoneTzd } from "../models/city_model";
+import { JdayEvent } from "../models/other_model";
+
+/** UT minutes since 00:00 UT of Julian day 0 of a UT day and minute. */
+export function utInstant(jday: number, minute: number): number {
+  return jday * 1440 + minute;
+}
+
+/** The instant a period of a history begins. */
+function periodStart(p: ZoneTzd): number {
+  return p.u === undefined ? p.j * 1440 - p.tz : p.j * 1440 + p.u;
+}
+
+/**
+ * The offset in force at a UT instant.
+ * Example: Berlin 2024 (+60, +120 from 31 March 01:00 UT): 00:11 UT of 31 March gives 60, 01:00 UT gives 120.
+ */
+export function offsetAtUt(list: readonly ZoneTzd[], ut: number, defaultOffset: number): number {
+  let off = defaultOffset;
+  // in list order up to the first period not begun yet, as the day lookup walks it
+  for (const p of list) {
+    if (periodStart(p) > ut) break;
+    off = p.tz;
+  }
+  return off;
+}
+
+/**
+ * A UT moment (day, minute 0..1440) on the local clock, with the offset in
+ * force at that moment: one carry across midnight, and minute 1440 stays on
+ * its day (the end of that day).
+ */
+export function utToLocalAt(list: readonly ZoneTzd[], day: number, minute: number, defaultOffset: number): JdayEvent {
+  let m = minute + offsetAtUt(list, utInstant(day, minute), defaultOffset);
+  let d = day;
+  if (m < 0) {
+    m += 1440;
+    d -= 1;
+  } else if (m > 1440) {
+    m -= 1440;
+    d += 1;
+  }
+  return new JdayEvent(d, m);
+}
+
+/** The local day and the minute of it (0 <= minute < 1440) that a UT instant shows on the clock. */
+export function clockOfUt(list: readonly ZoneTzd[], ut: number, defaultOffset: number): { jday: number; minute: number } {
+  const local = ut + offsetAtUt(list, ut, defaultOffset);
+  const jday = Math.floor(local / 1440);
+  return { jday, minute: local - jday * 1440 };
+}
+
+/**
+ * The UT instant at which the local clock shows a minute of a local day. In a
+ * gap of a spring change (a time that does not exist) it is the instant of the
+ * change; a time that shows twice (autumn change) gives the first instant.
+ */
+export function localToUt(list: readonly ZoneTzd[], jday: number, minute: number, defaultOffset: number): number {
+  const wall = jday * 1440 + minute;
+  // the offsets that can hold near that time, smallest instant first
+  const candidates = [...new Set([offsetAtUt(list, wall - 1560, defaultOffset), offsetAtUt(list, wall, defaultOffset), offsetAtUt(list, wall + 1560, defaultOffset)])]
+    .map((o) => wall - o)
+    .sort((a, b) => a - b);
+  for (const ut of candidates) if (ut + offsetAtUt(list, ut, defaultOffset) === wall) return ut;
+  // in a gap: the change itself, the first instant after the time that reads later than it
+  let lo = candidates[0];
+  let hi = candidates[candidates.length - 1];
+  while (hi - lo > 1e-6) {
+    const mid = (lo + hi) / 2;
+    if (mid + offsetAtUt(list, mid, defaultOffset) >= wall) hi = mid;
+    else lo = mid;
+  }
+  return Math.round(hi); // changes fall on whole minutes
+}
+
+/** The UT instants at which a local day begins and the next one begins (23, 24 or 25 hours apart). */
+export function localDayBoundsUt(list: readonly ZoneTzd[], jday: number, defaultOffset: number): [number, number] {
+  return [localToUt(list, jday, 0, defaultOffset), localToUt(list, jday + 1, 0, defaultOffset)];
+}
