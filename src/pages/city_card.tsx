@@ -5,13 +5,13 @@ import { useRef, useState, type ReactElement } from "react";
 import { appStore } from "../store";
 import { City } from "../models/city_model";
 import { CITY_LANGS } from "../models/city_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { utcStr } from "../func/date_func";
 import { coordText } from "../func/weather_func";
 import { choiceOtherCity, getCityById, getCountryName, updateNewCity } from "../func/city_func";
 import { isPolarLatitude, parseCoordinate, type UserCityZone } from "../func/user_city_func";
 import { logError } from "../func/log";
-import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
+import { CARD_BLUE, CityPageFrame, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
 import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
@@ -107,7 +107,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
         <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }} />
         <div style={{ display: "flex" }} data-testid="card-country">
           <MyText text={lng("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
-          <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={FORM_GREY} height={1.0} fontFamily={FONT_NARROW} />
+          <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={appAccents().formRemark} height={1.0} fontFamily={FONT_NARROW} />
         </div>
         <div style={{ height: 10 }} />
         {CITY_LANGS.map((l) => (

@@ -2,7 +2,7 @@
 // (unless the location step did), makes the city with the next free id and saves it once.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { appStore } from "../store";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { coordText } from "../func/weather_func";
 import { getTimezonedbData } from "../func/timezone_lookup";
 import { LocationService } from "../func/location_func";
@@ -203,7 +203,7 @@ export function FormAddCity(): ReactElement {
         </div>
         <div style={{ height: 10 }} />
         <CoordinateFields lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }} />
-        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={FORM_GREY} height={1.3} fontFamily={FONT_NARROW} />
+        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={appAccents().formRemark} height={1.3} fontFamily={FONT_NARROW} />
         <div style={{ height: 6 }} />
         <MyValidateField
           initialValue={s.name}

@@ -3,7 +3,7 @@
 // code runs all of that in one queue, so quick taps cannot interleave).
 import { useEffect, useReducer, useRef, type ReactElement } from "react";
 import { appStore } from "../store";
-import { appColors } from "../func/theme_func";
+import { appAccents, appColors } from "../func/theme_func";
 import { timeStr } from "../func/date_func";
 import { logError } from "../func/log";
 import {
@@ -31,7 +31,7 @@ import {
 } from "../func/notifications_func";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { SvgIcon } from "../ui/icons";
-import { LINE_GREY, MyDivider, MySwitchLine } from "../ui/lines";
+import { MyDivider, MySwitchLine } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame } from "../ui/reference_frame";
@@ -50,7 +50,7 @@ export function cfgValue(key: ConfigTextKey): string {
 
 /** The 20 by 20 grey icon of an option line. */
 export function lineIcon(icon: string): ReactElement {
-  return <SvgIcon icon={icon} width={20} height={20} color={LINE_GREY} />;
+  return <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />;
 }
 
 /**

@@ -6,9 +6,8 @@ import { WeatherData } from "../models/weather_model";
 import { MoonEmpty, MoonIngr } from "../models/astro_model";
 import { jdFromDate } from "../func/julian";
 import { parseWeatherList } from "../func/weather_func";
-import { appColors } from "../func/theme_func";
+import { appAccents, appColors } from "../func/theme_func";
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
-import { HIGH_PRESSURE_COLOR } from "../ui/weather_blocks";
 import { BERLIN, BERLIN_2026, MOSCOW, city, dayViewRun } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
@@ -224,7 +223,7 @@ describe("column rules", () => {
   ])("pressure %s %d hPa reads %s, %s", (pressure, hpa, text, kind) => {
     dayViewRun({ config: { pressure } });
     expect(pressureText(hpa)).toBe(text);
-    expect(pressureColor(hpa)).toBe(kind === "high" ? HIGH_PRESSURE_COLOR : appColors.ingressColor);
+    expect(pressureColor(hpa)).toBe(kind === "high" ? appAccents().highPressure : appColors.ingressColor);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import { dateStr, timeStr } from "../func/date_func";
 import { getMoonEmptyListForJday, getMoonIngrForJday, getMoonSignForJday } from "../func/data_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { checkWeatherAge, loadWeatherData } from "../func/weather_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { logError, logLine } from "../func/log";
 import { platform } from "../platform/registry";
 import { gotoDay, parentRoute, prevPage, useBackHandler } from "../ui/navigation";
@@ -26,7 +26,7 @@ import { openPopupWithLines } from "../ui/popups";
 import { popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getPlanetIcon, getSignIcon, regularTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
-import { HIGH_PRESSURE_COLOR, MOON_EMPTY_COLOR, WeatherHelp, WeatherStateImg, WindArrow, hourLabel, sizedTextStyle } from "../ui/weather_blocks";
+import { MOON_EMPTY_COLOR, WeatherHelp, WeatherStateImg, WindArrow, hourLabel, sizedTextStyle } from "../ui/weather_blocks";
 
 // ---- geometry and colours ------------------------------------------------------------------------
 
@@ -50,7 +50,7 @@ const PRECIP_MAX_BAR = 68;
 
 const GRID_COLOR = 0xffd0d0d0;
 const RED = 0xfff44336;
-const REFRESH_BLUE = 0xff2196f3;
+const REFRESH_BLUE = 0xff0b76cc;
 const REFRESH_GREY = 0xff909090;
 const WHITE = 0xffffffff;
 
@@ -116,7 +116,7 @@ export function pressureText(hpa: number): string {
 
 /** Pressure above normal in amber, below normal in the palette's low-pressure colour. */
 export function pressureColor(hpa: number): number {
-  if (hpa > NORMAL_PRESSURE) return HIGH_PRESSURE_COLOR;
+  if (hpa > NORMAL_PRESSURE) return appAccents().highPressure;
   if (hpa < NORMAL_PRESSURE) return appColors.ingressColor;
   return appColors.textColor;
 }
@@ -337,7 +337,7 @@ function MoonEmptyBloc({ first, count }: { first: number; count: number }): Reac
         <DashedLine key={"l" + i} x={x} />
       ))}
       {s.labels.map((l, i) => (
-        <div key={"t" + i} data-testid="moon-empty-time" style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(RED, 15, 400, 1.1) }}>
+        <div key={"t" + i} data-testid="moon-empty-time" style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(appAccents().voidRed, 15, 400, 1.1) }}>
           {l.text}
         </div>
       ))}

@@ -2,7 +2,7 @@
 // and round symbol buttons (in rows, or floating over a page). A tap runs the given action once;
 // without an action the button ignores taps.
 import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { FONT_NARROW, MyText } from "./texts";
 import { KitIcons, SvgIcon } from "./icons";
 
@@ -157,8 +157,15 @@ export interface IconInCircleProps {
   style?: CSSProperties;
 }
 
-/** A symbol inside a circle of the palette's round-button colour, 10 of room around it, all at opacity 0.3. */
+/** Opacity of the circle behind a round icon button. */
+export const ROUND_BUTTON_OPACITY = 0.3;
+
+/**
+ * A symbol inside a circle of the palette's round-button colour at opacity 0.3, 10 of room
+ * around it; the symbol is drawn in the accent that reads on that circle.
+ */
 export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconInCircleProps): ReactElement {
+  const circle = appColors.roundButton & 0x00ffffff;
   return (
     <div
       {...tapProps(onTap, label)}
@@ -166,8 +173,7 @@ export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconIn
       style={{
         padding,
         borderRadius: "50%",
-        background: cssColor(appColors.roundButton),
-        opacity: 0.3,
+        background: cssColor(((Math.round(ROUND_BUTTON_OPACITY * 255) << 24) | circle) >>> 0),
         display: "inline-flex",
         cursor: onTap ? "pointer" : "default",
         userSelect: "none",
@@ -175,7 +181,7 @@ export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconIn
         ...style,
       }}
     >
-      <SvgIcon icon={icon} width={ICON_SIZE} height={ICON_SIZE} color={appColors.textColor} />
+      <SvgIcon icon={icon} width={ICON_SIZE} height={ICON_SIZE} color={appAccents().roundIcon} />
     </div>
   );
 }

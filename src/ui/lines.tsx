@@ -2,16 +2,12 @@
 // a chevron, a background and a 1-pixel line along the top), the switch line, the radio lines,
 // the separators and the scroll style without an overscroll glow.
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { nextPage } from "./navigation";
 import { FONT_NARROW, MyText, textStyleCss, type TextStyle } from "./texts";
 import { KitIcons, SvgIcon } from "./icons";
 import { takenByInner, tapProps } from "./buttons";
 
-/** The grey of line icons, chevrons, second lines and the radio symbol when not chosen. */
-export const LINE_GREY = 0xff909090;
-/** The blue of a chosen radio symbol and a switch that is on. */
-export const CHOICE_BLUE = 0xff2196f3;
 const LINE_HEIGHT = 48;
 
 /** Scroll style of the app's lists: no overscroll glow or bounce at the ends. */
@@ -32,7 +28,7 @@ function lineBox(bgColor: number, borderColor: number, height: number, clickable
 }
 
 function Chevron(): ReactElement {
-  return <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={LINE_GREY} />;
+  return <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={appAccents().markGrey} />;
 }
 
 function lineText(text: string, color: number, height = 1.0, size = 16): ReactElement {
@@ -59,7 +55,7 @@ export interface ListItemLineProps extends BaseLineColours {
 export function ListItemLine({ icon, iconWidth = 20, iconHeight = 20, text, value, onTap, textColor, valueColor, bgColor, borderColor }: ListItemLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
-      <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={LINE_GREY} />
+      <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
       <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>{lineText(text, textColor)}</div>
       {value !== "" && (
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
@@ -82,10 +78,10 @@ export interface ListItemTwoLineProps extends BaseLineColours {
 }
 
 /** Like `ListItemLine` (icon always 20 by 20) with an optional second line under the text and under the value. */
-export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, textColor, textTwoColor = LINE_GREY, valueColor, bgColor, borderColor }: ListItemTwoLineProps): ReactElement {
+export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, textColor, textTwoColor = appColors.secondLineText, valueColor, bgColor, borderColor }: ListItemTwoLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
-      <SvgIcon icon={icon} width={20} height={20} color={LINE_GREY} />
+      <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />
       <div style={{ flex: 1, marginLeft: 12, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
         {textTwo === "" ? (
           lineText(text, textColor)
@@ -103,7 +99,7 @@ export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, t
           ) : (
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", textAlign: "right" }}>
               {lineText(value, valueColor, 1.3)}
-              {lineText(valueTwo, LINE_GREY, 1.3, 14)}
+              {lineText(valueTwo, appColors.secondLineText, 1.3, 14)}
             </div>
           )}
           <Chevron />
@@ -128,14 +124,14 @@ export function ListItemRemarkLine({ icon, iconWidth, iconHeight, text, textTwo,
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={{ ...lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap), flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={LINE_GREY} />
+        <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
         <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>{lineText(text, textColor)}</div>
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
           {lineText(value, valueColor, 1.3)}
           <Chevron />
         </div>
       </div>
-      {textTwo !== "" && <div style={{ paddingLeft: 12 + iconWidth }}>{lineText(textTwo, LINE_GREY, 1.0, 14)}</div>}
+      {textTwo !== "" && <div style={{ paddingLeft: 12 + iconWidth }}>{lineText(textTwo, appColors.secondLineText, 1.0, 14)}</div>}
     </div>
   );
 }
@@ -207,17 +203,17 @@ export function MySwitchLine({ icon, text, textTwo, value, onChanged }: MySwitch
         ) : (
           <>
             {lineText(text, appColors.textColor, 1.4)}
-            <MyText text={textTwo} fontSize={14} fontWeight={400} color={LINE_GREY} height={1.2} fontFamily={FONT_NARROW} />
+            <MyText text={textTwo} fontSize={14} fontWeight={400} color={appColors.secondLineText} height={1.2} fontFamily={FONT_NARROW} />
           </>
         )}
       </div>
-      <SvgIcon icon={on ? KitIcons.switchOn : KitIcons.switchOff} width={40} height={40} color={on ? CHOICE_BLUE : 0xb2c0c0c0} data-on={on ? "true" : "false"} />
+      <SvgIcon icon={on ? KitIcons.switchOn : KitIcons.switchOff} width={40} height={40} color={on ? appAccents().choiceBlue : 0xb2c0c0c0} data-on={on ? "true" : "false"} />
     </div>
   );
 }
 
 function RadioSymbol({ isChoice }: { isChoice: boolean }): ReactElement {
-  return <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? CHOICE_BLUE : LINE_GREY} />;
+  return <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? appAccents().choiceBlue : appAccents().markGrey} />;
 }
 
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };

@@ -12,7 +12,7 @@ import { jdFromDate } from "../func/julian";
 import { lastDayOfMonth } from "../func/date_func";
 import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay } from "../func/data_func";
 import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/moon_calendar_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
 import { PopupHeadLine } from "./popups";
 import { CircleIconButton, tapProps, WidgetButton } from "./buttons";
@@ -20,7 +20,7 @@ import { KitIcons, SvgIcon } from "./icons";
 import { AppStyles, FONT_NARROW, getMoonPhaseColor, getPlanetIcon, getSignIcon, MyText, textStyleCss } from "./texts";
 import { lngAt } from "./reference_frame";
 import { screenSize, type PopupContext } from "./sheet";
-import { eclipseRingColor, GREY, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR, WANING_COLOR, WAXING_COLOR } from "../pages/moon_calendar";
+import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "../pages/moon_calendar";
 
 /** Distance from the pop-up's top to the year and month rows, and to the legend. */
 export const NAVIGATION_TOP = 364;
@@ -65,7 +65,7 @@ interface CellInfo {
 }
 
 function phaseLook(jd: number, inData: boolean): { color: number; weight: number } {
-  if (!inData) return { color: GREY, weight: 400 };
+  if (!inData) return { color: appAccents().markGrey, weight: 400 };
   const phase = getMoonPhase(jd);
   return { color: getMoonPhaseColor(phase), weight: phase !== 0 ? 700 : 400 };
 }
@@ -101,7 +101,7 @@ function SignsCell(c: CellInfo): ReactNode {
   if (!c.inData) return dayNumber(c, 13, { position: "absolute", left: 2, top: 1 });
   const p = getMoonPhaseForJday(c.jd);
   const phaseColor = p.phase >= 1 && p.phase <= 4 ? getMoonPhaseColor(p.phase) : undefined;
-  const glyphColor = (sign: number) => (phaseColor !== undefined && sign === p.sign ? phaseColor : GREY);
+  const glyphColor = (sign: number) => (phaseColor !== undefined && sign === p.sign ? phaseColor : appAccents().markGrey);
   const midnight = getMoonSignForJday(c.jd, 0);
   const entered = getMoonIngrForJday(c.jd).sign;
   const e = moonEmptyForDay(c.jd);
@@ -122,7 +122,7 @@ function SignsCell(c: CellInfo): ReactNode {
 function LunarDaysCell(c: CellInfo, row: MonthLunarDay | undefined): ReactNode {
   const shown = c.inData && row ? row.md.slice(0, 2).filter((ld) => ld.time !== -1) : [];
   const { weight } = phaseLook(c.jd, c.inData);
-  const colorOf = (time: number) => (getMoonGrowForJday(c.jd, time) === 1 ? WAXING_COLOR : WANING_COLOR);
+  const colorOf = (time: number) => (getMoonGrowForJday(c.jd, time) === 1 ? appAccents().waxing : appAccents().waning);
   return (
     <>
       {dayNumber(c, 13, { position: "absolute", left: 2, top: 1 })}
@@ -255,7 +255,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   }
 
   const rule = <div style={{ height: 0, borderTop: `1px solid ${cssColor(appColors.monthGridLine)}` }} />;
-  const modeIcon = (active: boolean) => (active ? WHITE : GREY);
+  const modeIcon = (active: boolean) => (active ? WHITE : appAccents().markGrey);
   const tsGlyph = (active: boolean, size: number) => textStyleCss(AppStyles.tsClndSign(modeIcon(active), size));
 
   return (
@@ -312,12 +312,12 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         {mode === CalendarMode.LunarDays && (
           <>
             <div style={{ display: "flex" }}>
-              {legendText(lngAt("growMoon") + " · ", WAXING_COLOR, 600)}
-              {legendText(lngAt("decrMoon"), WANING_COLOR, 600)}
+              {legendText(lngAt("growMoon") + " · ", appAccents().waxing, 600)}
+              {legendText(lngAt("decrMoon"), appAccents().waning, 600)}
             </div>
             <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-              {dot(WAXING_COLOR)}
-              {dot(WANING_COLOR)}
+              {dot(appAccents().waxing)}
+              {dot(appAccents().waning)}
               {legendText(lngAt("start_lunar_day"))}
             </div>
           </>

@@ -48,9 +48,13 @@ export function getErrorText(code?: number | null, text: string | null = ""): st
   return "???";
 }
 
-/** Red message bar (0xFFF44336, size 16, centred, on 0xFF485068). */
+/** Text and background of the red message bar. */
+export const ERROR_SNACK_COLOR = 0xfffab2ac;
+export const ERROR_SNACK_BACKGROUND = 0xff485068;
+
+/** Red message bar (size 16, centred). */
 export function errorSnackBar(message: string): SnackBarSpec {
-  return { text: message, color: 0xfff44336, background: 0xff485068, fontSize: 16, durationMs: 4000 };
+  return { text: message, color: ERROR_SNACK_COLOR, background: ERROR_SNACK_BACKGROUND, fontSize: 16, durationMs: 4000 };
 }
 
 /** Shows `errorSnackBar(message)` at the foot of the page. */

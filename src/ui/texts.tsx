@@ -1,7 +1,7 @@
 // Text elements, the shared text styles, the reference mark-up and the sign and planet glyphs.
 // Colours are ARGB numbers (see theme_func); styles read the active palette when called.
 import type { CSSProperties, HTMLAttributes, ReactElement } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cardAccents, cssColor } from "../func/theme_func";
 
 /** Family of running text. */
 export const FONT_NARROW = "Arial Narrow";
@@ -95,12 +95,11 @@ export function MyAlignText({ text, fontSize, fontWeight, color, fontFamily, sty
   );
 }
 
-const RED = 0xfff44336;
 
 /** The shared text styles; each call returns a new style with the palette of that moment. */
 export const AppStyles = {
   /** Times of a void-of-course row of the day card. */
-  tsMoonEmptyTime: (size = 16): TextStyle => ({ color: RED, fontSize: size, fontWeight: 400, height: 1.1, fontFamily: FONT_NARROW }),
+  tsMoonEmptyTime: (size = 16): TextStyle => ({ color: cardAccents.voidRed, fontSize: size, fontWeight: 400, height: 1.1, fontFamily: FONT_NARROW }),
   /** Sign and planet glyphs. */
   tsClndSign: (color: number, size = 23): TextStyle => ({ color, fontSize: size, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }),
   /** The waxing or waning line, the moon calendar, the legend. */
@@ -186,12 +185,12 @@ export function getPlanetIcon(planet: number | undefined | null): string {
 export function getMoonPhaseColor(phase: number | undefined | null): number {
   switch (phase) {
     case 1:
-      return 0xff111111;
+      return appAccents().newMoon;
     case 2:
     case 4:
-      return 0xffcc9900;
+      return appAccents().quarterMoon;
     case 3:
-      return 0xff3399ff;
+      return appAccents().fullMoon;
     default:
       return appColors.textColor;
   }

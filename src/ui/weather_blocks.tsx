@@ -4,14 +4,12 @@ import { createElement, type CSSProperties, type ReactElement, type ReactNode } 
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
 import type { WeatherData } from "../models/weather_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { DAY_SLOT_HOURS, daySlotsAt, iconWeatherState } from "../func/weather_func";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { FONT_NARROW_CENTRED, MyText, tableTextStyle, textStyleCss, type TextStyle } from "./texts";
 
 const WEATHER_DIR = "assets/weather/";
-/** Pressure above normal, the same in both palettes. */
-export const HIGH_PRESSURE_COLOR = 0xffcc9900;
 /** Void-of-course bar, the same in both palettes. */
 export const MOON_EMPTY_COLOR = 0x40e57373;
 
@@ -188,7 +186,7 @@ export function WeatherHelp({ width }: { width: number }): ReactElement {
       {cells(<Txt text={strength(1)} style={small(text)} />, <Txt text={strength(2)} style={small(appColors.windModerate)} />)}
       {cells(<Txt text={strength(3)} style={small(appColors.windStrong)} />, <Txt text={strength(4)} style={small(appColors.windVeryStrong)} />)}
       <Line gap={6}>{head(` ${lng("pressure")} (${setting("pressure") === "H" ? lng("mhg") : lng("hpa")})`)}</Line>
-      {cells(<Txt text={lng("norma_up")} style={small(HIGH_PRESSURE_COLOR)} />, <Txt text={lng("norma_down")} style={small(appColors.ingressColor)} />)}
+      {cells(<Txt text={lng("norma_up")} style={small(appAccents().highPressure)} />, <Txt text={lng("norma_down")} style={small(appColors.ingressColor)} />)}
       <Line>
         <Txt text={"  " + lng("pressure_norma")} style={small(text)} />
       </Line>
