@@ -60,5 +60,7 @@ export const uses: [string, (p: Palette) => number, Surface[], Kind][] = [
   ["scroll buttons", (p) => p.a.roundIcon, ["round"], "icon"],
   ["map pin", (p) => p.a.mapPin, ["page", "line"], "icon"],
   ["form remarks", (p) => p.a.formRemark, ["page"], "text"],
+  // white clouds on a light page get this edge; on the dark page white itself reads
+  ["edge of the weather pictures", (p) => p.a.pictureOutline || 0xffffffff, ["page", "band"], "icon"],
 ];
 

@@ -273,6 +273,8 @@ export interface AccentColors {
   mapPin: number;
   /** Grey texts of the city forms (remarks, the country of a card). */
   formRemark: number;
+  /** A thin edge round the weather pictures, whose white clouds would vanish on a light page; 0 for none. */
+  pictureOutline: number;
 }
 
 export const lightAccents: Readonly<AccentColors> = Object.freeze({
@@ -291,6 +293,7 @@ export const lightAccents: Readonly<AccentColors> = Object.freeze({
   roundIcon: 0xcc111111,
   mapPin: 0xffe53935,
   formRemark: 0xff626577,
+  pictureOutline: 0xff707070,
 });
 
 export const darkAccents: Readonly<AccentColors> = Object.freeze({
@@ -309,6 +312,7 @@ export const darkAccents: Readonly<AccentColors> = Object.freeze({
   roundIcon: 0xcce0e0e0,
   mapPin: 0xffef8482,
   formRemark: 0xffb6b8c3,
+  pictureOutline: 0,
 });
 
 /** The accents of the active palette. */

@@ -228,8 +228,8 @@ function contentTap(fn: (() => void) | undefined | null) {
 
 /**
  * A radio line on a band of `height` (48 by default): the radio symbol, the text in `style` (cut
- * with an ellipsis) with `twoLine` under it, and `rightBlock` at the right end. A tap on the
- * content runs `fnLineTap`.
+ * with an ellipsis) with `twoLine` under it, and `rightBlock` at the right end. A tap anywhere on
+ * the band runs `fnLineTap`, but for controls of its own inside `rightBlock`.
  */
 export function getRadioLine(
   fnLineTap: (() => void) | undefined | null,
@@ -245,6 +245,8 @@ export function getRadioLine(
     <div
       key={opts.key}
       data-testid="radio-line"
+      {...clickable}
+      onClick={tap}
       style={{
         height,
         boxSizing: "border-box",
@@ -254,11 +256,12 @@ export function getRadioLine(
         alignItems: "center",
         paddingLeft: 12,
         userSelect: "none",
+        cursor: fnLineTap ? "pointer" : "default",
       }}
     >
-      <div {...clickable} onClick={tap} style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%", cursor: fnLineTap ? "pointer" : "default" }}>
+      <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
         <RadioSymbol isChoice={isChoice} />
-        <div style={{ width: 12, flex: "none", alignSelf: "stretch" }} onClick={(e) => e.stopPropagation()} />
+        <div style={{ width: 12, flex: "none", alignSelf: "stretch" }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-start" }}>
           <div style={{ ...textStyleCss(style), ...ellipsis, maxWidth: "100%" }}>{text}</div>
           {twoLine}
@@ -269,18 +272,23 @@ export function getRadioLine(
   );
 }
 
-/** The radio line of popups and the language list: no band; 8 above and below, the symbol, a 6 gap, the text (14, weight 400). */
+/**
+ * The radio line of popups and the language list: no band; 8 above and below, the symbol, a 6
+ * gap, the text (14, weight 400). The whole line's width and height answer a tap.
+ */
 export function getRadioLineForPopup(fnLineTap: () => void, isChoice: boolean, text: string, key?: string | number): ReactElement {
   return (
-    <div key={key} data-testid="radio-line" style={{ padding: "8px 0", display: "flex" }}>
-      <div
-        role="radio"
-        aria-checked={isChoice}
-        tabIndex={0}
-        onClick={() => fnLineTap()}
-        onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && fnLineTap()}
-        style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%", cursor: "pointer", userSelect: "none" }}
-      >
+    <div
+      key={key}
+      data-testid="radio-line"
+      role="radio"
+      aria-checked={isChoice}
+      tabIndex={0}
+      onClick={() => fnLineTap()}
+      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && fnLineTap()}
+      style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}>
         <RadioSymbol isChoice={isChoice} />
         <div style={{ ...textStyleCss({ color: appColors.textColor, fontSize: 14, fontWeight: 400, fontFamily: FONT_NARROW }), ...ellipsis, minWidth: 0 }}>{text}</div>
       </div>

@@ -195,6 +195,8 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   const width = screenSize().width - 8;
   const cellWidth = (screenSize().width - 16) / 7;
   const cellHeight = cellHeightOf(mode);
+  // six 54-wide places in the navigation row; narrower on a narrow screen, so nothing is cut
+  const navW = Math.min(54, Math.floor(width / 6));
   const rows: Map<number, MonthLunarDay> = mode === CalendarMode.LunarDays ? buildMonthRows(year, month) : new Map();
   const jd1 = jdFromDate(year, month, 1);
   const slots = monthGrid(year, month);
@@ -283,19 +285,19 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
       <div style={{ position: "absolute", top: NAVIGATION_TOP, left: 0, right: 0, display: "flex", justifyContent: "space-between" }}>
         <div>
           <div data-testid="year-row" style={{ display: "flex", alignItems: "center" }}>
-            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" />
-            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: 54, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
+            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" width={navW} />
+            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: navW, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
               {year}
             </div>
-            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" />
+            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" width={navW} />
           </div>
           {rule}
         </div>
         <div>
           <div data-testid="month-row" style={{ display: "flex", alignItems: "center" }}>
-            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)} label="previous month" />
-            <CircleIconButton icon="calendar_today.svg" onTap={gotoCurrentMonth} label="current month" />
-            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)} label="next month" />
+            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)} label="previous month" width={navW} />
+            <CircleIconButton icon="calendar_today.svg" onTap={gotoCurrentMonth} label="current month" width={navW} />
+            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)} label="next month" width={navW} />
           </div>
           {rule}
         </div>

@@ -62,6 +62,7 @@ export function MyText({ text, fontSize, fontWeight, color, height, fontFamily, 
       }}
     >
       {text ?? ""}
+      {trailingBreak(text)}
     </div>
   );
 }
@@ -91,8 +92,14 @@ export function MyAlignText({ text, fontSize, fontWeight, color, fontFamily, sty
       }}
     >
       {text}
+      {trailingBreak(text)}
     </div>
   );
+}
+
+/** A text ending in a line break keeps its last, empty line (a block would drop it). */
+function trailingBreak(text: string | null | undefined): ReactElement | null {
+  return text?.endsWith("\n") ? <br data-kind="trailing-line" /> : null;
 }
 
 
@@ -222,7 +229,7 @@ export function parseTextLines(lines: readonly string[]): MarkupLine[] {
 export function buildTextLines(lines: readonly string[], size: number, color: number): ReactElement[] {
   return parseTextLines(lines).map((l, i) =>
     l.kind === "divider" ? (
-      <div key={i} data-kind="divider" style={{ height: 40, display: "flex", alignItems: "center", padding: "0 80px" }}>
+      <div key={i} data-kind="divider" style={{ height: 40, display: "flex", alignItems: "center", padding: "0 80px", alignSelf: "stretch" }}>
         <div style={{ height: 1, flex: 1, background: cssColor(0xff909090) }} />
       </div>
     ) : (

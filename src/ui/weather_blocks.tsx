@@ -63,8 +63,10 @@ export function WeatherStateImg({ icon, rainLevel, snowLevel }: { icon: string |
   const sky = weatherPicture(icon);
   const rain = rainLevel ?? 0;
   const snow = snowLevel ?? 0;
+  const edge = appAccents().pictureOutline;
+  const outline = edge ? `drop-shadow(0 0 0.6px ${cssColor(edge)}) drop-shadow(0 0 0.6px ${cssColor(edge)})` : undefined;
   return (
-    <div data-testid="weather-state" style={{ position: "relative", width: 40, height: 32, flex: "0 0 auto" }}>
+    <div data-testid="weather-state" style={{ position: "relative", width: 40, height: 32, flex: "0 0 auto", filter: outline }}>
       {sky && <img src={sky} alt="" width={32} height={32} style={{ ...layer, left: 4, top: 0 }} />}
       {rain > 0 && <img data-mark="rain" src={`${WEATHER_DIR}rain_${rain}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 8, left: rain === 2 ? 5 : 0 }} />}
       {snow > 0 && <img data-mark="snow" src={`${WEATHER_DIR}snow_${snow}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 0, left: snow === 2 ? 9 : 4 }} />}
