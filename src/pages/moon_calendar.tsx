@@ -22,7 +22,7 @@ import { buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/
 import { safeLangCode } from "../func/text_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay, ORIGIN_DAYPAGE, prevPage } from "../ui/navigation";
-import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
+import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { bannerBlock } from "../ui/banner";
 import { AppStyles, FONT_ICONS, FONT_NARROW, FONT_NARROW_CENTRED, getMoonPhaseColor, getSignIcon, MyAlignText, MyText, tableTextStyle, textStyleCss } from "../ui/texts";
 import { linesAt, lngAt } from "../ui/reference_frame";
@@ -32,6 +32,9 @@ import { openMoonEmptyPopup } from "../ui/day_card";
 import { screenSize } from "../ui/sheet";
 import { useScrollController } from "../ui/page_scroll";
 import { NameCityLine, TablePageFrame } from "./planet_hours_page";
+
+/** Bottom of the floating month arrows. */
+const MONTH_ARROWS_BOTTOM = 108;
 
 /** Colours with a meaning, the same in both palettes. */
 export const VOID_BAR_COLOR = 0x40e57373;
@@ -357,8 +360,8 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
   const jd1 = jdFromDate(y, m, 1);
   const floating = (
     <>
-      <MyBtnGoPrev onTap={prev} bottom={108} side={8} />
-      <MyBtnGoNext onTap={next} bottom={108} side={8} />
+      <MyBtnGoPrev onTap={prev} bottom={MONTH_ARROWS_BOTTOM} side={8} />
+      <MyBtnGoNext onTap={next} bottom={MONTH_ARROWS_BOTTOM} side={8} />
       {bannerBlock(W, builtIn.admobBottomBannerId)}
     </>
   );
@@ -377,7 +380,7 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
       <NameCityLine city={city} lang={state.lang} onChosen={cityChosen} />
       {monthTable(W - 12, rows, jd1, city)}
       {monthLegend(state.openedAt)}
-      <div style={{ height: 156 }} />
+      <div style={{ height: roomUnderFloating(MONTH_ARROWS_BOTTOM) }} />
     </TablePageFrame>
   );
 }

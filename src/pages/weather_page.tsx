@@ -4,7 +4,7 @@
 // (0.2 px a minute, so a day is 288 px, the width of its columns). A unit column stands at each
 // end, the explanation below; the city line and the last-update line with the refresh button
 // above; the forecast banner at the foot.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore, builtIn } from "../store";
 import type { WeatherData } from "../models/weather_model";
@@ -456,12 +456,40 @@ function ShowDayForecast({ day, scale }: { day: ForecastDay; scale: { min: numbe
   );
 }
 
+/** Smallest size a unit label shrinks to. */
+const UNIT_MIN_SIZE = 9;
+
+/**
+ * A unit label that fits its cell: it breaks at blanks ("мм рт.ст." on two lines) and, while it
+ * is still wider or taller than the cell, takes a smaller size.
+ */
+function UnitLabel({ height, content, size, family, color }: { height: number; content: ReactNode; size: number; family: string; color: number }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let s = size;
+    el.style.fontSize = s + "px";
+    while (s > UNIT_MIN_SIZE && (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)) {
+      s -= 0.5;
+      el.style.fontSize = s + "px";
+    }
+  });
+  return (
+    <div
+      ref={ref}
+      data-kind="unit-label"
+      style={{ height, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", overflow: "hidden", overflowWrap: "normal", ...textStyleCss({ color, fontSize: size, height: 1.0, fontFamily: family }) }}
+    >
+      {content}
+    </div>
+  );
+}
+
 /** A unit column at an end of the timeline. */
 function VerticalLegend(): ReactElement {
   const text = appColors.textColor;
-  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => (
-    <div style={{ height, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", ...textStyleCss({ color: text, fontSize: size, height: 1.0, fontFamily: family }) }}>{content}</div>
-  );
+  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => <UnitLabel height={height} content={content} size={size} family={family} color={text} />;
   const mph = setting("temperature") === "F";
   return (
     <div data-testid="unit-column" style={{ width: LEGEND_WIDTH, height: TIMELINE_HEIGHT, flex: "none", display: "flex", flexDirection: "column" }}>

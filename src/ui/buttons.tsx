@@ -195,18 +195,32 @@ export function CircleIconButton({ icon, onTap, width = 54, label }: { icon: str
   );
 }
 
+/** Size of a round icon button (the symbol and its room). */
+export const ROUND_BUTTON_SIZE = ICON_SIZE + 20;
+/** Bottoms of the floating "to the start" and "to the end" buttons. */
+export const GO_TOP_BOTTOM = 248;
+export const GO_BOTTOM_BOTTOM = 180;
+
+/**
+ * Room a list keeps below its last row so that, scrolled to its end, no floating button whose
+ * highest one stands `bottom` above the list's foot lies over a row.
+ */
+export function roomUnderFloating(bottom: number): number {
+  return bottom + ROUND_BUTTON_SIZE + 8;
+}
+
 function floating(pos: CSSProperties): CSSProperties {
   return { position: "absolute", zIndex: 2, ...pos };
 }
 
 /** Floating "to the start" button: 8 from the right, 248 from the bottom of the page's stacked area. */
 export function MyBtnGoTop({ onTap }: { onTap: () => void }): ReactElement {
-  return <IconInCircle icon={KitIcons.arrowUp} onTap={onTap} label="top" style={floating({ right: 8, bottom: 248 })} />;
+  return <IconInCircle icon={KitIcons.arrowUp} onTap={onTap} label="top" style={floating({ right: 8, bottom: GO_TOP_BOTTOM })} />;
 }
 
 /** Floating "to the end" button: 8 from the right, 180 from the bottom. */
 export function MyBtnGoBottom({ onTap }: { onTap: () => void }): ReactElement {
-  return <IconInCircle icon={KitIcons.arrowDown} onTap={onTap} label="bottom" style={floating({ right: 8, bottom: 180 })} />;
+  return <IconInCircle icon={KitIcons.arrowDown} onTap={onTap} label="bottom" style={floating({ right: 8, bottom: GO_BOTTOM_BOTTOM })} />;
 }
 
 /** Floating "previous" button: `side` from the left, `bottom` from the bottom (108 on the tables, 16 on the Moon-phase list). */
