@@ -74,8 +74,8 @@ describe("checkAgainstSchema", () => {
 });
 
 describe("interface text files", () => {
-  it("the schema lists 193 keys", () => {
-    expect(Object.keys(LNG_SCHEMA)).toHaveLength(193);
+  it("the schema lists 196 keys", () => {
+    expect(Object.keys(LNG_SCHEMA)).toHaveLength(196);
   });
 
   it.each(codes)("%s_app.json matches the schema exactly", (code) => {
