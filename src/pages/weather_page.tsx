@@ -81,14 +81,22 @@ function setting(key: SettingKey): string {
 
 // ---- texts and colours of a column -----------------------------------------------------------------
 
-/** The hour row of a column: "06" with 24-hour times, else "6am" (0 is "12am", 12 "12pm"). */
-export function columnHourLabel(h: number): string {
-  return setting("is24Hours") === "On" ? sprintf("%02d", h) : hourLabel(h);
+/**
+ * The hour row of a column for a slot starting at `h`:`m` local time: "06" with 24-hour times,
+ * else "6am" (0 is "12am", 12 "12pm"); a slot that starts off the hour (a half-hour zone) shows
+ * its minutes too: "02:30", "2:30am".
+ */
+export function columnHourLabel(h: number, m = 0): string {
+  if (m === 0) return setting("is24Hours") === "On" ? sprintf("%02d", h) : hourLabel(h);
+  if (setting("is24Hours") === "On") return sprintf("%02d:%02d", h, m);
+  const hh = ((h % 24) + 24) % 24;
+  return `${hh % 12 === 0 ? 12 : hh % 12}:${sprintf("%02d", m)}${hh < 12 ? "am" : "pm"}`;
 }
 
-/** The hour a slot starts at, from the first two characters of its "HH:MM" time; NaN without one. */
-function slotHour(w: WeatherData): number {
-  return w.time && /^\d{2}/.test(w.time) ? Number(w.time.slice(0, 2)) : Number.NaN;
+/** The hour and minute a slot starts at, from its "HH:MM" time; undefined without one. */
+function slotStart(w: WeatherData): { h: number; m: number } | undefined {
+  const t = slotMinute(w);
+  return t === undefined ? undefined : { h: Math.floor(t / 60), m: t % 60 };
 }
 
 /**
@@ -377,7 +385,7 @@ function Row({ height, band, padTop = 0, children, testId }: { height: number; b
 /** One slot's column: hour, picture, temperature, precipitation, wind, pressure, humidity. */
 function WeatherColumn({ w, scale }: { w: WeatherData; scale: { min: number; max: number } }): ReactElement {
   const text = appColors.textColor;
-  const hour = slotHour(w);
+  const start = slotStart(w);
   const temp = w.temp ?? Number.NaN;
   const lift = Number.isFinite(temp) ? temperatureLift(temp, scale) : Number.NaN;
   const p = precipitationRow(w);
@@ -386,7 +394,7 @@ function WeatherColumn({ w, scale }: { w: WeatherData; scale: { min: number; max
   return (
     <div data-testid="forecast-column" data-time={w.time} style={columnFrame}>
       <Row height={14} testId="col-hour">
-        <div style={narrow(text, 12)}>{Number.isFinite(hour) ? columnHourLabel(hour) : ""}</div>
+        <div style={narrow(text, 12)}>{start ? columnHourLabel(start.h, start.m) : ""}</div>
       </Row>
       <Row height={48}>
         <div style={{ marginTop: 8 }}>
@@ -600,11 +608,18 @@ function useWeatherState() {
 
   async function chooseCity(): Promise<void> {
     if (!canChoiceOtherCity()) return;
-    await popupChoiceCity(true, () => {
+    // The page loads the new city's forecast itself, with its own busy indicator and messages.
+    await popupChoiceCity(false, () => {
       if (!mounted.current) return;
       setCity(appStore.city);
+      // The choice emptied the forecast: the old city's update time goes, and a load is due
+      // (by the refresh button when automatic updates are off).
+      const time = appStore.weatherTime;
+      const next = { updateText: time !== undefined ? _updateTimeText(time) : "", reloadDue: appStore.weatherReload || appStore.forecast.length === 0 };
+      state.current = next;
+      setS(next);
       setRev((r) => r + 1);
-      if (forecastDue(state.current.reloadDue)) void _loadData();
+      if (forecastDue(next.reloadDue)) void _loadData();
     });
   }
 
