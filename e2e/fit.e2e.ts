@@ -231,3 +231,46 @@ describe("the forecast page in Russian", () => {
     await context.close();
   });
 });
+
+describe("popups read well", () => {
+  /** The height of one line of a text element, in px. */
+  const lineHeight = (l: Locator) =>
+    l.evaluate((e) => {
+      const cs = getComputedStyle(e);
+      return parseFloat(cs.lineHeight) || parseFloat(cs.fontSize);
+    });
+
+  it("the exit and the city-choice questions keep their empty last line above the buttons", async () => {
+    const { page, context } = await openApp({});
+    await page.goBack();
+    await openedSheet(page);
+    const exit = openPopup(page).getByTestId("question");
+    // an empty line, the question, an empty line
+    expect((await box(exit)).height).toBeGreaterThanOrEqual(3 * (await lineHeight(exit)) - PX);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => openPopup(page).count()).toBe(0);
+
+    await page.getByTestId("city-line").click();
+    await openedSheet(page);
+    // a tap on the empty end of the radio line chooses it as well as one on its text
+    const line = openPopup(page).getByTestId("radio-line").filter({ hasText: "London" });
+    const b = await box(line);
+    await page.mouse.click(right(b) - 4, b.y + b.height / 2);
+    await expect.poll(() => openPopup(page).count()).toBe(2);
+    const question = openPopup(page).last().getByTestId("question");
+    expect(await question.innerText()).toContain("London ?");
+    expect((await box(question)).height).toBeGreaterThanOrEqual(3 * (await lineHeight(question)) - PX);
+    await context.close();
+  });
+
+  it("the ruler of the day's divider spans the popup", async () => {
+    const { page, context } = await openApp({});
+    await page.getByTestId("planet-day-before").locator("span").nth(1).click();
+    const sheet = await openedSheet(page);
+    const divider = openPopup(page).locator('[data-kind="divider"]');
+    await expect.poll(() => divider.count()).toBe(1);
+    const rule = await box(divider.locator("> div"));
+    expect(rule.width).toBeGreaterThan(sheet.width / 3);
+    await context.close();
+  });
+});
