@@ -5,6 +5,7 @@ import { compose, contrastRatio, hueOf, minContrast } from "./contrast";
 import { cardAccents, darkAccents, darkTheme, lightAccents, lightTheme } from "./theme_func";
 import { palettes, surfaces, uses, type Kind } from "./theme_contrast.testutil";
 import { CARD_COLOR } from "../ui/day_card";
+import { ARROW_COLOR } from "../pages/main_page";
 import { BAR_BACKGROUND, BAR_DIM, BAR_LIGHT } from "../ui/bars";
 import { ERROR_SNACK_BACKGROUND, ERROR_SNACK_COLOR } from "../ui/popups";
 
@@ -35,6 +36,7 @@ describe("the surfaces common to both palettes", () => {
     ["void of course on the card", cardAccents.voidRed, CARD_COLOR, "text"],
     ["sun times on the card", cardAccents.sunYellow, CARD_COLOR, "text"],
     ["white on the card", 0xffffffff, CARD_COLOR, "text"],
+    ["day arrows on the card", ARROW_COLOR, CARD_COLOR, "icon"],
     ["current bar item", BAR_LIGHT, BAR_BACKGROUND, "icon"],
     ["other bar items", BAR_DIM, BAR_BACKGROUND, "icon"],
     ["error message bar", ERROR_SNACK_COLOR, ERROR_SNACK_BACKGROUND, "text"],

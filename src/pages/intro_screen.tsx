@@ -19,7 +19,7 @@ export const DOT_COLOR = 0xff283048;
 /** Behind the picture while it loads. */
 const CARD_COLOR = 0xff404860;
 /** The arrow on the picture: white at 38 %. */
-const ARROW_COLOR = 0x61ffffff;
+const ARROW_COLOR = 0x80ffffff;
 const DOT_SIZE = 10;
 const BUTTON_WIDTH = 120;
 /** Most lines of a slide's text; the rest is cut with an ellipsis. */

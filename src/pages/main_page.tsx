@@ -43,7 +43,8 @@ const CARD_TOP = 55;
 const ARROW_TOP = 200;
 /** Room kept between a top inset (status bar, notch) and the city line. */
 const CITY_INSET_ROOM = 8;
-const ARROW_COLOR = 0x61ffffff; // white at 38 %
+/** The day arrows on the card: white at 50 %, which reads on the card (3.6:1). */
+export const ARROW_COLOR = 0x80ffffff;
 
 /**
  * A Julian day moved into the loaded data: no day gives 0; a day of the data is kept; a day

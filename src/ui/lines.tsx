@@ -6,7 +6,7 @@ import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { nextPage } from "./navigation";
 import { FONT_NARROW, MyText, textStyleCss, type TextStyle } from "./texts";
 import { KitIcons, SvgIcon } from "./icons";
-import { takenByInner, tapProps } from "./buttons";
+import { TAP_TAKERS, tapProps } from "./buttons";
 
 const LINE_HEIGHT = 48;
 
@@ -219,9 +219,12 @@ function RadioSymbol({ isChoice }: { isChoice: boolean }): ReactElement {
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 /** Runs `fn` for a click on the line's content, unless an inner control took it. */
-function contentTap(fn: (() => void) | undefined | null) {
+/** A tap anywhere on a radio line's band, but for one that a control inside it takes. */
+function bandTap(fn: (() => void) | undefined | null) {
   return (e: MouseEvent): void => {
-    if (!fn || takenByInner(e)) return;
+    if (!fn) return;
+    const taker = (e.target as Element | null)?.closest?.(TAP_TAKERS);
+    if (taker && taker !== e.currentTarget && !taker.hasAttribute("data-line-radio")) return;
     fn();
   };
 }
@@ -239,13 +242,12 @@ export function getRadioLine(
   opts: { height?: number; rightBlock?: ReactNode; twoLine?: ReactNode; key?: string | number } = {},
 ): ReactElement {
   const { height = 48, rightBlock, twoLine } = opts;
-  const tap = contentTap(fnLineTap);
+  const tap = bandTap(fnLineTap);
   const clickable = fnLineTap ? { role: "radio" as const, "aria-checked": isChoice, tabIndex: 0, onKeyDown: (e: { key: string }) => (e.key === "Enter" || e.key === " ") && fnLineTap() } : {};
   return (
     <div
       key={opts.key}
       data-testid="radio-line"
-      {...clickable}
       onClick={tap}
       style={{
         height,
@@ -259,7 +261,7 @@ export function getRadioLine(
         cursor: fnLineTap ? "pointer" : "default",
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
+      <div {...clickable} data-line-radio="true" style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
         <RadioSymbol isChoice={isChoice} />
         <div style={{ width: 12, flex: "none", alignSelf: "stretch" }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-start" }}>
@@ -278,17 +280,14 @@ export function getRadioLine(
  */
 export function getRadioLineForPopup(fnLineTap: () => void, isChoice: boolean, text: string, key?: string | number): ReactElement {
   return (
-    <div
-      key={key}
-      data-testid="radio-line"
-      role="radio"
-      aria-checked={isChoice}
-      tabIndex={0}
-      onClick={() => fnLineTap()}
-      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && fnLineTap()}
-      style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}>
+    <div key={key} data-testid="radio-line" onClick={() => fnLineTap()} style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}>
+      <div
+        role="radio"
+        aria-checked={isChoice}
+        tabIndex={0}
+        onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && fnLineTap()}
+        style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}
+      >
         <RadioSymbol isChoice={isChoice} />
         <div style={{ ...textStyleCss({ color: appColors.textColor, fontSize: 14, fontWeight: 400, fontFamily: FONT_NARROW }), ...ellipsis, minWidth: 0 }}>{text}</div>
       </div>

@@ -296,7 +296,7 @@ export function openConfirmExitDialog(onExit: () => void = endProcess): Promise<
   const version = appStore.appInfo?.version ?? "";
   const handle = openPopupWithHeadBlock<boolean>(
     <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "flex-start", width: "100%", boxSizing: "border-box" }}>
-      <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={0xff909090} height={1.0} fontFamily={FONT_NARROW} />
+      <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={appColors.secondLineText} height={1.0} fontFamily={FONT_NARROW} />
       <MyAlignText text={"\n" + lng("exit_from_app") + "\n"} fontSize={17} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW} style={{ alignSelf: "stretch" }} data-testid="question" />
       <YesNoChoice onYes={onExit} />
     </div>,
