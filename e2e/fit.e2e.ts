@@ -116,6 +116,19 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
     await context.close();
   });
 
+  it("the introduction keeps its buttons' row whole above the home indicator", async () => {
+    const { page, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Moscow", ...safe, storage: { config: config({ intro: "On" }), cityId: "40" } });
+    await context.route(SERVICE_URL, (route) => route.abort("connectionrefused"));
+    await page.goto(baseUrl());
+    const skip = page.getByTestId("intro-skip");
+    await expect.poll(() => skip.count(), { timeout: 20000 }).toBe(1);
+    const b = await box(skip);
+    expect(bottom(b)).toBeLessThanOrEqual(H - BOTTOM + PX);
+    const row = await box(skip.locator(".."));
+    expect(row.height).toBeGreaterThanOrEqual(64 + BOTTOM - PX);
+    await context.close();
+  });
+
   it("a page with a top bar keeps its title below the status bar", async () => {
     const { page, context } = await openApp(safe);
     await page.getByTestId("bar-item-settings").click();
