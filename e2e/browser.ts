@@ -32,12 +32,16 @@ export interface PhoneOptions {
   /** Fixed wall clock for the page (ms since the epoch). */
   now?: number;
   geolocation?: { latitude: number; longitude: number };
+  /** Screen size in CSS pixels (default 390 x 844). */
+  viewport?: { width: number; height: number };
+  /** Safe-area insets the page sees as env(safe-area-inset-*), as on a phone with a notch or a home indicator. */
+  safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
 }
 
 /** A phone-sized page; requests to anything but loopback are aborted. */
 export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: opts.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -55,6 +59,12 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
   }, storage);
   const page = await context.newPage();
   if (opts.now !== undefined) await page.clock.install({ time: opts.now });
+  if (opts.safeArea) {
+    // Chromium's own override of the insets: the app reads them through env() as on a phone.
+    const cdp = await context.newCDPSession(page);
+    const { top = 0, right = 0, bottom = 0, left = 0 } = opts.safeArea;
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top, right, bottom, left } });
+  }
   return { context, page };
 }
 

@@ -337,11 +337,12 @@ describe("own cities", () => {
     await close();
   });
 
-  it("with the location permission refused nothing is filled and nothing is asked", async () => {
+  it("with the location permission refused nothing is filled and nothing is asked, and the message says why", async () => {
     const { page, close } = await start();
     await openAddForm(page);
     await shown(page).getByTestId("get-location").click();
     await expect.poll(() => page.getByTestId("loading").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("snack-bar").innerText().catch(() => "")).toBe("Access to the location is refused. Allow it for the app in the device settings, or type the coordinates.");
     expect(await field(page, "latitude").inputValue()).toBe("");
     expect(fake.requests).toHaveLength(0);
     await close();

@@ -74,8 +74,8 @@ describe("checkAgainstSchema", () => {
 });
 
 describe("interface text files", () => {
-  it("the schema lists 200 keys", () => {
-    expect(Object.keys(LNG_SCHEMA)).toHaveLength(200);
+  it("the schema lists 203 keys", () => {
+    expect(Object.keys(LNG_SCHEMA)).toHaveLength(203);
   });
 
   it.each(codes)("%s_app.json matches the schema exactly", (code) => {

@@ -274,7 +274,7 @@ describe("names and lists", () => {
     expect(getCityById(900001)).toBeUndefined();
   });
 
-  it("orders the countries with 20 or more cities by count, the rest by name, by character code", () => {
+  it("orders the countries with 20 or more cities by count, the rest by name", () => {
     appStore.countries = new Map(
       [["DD", "D", 25], ["CC", "C", 40], ["AA", "A", 3], ["BB", "B", 19], ["YY", "Y", 20], ["XX", "X", 20], ["OO", "Österreich", 2], ["ZZ", "Z", 0]].map(
         ([code, name, n]) => [code as string, new Country(code as string, n as number, { EN: name as string })],
@@ -283,10 +283,24 @@ describe("names and lists", () => {
     expect(getCountriesList("EN").map((r) => `${r.name}${r.con}`)).toEqual(["C40", "D25", "X20", "Y20", "A3", "B19", "Österreich2"]);
   });
 
-  it("lists a country's cities by name, by character code", () => {
+  it("lists a country's cities by name in the language's order, accented letters with their base", () => {
     appStore.builtinCities = ["Zell", "Aachen", "Ärzen", "Berlin"].map((n, i) => City.fromJson(cityJson(i + 1, { lang: names(n) })));
-    expect(getCitiesList("EN", "DE").map((c) => c.names.EN)).toEqual(["Aachen", "Berlin", "Zell", "Ärzen"]);
+    expect(getCitiesList("EN", "DE").map((c) => c.names.EN)).toEqual(["Aachen", "Ärzen", "Berlin", "Zell"]);
     expect(getCitiesList("EN", "RU")).toEqual([]);
+  });
+
+  // Names as a native speaker finds them in a list; by character code the accented and the
+  // lower-case initials went to the end.
+  it.each([
+    ["DE", ["Zypern", "Österreich", "Ägypten", "Oman", "Albanien", "Usbekistan", "Ungarn"], ["Ägypten", "Albanien", "Oman", "Österreich", "Ungarn", "Usbekistan", "Zypern"]],
+    ["RU", ["Япония", "о-в Мэн", "Австрия", "Эстония", "Ёмен", "Египет"], ["Австрия", "Египет", "Ёмен", "о-в Мэн", "Эстония", "Япония"]],
+    ["ES", ["Zaragoza", "Cuenca", "Cáceres", "Cádiz", "Córdoba", "Ávila", "Badajoz"], ["Ávila", "Badajoz", "Cáceres", "Cádiz", "Córdoba", "Cuenca", "Zaragoza"]],
+    ["EN", ["zeta", "Réunion", "Alpha", "Rwanda", "beta"], ["Alpha", "beta", "Réunion", "Rwanda", "zeta"]],
+  ])("sorts countries and cities in %s by that language's collation", (lang, given, sorted) => {
+    appStore.countries = new Map(given.map((n, i) => [`C${i}`, new Country(`C${i}`, 1, { [lang]: n })]));
+    expect(getCountriesList(lang).map((r) => r.name)).toEqual(sorted);
+    appStore.builtinCities = given.map((n, i) => City.fromJson(cityJson(i + 1, { cabr: "XX", lang: { [lang]: n } })));
+    expect(getCitiesList(lang, "XX").map((c) => c.names[lang])).toEqual(sorted);
   });
 
   it.each([

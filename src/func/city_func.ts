@@ -229,15 +229,25 @@ export function getCountryName(code: string, lang: string): string {
   return appStore.countries.get(code)?.names[lang] ?? "???";
 }
 
-/** Text order by character code, as the lists sort (no locale collation). */
-function byCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+const collators = new Map<string, Intl.Collator>();
+
+/**
+ * The order of names in an interface language ("RU", "EN", "DE", "ES"), as its speakers sort
+ * them: "Ägypten" with the A, "Österreich" with the O in German, "Ávila" before "Badajoz" in
+ * Spanish. An unknown code sorts as English.
+ */
+export function nameOrder(lang: string): (a: string, b: string) => number {
+  const tag = ({ RU: "ru", EN: "en", DE: "de", ES: "es" } as Record<string, string>)[lang] ?? "en";
+  let c = collators.get(tag);
+  if (!c) collators.set(tag, (c = new Intl.Collator(tag, { usage: "sort", sensitivity: "variant", numeric: true })));
+  return c.compare;
 }
 
 /** The built-in cities of a country, sorted by their name in the language. */
 export function getCitiesList(lang: string, code: string): City[] {
   const list = (appStore.builtinCities ?? []).filter((c) => c.cabr === code);
-  return list.sort((a, b) => byCode(a.names[lang] ?? "", b.names[lang] ?? ""));
+  const order = nameOrder(lang);
+  return list.sort((a, b) => order(a.names[lang] ?? "", b.names[lang] ?? ""));
 }
 
 /**
@@ -249,9 +259,10 @@ export function getCountriesList(lang: string): OneCountry[] {
   for (const c of appStore.countries.values()) {
     if (c.count > 0) rows.push(new OneCountry(c.code, c.names[lang] ?? "???", c.count));
   }
+  const order = nameOrder(lang);
   return rows.sort((a, b) => {
     if ((a.con >= 20 || b.con >= 20) && a.con !== b.con) return b.con - a.con;
-    return byCode(a.name, b.name);
+    return order(a.name, b.name);
   });
 }
 
@@ -345,12 +356,17 @@ export async function removeFavoriteCity(id: number): Promise<void> {
   await saveAppConfig();
 }
 
-/** Replaces the own city with the record's id by the record and saves (under the tabs' lock); nothing when there is none. */
+/**
+ * Replaces the own city with the record's id by the record (and the current city's record when
+ * it is that city) and saves, under the tabs' lock; nothing when there is none.
+ */
 export function updateNewCity(city: City): Promise<void> {
   return withNewCities(async () => {
     const i = appStore.newCities.findIndex((c) => c.id === city.id);
     if (i < 0) return;
     appStore.newCities[i] = city;
+    // the current city's record too, so its new name shows at once
+    if (appStore.cityId === city.id) appStore.city = city;
     await saveNewCities();
   });
 }

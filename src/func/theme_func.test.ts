@@ -27,7 +27,7 @@ it("differ where the two themes differ and agree on the fixed colours", () => {
   expect([lightTheme.forecastBand, darkTheme.forecastBand]).toEqual([0xffdcdcdc, 0x60303850]);
   expect([lightTheme.introButtonHighlight, darkTheme.introButtonHighlight]).toEqual([0x20384058, 0xff384058]);
   expect([lightTheme.formDisabledFrame, darkTheme.formDisabledFrame]).toEqual([0xffd0d0d0, 0xff606060]);
-  expect(lightTheme.dayIcon).toBe(darkTheme.dayIcon);
+  expect(lightTheme.nightIcon).not.toBe(darkTheme.nightIcon);
   expect(lightTheme.spareTransparent).toBe(0);
 });
 

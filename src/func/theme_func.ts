@@ -124,21 +124,21 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   lineBorder: 0xFFC0C0C0,
   monthGridLine: 0xFFC0C0C0,
   roundButton: 0xFFC0C0C0,
-  secondaryText: 0xFF3366CC,
+  secondaryText: 0xFF2952A3,
   spareGrey: 0xFF909090,
   sparePaleGrey: 0xFFF6F6F6,
   sparePaleGrey2: 0xFFF6F6F6,
   spareNavy: 0xFF303850,
-  secondLineText: 0xFF707070,
+  secondLineText: 0xFF666666,
   forecastBand: 0xFFDCDCDC,
   precipitationBar: 0xFF97C7EF,
-  windModerate: 0xFF3366CC,
-  windStrong: 0xFFF44336,
-  windVeryStrong: 0xFFF44336,
+  windModerate: 0xFF2E5CB8,
+  windStrong: 0xFFBF170A,
+  windVeryStrong: 0xFFBF170A,
   forecastSlotText: 0xFF111111,
-  ingressColor: 0xFF4CAF50,
+  ingressColor: 0xFF2F6B31,
   spareGold: 0xFFCC9900,
-  sundayColor: 0xFFF44336,
+  sundayColor: 0xFFBA160A,
   headerStrip: 0xB0C0C0C0,
   todayCell: 0xF0D9D9D9,
   zebraRow: 0xFFD9D9D9,
@@ -146,10 +146,10 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   spareViolet: 0xFFBF86BF,
   spareTeal: 0xFF62A6AF,
   buttonText: 0xFFFFFFFF,
-  greenButton: 0xFF4CAF50,
-  blueButton: 0xFF2196F3,
+  greenButton: 0xFF39843C,
+  blueButton: 0xFF0B76CC,
   spareWhite: 0xFFFFFFFF,
-  dayIcon: 0xFFF9A825,
+  dayIcon: 0xFFA96A05,
   nightIcon: 0xFF1565C0,
   introButtonHighlight: 0x20384058,
   introButtonText: 0xFF384058,
@@ -157,8 +157,8 @@ export const lightTheme: Readonly<ThemeColors> = Object.freeze({
   spareTransparent: 0x00000000,
   formInput: 0xFF111111,
   spareSlate: 0xFFA1A4B2,
-  formLabel: 0xFF4E6ACE,
-  formError: 0xFFFF3A29,
+  formLabel: 0xFF405ECA,
+  formError: 0xFFCC1000,
   spareSlate2: 0xFFA1A4B2,
   spareSlate3: 0xFFA1A4B2,
   formDisabledFrame: 0xFFD0D0D0,
@@ -175,21 +175,21 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   lineBorder: 0xFF384058,
   monthGridLine: 0xFF707070,
   roundButton: 0xFF707070,
-  secondaryText: 0xFF3399CC,
+  secondaryText: 0xFF99CCE5,
   spareGrey: 0xFF909090,
   sparePaleGrey: 0xFFF6F6F6,
   sparePaleGrey2: 0xFFF6F6F6,
   spareNavy: 0xFF303850,
-  secondLineText: 0xFF909090,
+  secondLineText: 0xFFC4C4C4,
   forecastBand: 0x60303850,
   precipitationBar: 0xC03399CC,
-  windModerate: 0xFF3399CC,
-  windStrong: 0xFFFF6633,
-  windVeryStrong: 0xFFFF6633,
+  windModerate: 0xFF83C1E0,
+  windStrong: 0xFFFFA182,
+  windVeryStrong: 0xFFFFA182,
   forecastSlotText: 0xFFE0E0E0,
-  ingressColor: 0xFF00B050,
+  ingressColor: 0xFF00D661,
   spareGold: 0xFFCC9900,
-  sundayColor: 0xFFFF6633,
+  sundayColor: 0xFFFFC4B0,
   headerStrip: 0xA0303850,
   todayCell: 0xFF505870,
   zebraRow: 0x60303850,
@@ -197,19 +197,19 @@ export const darkTheme: Readonly<ThemeColors> = Object.freeze({
   spareViolet: 0xFFBF86BF,
   spareTeal: 0xFF62A6AF,
   buttonText: 0xFFE0E0E0,
-  greenButton: 0xC0669966,
-  blueButton: 0xC03399CC,
+  greenButton: 0xC04E744E,
+  blueButton: 0xC0267399,
   spareWhite: 0xFFFFFFFF,
   dayIcon: 0xFFF9A825,
-  nightIcon: 0xFF1565C0,
+  nightIcon: 0xFF529AEC,
   introButtonHighlight: 0xFF384058,
   introButtonText: 0xFFE0E0E0,
   adBackground: 0xFF303850,
   spareTransparent: 0x00000000,
-  formInput: 0xFFA1A4B2,
+  formInput: 0xFFE8E9ED,
   spareSlate: 0xFFA1A4B2,
   formLabel: 0xFFD1D1D1,
-  formError: 0xFFFF3300,
+  formError: 0xFFFFA18A,
   spareSlate2: 0xFFA1A4B2,
   spareSlate3: 0xFFA1A4B2,
   formDisabledFrame: 0xFF606060,
@@ -240,3 +240,85 @@ export function cssColor(argb: number): string {
   if (a === 0xff) return "#" + ((r << 16) | (g << 8) | b).toString(16).padStart(6, "0");
   return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/**
+ * Colours that the elements draw in the same hue in both themes, each at the lightness that reads
+ * on that theme's pages (and, for `onCard`, on the day card, which is dark in both).
+ */
+export interface AccentColors {
+  /** Phase names and dates: new moon, first and last quarter, full moon. */
+  newMoon: number;
+  quarterMoon: number;
+  fullMoon: number;
+  /** The waxing and the waning Moon's texts and marks. */
+  waxing: number;
+  waning: number;
+  /** Void-of-course texts and samples. */
+  voidRed: number;
+  /** Sun times and their samples. */
+  sunYellow: number;
+  /** Grey icons: the clock divider, list-line icons and chevrons, radio off, star off. */
+  markGrey: number;
+  /** Radio and switch on. */
+  choiceBlue: number;
+  /** A favourite city's star. */
+  starOn: number;
+  /** Pressure above normal. */
+  highPressure: number;
+  /** The hint of an empty input field. */
+  inputHint: number;
+  /** The icon of a round floating button (over its 0.3 circle). */
+  roundIcon: number;
+  /** The map pin of the city pages. */
+  mapPin: number;
+  /** Grey texts of the city forms (remarks, the country of a card). */
+  formRemark: number;
+  /** A thin edge round the weather pictures, whose white clouds would vanish on a light page; 0 for none. */
+  pictureOutline: number;
+}
+
+export const lightAccents: Readonly<AccentColors> = Object.freeze({
+  newMoon: 0xff111111,
+  quarterMoon: 0xff755800,
+  fullMoon: 0xff005cb8,
+  waxing: 0xff854685,
+  waning: 0xff36646b,
+  voidRed: 0xffc8180b,
+  sunYellow: 0xff706800,
+  markGrey: 0xff818181,
+  choiceBlue: 0xff0c84e4,
+  starOn: 0xffa37a00,
+  highPressure: 0xff785a00,
+  inputHint: 0xff626577,
+  roundIcon: 0xcc111111,
+  mapPin: 0xffe53935,
+  formRemark: 0xff626577,
+  pictureOutline: 0xff707070,
+});
+
+export const darkAccents: Readonly<AccentColors> = Object.freeze({
+  newMoon: 0xffd0d0d0,
+  quarterMoon: 0xffffc926,
+  fullMoon: 0xffabd5ff,
+  waxing: 0xffe2c9e2,
+  waning: 0xffb6d6da,
+  voidRed: 0xfffaa29c,
+  sunYellow: 0xffe0d000,
+  markGrey: 0xffa1a1a1,
+  choiceBlue: 0xff45a7f5,
+  starOn: 0xffffcc33,
+  highPressure: 0xffebb000,
+  inputHint: 0xffb6b8c3,
+  roundIcon: 0xcce0e0e0,
+  mapPin: 0xffef8482,
+  formRemark: 0xffb6b8c3,
+  pictureOutline: 0,
+});
+
+/** The accents of the active palette. */
+export function appAccents(): Readonly<AccentColors> {
+  return appColors === lightTheme ? lightAccents : darkAccents;
+}
+
+/** The accents of what the day card is drawn on (dark in both themes). */
+export const cardAccents: Readonly<AccentColors> = darkAccents;

@@ -15,18 +15,22 @@ export type CoordinateKind = "lat" | "lon";
 /** What is wrong with a typed coordinate: nothing typed, or not a number in its range. */
 export type CoordinateProblem = "empty" | "invalid";
 
-/** A decimal number and nothing else: an optional sign, digits with at most one point. */
-const DECIMAL = /^[-+]?(\d+(\.\d*)?|\.\d+)$/;
+/** A decimal number and nothing else: an optional sign, digits with at most one point or comma. */
+const DECIMAL = /^[-+]?(\d+([.,]\d*)?|[.,]\d+)$/;
 
 /**
  * A typed coordinate in degrees, or undefined unless the whole text is one decimal number in
- * range (latitude -90..90, longitude -180..180). "55.75" gives 55.75; "1-2", "--", ".", "1e5",
- * "91" (as a latitude) and "" give undefined.
+ * range (latitude -90..90, longitude -180..180); the decimal mark is a point or a comma.
+ * "55.75" and "55,75" give 55.75; "1-2", "--", ".", ",", "1,000.5", "1e5", "91" (as a
+ * latitude) and "" give undefined.
  */
 export function parseCoordinate(text: string, kind: CoordinateKind): number | undefined {
   const t = text.trim();
   if (!DECIMAL.test(t)) return undefined;
-  const x = Number(t);
+  return inRange(Number(t.replace(",", ".")), kind);
+}
+
+function inRange(x: number, kind: CoordinateKind): number | undefined {
   const limit = kind === "lat" ? 90 : 180;
   if (!Number.isFinite(x) || Math.abs(x) > limit) return undefined;
   return x === 0 ? 0 : x;

@@ -5,13 +5,13 @@ import { useRef, useState, type ReactElement } from "react";
 import { appStore } from "../store";
 import { City } from "../models/city_model";
 import { CITY_LANGS } from "../models/city_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { utcStr } from "../func/date_func";
 import { coordText } from "../func/weather_func";
 import { choiceOtherCity, getCityById, getCountryName, updateNewCity } from "../func/city_func";
 import { isPolarLatitude, parseCoordinate, type UserCityZone } from "../func/user_city_func";
 import { logError } from "../func/log";
-import { CARD_BLUE, CityPageFrame, FORM_GREY, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
+import { CARD_BLUE, CityPageFrame, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
 import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
@@ -22,9 +22,42 @@ interface CardState {
   names: Record<string, string>;
   latText: string;
   lonText: string;
-  latitude: number;
-  longitude: number;
-  complete: boolean;
+}
+
+/** What the card's fields hold now, against the city as it is stored. */
+export interface CardVerdict {
+  /** Some field reads differently from the stored city. */
+  changed: boolean;
+  /** The first field that cannot be saved, as "label: message"; undefined when all can. */
+  problem: string | undefined;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  /** The names as they would be saved (trimmed). */
+  names: Record<string, string>;
+}
+
+/**
+ * Judges the card's fields: every name must be filled and both coordinates read (a point or a
+ * comma as the decimal mark); the card changed when a trimmed name or a coordinate's value
+ * differs from the stored city ("55,75" for a stored 55.75 is no change).
+ */
+export function cardVerdict(city: City, typed: { names: Record<string, string>; latText: string; lonText: string }): CardVerdict {
+  const latitude = parseCoordinate(typed.latText, "lat");
+  const longitude = parseCoordinate(typed.lonText, "lon");
+  const names: Record<string, string> = {};
+  let problem: string | undefined;
+  const coordProblem = (label: string, text: string, value: number | undefined) => {
+    if (problem === undefined && value === undefined) problem = label + ": " + lng(text.trim() === "" ? "inputValue" : "invalidValue");
+  };
+  coordProblem(lng("latitude"), typed.latText, latitude);
+  coordProblem(lng("longitude"), typed.lonText, longitude);
+  for (const l of CITY_LANGS) {
+    names[l] = (typed.names[l] ?? "").trim();
+    if (problem === undefined && names[l] === "") problem = lng("city") + " · " + l + ": " + lng("inputValue");
+  }
+  const changed =
+    CITY_LANGS.some((l) => names[l] !== (city.names[l] ?? "")) || (latitude ?? NaN) !== city.lat || (longitude ?? NaN) !== city.lon;
+  return { changed, problem, latitude, longitude, names };
 }
 
 /**
@@ -48,39 +81,25 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     names: Object.fromEntries(CITY_LANGS.map((l) => [l, city?.names[l] ?? ""])),
     latText: city ? coordText(city.lat) : "",
     lonText: city ? coordText(city.lon) : "",
-    latitude: city?.lat ?? 0,
-    longitude: city?.lon ?? 0,
-    complete: false,
   }).current;
+  const verdict = (): CardVerdict | undefined => (city ? cardVerdict(city, s) : undefined);
 
-
-  const _checkFillFields = (): void => {
-    const lat = parseCoordinate(s.latText, "lat");
-    const lon = parseCoordinate(s.lonText, "lon");
-    if (CITY_LANGS.every((l) => (s.names[l] ?? "").trim() !== "") && lat !== undefined && lon !== undefined) {
-      for (const l of CITY_LANGS) s.names[l] = s.names[l].trim();
-      s.latitude = lat;
-      s.longitude = lon;
-      s.complete = true;
-    } else {
-      s.complete = false;
-    }
-    rebuild();
-  };
-
+  const _checkFillFields = (): void => rebuild();
   const coordinateCheck = coordinateChecker(s, _checkFillFields);
 
+  /** The save: refused with the first field's message while a field cannot be saved; nothing to do while nothing changed. */
   const _saveCity = useOneAtATime(async (): Promise<void> => {
-    if (!city) return;
-    const { latitude, longitude } = s;
+    const v = verdict();
+    if (!city || !v) return;
+    if (v.problem !== undefined) return showErrorSnackBar(v.problem);
+    if (!v.changed || v.latitude === undefined || v.longitude === undefined) return;
+    const { latitude, longitude } = v;
     if (isPolarLatitude(latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
     const moved = latitude !== city.lat || longitude !== city.lon;
     const place: UserCityZone | undefined = moved ? await lookUpZoneForSave(latitude, longitude) : { zone: city.zone, utc: city.utc, cabr: city.cabr };
     if (!place) return;
-    s.complete = false;
-    rebuild();
     const saved = new City();
-    Object.assign(saved, { id: city.id, owid: 0, utc: place.utc, cabr: place.cabr, st: "", zone: place.zone, lon: longitude, lat: latitude, names: namesToSave(s.names, city) });
+    Object.assign(saved, { id: city.id, owid: 0, utc: place.utc, cabr: place.cabr, st: "", zone: place.zone, lon: longitude, lat: latitude, names: namesToSave(v.names, city) });
     try {
       await updateNewCity(saved);
     } catch (e) {
@@ -94,12 +113,14 @@ export function CityCard({ id }: { id?: number }): ReactElement {
   const nameCheck = (l: string) => (text: string) => {
     s.names[l] = text;
     _checkFillFields();
-    return { error: undefined };
+    return { error: text.trim() === "" ? lng("inputValue") : undefined };
   };
 
   // A card opened without an existing own city shows its frame only.
   if (!city) return <CityPageFrame title="" onBack={goBackToNewCities} testId="city-card" children={null} />;
   const offsetText = utcStr(city.utc);
+  const now = verdict();
+  const canSave = !!now && now.changed && now.problem === undefined;
 
   return (
     <CityPageFrame title={city.names[lang] ?? ""} onBack={goBackToNewCities} testId="city-card">
@@ -107,7 +128,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
         <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }} />
         <div style={{ display: "flex" }} data-testid="card-country">
           <MyText text={lng("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
-          <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={FORM_GREY} height={1.0} fontFamily={FONT_NARROW} />
+          <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={appAccents().formRemark} height={1.0} fontFamily={FONT_NARROW} />
         </div>
         <div style={{ height: 10 }} />
         {CITY_LANGS.map((l) => (
@@ -123,7 +144,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
         ))}
         <div style={{ height: 10 }} />
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <SaveButton enabled={s.complete} onTap={() => void _saveCity()} color={CARD_BLUE} />
+          <SaveButton enabled={canSave} onTap={() => void _saveCity()} color={CARD_BLUE} />
         </div>
         <div style={{ height: 240 }} />
       </div>

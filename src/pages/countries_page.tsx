@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactElement } from "react";
 import { appStore } from "../store";
 import type { OneCountry } from "../models/city_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { getCountriesList } from "../func/city_func";
 import { CityPageFrame, uiLang } from "../ui/city_elems";
 import { MyBtnGoBottom, MyBtnGoTop, tapProps } from "../ui/buttons";
@@ -46,7 +46,7 @@ function getCountryLine(row: OneCountry): ReactElement {
       <img src={`assets/flags/${row.abr}.svg`} width={22} height={22} alt="" style={{ flex: "none", borderRadius: 2 }} />
       <MyText text={row.name} fontSize={14} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
       <MyText text={String(row.con)} fontSize={14} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
-      <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={0xff909090} />
+      <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={appAccents().markGrey} />
     </div>
   );
 }

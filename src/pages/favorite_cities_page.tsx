@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { appStore, builtIn } from "../store";
 import type { City } from "../models/city_model";
 import { appColors } from "../func/theme_func";
-import { getCityById, getCityName, MAX_FAVORITE_CITIES, removeFavoriteCity } from "../func/city_func";
+import { getCityById, getCityName, MAX_FAVORITE_CITIES, nameOrder, removeFavoriteCity } from "../func/city_func";
 import { CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, chooseCityFromPage, StarButton, uiLang, useRebuild } from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
 import { lng, openConfirmChoice } from "../ui/popups";
@@ -12,21 +12,18 @@ import { goBackToSettings } from "../ui/page_scroll";
 import { bannerBlock } from "../ui/banner";
 import { screenSize } from "../ui/sheet";
 
-function byCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * Sorts the favourite ids in place by their cities' names in the language ("EN" where a city has
- * none in it), by character code; an id without a city compares equal to any.
+ * none in it), in the language's order; an id without a city compares equal to any.
  */
 export function sortFavoriteIds(ids: number[], lang: string): void {
   if (ids.length < 2) return;
+  const order = nameOrder(lang);
   ids.sort((a, b) => {
     const ca = getCityById(a);
     const cb = getCityById(b);
     if (!ca || !cb) return 0;
-    return byCode(ca.names[lang] ?? ca.names.EN ?? "", cb.names[lang] ?? cb.names.EN ?? "");
+    return order(ca.names[lang] ?? ca.names.EN ?? "", cb.names[lang] ?? cb.names.EN ?? "");
   });
 }
 

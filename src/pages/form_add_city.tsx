@@ -2,7 +2,7 @@
 // (unless the location step did), makes the city with the next free id and saves it once.
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { appStore } from "../store";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { coordText } from "../func/weather_func";
 import { getTimezonedbData } from "../func/timezone_lookup";
 import { LocationService } from "../func/location_func";
@@ -30,6 +30,14 @@ interface FormState {
   complete: boolean;
 }
 
+/** Why the device gave no position: the service off, access refused, or no fix. */
+export function locationRefusalText(location: Pick<LocationService, "serviceEnabled" | "permission" | "lastFailure">): string {
+  if (location.serviceEnabled === false || location.lastFailure === "off") return lng("locationOff");
+  if (location.permission === "denied" || location.lastFailure === "denied") return lng("locationDenied");
+  if (location.permission !== undefined && location.permission !== "granted") return lng("locationDenied");
+  return lng("locationFailed");
+}
+
 /** Error text of an exception for the message bar. */
 export function errorMessageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -38,6 +46,7 @@ export function errorMessageOf(e: unknown): string {
 /** The save button of the form and the card: blue while the inputs are complete, grey otherwise. */
 export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap: () => void; color: number }): ReactElement {
   return (
+    <div data-testid="save-button" data-enabled={enabled ? "true" : "false"} style={{ display: "contents" }}>
     <MyButton
       text={lng("save")}
       textColor={enabled ? appColors.buttonText : FORM_GREY}
@@ -49,6 +58,7 @@ export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap:
       fontSize={16}
       testId="save-city"
     />
+    </div>
   );
 }
 
@@ -148,7 +158,7 @@ export function FormAddCity(): ReactElement {
     const location = new LocationService(deviceLocation());
     try {
       await location.initLocationSystem();
-      if (!location.ready) return;
+      if (!location.ready) return showErrorSnackBar(locationRefusalText(location));
       await location.initLocationSystem();
     } catch (e) {
       return showErrorSnackBar(errorMessageOf(e));
@@ -156,7 +166,7 @@ export function FormAddCity(): ReactElement {
     const busy = openLoadingPopup();
     try {
       const pos = await location.getLocation();
-      if (!pos) return;
+      if (!pos) return showErrorSnackBar(locationRefusalText(location));
       const r = await getTimezonedbData(pos.latitude, pos.longitude);
       const place = zoneOfLookup(r, appStore.timezones);
       if (!place) return showErrorSnackBar(lookupFailureText(r.result));
@@ -202,7 +212,7 @@ export function FormAddCity(): ReactElement {
         </div>
         <div style={{ height: 10 }} />
         <CoordinateFields lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }} />
-        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={FORM_GREY} height={1.3} fontFamily={FONT_NARROW} />
+        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={appAccents().formRemark} height={1.3} fontFamily={FONT_NARROW} />
         <div style={{ height: 6 }} />
         <MyValidateField
           initialValue={s.name}

@@ -19,7 +19,7 @@ export const DOT_COLOR = 0xff283048;
 /** Behind the picture while it loads. */
 const CARD_COLOR = 0xff404860;
 /** The arrow on the picture: white at 38 %. */
-const ARROW_COLOR = 0x61ffffff;
+const ARROW_COLOR = 0x80ffffff;
 const DOT_SIZE = 10;
 const BUTTON_WIDTH = 120;
 /** Most lines of a slide's text; the rest is cut with an ellipsis. */
@@ -150,7 +150,7 @@ export function IntroScreen(): ReactElement | null {
       <div ref={viewportRef} style={{ flex: 1, minHeight: 0, overflow: "hidden" }} aria-roledescription="carousel">
         <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>{renderListCustomTabs(slides)}</div>
       </div>
-      <div style={{ flex: "none", height: 64, padding: "0 12px", paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div style={{ flex: "none", height: "calc(64px + env(safe-area-inset-bottom, 0px))", padding: "0 12px", paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         {last ? <div style={{ width: BUTTON_WIDTH, flex: "none" }} /> : <IntroButton text={lngAt("skip")} onTap={_onDonePress} testId="intro-skip" />}
         <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="intro-dots">
           {slides.map((_, i) => (

@@ -4,19 +4,14 @@
 // end explains the page's marks. Nothing on the page reacts to a tap but the bars.
 import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cardAccents, cssColor } from "../func/theme_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { SvgIcon } from "../ui/icons";
 import { AppStyles, FONT_NARROW_CENTRED, getPlanetIcon, getSignIcon, MyAlignText, textStyleCss, type TextStyle } from "../ui/texts";
 import { hourLabel } from "../ui/weather_blocks";
-import { WANING_COLOR, WAXING_COLOR } from "../ui/day_card";
 import { goBackToInformation } from "../ui/page_scroll";
 import { EntryDivider, Gap, lngAt, PageFrame, screenWidth, StyledText } from "../ui/reference_frame";
 
-const SUN_YELLOW = 0xffe0d000;
-const VOID_RED = 0xfff44336;
-const PHASE_COLOR = 0xffcc9900;
-const GREY = 0xff909090;
 const WHITE = 0xffffffff;
 
 /** The legend's text style: weight 400 in the default family. */
@@ -154,15 +149,15 @@ function cityTable(): ReactElement[] {
 
 function dayCardTable(): ReactElement[] {
   return [
-    legendRow([icon("sunrise.svg", 22, SUN_YELLOW), sample(timeStr(434), SUN_YELLOW)], explanation("sun_rise"), SUN_YELLOW, 1.6, { gap: 8 }),
-    legendRow([icon("sunset.svg", 22, SUN_YELLOW), sample(timeStr(1183), SUN_YELLOW)], explanation("sun_set"), SUN_YELLOW, 1.6, { gap: 8 }),
+    legendRow([icon("sunrise.svg", 22, cardAccents.sunYellow), sample(timeStr(434), cardAccents.sunYellow)], explanation("sun_rise"), cardAccents.sunYellow, 1.6, { gap: 8 }),
+    legendRow([icon("sunset.svg", 22, cardAccents.sunYellow), sample(timeStr(1183), cardAccents.sunYellow)], explanation("sun_set"), cardAccents.sunYellow, 1.6, { gap: 8 }),
     legendRow([picture("assets/images/moon_3_4.svg", 18), click(WHITE)], explanation("➜ ", "moon_calendar"), WHITE, 1.6),
     legendRow([sample("36%  " + timeStr(720), WHITE)], explanation("moonIllumination"), WHITE, 1.6),
-    legendRow([lunarDaySample("10", 407, WAXING_COLOR), click(WAXING_COLOR)], explanation("lunar_day", " - ", "describe", ",\n", "growMoon"), WAXING_COLOR, 1.2),
-    legendRow([lunarDaySample("21", 995, WANING_COLOR), click(WANING_COLOR)], explanation("lunar_day", " - ", "describe", ",\n", "decrMoon"), WANING_COLOR, 1.2),
-    legendRow([sample(timeStrNoSpace(603) + " - ...", VOID_RED, 16, 1.1), click(VOID_RED)], explanation("moon_empty_short", " - ", "describe"), VOID_RED, 1.4),
-    legendRow([icon("navigate_prev.svg", 20, GREY), click(GREY)], explanation("prevDay"), GREY, 1.6),
-    legendRow([icon("navigate_next.svg", 20, GREY), click(GREY)], explanation("nextDay"), GREY, 1.6),
+    legendRow([lunarDaySample("10", 407, cardAccents.waxing), click(cardAccents.waxing)], explanation("lunar_day", " - ", "describe", ",\n", "growMoon"), cardAccents.waxing, 1.2),
+    legendRow([lunarDaySample("21", 995, cardAccents.waning), click(cardAccents.waning)], explanation("lunar_day", " - ", "describe", ",\n", "decrMoon"), cardAccents.waning, 1.2),
+    legendRow([sample(timeStrNoSpace(603) + " - ...", cardAccents.voidRed, 16, 1.1), click(cardAccents.voidRed)], explanation("moon_empty_short", " - ", "describe"), cardAccents.voidRed, 1.4),
+    legendRow([icon("navigate_prev.svg", 20, cardAccents.markGrey), click(cardAccents.markGrey)], explanation("prevDay"), cardAccents.markGrey, 1.6),
+    legendRow([icon("navigate_next.svg", 20, cardAccents.markGrey), click(cardAccents.markGrey)], explanation("nextDay"), cardAccents.markGrey, 1.6),
   ];
 }
 
@@ -170,13 +165,14 @@ function dayViewTable(): ReactElement[] {
   const main = appColors.textColor;
   const second = appColors.secondaryText;
   const ingress = appColors.ingressColor;
+  const accents = appAccents();
   return [
     legendRow([forecastSlotSample(), click(main)], explanation("➜ ", "weather_forecast"), main, 1.6, { gap: 0 }),
     legendRow([sample("... " + lngAt("signIn", 1), main), click(main)], explanation("moonInSign", " - ", "describe"), main, 1.6),
-    legendRow([sample("... " + lngAt("moon"), WANING_COLOR), click(WANING_COLOR)], explanation("describe"), WANING_COLOR, 1.6),
+    legendRow([sample("... " + lngAt("moon"), accents.waning), click(accents.waning)], explanation("describe"), accents.waning, 1.6),
     legendRow([sample(lngAt("move") + " ...", ingress), click(ingress)], explanation("moon_move", " - ", "describe"), ingress, 1.6),
-    legendRow([sample(lngAt("phase"), PHASE_COLOR), click(PHASE_COLOR)], explanation("phaseMoon", " - ", "describe"), PHASE_COLOR, 1.6),
-    legendRow([icon("clock.svg", 18, GREY)], explanation("planetHours", ", ", "tattvas"), GREY, 1.4),
+    legendRow([sample(lngAt("phase"), accents.quarterMoon), click(accents.quarterMoon)], explanation("phaseMoon", " - ", "describe"), accents.quarterMoon, 1.6),
+    legendRow([icon("clock.svg", 18, accents.markGrey)], explanation("planetHours", ", ", "tattvas"), accents.markGrey, 1.4),
     legendRow([sample(timeStrNoSpace(469) + " - ...", second), click(second)], explanation("➜ ", "planetHours"), second, 1.6),
     legendRow([sample(lngAt("planetName", "3", "name"), main), click(main)], explanation("dayRuler", " - ", "describe"), main, 1.6),
     legendRow([sample(timeStrNoSpace(437) + " - ...", second), click(second)], explanation("➜ ", "tattvas"), second, 1.6),
@@ -188,12 +184,13 @@ function dayViewTable(): ReactElement[] {
 
 function monthPopupTable(): ReactElement[] {
   const main = appColors.textColor;
+  const grey = appAccents().markGrey;
   return [
-    legendRow([icon("calendar.svg", 18, GREY), <span style={{ display: "inline-flex", marginRight: 2 }}>{click(main)}</span>], explanation("calendar"), main, 1.4),
-    legendRow([glyph(getSignIcon(7), AppStyles.tsClndSign(GREY, 26)), click(main)], explanation("mode", ": ", "moonInSigns"), main, 1.8, { gap: 2 }),
-    legendRow([glyph(getPlanetIcon(2), AppStyles.tsClndSign(GREY, 16)), click(main)], explanation("mode", ": ", "lunar_days"), main, 1.5, { gap: 8 }),
-    legendRow([icon("calendar_today.svg", 20, GREY), click(main)], explanation("➜ ", "gotoCurMonth"), main, 1.6),
-    legendRow([icon("arrow_left.svg", 20, GREY), icon("arrow_right.svg", 20, GREY), click(main)], explanation("navigateCalendar"), main, 1.6),
+    legendRow([icon("calendar.svg", 18, grey), <span style={{ display: "inline-flex", marginRight: 2 }}>{click(main)}</span>], explanation("calendar"), main, 1.4),
+    legendRow([glyph(getSignIcon(7), AppStyles.tsClndSign(grey, 26)), click(main)], explanation("mode", ": ", "moonInSigns"), main, 1.8, { gap: 2 }),
+    legendRow([glyph(getPlanetIcon(2), AppStyles.tsClndSign(grey, 16)), click(main)], explanation("mode", ": ", "lunar_days"), main, 1.5, { gap: 8 }),
+    legendRow([icon("calendar_today.svg", 20, grey), click(main)], explanation("➜ ", "gotoCurMonth"), main, 1.6),
+    legendRow([icon("arrow_left.svg", 20, grey), icon("arrow_right.svg", 20, grey), click(main)], explanation("navigateCalendar"), main, 1.6),
   ];
 }
 

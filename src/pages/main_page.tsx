@@ -38,9 +38,14 @@ export const SWIPE_MIN_DX = 0.6;
 const DRAG_SLOP = 8;
 /** Top of the list's content below the city line and the card, before the top inset. */
 const LIST_TOP = 212;
-/** Top of the card; the list's content never starts under it. */
+/** Tops of the city line, the card and the day arrows on a screen without a top inset. */
+const CITY_TOP = 32;
 const CARD_TOP = 55;
-const ARROW_COLOR = 0x61ffffff; // white at 38 %
+const ARROW_TOP = 200;
+/** Room kept between a top inset (status bar, notch) and the city line. */
+const CITY_INSET_ROOM = 8;
+/** The day arrows on the card: white at 50 %, which reads on the card (3.6:1). */
+export const ARROW_COLOR = 0x80ffffff;
 
 /**
  * A Julian day moved into the loaded data: no day gives 0; a day of the data is kept; a day
@@ -226,12 +231,12 @@ function useSwipe(onEnd: (dragDx: number) => void) {
   };
 }
 
-const DayArrow = memo(function DayArrow({ side, onTap }: { side: "left" | "right"; onTap: () => void }): ReactElement {
+const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" | "right"; onTap: () => void; shift: number }): ReactElement {
   return (
     <div
       data-testid={side === "left" ? "prev-day" : "next-day"}
       {...tapProps(onTap, side === "left" ? "previous day" : "next day")}
-      style={{ position: "absolute", top: 200, [side]: 16, width: 30, height: 30, cursor: "pointer" }}
+      style={{ position: "absolute", top: ARROW_TOP + shift, [side]: 16, width: 30, height: 30, cursor: "pointer" }}
     >
       <SvgIcon icon={side === "left" ? "navigate_prev.svg" : "navigate_next.svg"} width={30} height={30} color={ARROW_COLOR} />
     </div>
@@ -251,10 +256,26 @@ const CityLine = memo(function CityLine({ text, onTap }: { text: string; onTap: 
 });
 
 const BODY: CSSProperties = { position: "relative", flex: 1, minHeight: 0, overflow: "hidden" };
-const LIST: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior };
+// The list's viewport starts below the card, so its rows never scroll over the city line or
+// through the gaps beside the card.
+const listCss = (top: number): CSSProperties =>
+  onceCss("dayList|" + top, () => ({ position: "absolute", top, left: 0, right: 0, bottom: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior }));
 const LIST_END: CSSProperties = { height: 116 };
-const CITY_BOX: CSSProperties = { position: "absolute", left: 0, top: 32 };
-const CARD_BOX: CSSProperties = { position: "absolute", left: 0, right: 0, top: CARD_TOP, height: CARD_HEIGHT };
+const cityBox = (shift: number): CSSProperties => onceCss("cityBox|" + shift, () => ({ position: "absolute", left: 0, top: CITY_TOP + shift }));
+const cardBox = (shift: number): CSSProperties => onceCss("cardBox|" + shift, () => ({ position: "absolute", left: 0, right: 0, top: CARD_TOP + shift, height: CARD_HEIGHT }));
+
+/**
+ * How far the city line, the card and the arrows move down for a top inset: none while the
+ * inset leaves `CITY_INSET_ROOM` above the city line, else the rest.
+ */
+export function headerShift(topInset: number): number {
+  return Math.max(0, topInset + CITY_INSET_ROOM - CITY_TOP);
+}
+
+/** Top of the list's viewport: below the card, and never above the content's usual start. */
+export function listTopFor(topInset: number): number {
+  return Math.max(LIST_TOP + topInset, CARD_TOP + headerShift(topInset) + CARD_HEIGHT + 1);
+}
 
 /** The day view page. */
 export function MainPage(): ReactElement {
@@ -278,7 +299,8 @@ export function MainPage(): ReactElement {
   );
   const cfg = appStore.config;
   const { width } = screenSize();
-  const listTop = Math.max(LIST_TOP + insets.top, CARD_TOP + CARD_HEIGHT + 1);
+  const shift = headerShift(insets.top);
+  const listTop = listTopFor(insets.top);
   const background = appColors.pageBackground;
 
   return (
@@ -288,22 +310,21 @@ export function MainPage(): ReactElement {
         style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
       >
         <div style={BODY}>
-          <div data-testid="day-list" {...swipe} style={LIST}>
-            <div style={onceCss("listTop|" + listTop, () => ({ height: listTop }))} />
+          <div data-testid="day-list" {...swipe} style={listCss(listTop)}>
             {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
             <InfoBlock jday={jd} />
             <div style={LIST_END} />
           </div>
-          <div style={CITY_BOX}>
+          <div style={cityBox(shift)}>
             <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
           </div>
           {day && (
-            <div style={CARD_BOX}>
+            <div style={cardBox(shift)}>
               <ImageBlock day={day} />
             </div>
           )}
-          <DayArrow side="left" onTap={s._prevDay} />
-          <DayArrow side="right" onTap={s._nextDay} />
+          <DayArrow side="left" onTap={s._prevDay} shift={shift} />
+          <DayArrow side="right" onTap={s._nextDay} shift={shift} />
           <Banner width={width} />
         </div>
         <BottomBar />

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { jdFromDate } from "../func/julian";
-import { cssColor, darkTheme } from "../func/theme_func";
+import { appAccents, cssColor, darkTheme } from "../func/theme_func";
 import { calendarRun, BERLIN, loadYearData, MOSCOW, useCity } from "../func/moon_calendar.testutil";
 
 const nav = vi.hoisted(() => ({ prev: [] as string[], days: [] as number[] }));
@@ -26,7 +26,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
 }));
 
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
-import { MoonCalendar, WANING_COLOR, WAXING_COLOR } from "./moon_calendar";
+import { MoonCalendar } from "./moon_calendar";
 import { getPhasesBetween, loadYearPhases, MoonPhases } from "./moon_phases";
 
 beforeAll(loadYearData);
@@ -124,7 +124,7 @@ describe("moon calendar: the lines", () => {
     const today = lineOf(jdFromDate(2026, 3, 3));
     expect(today.dataset.today).toBe("true");
     // full moon 11:38 UT: at 00:00 in Moscow the Moon still waxes
-    expect((today.querySelector('[data-testid="today-bar"]') as HTMLElement).style.background).toBe(rgb(WAXING_COLOR));
+    expect((today.querySelector('[data-testid="today-bar"]') as HTMLElement).style.background).toBe(rgb(appAccents().waxing));
     const ring = today.querySelector("[data-eclipse]") as HTMLElement;
     expect(ring.dataset.eclipse).toBe("2");
     expect(ring.style.background).toBe(asStyle(darkTheme.todayCell));
@@ -134,7 +134,7 @@ describe("moon calendar: the lines", () => {
     expect(screen.getByTestId("legend-eclipses")).toBeTruthy();
     cleanup();
     await openCalendar({}, Date.UTC(2026, 2, 5, 9));
-    expect((lineOf(jdFromDate(2026, 3, 5)).querySelector('[data-testid="today-bar"]') as HTMLElement).style.background).toBe(rgb(WANING_COLOR));
+    expect((lineOf(jdFromDate(2026, 3, 5)).querySelector('[data-testid="today-bar"]') as HTMLElement).style.background).toBe(rgb(appAccents().waning));
   });
 
   it("shows a Sunday's date in the Sunday colour, bold on a full moon (31 May 2026)", async () => {
@@ -144,7 +144,7 @@ describe("moon calendar: the lines", () => {
     expect(sunday.style.color).toBe(rgb(darkTheme.sundayColor));
     expect(sunday.style.fontWeight).toBe("700");
     const fullMoonFriday = dateCell(jdFromDate(2026, 5, 1)); // Friday full moon: its phase colour
-    expect(fullMoonFriday.style.color).toBe(rgb(0xff3399ff));
+    expect(fullMoonFriday.style.color).toBe(rgb(appAccents().fullMoon));
     expect(dateCell(jdFromDate(2026, 5, 2)).style.fontWeight).toBe("400");
   });
 

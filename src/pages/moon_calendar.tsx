@@ -21,9 +21,9 @@ import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoon
 import { defaultUtcOffset, getTzAndDstForJday, summerTimeLabel } from "../func/timezone_func";
 import { buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/moon_calendar_func";
 import { safeLangCode } from "../func/text_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay, ORIGIN_DAYPAGE, prevPage } from "../ui/navigation";
-import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
+import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { bannerBlock } from "../ui/banner";
 import { AppStyles, FONT_ICONS, FONT_NARROW, FONT_NARROW_CENTRED, getMoonPhaseColor, getSignIcon, MyAlignText, MyText, tableTextStyle, textStyleCss } from "../ui/texts";
 import { linesAt, lngAt } from "../ui/reference_frame";
@@ -34,9 +34,10 @@ import { screenSize } from "../ui/sheet";
 import { useScrollController } from "../ui/page_scroll";
 import { NameCityLine, TablePageFrame } from "./planet_hours_page";
 
+/** Bottom of the floating month arrows. */
+const MONTH_ARROWS_BOTTOM = 108;
+
 /** Colours with a meaning, the same in both palettes. */
-export const WAXING_COLOR = 0xffbf86bf;
-export const WANING_COLOR = 0xff62a6af;
 export const VOID_BAR_COLOR = 0x40e57373;
 export const SOLAR_RING_COLOR = 0xffff9933;
 export const LUNAR_RING_COLOR = 0xffc0c0c0;
@@ -72,9 +73,9 @@ export function PhaseNamesRow(): ReactElement {
   const name = (text: string, color: number) => <MyText text={text} fontSize={16} fontWeight={600} color={color} height={1.0} fontFamily={FONT_NARROW} />;
   return (
     <div data-testid="legend-names" style={{ display: "flex", flexWrap: "wrap", padding: "6px 4px 0 4px" }}>
-      {name(lngAt("newMoon") + " · ", 0xff111111)}
-      {name(lngAt("fullMoon") + " · ", 0xff3399ff)}
-      {name(lngAt("quarter"), 0xffcc9900)}
+      {name(lngAt("newMoon") + " · ", appAccents().newMoon)}
+      {name(lngAt("fullMoon") + " · ", appAccents().fullMoon)}
+      {name(lngAt("quarter"), appAccents().quarterMoon)}
     </div>
   );
 }
@@ -172,7 +173,7 @@ export function tableLine(p: CalendarLineProps, key?: string | number): ReactEle
   const dateText = jday > 0 ? sprintf("%02d %s", dateFromJd(jday).day, lngAt("weekDay", (jday + 1) % 7)) : "";
   const phase = jday > 0 ? getMoonPhase(jday) : 0;
   const eclipse = jday > 0 ? getEclipseForJday(jday) : 0;
-  const leftBar = p.isCurDay ? (getMoonGrowForJday(jday) === 1 ? WAXING_COLOR : WANING_COLOR) : undefined;
+  const leftBar = p.isCurDay ? (getMoonGrowForJday(jday) === 1 ? appAccents().waxing : appAccents().waning) : undefined;
   const hasVoid = p.voidStart !== 0 || p.voidEnd !== 0;
   const voidText = hasVoid ? "  " + timeStr(p.voidStart) + (is24() ? " - " : " -\n") + timeStr(p.voidEnd) : "";
   const inner = COLUMNS[3] * width;
@@ -289,7 +290,7 @@ export function monthTable(width: number, rows: Map<number, MonthLunarDay>, jd1:
 export function monthLegend(openedAt: LocalDateTime): ReactElement {
   const todayJd = jdFromDate(openedAt.year, openedAt.month, openedAt.day);
   const waxing = getMoonGrowForJday(todayJd) === 1;
-  const todayColor = waxing ? WAXING_COLOR : WANING_COLOR;
+  const todayColor = waxing ? appAccents().waxing : appAccents().waning;
   return (
     <div data-testid="calendar-legend" style={{ paddingTop: 6 }}>
       <PhaseNamesRow />
@@ -360,8 +361,8 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
   const jd1 = jdFromDate(y, m, 1);
   const floating = (
     <>
-      <MyBtnGoPrev onTap={prev} bottom={108} side={8} />
-      <MyBtnGoNext onTap={next} bottom={108} side={8} />
+      <MyBtnGoPrev onTap={prev} bottom={MONTH_ARROWS_BOTTOM} side={8} />
+      <MyBtnGoNext onTap={next} bottom={MONTH_ARROWS_BOTTOM} side={8} />
       {bannerBlock(W, builtIn.admobBottomBannerId)}
     </>
   );
@@ -380,7 +381,7 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
       <NameCityLine city={city} lang={state.lang} onChosen={cityChosen} />
       {monthTable(W - 12, rows, jd1, city)}
       {monthLegend(state.openedAt)}
-      <div style={{ height: 156 }} />
+      <div style={{ height: roomUnderFloating(MONTH_ARROWS_BOTTOM) }} />
     </TablePageFrame>
   );
 }

@@ -15,13 +15,16 @@ import { nextYear, prevYear } from "../func/moon_calendar_func";
 import { safeLangCode } from "../func/text_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";
-import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
+import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW, getMoonPhaseColor, MyText } from "../ui/texts";
 import { lngAt } from "../ui/reference_frame";
 import { goBackToInformation } from "../ui/page_scroll";
 import { screenSize } from "../ui/sheet";
 import { EclipseLegendRow, eclipseRingColor, PhaseImage, PhaseNamesRow, PhasePictureRows } from "./moon_calendar";
 import { NameCityLine, TablePageFrame } from "./planet_hours_page";
+
+/** Bottom of the floating year arrows. */
+const YEAR_ARROWS_BOTTOM = 16;
 
 /** The local phases whose day lies between two Julian days (both included), in list order. */
 export function getPhasesBetween(firstJday: number, lastJday: number): MoonPhase[] {
@@ -108,8 +111,8 @@ export function MoonPhases(): ReactElement {
   for (let i = 0; i + 3 < slots.length; i += 4) rows.push(slots.slice(i, i + 4));
   const floating = (
     <>
-      <MyBtnGoPrev onTap={() => step(prevYear(appStatics.moonPhaseYear))} bottom={16} side={8} />
-      <MyBtnGoNext onTap={() => step(nextYear(appStatics.moonPhaseYear))} bottom={16} side={8} />
+      <MyBtnGoPrev onTap={() => step(prevYear(appStatics.moonPhaseYear))} bottom={YEAR_ARROWS_BOTTOM} side={8} />
+      <MyBtnGoNext onTap={() => step(nextYear(appStatics.moonPhaseYear))} bottom={YEAR_ARROWS_BOTTOM} side={8} />
     </>
   );
   return (
@@ -137,7 +140,7 @@ export function MoonPhases(): ReactElement {
         <PhasePictureRows />
         <EclipseLegendRow radius={6} />
       </div>
-      <div style={{ height: 64 }} />
+      <div style={{ height: roomUnderFloating(YEAR_ARROWS_BOTTOM) }} />
     </TablePageFrame>
   );
 }

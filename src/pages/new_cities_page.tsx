@@ -6,7 +6,7 @@ import type { City } from "../models/city_model";
 import { CityMenuAction } from "../config";
 import { MenuItem } from "../models/other_model";
 import { appColors } from "../func/theme_func";
-import { getCityName, removeFavoriteCity, removeNewCity } from "../func/city_func";
+import { getCityName, nameOrder, removeFavoriteCity, removeNewCity } from "../func/city_func";
 import { MAX_NEW_CITIES } from "../func/user_city_func";
 import { logError } from "../func/log";
 import { chooseCityFromPage, CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, FavoriteCityElem, uiLang, useRebuild } from "../ui/city_elems";
@@ -19,14 +19,11 @@ import { screenSize } from "../ui/sheet";
 import { goBackToSettings } from "../ui/page_scroll";
 import { CityCard } from "./city_card";
 
-function byCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Sorts the own cities in place by their names in the language, by code unit; an empty entry compares equal. */
+/** Sorts the own cities in place by their names in the language's order; an empty entry compares equal. */
 export function sortNewCities(list: (City | undefined)[], lang: string): void {
   if (list.length < 2) return;
-  list.sort((a, b) => (a && b ? byCode(a.names[lang] ?? "", b.names[lang] ?? "") : 0));
+  const order = nameOrder(lang);
+  list.sort((a, b) => (a && b ? order(a.names[lang] ?? "", b.names[lang] ?? "") : 0));
 }
 
 /** The row menu: choose and delete only for a city that is not the current one. */

@@ -4,7 +4,7 @@
 // asks for the permission first and stores "On" only once it is granted.
 import { useEffect, useReducer, useRef, type ReactElement } from "react";
 import { appStore } from "../store";
-import { appColors } from "../func/theme_func";
+import { appAccents, appColors } from "../func/theme_func";
 import { timeStr } from "../func/date_func";
 import { logError } from "../func/log";
 import {
@@ -32,7 +32,7 @@ import {
 } from "../func/notifications_func";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { SvgIcon } from "../ui/icons";
-import { LINE_GREY, MyDivider, MySwitchLine } from "../ui/lines";
+import { MyDivider, MySwitchLine } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame } from "../ui/reference_frame";
@@ -51,7 +51,7 @@ export function cfgValue(key: ConfigTextKey): string {
 
 /** The 20 by 20 grey icon of an option line. */
 export function lineIcon(icon: string): ReactElement {
-  return <SvgIcon icon={icon} width={20} height={20} color={LINE_GREY} />;
+  return <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />;
 }
 
 /**

@@ -22,7 +22,7 @@ import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler } from "../ui/navigation";
 import { ButtomAppBar, MyClickAppBackBar } from "../ui/bars";
-import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "../ui/buttons";
+import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { NoGlowBehavior } from "../ui/lines";
 import { SvgIcon } from "../ui/icons";
 import { FONT_ICONS, FONT_NARROW_CENTRED, getPlanetIcon, MyAlignText, MyText, regularTextStyle, tableTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
@@ -225,12 +225,15 @@ export function TablePageFrame({ title, onBack, onTitleTap, controller, floating
   );
 }
 
+/** Bottom of the floating day arrows of the table pages. */
+export const DAY_ARROWS_BOTTOM = 108;
+
 /** The floating day arrows of the table pages (108 above the bottom, 8 in). */
 export function DayArrows({ onPrev, onNext }: { onPrev: () => void; onNext: () => void }): ReactElement {
   return (
     <>
-      <MyBtnGoPrev onTap={onPrev} bottom={108} side={8} />
-      <MyBtnGoNext onTap={onNext} bottom={108} side={8} />
+      <MyBtnGoPrev onTap={onPrev} bottom={DAY_ARROWS_BOTTOM} side={8} />
+      <MyBtnGoNext onTap={onNext} bottom={DAY_ARROWS_BOTTOM} side={8} />
     </>
   );
 }
@@ -325,7 +328,7 @@ export function PlanetHours({ origin, pageJd }: { origin?: string; pageJd?: numb
       <TableDateLine day={s.day} />
       <PlanetHoursTable city={city} day={s.day} now={now} width={width} />
       <TableLegend today={now >= 0} nowText={lngAt("curPlanetHour")} />
-      <div style={{ height: 84 }} />
+      <div style={{ height: roomUnderFloating(DAY_ARROWS_BOTTOM) }} />
     </TablePageFrame>
   );
 }

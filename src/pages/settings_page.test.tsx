@@ -11,6 +11,7 @@ import { City } from "../models/city_model";
 import { freshRun } from "../test/setup_store";
 import { rebuildErrorText } from "../func/text_func";
 import { currentSnackBar } from "../ui/sheet";
+import { ERROR_SNACK_COLOR } from "../ui/popups";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
@@ -133,7 +134,7 @@ describe("settings menu", () => {
     render(<SettingsPage />);
     fireEvent.click(screen.getByText(appStatics.LNG!.rateApp));
     await vi.waitFor(() => expect(currentSnackBar()?.text).toBe(appStatics.LNG!.error_no_internet));
-    expect(currentSnackBar()?.color).toBe(0xfff44336);
+    expect(currentSnackBar()?.color).toBe(ERROR_SNACK_COLOR);
     expect(launched).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import type { Tattva } from "../models/astro_model";
 import { defaultUtcOffset } from "../func/timezone_func";
 import { dayPlanetsOnClock } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
-import { MyBtnGoBottom, MyBtnGoTop, tapProps } from "../ui/buttons";
+import { GO_TOP_BOTTOM, MyBtnGoBottom, MyBtnGoTop, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW_CENTRED, MyAlignText, tableTextStyle, textStyleCss } from "../ui/texts";
 import { lngAt } from "../ui/reference_frame";
 import { openTattvaPopup } from "../ui/content_popups";
@@ -106,7 +106,7 @@ export function TattvasPage({ origin, pageJd }: { origin?: string; pageJd?: numb
       <TableDateLine day={s.day} />
       <TattvasTable city={tableCity(s.city)} day={s.day} now={now} width={width} />
       <TableLegend today={now >= 0} nowText={lngAt("activeTattva")} />
-      <div style={{ height: 84 }} />
+      <div style={{ height: roomUnderFloating(GO_TOP_BOTTOM) }} />
     </TablePageFrame>
   );
 }

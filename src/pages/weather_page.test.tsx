@@ -6,9 +6,8 @@ import { WeatherData } from "../models/weather_model";
 import { MoonEmpty, MoonIngr } from "../models/astro_model";
 import { jdFromDate } from "../func/julian";
 import { parseWeatherList } from "../func/weather_func";
-import { appColors } from "../func/theme_func";
+import { appAccents, appColors } from "../func/theme_func";
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
-import { HIGH_PRESSURE_COLOR } from "../ui/weather_blocks";
 import { BERLIN, BERLIN_2026, MOSCOW, city, dayViewRun } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
@@ -31,7 +30,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
   popupChoiceCity: async (_reload: boolean, onDone: (id: number) => void) => void calls.chooser.push(onDone),
 }));
 
-import { Weather, columnHourLabel, forecastDays, moonStrip, precipitationRow, pressureColor, pressureText, temperatureLift, temperatureScale, windColor, windWeight } from "./weather_page";
+import { COLUMN_WIDTH, PX_PER_MINUTE, Weather, columnHourLabel, forecastDays, moonStrip, precipitationRow, pressureColor, pressureText, temperatureLift, temperatureScale, windColor, windWeight } from "./weather_page";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // 12:40 in Moscow, Tuesday 10 March 2026
 const HOUR = 3600 * 1000;
@@ -91,6 +90,23 @@ describe("day columns at the city's local time", () => {
       ["02:30", "05:30", "08:30", "11:30", "14:30", "17:30", "20:30", "23:30"],
       ["02:30", "-", "-", "-", "-", "-", "-", "-"],
     ]);
+    // each slot's column spans its local start on the Moon strip's time axis
+    for (const d of days)
+      d.columns.forEach((c, i) => {
+        if (!c) return;
+        const [h, m] = c.time!.split(":").map(Number);
+        const x = (h * 60 + m) * PX_PER_MINUTE;
+        expect(x).toBeGreaterThanOrEqual(i * COLUMN_WIDTH);
+        expect(x).toBeLessThan((i + 1) * COLUMN_WIDTH);
+      });
+  });
+
+  it("a city at +5:30 shows the real local start in the hour row", () => {
+    dayViewRun({ now: NOW, city: city(70, 330, "Asia/Kolkata", 22.57, 88.36, "Kolkata", "IN"), config: { weather: "On", weatherUpdate: "Off", is24Hours: "On" } });
+    appStore.forecast = parseWeatherList(reply(Date.UTC(2026, 2, 10, 12), 4));
+    appStore.weatherTime = new Date(NOW);
+    render(<Weather />);
+    expect(screen.getAllByTestId("col-hour").map((h) => h.textContent)).toEqual(["17:30", "20:30", "23:30", "02:30"]);
   });
 
   it("Berlin across the switch to summer time: each date still has its eight columns at its own offset", () => {
@@ -194,7 +210,15 @@ describe("column rules", () => {
     ["Off", [0, 6, 12, 18], ["12am", "6am", "12pm", "6pm"]],
   ])("hour labels with 24-hour times %s", (is24Hours, hours, labels) => {
     dayViewRun({ config: { is24Hours } });
-    expect(hours.map(columnHourLabel)).toEqual(labels);
+    expect(hours.map((h) => columnHourLabel(h))).toEqual(labels);
+  });
+
+  it.each([
+    ["On", [[2, 30], [11, 30], [14, 30], [23, 45]], ["02:30", "11:30", "14:30", "23:45"]],
+    ["Off", [[2, 30], [11, 30], [14, 30], [0, 30]], ["2:30am", "11:30am", "2:30pm", "12:30am"]],
+  ])("slots off the hour show their minutes with 24-hour times %s", (is24Hours, times, labels) => {
+    dayViewRun({ config: { is24Hours } });
+    expect(times.map(([h, m]) => columnHourLabel(h, m))).toEqual(labels);
   });
 
   it.each([
@@ -224,7 +248,7 @@ describe("column rules", () => {
   ])("pressure %s %d hPa reads %s, %s", (pressure, hpa, text, kind) => {
     dayViewRun({ config: { pressure } });
     expect(pressureText(hpa)).toBe(text);
-    expect(pressureColor(hpa)).toBe(kind === "high" ? HIGH_PRESSURE_COLOR : appColors.ingressColor);
+    expect(pressureColor(hpa)).toBe(kind === "high" ? appAccents().highPressure : appColors.ingressColor);
   });
 
   it.each([
@@ -369,5 +393,31 @@ describe("Weather page", () => {
     act(() => calls.chooser[0](4));
     expect(screen.getByTestId("city-line").textContent).toContain("Berlin");
     expect(calls.loads).toHaveLength(1);
+  });
+
+  it("with automatic updates off, a city chosen on the page drops the old update time and lets the refresh load the new city", async () => {
+    open({ weatherUpdate: "Off" }, { weatherTime: new Date(NOW - 10 * 60000) });
+    expect(screen.getByTestId("update-text").textContent).toBe(" 10.03.2026, 12:30");
+    expect(screen.getByTestId("refresh").dataset.enabled).toBe("false");
+    appStore.config!.favoriteCities = [40, 4];
+    fireEvent.click(screen.getByTestId("city-line"));
+    await act(async () => undefined);
+    // what the choice leaves: the new city, the forecast and its time emptied, a reload due
+    appStore.city = BERLIN();
+    appStore.cityId = 4;
+    appStore.forecast = [];
+    appStore.weatherTime = undefined;
+    appStore.weatherReload = true;
+    act(() => calls.chooser[0](4));
+    expect(calls.loads).toHaveLength(0);
+    expect(screen.getByTestId("update-text").textContent).toBe(" ");
+    expect(screen.getByTestId("refresh").dataset.enabled).toBe("true");
+    fireEvent.click(within(screen.getByTestId("refresh")).getByRole("button"));
+    expect(calls.loads).toHaveLength(1);
+    appStore.weatherTime = new Date(NOW);
+    appStore.weatherReload = false;
+    appStore.forecast = [slot(2026, 3, 10, "18:00")];
+    await act(async () => calls.loads[0].resolve());
+    expect(screen.getByTestId("update-text").textContent).toBe(" 10.03.2026, 12:40");
   });
 });

@@ -4,7 +4,7 @@
 // (0.2 px a minute, so a day is 288 px, the width of its columns). A unit column stands at each
 // end, the explanation below; the city line and the last-update line with the refresh button
 // above; the forecast banner at the foot.
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore, builtIn } from "../store";
 import type { WeatherData } from "../models/weather_model";
@@ -14,7 +14,7 @@ import { dateStr, timeStr } from "../func/date_func";
 import { getMoonEmptyListForJday, getMoonIngrForJday, getMoonSignForJday } from "../func/data_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { checkWeatherAge, loadWeatherData, onForecastChange } from "../func/weather_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { logError, logLine } from "../func/log";
 import { platform } from "../platform/registry";
 import { currentPageToken, gotoDay, parentRoute, prevPage, useBackHandler } from "../ui/navigation";
@@ -26,7 +26,7 @@ import { openPopupWithLines } from "../ui/popups";
 import { popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getPlanetIcon, getSignIcon, regularTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
-import { HIGH_PRESSURE_COLOR, MOON_EMPTY_COLOR, WeatherHelp, WeatherStateImg, WindArrow, hourLabel, sizedTextStyle } from "../ui/weather_blocks";
+import { MOON_EMPTY_COLOR, WeatherHelp, WeatherStateImg, WindArrow, hourLabel, sizedTextStyle } from "../ui/weather_blocks";
 
 // ---- geometry and colours ------------------------------------------------------------------------
 
@@ -50,7 +50,7 @@ const PRECIP_MAX_BAR = 68;
 
 const GRID_COLOR = 0xffd0d0d0;
 const RED = 0xfff44336;
-const REFRESH_BLUE = 0xff2196f3;
+const REFRESH_BLUE = 0xff0b76cc;
 const REFRESH_GREY = 0xff909090;
 const WHITE = 0xffffffff;
 
@@ -78,14 +78,22 @@ function setting(key: SettingKey): string {
 
 // ---- texts and colours of a column -----------------------------------------------------------------
 
-/** The hour row of a column: "06" with 24-hour times, else "6am" (0 is "12am", 12 "12pm"). */
-export function columnHourLabel(h: number): string {
-  return setting("is24Hours") === "On" ? sprintf("%02d", h) : hourLabel(h);
+/**
+ * The hour row of a column for a slot starting at `h`:`m` local time: "06" with 24-hour times,
+ * else "6am" (0 is "12am", 12 "12pm"); a slot that starts off the hour (a half-hour zone) shows
+ * its minutes too: "02:30", "2:30am".
+ */
+export function columnHourLabel(h: number, m = 0): string {
+  if (m === 0) return setting("is24Hours") === "On" ? sprintf("%02d", h) : hourLabel(h);
+  if (setting("is24Hours") === "On") return sprintf("%02d:%02d", h, m);
+  const hh = ((h % 24) + 24) % 24;
+  return `${hh % 12 === 0 ? 12 : hh % 12}:${sprintf("%02d", m)}${hh < 12 ? "am" : "pm"}`;
 }
 
-/** The hour a slot starts at, from the first two characters of its "HH:MM" time; NaN without one. */
-function slotHour(w: WeatherData): number {
-  return w.time && /^\d{2}/.test(w.time) ? Number(w.time.slice(0, 2)) : Number.NaN;
+/** The hour and minute a slot starts at, from its "HH:MM" time; undefined without one. */
+function slotStart(w: WeatherData): { h: number; m: number } | undefined {
+  const t = slotMinute(w);
+  return t === undefined ? undefined : { h: Math.floor(t / 60), m: t % 60 };
 }
 
 /**
@@ -113,7 +121,7 @@ export function pressureText(hpa: number): string {
 
 /** Pressure above normal in amber, below normal in the palette's low-pressure colour. */
 export function pressureColor(hpa: number): number {
-  if (hpa > NORMAL_PRESSURE) return HIGH_PRESSURE_COLOR;
+  if (hpa > NORMAL_PRESSURE) return appAccents().highPressure;
   if (hpa < NORMAL_PRESSURE) return appColors.ingressColor;
   return appColors.textColor;
 }
@@ -334,7 +342,7 @@ function MoonEmptyBloc({ first, count }: { first: number; count: number }): Reac
         <DashedLine key={"l" + i} x={x} />
       ))}
       {s.labels.map((l, i) => (
-        <div key={"t" + i} data-testid="moon-empty-time" style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(RED, 15, 400, 1.1) }}>
+        <div key={"t" + i} data-testid="moon-empty-time" style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(appAccents().voidRed, 15, 400, 1.1) }}>
           {l.text}
         </div>
       ))}
@@ -374,7 +382,7 @@ function Row({ height, band, padTop = 0, children, testId }: { height: number; b
 /** One slot's column: hour, picture, temperature, precipitation, wind, pressure, humidity. */
 function WeatherColumn({ w, scale }: { w: WeatherData; scale: { min: number; max: number } }): ReactElement {
   const text = appColors.textColor;
-  const hour = slotHour(w);
+  const start = slotStart(w);
   const temp = w.temp ?? Number.NaN;
   const lift = Number.isFinite(temp) ? temperatureLift(temp, scale) : Number.NaN;
   const p = precipitationRow(w);
@@ -383,7 +391,7 @@ function WeatherColumn({ w, scale }: { w: WeatherData; scale: { min: number; max
   return (
     <div data-testid="forecast-column" data-time={w.time} style={columnFrame}>
       <Row height={14} testId="col-hour">
-        <div style={narrow(text, 12)}>{Number.isFinite(hour) ? columnHourLabel(hour) : ""}</div>
+        <div style={narrow(text, 12)}>{start ? columnHourLabel(start.h, start.m) : ""}</div>
       </Row>
       <Row height={48}>
         <div style={{ marginTop: 8 }}>
@@ -453,12 +461,40 @@ function ShowDayForecast({ day, scale }: { day: ForecastDay; scale: { min: numbe
   );
 }
 
+/** Smallest size a unit label shrinks to. */
+const UNIT_MIN_SIZE = 9;
+
+/**
+ * A unit label that fits its cell: it breaks at blanks ("мм рт.ст." on two lines) and, while it
+ * is still wider or taller than the cell, takes a smaller size.
+ */
+function UnitLabel({ height, content, size, family, color }: { height: number; content: ReactNode; size: number; family: string; color: number }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let s = size;
+    el.style.fontSize = s + "px";
+    while (s > UNIT_MIN_SIZE && (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)) {
+      s -= 0.5;
+      el.style.fontSize = s + "px";
+    }
+  });
+  return (
+    <div
+      ref={ref}
+      data-kind="unit-label"
+      style={{ height, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", overflow: "hidden", overflowWrap: "normal", ...textStyleCss({ color, fontSize: size, height: 1.0, fontFamily: family }) }}
+    >
+      {content}
+    </div>
+  );
+}
+
 /** A unit column at an end of the timeline. */
 function VerticalLegend(): ReactElement {
   const text = appColors.textColor;
-  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => (
-    <div style={{ height, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", ...textStyleCss({ color: text, fontSize: size, height: 1.0, fontFamily: family }) }}>{content}</div>
-  );
+  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => <UnitLabel height={height} content={content} size={size} family={family} color={text} />;
   const mph = setting("temperature") === "F";
   return (
     <div data-testid="unit-column" style={{ width: LEGEND_WIDTH, height: TIMELINE_HEIGHT, flex: "none", display: "flex", flexDirection: "column" }}>
@@ -577,11 +613,18 @@ function useWeatherState() {
 
   async function chooseCity(): Promise<void> {
     if (!canChoiceOtherCity()) return;
-    await popupChoiceCity(true, () => {
+    // The page loads the new city's forecast itself, with its own busy indicator and messages.
+    await popupChoiceCity(false, () => {
       if (!mounted.current) return;
       setCity(appStore.city);
+      // The choice emptied the forecast: the old city's update time goes, and a load is due
+      // (by the refresh button when automatic updates are off).
+      const time = appStore.weatherTime;
+      const next = { updateText: time !== undefined ? _updateTimeText(time) : "", reloadDue: appStore.weatherReload || appStore.forecast.length === 0 };
+      state.current = next;
+      setS(next);
       setRev((r) => r + 1);
-      if (forecastDue(state.current.reloadDue)) void _loadData();
+      if (forecastDue(next.reloadDue)) void _loadData();
     });
   }
 

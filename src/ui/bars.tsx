@@ -121,12 +121,15 @@ export function bottomBarAction(index: number): void {
   }
 }
 
-/** The bottom bar: four icons of equal width on 0xFF303850; the item at `selectedIndex` is light, the others grey. */
+/**
+ * The bottom bar: four icons of equal width on 0xFF303850; the item at `selectedIndex` is light,
+ * the others grey. Its 56 px of items stand above the bottom safe-area inset.
+ */
 export function ButtomAppBar({ selectedIndex }: { selectedIndex: number }): ReactElement {
   return (
     <nav
       data-testid="bottom-bar"
-      style={{ background: cssColor(BAR_BACKGROUND), height: BOTTOM_BAR_HEIGHT, paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", flex: "none", boxShadow: "0 -1px 4px rgba(0,0,0,0.25)" }}
+      style={{ background: cssColor(BAR_BACKGROUND), height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`, paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", flex: "none", boxShadow: "0 -1px 4px rgba(0,0,0,0.25)" }}
     >
       {appBottomMainIcons.map((item) => (
         <div

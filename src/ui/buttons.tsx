@@ -2,7 +2,7 @@
 // and round symbol buttons (in rows, or floating over a page). A tap runs the given action once;
 // without an action the button ignores taps.
 import type { CSSProperties, KeyboardEvent, ReactElement, ReactNode } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { FONT_NARROW, MyText } from "./texts";
 import { KitIcons, SvgIcon } from "./icons";
 
@@ -157,8 +157,15 @@ export interface IconInCircleProps {
   style?: CSSProperties;
 }
 
-/** A symbol inside a circle of the palette's round-button colour, 10 of room around it, all at opacity 0.3. */
+/** Opacity of the circle behind a round icon button. */
+export const ROUND_BUTTON_OPACITY = 0.3;
+
+/**
+ * A symbol inside a circle of the palette's round-button colour at opacity 0.3, 10 of room
+ * around it; the symbol is drawn in the accent that reads on that circle.
+ */
 export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconInCircleProps): ReactElement {
+  const circle = appColors.roundButton & 0x00ffffff;
   return (
     <div
       {...tapProps(onTap, label)}
@@ -166,8 +173,7 @@ export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconIn
       style={{
         padding,
         borderRadius: "50%",
-        background: cssColor(appColors.roundButton),
-        opacity: 0.3,
+        background: cssColor(((Math.round(ROUND_BUTTON_OPACITY * 255) << 24) | circle) >>> 0),
         display: "inline-flex",
         cursor: onTap ? "pointer" : "default",
         userSelect: "none",
@@ -175,7 +181,7 @@ export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconIn
         ...style,
       }}
     >
-      <SvgIcon icon={icon} width={ICON_SIZE} height={ICON_SIZE} color={appColors.textColor} />
+      <SvgIcon icon={icon} width={ICON_SIZE} height={ICON_SIZE} color={appAccents().roundIcon} />
     </div>
   );
 }
@@ -189,18 +195,32 @@ export function CircleIconButton({ icon, onTap, width = 54, label }: { icon: str
   );
 }
 
+/** Size of a round icon button (the symbol and its room). */
+export const ROUND_BUTTON_SIZE = ICON_SIZE + 20;
+/** Bottoms of the floating "to the start" and "to the end" buttons. */
+export const GO_TOP_BOTTOM = 248;
+export const GO_BOTTOM_BOTTOM = 180;
+
+/**
+ * Room a list keeps below its last row so that, scrolled to its end, no floating button whose
+ * highest one stands `bottom` above the list's foot lies over a row.
+ */
+export function roomUnderFloating(bottom: number): number {
+  return bottom + ROUND_BUTTON_SIZE + 8;
+}
+
 function floating(pos: CSSProperties): CSSProperties {
   return { position: "absolute", zIndex: 2, ...pos };
 }
 
 /** Floating "to the start" button: 8 from the right, 248 from the bottom of the page's stacked area. */
 export function MyBtnGoTop({ onTap }: { onTap: () => void }): ReactElement {
-  return <IconInCircle icon={KitIcons.arrowUp} onTap={onTap} label="top" style={floating({ right: 8, bottom: 248 })} />;
+  return <IconInCircle icon={KitIcons.arrowUp} onTap={onTap} label="top" style={floating({ right: 8, bottom: GO_TOP_BOTTOM })} />;
 }
 
 /** Floating "to the end" button: 8 from the right, 180 from the bottom. */
 export function MyBtnGoBottom({ onTap }: { onTap: () => void }): ReactElement {
-  return <IconInCircle icon={KitIcons.arrowDown} onTap={onTap} label="bottom" style={floating({ right: 8, bottom: 180 })} />;
+  return <IconInCircle icon={KitIcons.arrowDown} onTap={onTap} label="bottom" style={floating({ right: 8, bottom: GO_BOTTOM_BOTTOM })} />;
 }
 
 /** Floating "previous" button: `side` from the left, `bottom` from the bottom (108 on the tables, 16 on the Moon-phase list). */

@@ -83,10 +83,10 @@ describe("sorting the lists", () => {
     expect(ids).toEqual([2, 1, 3]);
   });
 
-  it("own cities sort in place by code unit, so capitals before lower case", () => {
+  it("own cities sort in place in the language's order, whatever the case and accents", () => {
     const list = [city(900000, 0, 0, 0, { DE: "berg" }), city(900001, 0, 0, 0, { DE: "Zug" }), city(900002, 0, 0, 0, { DE: "Ähren" })];
     sortNewCities(list, "DE");
-    expect(list.map((c) => c.id)).toEqual([900001, 900000, 900002]);
+    expect(list.map((c) => c.id)).toEqual([900002, 900000, 900001]);
   });
 
   it("the current city's menu has the card entry alone", () => {

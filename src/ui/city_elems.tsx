@@ -5,7 +5,7 @@ import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStore } from "../store";
 import type { City } from "../models/city_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { utcStr } from "../func/date_func";
 import { saveAppConfig } from "../func/cfg_func";
 import { choiceOtherCity, getCountryName, MAX_FAVORITE_CITIES, removeFavoriteCity } from "../func/city_func";
@@ -27,15 +27,10 @@ import type { ValidateResult } from "./input_field";
 // The zone lookup asks the app's connectivity check.
 timezonedbHttp.isOnline = isOnline;
 
-/** Star of a favourite city. */
-export const STAR_ON_COLOR = 0xffffcc33;
-/** Star of a city that is not a favourite, and the map pin. */
-export const STAR_OFF_COLOR = 0xff909090;
-const MAP_PIN_COLOR = 0xffe53935;
 /** The grey of the form remarks, the country name and a disabled button. */
 export const FORM_GREY = 0xffa1a4b2;
 /** The blue of the city card's enabled save button. */
-export const CARD_BLUE = 0xff2196f3;
+export const CARD_BLUE = 0xff0b76cc;
 
 /** The interface language of the settings. */
 export function uiLang(): string {
@@ -123,7 +118,7 @@ export function cityTwoLines(city: City): string[] {
 export function MapPin({ city }: { city: City }): ReactElement {
   return (
     <div {...tapProps(() => void launchGoogleMaps(city.lat, city.lon), "map")} data-testid="map-pin" style={{ padding: "0 6px 0 12px", display: "flex", cursor: "pointer" }}>
-      <SvgIcon icon="google-maps.svg" width={24} height={24} color={MAP_PIN_COLOR} />
+      <SvgIcon icon="google-maps.svg" width={24} height={24} color={appAccents().mapPin} />
     </div>
   );
 }
@@ -164,7 +159,7 @@ export function FavoriteCityElem({ city, onChange }: { city: City; onChange?: ()
 export function StarButton({ on, onTap }: { on: boolean; onTap: () => void }): ReactElement {
   return (
     <div {...tapProps(onTap, "favourite")} aria-pressed={on} data-testid="favorite-star" style={{ display: "flex", cursor: "pointer", paddingRight: 12 }}>
-      <SvgIcon icon={on ? "star.svg" : "star_border.svg"} width={24} height={24} color={on ? STAR_ON_COLOR : STAR_OFF_COLOR} />
+      <SvgIcon icon={on ? "star.svg" : "star_border.svg"} width={24} height={24} color={on ? appAccents().starOn : appAccents().markGrey} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { timeStr, utcStr } from "../func/date_func";
 import { safeLangCode } from "../func/text_func";
-import { choiceOtherCity, getCityById, getCityName } from "../func/city_func";
+import { choiceOtherCity, getCityById, getCityName, nameOrder } from "../func/city_func";
 import { loadWeatherData } from "../func/weather_func";
 import { logError } from "../func/log";
 import type { PlanetHour } from "../models/astro_model";
@@ -131,11 +131,6 @@ export function openTattvaPopup(tattva: number): PopupHandle | undefined {
 /** Height of one chooser line. */
 export const CHOOSER_LINE_HEIGHT = 40;
 
-/** Text order by character code (no locale collation). */
-function byCode(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
 /**
  * Sorts the settings' favourite list in place by the cities' names in `lang`; an id that names
  * no city compares equal to any other. The order is saved with the settings' next write.
@@ -144,11 +139,12 @@ export function sortFavoriteCities(lang: string): number[] {
   const fav = appStore.config?.favoriteCities;
   if (!fav) return [];
   if (fav.length > 1) {
+    const order = nameOrder(lang);
     fav.sort((a, b) => {
       const ca = getCityById(a);
       const cb = getCityById(b);
       if (!ca || !cb) return 0;
-      return byCode(ca.names[lang] ?? "", cb.names[lang] ?? "");
+      return order(ca.names[lang] ?? "", cb.names[lang] ?? "");
     });
   }
   return fav;

@@ -17,7 +17,7 @@ import { lunarDaysOfDay } from "../func/lunar_days";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../func/sun_func";
 import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
-import { cssColor } from "../func/theme_func";
+import { cardAccents, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, getSignIcon, textStyleCss, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
@@ -37,12 +37,9 @@ export interface CalendarDate {
 }
 
 /** Colours of the lunar-day column and the waxing or waning lines. */
-export const WAXING_COLOR = 0xffbf86bf;
-export const WANING_COLOR = 0xff62a6af;
-const SUN_COLOR = 0xffe0d000;
-const VOID_RED = 0xfff44336;
 const WHITE = 0xffffffff;
-const CARD_COLOR = 0xff404860;
+/** The card's own colour under its picture, the same in both themes. */
+export const CARD_COLOR = 0xff404860;
 export const CARD_HEIGHT = 180;
 const MOON_SIZE = 80;
 const IMAGES = "assets/images/";
@@ -282,7 +279,7 @@ const VoidRow = memo(function VoidRow({ sign, text }: { sign: number; text: stri
   return (
     <div data-testid="void-row" {...tapProps(() => openMoonEmptyPopup(new DayEmpty(sign, text)), text)} style={VOID_ROW}>
       <span style={textCss(AppStyles.tsMoonEmptyTime(), "void", { whiteSpace: "pre", marginRight: 2 })}>{text}</span>
-      <MyAlignText text={getSignIcon(sign)} fontSize={18} fontWeight={400} color={VOID_RED} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
+      <MyAlignText text={getSignIcon(sign)} fontSize={18} fontWeight={400} color={cardAccents.voidRed} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
     </div>
   );
 });
@@ -325,7 +322,7 @@ export function showLunarDays(jd: number, lunarDays: readonly LunarDay[]): React
           key={i}
           num={ld.num}
           time={ld.time > 0 ? rowTime(ld.time) : ""}
-          color={getMoonGrowForJday(jd, ld.time) === 1 ? WAXING_COLOR : WANING_COLOR}
+          color={getMoonGrowForJday(jd, ld.time) === 1 ? cardAccents.waxing : cardAccents.waning}
           width={width}
           word={word}
         />
@@ -339,10 +336,10 @@ const SUN_COLUMN: CSSProperties = { position: "absolute", left: 8, top: 6, displ
 const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
   return (
     <div style={SUN_COLUMN}>
-      {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={SUN_COLOR} />}
-      <Label testId="sunrise" text={rise} fontSize={15} color={SUN_COLOR} height={1.2} after={4} />
-      {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={SUN_COLOR} />}
-      <Label testId="sunset" text={set} fontSize={15} color={SUN_COLOR} height={1.2} />
+      {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      <Label testId="sunrise" text={rise} fontSize={15} color={cardAccents.sunYellow} height={1.2} after={4} />
+      {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      <Label testId="sunset" text={set} fontSize={15} color={cardAccents.sunYellow} height={1.2} />
     </div>
   );
 });

@@ -7,7 +7,7 @@ import { jdFromDate } from "../func/julian";
 import { getSunRiseSet, riseMinuteOf } from "../func/sun_func";
 import { platform } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
-import { appColors } from "../func/theme_func";
+import { appAccents, appColors } from "../func/theme_func";
 import { LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
 
 vi.mock("../func/lunar_days", () => ({ getLunarDaysForJday: () => [], rebuildLunarDaysData: () => undefined }));
@@ -58,13 +58,13 @@ describe("event rows", () => {
     lunation();
     const m = eventsModel(J);
     expect(m.signLine).toMatchObject({ text: "Moon in Virgo", sign: 6, time: "", endStr: " (until 03:10  04.03)", head: "Moon in Virgo" });
-    expect(m.growLine).toMatchObject({ text: "Waxing Moon", color: 0xffbf86bf, until: " (until 14:05)" });
+    expect(m.growLine).toMatchObject({ text: "Waxing Moon", color: appAccents().waxing, until: " (until 14:05)" });
     expect(texts(m.events)).toEqual([
       ["14:05", "Full Moon"],
       ["14:05", "Waning Moon"],
     ]);
-    expect(m.events[0]).toMatchObject({ color: 0xff3399ff, weight: 700, sign: 0 });
-    expect(m.events[1]).toMatchObject({ color: 0xff62a6af, weight: 700 });
+    expect(m.events[0]).toMatchObject({ color: appAccents().fullMoon, weight: 700, sign: 0 });
+    expect(m.events[1]).toMatchObject({ color: appAccents().waning, weight: 700 });
   });
 
   it("a lunar eclipse on the full moon: two lines in the row, joined with a comma in the head", () => {

@@ -21,13 +21,13 @@ import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../fu
 import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { dateFromJd } from "../func/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
-import { astLines, openDayPage, rowTime, textCss, WANING_COLOR, WAXING_COLOR } from "./day_card";
+import { astLines, openDayPage, rowTime, textCss } from "./day_card";
 import { astText, lngAt } from "./reference_frame";
 import { DayModelsContext } from "./day_models";
 
@@ -100,8 +100,8 @@ export function untilText(shownDay: number, eventDay: number, minute: number): s
 
 function growOf(grow: number): { text: string; color: number; lines: string[] } {
   return grow === 1
-    ? { text: lngAt("growMoon"), color: WAXING_COLOR, lines: astLines("growMoonText") }
-    : { text: lngAt("decrMoon"), color: WANING_COLOR, lines: astLines("decrMoonText") };
+    ? { text: lngAt("growMoon"), color: appAccents().waxing, lines: astLines("growMoonText") }
+    : { text: lngAt("decrMoon"), color: appAccents().waning, lines: astLines("decrMoonText") };
 }
 
 function signRow(kind: "sign" | "mi", sign: number, time: string, text: string, endStr: string, color: number): EventRowModel {
@@ -302,7 +302,7 @@ const ClockDivider = memo(function ClockDivider({ gap }: { gap: boolean }): Reac
   return (
     <div data-testid="clock-divider" style={gap ? DIVIDER_AFTER_4 : DIVIDER}>
       <div style={RULE_LEFT} />
-      <SvgIcon icon="clock.svg" width={20} height={20} color={DIVIDER_GREY} />
+      <SvgIcon icon="clock.svg" width={20} height={20} color={appAccents().markGrey} />
       <div style={RULE_RIGHT} />
     </div>
   );

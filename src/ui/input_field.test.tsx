@@ -117,10 +117,10 @@ describe("MyValidateField", () => {
     render(<MyValidateField initialValue="" label="Latitude" hint="0.0" validator={latitude} />);
     const label = screen.getByTestId("field-label");
     type("x");
-    expect(label.style.color).toBe("rgb(255, 58, 41)");
-    expect(field().style.color).toBe("rgb(255, 58, 41)");
+    expect(label.style.color).toBe("rgb(204, 16, 0)");
+    expect(field().style.color).toBe("rgb(204, 16, 0)");
     type("12");
-    expect(label.style.color).toBe("rgb(78, 106, 206)");
+    expect(label.style.color).toBe("rgb(64, 94, 202)");
     expect(field().style.color).toBe("rgb(17, 17, 17)");
     expect(screen.queryByTestId("field-error")).toBeNull();
   });

@@ -2,7 +2,7 @@
 // validator after every change (of the text or of the cursor), with the verdict shown at once
 // (colours, red frame, an error line) and an optional corrected text put back into the field.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { FONT_NARROW, MyText, fontFamilyCss } from "./texts";
 
@@ -14,7 +14,6 @@ export interface ValidateResult {
 
 /** At most this many characters can be entered. */
 export const FIELD_MAX_LENGTH = 32;
-const HINT_COLOR = 0xffa1a4b2;
 const FRAME_COLOR = 0xffa1a4b2;
 
 /**
@@ -94,7 +93,7 @@ export interface MyValidateFieldProps {
   testId?: string;
 }
 
-const FIELD_CSS = `.vestraly-vfield::placeholder{color:${cssColor(HINT_COLOR)};font-size:15px;opacity:1}`;
+const fieldCss = (): string => `.vestraly-vfield::placeholder{color:${cssColor(appAccents().inputHint)};font-size:15px;opacity:1}`;
 
 function numberInputMode(): "decimal" | "text" {
   // The iOS decimal pad has no minus sign, which southern and western coordinates need.
@@ -164,7 +163,7 @@ export function MyValidateField({ initialValue, label, hint, validator, textType
 
   return (
     <form noValidate onSubmit={(e) => e.preventDefault()} data-testid={testId ?? "validate-field"} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <style>{FIELD_CSS}</style>
+      <style>{fieldCss()}</style>
       {label !== "" && <MyText text={label} fontSize={17} fontWeight={600} color={valid ? appColors.formLabel : appColors.formError} height={1.5} fontFamily={FONT_NARROW} data-testid="field-label" />}
       <div style={{ height: 54, margin: "2px 0", boxSizing: "border-box", border: `1px solid ${cssColor(frame)}`, borderRadius: 4, display: "flex", alignItems: "center", background: "transparent" }} data-testid="field-frame" data-error={valid ? "false" : "true"}>
         <input

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { ListItemLine, ListItemRemarkLine, MySwitchLine, getRadioLine } from "./lines";
+import { ListItemLine, ListItemRemarkLine, MySwitchLine, getRadioLine, getRadioLineForPopup } from "./lines";
 import { MyButton } from "./buttons";
 
 afterEach(() => cleanup());
@@ -65,5 +65,23 @@ describe("radio line", () => {
     expect(map).toHaveBeenCalledTimes(1);
     expect(tap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("radio").getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("the empty parts of the band answer too: its left margin, the gap after the symbol, the room after the text", () => {
+    const tap = vi.fn();
+    render(getRadioLine(tap, false, "Berlin", { fontSize: 17 }));
+    const line = screen.getByTestId("radio-line");
+    fireEvent.click(line);
+    const gap = line.querySelector('[data-icon="radio_off.svg"]')!.nextElementSibling as HTMLElement;
+    fireEvent.click(gap);
+    fireEvent.click(screen.getByText("Berlin").parentElement!);
+    expect(tap).toHaveBeenCalledTimes(3);
+  });
+
+  it("the popup's radio line answers on its whole width", () => {
+    const tap = vi.fn();
+    render(getRadioLineForPopup(tap, false, "London, UTC"));
+    fireEvent.click(screen.getByTestId("radio-line"));
+    expect(tap).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,16 +2,12 @@
 // a chevron, a background and a 1-pixel line along the top), the switch line, the radio lines,
 // the separators and the scroll style without an overscroll glow.
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { nextPage } from "./navigation";
 import { FONT_NARROW, MyText, textStyleCss, type TextStyle } from "./texts";
 import { KitIcons, SvgIcon } from "./icons";
-import { takenByInner, tapProps } from "./buttons";
+import { TAP_TAKERS, tapProps } from "./buttons";
 
-/** The grey of line icons, chevrons, second lines and the radio symbol when not chosen. */
-export const LINE_GREY = 0xff909090;
-/** The blue of a chosen radio symbol and a switch that is on. */
-export const CHOICE_BLUE = 0xff2196f3;
 const LINE_HEIGHT = 48;
 
 /** Scroll style of the app's lists: no overscroll glow or bounce at the ends. */
@@ -32,7 +28,7 @@ function lineBox(bgColor: number, borderColor: number, height: number, clickable
 }
 
 function Chevron(): ReactElement {
-  return <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={LINE_GREY} />;
+  return <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={appAccents().markGrey} />;
 }
 
 function lineText(text: string, color: number, height = 1.0, size = 16): ReactElement {
@@ -59,7 +55,7 @@ export interface ListItemLineProps extends BaseLineColours {
 export function ListItemLine({ icon, iconWidth = 20, iconHeight = 20, text, value, onTap, textColor, valueColor, bgColor, borderColor }: ListItemLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
-      <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={LINE_GREY} />
+      <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
       <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>{lineText(text, textColor)}</div>
       {value !== "" && (
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
@@ -82,10 +78,10 @@ export interface ListItemTwoLineProps extends BaseLineColours {
 }
 
 /** Like `ListItemLine` (icon always 20 by 20) with an optional second line under the text and under the value. */
-export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, textColor, textTwoColor = LINE_GREY, valueColor, bgColor, borderColor }: ListItemTwoLineProps): ReactElement {
+export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, textColor, textTwoColor = appColors.secondLineText, valueColor, bgColor, borderColor }: ListItemTwoLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
-      <SvgIcon icon={icon} width={20} height={20} color={LINE_GREY} />
+      <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />
       <div style={{ flex: 1, marginLeft: 12, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
         {textTwo === "" ? (
           lineText(text, textColor)
@@ -103,7 +99,7 @@ export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, t
           ) : (
             <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", textAlign: "right" }}>
               {lineText(value, valueColor, 1.3)}
-              {lineText(valueTwo, LINE_GREY, 1.3, 14)}
+              {lineText(valueTwo, appColors.secondLineText, 1.3, 14)}
             </div>
           )}
           <Chevron />
@@ -128,14 +124,14 @@ export function ListItemRemarkLine({ icon, iconWidth, iconHeight, text, textTwo,
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={{ ...lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap), flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={LINE_GREY} />
+        <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
         <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>{lineText(text, textColor)}</div>
         <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
           {lineText(value, valueColor, 1.3)}
           <Chevron />
         </div>
       </div>
-      {textTwo !== "" && <div style={{ paddingLeft: 12 + iconWidth }}>{lineText(textTwo, LINE_GREY, 1.0, 14)}</div>}
+      {textTwo !== "" && <div style={{ paddingLeft: 12 + iconWidth }}>{lineText(textTwo, appColors.secondLineText, 1.0, 14)}</div>}
     </div>
   );
 }
@@ -207,33 +203,36 @@ export function MySwitchLine({ icon, text, textTwo, value, onChanged }: MySwitch
         ) : (
           <>
             {lineText(text, appColors.textColor, 1.4)}
-            <MyText text={textTwo} fontSize={14} fontWeight={400} color={LINE_GREY} height={1.2} fontFamily={FONT_NARROW} />
+            <MyText text={textTwo} fontSize={14} fontWeight={400} color={appColors.secondLineText} height={1.2} fontFamily={FONT_NARROW} />
           </>
         )}
       </div>
-      <SvgIcon icon={on ? KitIcons.switchOn : KitIcons.switchOff} width={40} height={40} color={on ? CHOICE_BLUE : 0xb2c0c0c0} data-on={on ? "true" : "false"} />
+      <SvgIcon icon={on ? KitIcons.switchOn : KitIcons.switchOff} width={40} height={40} color={on ? appAccents().choiceBlue : 0xb2c0c0c0} data-on={on ? "true" : "false"} />
     </div>
   );
 }
 
 function RadioSymbol({ isChoice }: { isChoice: boolean }): ReactElement {
-  return <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? CHOICE_BLUE : LINE_GREY} />;
+  return <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? appAccents().choiceBlue : appAccents().markGrey} />;
 }
 
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
 /** Runs `fn` for a click on the line's content, unless an inner control took it. */
-function contentTap(fn: (() => void) | undefined | null) {
+/** A tap anywhere on a radio line's band, but for one that a control inside it takes. */
+function bandTap(fn: (() => void) | undefined | null) {
   return (e: MouseEvent): void => {
-    if (!fn || takenByInner(e)) return;
+    if (!fn) return;
+    const taker = (e.target as Element | null)?.closest?.(TAP_TAKERS);
+    if (taker && taker !== e.currentTarget && !taker.hasAttribute("data-line-radio")) return;
     fn();
   };
 }
 
 /**
  * A radio line on a band of `height` (48 by default): the radio symbol, the text in `style` (cut
- * with an ellipsis) with `twoLine` under it, and `rightBlock` at the right end. A tap on the
- * content runs `fnLineTap`.
+ * with an ellipsis) with `twoLine` under it, and `rightBlock` at the right end. A tap anywhere on
+ * the band runs `fnLineTap`, but for controls of its own inside `rightBlock`.
  */
 export function getRadioLine(
   fnLineTap: (() => void) | undefined | null,
@@ -243,12 +242,13 @@ export function getRadioLine(
   opts: { height?: number; rightBlock?: ReactNode; twoLine?: ReactNode; key?: string | number } = {},
 ): ReactElement {
   const { height = 48, rightBlock, twoLine } = opts;
-  const tap = contentTap(fnLineTap);
+  const tap = bandTap(fnLineTap);
   const clickable = fnLineTap ? { role: "radio" as const, "aria-checked": isChoice, tabIndex: 0, onKeyDown: (e: { key: string }) => (e.key === "Enter" || e.key === " ") && fnLineTap() } : {};
   return (
     <div
       key={opts.key}
       data-testid="radio-line"
+      onClick={tap}
       style={{
         height,
         boxSizing: "border-box",
@@ -258,11 +258,12 @@ export function getRadioLine(
         alignItems: "center",
         paddingLeft: 12,
         userSelect: "none",
+        cursor: fnLineTap ? "pointer" : "default",
       }}
     >
-      <div {...clickable} onClick={tap} style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%", cursor: fnLineTap ? "pointer" : "default" }}>
+      <div {...clickable} data-line-radio="true" style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, height: "100%" }}>
         <RadioSymbol isChoice={isChoice} />
-        <div style={{ width: 12, flex: "none", alignSelf: "stretch" }} onClick={(e) => e.stopPropagation()} />
+        <div style={{ width: 12, flex: "none", alignSelf: "stretch" }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "flex-start" }}>
           <div style={{ ...textStyleCss(style), ...ellipsis, maxWidth: "100%" }}>{text}</div>
           {twoLine}
@@ -273,17 +274,19 @@ export function getRadioLine(
   );
 }
 
-/** The radio line of popups and the language list: no band; 8 above and below, the symbol, a 6 gap, the text (14, weight 400). */
+/**
+ * The radio line of popups and the language list: no band; 8 above and below, the symbol, a 6
+ * gap, the text (14, weight 400). The whole line's width and height answer a tap.
+ */
 export function getRadioLineForPopup(fnLineTap: () => void, isChoice: boolean, text: string, key?: string | number): ReactElement {
   return (
-    <div key={key} data-testid="radio-line" style={{ padding: "8px 0", display: "flex" }}>
+    <div key={key} data-testid="radio-line" onClick={() => fnLineTap()} style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}>
       <div
         role="radio"
         aria-checked={isChoice}
         tabIndex={0}
-        onClick={() => fnLineTap()}
         onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && fnLineTap()}
-        style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%", cursor: "pointer", userSelect: "none" }}
+        style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}
       >
         <RadioSymbol isChoice={isChoice} />
         <div style={{ ...textStyleCss({ color: appColors.textColor, fontSize: 14, fontWeight: 400, fontFamily: FONT_NARROW }), ...ellipsis, minWidth: 0 }}>{text}</div>

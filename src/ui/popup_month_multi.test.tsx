@@ -118,7 +118,7 @@ describe("taps and steps", () => {
     expect(title()).toBe("December 2031");
     for (const el of days()) {
       const n = el.querySelector('[data-testid="day-num"]') as HTMLElement;
-      expect(n.style.color).toBe("rgb(144, 144, 144)");
+      expect(n.style.color).toBe("rgb(161, 161, 161)");
     }
     expect(screen.queryAllByTestId("legend-eclipses")).toEqual([]);
     fireEvent.click(screen.getByLabelText("next month"));

@@ -12,7 +12,7 @@ import { jdFromDate } from "../func/julian";
 import { lastDayOfMonth } from "../func/date_func";
 import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay } from "../func/data_func";
 import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/moon_calendar_func";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
 import { PopupHeadLine } from "./popups";
 import { CircleIconButton, tapProps, WidgetButton } from "./buttons";
@@ -20,7 +20,7 @@ import { KitIcons, SvgIcon } from "./icons";
 import { AppStyles, FONT_NARROW, getMoonPhaseColor, getPlanetIcon, getSignIcon, MyText, textStyleCss } from "./texts";
 import { lngAt } from "./reference_frame";
 import { screenSize, type PopupContext } from "./sheet";
-import { eclipseRingColor, GREY, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR, WANING_COLOR, WAXING_COLOR } from "../pages/moon_calendar";
+import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "../pages/moon_calendar";
 
 /** Distance from the pop-up's top to the year and month rows, and to the legend. */
 export const NAVIGATION_TOP = 364;
@@ -65,7 +65,7 @@ interface CellInfo {
 }
 
 function phaseLook(jd: number, inData: boolean): { color: number; weight: number } {
-  if (!inData) return { color: GREY, weight: 400 };
+  if (!inData) return { color: appAccents().markGrey, weight: 400 };
   const phase = getMoonPhase(jd);
   return { color: getMoonPhaseColor(phase), weight: phase !== 0 ? 700 : 400 };
 }
@@ -101,7 +101,7 @@ function SignsCell(c: CellInfo): ReactNode {
   if (!c.inData) return dayNumber(c, 13, { position: "absolute", left: 2, top: 1 });
   const p = getMoonPhaseForJday(c.jd);
   const phaseColor = p.phase >= 1 && p.phase <= 4 ? getMoonPhaseColor(p.phase) : undefined;
-  const glyphColor = (sign: number) => (phaseColor !== undefined && sign === p.sign ? phaseColor : GREY);
+  const glyphColor = (sign: number) => (phaseColor !== undefined && sign === p.sign ? phaseColor : appAccents().markGrey);
   const midnight = getMoonSignForJday(c.jd, 0);
   const entered = getMoonIngrForJday(c.jd).sign;
   const e = moonEmptyForDay(c.jd);
@@ -122,7 +122,7 @@ function SignsCell(c: CellInfo): ReactNode {
 function LunarDaysCell(c: CellInfo, row: MonthLunarDay | undefined): ReactNode {
   const shown = c.inData && row ? row.md.slice(0, 2).filter((ld) => ld.time !== -1) : [];
   const { weight } = phaseLook(c.jd, c.inData);
-  const colorOf = (time: number) => (getMoonGrowForJday(c.jd, time) === 1 ? WAXING_COLOR : WANING_COLOR);
+  const colorOf = (time: number) => (getMoonGrowForJday(c.jd, time) === 1 ? appAccents().waxing : appAccents().waning);
   return (
     <>
       {dayNumber(c, 13, { position: "absolute", left: 2, top: 1 })}
@@ -195,6 +195,8 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   const width = screenSize().width - 8;
   const cellWidth = (screenSize().width - 16) / 7;
   const cellHeight = cellHeightOf(mode);
+  // six 54-wide places in the navigation row; narrower on a narrow screen, so nothing is cut
+  const navW = Math.min(54, Math.floor(width / 6));
   const rows: Map<number, MonthLunarDay> = mode === CalendarMode.LunarDays ? buildMonthRows(year, month) : new Map();
   const jd1 = jdFromDate(year, month, 1);
   const slots = monthGrid(year, month);
@@ -255,7 +257,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   }
 
   const rule = <div style={{ height: 0, borderTop: `1px solid ${cssColor(appColors.monthGridLine)}` }} />;
-  const modeIcon = (active: boolean) => (active ? WHITE : GREY);
+  const modeIcon = (active: boolean) => (active ? WHITE : appAccents().markGrey);
   const tsGlyph = (active: boolean, size: number) => textStyleCss(AppStyles.tsClndSign(modeIcon(active), size));
 
   return (
@@ -283,19 +285,19 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
       <div style={{ position: "absolute", top: NAVIGATION_TOP, left: 0, right: 0, display: "flex", justifyContent: "space-between" }}>
         <div>
           <div data-testid="year-row" style={{ display: "flex", alignItems: "center" }}>
-            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" />
-            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: 54, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
+            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" width={navW} />
+            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: navW, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
               {year}
             </div>
-            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" />
+            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" width={navW} />
           </div>
           {rule}
         </div>
         <div>
           <div data-testid="month-row" style={{ display: "flex", alignItems: "center" }}>
-            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)} label="previous month" />
-            <CircleIconButton icon="calendar_today.svg" onTap={gotoCurrentMonth} label="current month" />
-            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)} label="next month" />
+            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)} label="previous month" width={navW} />
+            <CircleIconButton icon="calendar_today.svg" onTap={gotoCurrentMonth} label="current month" width={navW} />
+            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)} label="next month" width={navW} />
           </div>
           {rule}
         </div>
@@ -312,12 +314,12 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         {mode === CalendarMode.LunarDays && (
           <>
             <div style={{ display: "flex" }}>
-              {legendText(lngAt("growMoon") + " · ", WAXING_COLOR, 600)}
-              {legendText(lngAt("decrMoon"), WANING_COLOR, 600)}
+              {legendText(lngAt("growMoon") + " · ", appAccents().waxing, 600)}
+              {legendText(lngAt("decrMoon"), appAccents().waning, 600)}
             </div>
             <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-              {dot(WAXING_COLOR)}
-              {dot(WANING_COLOR)}
+              {dot(appAccents().waxing)}
+              {dot(appAccents().waning)}
               {legendText(lngAt("start_lunar_day"))}
             </div>
           </>

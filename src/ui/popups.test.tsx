@@ -6,7 +6,7 @@ import { AppInfo } from "../models/cfg_model";
 import { MenuItem } from "../models/other_model";
 import { CityMenuAction } from "../config";
 import { freshRun } from "../test/setup_store";
-import { centredPlacement, getErrorText, openConfirmChoice, openConfirmExitDialog, openErrorMessage, openLoadingPopup, openLocalMenu, openPopupWithLines, showErrorSnackBar } from "./popups";
+import { centredPlacement, ERROR_SNACK_COLOR, getErrorText, openConfirmChoice, openConfirmExitDialog, openErrorMessage, openLoadingPopup, openLocalMenu, openPopupWithLines, showErrorSnackBar } from "./popups";
 import { sheetHeightLimit, topPopup, currentSnackBar } from "./sheet";
 import { loadEnglishTexts, manualSheetClock, renderHost, resetKit } from "./kit.testutil";
 
@@ -204,6 +204,6 @@ describe("text popup and message bar", () => {
   it("the red bar shows the message", () => {
     act(() => showErrorSnackBar(getErrorText(-1)));
     expect(screen.getByTestId("snack-bar").textContent).toBe("No internet connection");
-    expect(currentSnackBar()?.color).toBe(0xfff44336);
+    expect(currentSnackBar()?.color).toBe(ERROR_SNACK_COLOR);
   });
 });

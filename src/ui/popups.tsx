@@ -50,9 +50,13 @@ export function getErrorText(code?: number | null, text: string | null = ""): st
   return "???";
 }
 
-/** Red message bar (0xFFF44336, size 16, centred, on 0xFF485068). */
+/** Text and background of the red message bar. */
+export const ERROR_SNACK_COLOR = 0xfffab2ac;
+export const ERROR_SNACK_BACKGROUND = 0xff485068;
+
+/** Red message bar (size 16, centred). */
 export function errorSnackBar(message: string): SnackBarSpec {
-  return { text: message, color: 0xfff44336, background: 0xff485068, fontSize: 16, durationMs: 4000 };
+  return { text: message, color: ERROR_SNACK_COLOR, background: ERROR_SNACK_BACKGROUND, fontSize: 16, durationMs: 4000 };
 }
 
 /** Shows `errorSnackBar(message)` at the foot of the page. */
@@ -294,7 +298,7 @@ export function openConfirmExitDialog(onExit: () => void = endProcess): Promise<
   const version = appStore.appInfo?.version ?? "";
   const handle = openPopupWithHeadBlock<boolean>(
     <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "flex-start", width: "100%", boxSizing: "border-box" }}>
-      <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={0xff909090} height={1.0} fontFamily={FONT_NARROW} />
+      <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={appColors.secondLineText} height={1.0} fontFamily={FONT_NARROW} />
       <MyAlignText text={"\n" + lng("exit_from_app") + "\n"} fontSize={17} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW} style={{ alignSelf: "stretch" }} data-testid="question" />
       <YesNoChoice onYes={onExit} />
     </div>,

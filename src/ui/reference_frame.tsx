@@ -7,7 +7,7 @@ import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 
 import { appStatics, builtIn } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { ButtomAppBar, MyAppBackBar, MyAppBar } from "./bars";
-import { MyBtnGoBottom, MyBtnGoTop } from "./buttons";
+import { GO_TOP_BOTTOM, MyBtnGoBottom, MyBtnGoTop, roomUnderFloating } from "./buttons";
 import { MyDivider, NoGlowBehavior, PageItemLine } from "./lines";
 import { bannerBlock } from "./banner";
 import { useBackHandler } from "./navigation";
@@ -139,6 +139,7 @@ export function PageFrame({ title, onBack, backChevron = true, selectedIndex, co
           style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", padding: listPadding, ...NoGlowBehavior }}
         >
           {children}
+          {controller && <div data-kind="floating-room" style={{ height: roomUnderFloating(GO_TOP_BOTTOM) }} />}
         </div>
         {controller && (
           <>

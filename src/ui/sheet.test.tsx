@@ -11,6 +11,24 @@ describe("placement and drag rules", () => {
     expect(sheetHeightLimit(800, 570, 320)).toBe(160);
   });
 
+  it("a route taller than a short screen counts as the screen, so the sheet starts below its top room", () => {
+    // the month pop-up: route 646 high, 64 above the lower edge
+    expect(sheetHeightLimit(844, 646, 64)).toBe(492);
+    expect(sheetHeightLimit(480, 646, 64)).toBe(326);
+  });
+
+  it("Escape closes the popup on top only", () => {
+    renderHost();
+    const a = showRoundedPopup({ bottom: 16, height: 0, color: 0xffffffff, builder: () => "a" });
+    const b = showRoundedPopup({ bottom: 16, height: 0, color: 0xffffffff, builder: () => "b" });
+    act(() => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(b.isOpen()).toBe(false);
+    expect(a.isOpen()).toBe(true);
+    act(() => void fireEvent.keyDown(window, { key: "Enter" }));
+    expect(a.isOpen()).toBe(true);
+    resetKit();
+  });
+
   it.each([
     // value, release speed px/s (down positive), action
     [1.0, 650, "close"], // a fast release closes a fully open sheet

@@ -9,6 +9,7 @@ import { logError } from "../func/log";
 import { registerBackHandler, openPages, subscribePages } from "./navigation";
 import { setModalHost } from "./page_host";
 import { takenByInner } from "./buttons";
+import { safeAreaInsets } from "./safe_area";
 
 /** Opening and closing times of a sheet. */
 export const SHEET_OPEN_MS = 250;
@@ -24,9 +25,12 @@ export const FLING_CLOSE_SPEED = 600;
 /** Movement before a press on the sheet becomes a drag. */
 export const DRAG_SLOP = 18;
 
-/** The sheet's height limit L for a route height (0: the screen height) and bottom margin. */
+/**
+ * The sheet's height limit L for a route height (0: the screen height) and bottom margin; a
+ * route taller than the screen counts as the screen, so a sheet never starts above it.
+ */
 export function sheetHeightLimit(screenHeight: number, routeHeight: number, bottom: number): number {
-  return Math.max(0, (routeHeight === 0 ? screenHeight : routeHeight) - SHEET_TOP_ROOM - bottom);
+  return Math.max(0, (routeHeight === 0 ? screenHeight : Math.min(routeHeight, screenHeight)) - SHEET_TOP_ROOM - bottom);
 }
 
 /** The opening value after a drag of `dy` px (down positive) on a sheet `sheetHeight` high. */
@@ -42,10 +46,14 @@ export function dragEndAction(value: number, velocity: number): "close" | "open"
   return "open";
 }
 
-/** The one screen size the popups are placed in (the page host fills the window). */
+/**
+ * The one screen size the pages and popups are laid out in: the window less its safe-area
+ * insets (the pages stand between the left and right insets, the popups inside all four).
+ */
 export function screenSize(): { width: number; height: number } {
   if (typeof window === "undefined") return { width: 390, height: 844 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  const i = safeAreaInsets();
+  return { width: window.innerWidth - i.left - i.right, height: window.innerHeight - i.top - i.bottom };
 }
 
 /** Time source of the sheet's animation and drag speed (tests replace it). */
@@ -411,6 +419,7 @@ function SheetLayer({ route }: { route: SheetRoute }): ReactElement {
   };
 
   const { width: W, height: H } = screenSize();
+  const insets = safeAreaInsets();
   const limit = sheetHeightLimit(H, opts.height, opts.bottom);
   return (
     <div
@@ -440,9 +449,9 @@ function SheetLayer({ route }: { route: SheetRoute }): ReactElement {
         onClick={onSheetClick}
         style={{
           position: "absolute",
-          left: opts.offset,
+          left: insets.left + opts.offset,
           width: Math.max(0, W - 2 * opts.offset),
-          bottom: opts.bottom,
+          bottom: insets.bottom + opts.bottom,
           maxHeight: limit,
           transform: "translateY(100%)",
           touchAction: "none",
@@ -458,9 +467,9 @@ function SheetLayer({ route }: { route: SheetRoute }): ReactElement {
             borderRadius: SHEET_RADIUS,
             maxHeight: limit,
             height: opts.fill ? limit : undefined,
-            overflow: "hidden",
-            paddingLeft: "env(safe-area-inset-left, 0px)",
-            paddingRight: "env(safe-area-inset-right, 0px)",
+            // content taller than a short screen allows scrolls rather than being cut
+            overflowX: "hidden",
+            overflowY: "auto",
             boxSizing: "border-box",
             display: "flex",
             flexDirection: "column",
@@ -517,7 +526,7 @@ function SnackBarView(): ReactElement | null {
         position: "fixed",
         left: 0,
         right: 0,
-        bottom: SNACK_BAR_BOTTOM,
+        bottom: SNACK_BAR_BOTTOM + safeAreaInsets().bottom,
         padding: "14px 16px",
         background: cssColor(bar.background),
         color: cssColor(bar.color),
@@ -552,8 +561,18 @@ export function PopupHost(): ReactElement {
   const isCovered = useSyncExternalStore(subscribeRoutes, () => covered);
   useEffect(() => {
     hostsMounted++;
+    // A keyboard's Escape closes the popup on top, as the back key does.
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      const top = topPopup();
+      if (!top) return;
+      e.preventDefault();
+      top.close();
+    };
+    window.addEventListener("keydown", onKey);
     return () => {
       hostsMounted--;
+      window.removeEventListener("keydown", onKey);
     };
   }, []);
   return (

@@ -48,10 +48,12 @@ it("maps signs and planets to their code points; anything else draws nothing", (
 });
 
 it("colours the phases; anything else takes the text colour of the active palette", () => {
-  expect([1, 2, 3, 4].map(getMoonPhaseColor)).toEqual([0xff111111, 0xffcc9900, 0xff3399ff, 0xffcc9900]);
   setAppColors(lightTheme);
+  expect([1, 2, 3, 4].map(getMoonPhaseColor)).toEqual([0xff111111, 0xff755800, 0xff005cb8, 0xff755800]);
   expect(getMoonPhaseColor(0)).toBe(0xff111111);
   setAppColors(darkTheme);
+  // on the dark page the new moon is light: near-black would not read there
+  expect([1, 2, 3, 4].map(getMoonPhaseColor)).toEqual([0xffd0d0d0, 0xffffc926, 0xffabd5ff, 0xffffc926]);
   expect(getMoonPhaseColor(0)).toBe(0xffe0e0e0);
   expect(AppStyles.tsManual(300).color).toBe(0xffe0e0e0);
 });

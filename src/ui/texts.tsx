@@ -1,7 +1,7 @@
 // Text elements, the shared text styles, the reference mark-up and the sign and planet glyphs.
 // Colours are ARGB numbers (see theme_func); styles read the active palette when called.
 import type { CSSProperties, HTMLAttributes, ReactElement } from "react";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cardAccents, cssColor } from "../func/theme_func";
 
 /** Family of running text. */
 export const FONT_NARROW = "Arial Narrow";
@@ -62,6 +62,7 @@ export function MyText({ text, fontSize, fontWeight, color, height, fontFamily, 
       }}
     >
       {text ?? ""}
+      {trailingBreak(text)}
     </div>
   );
 }
@@ -91,16 +92,21 @@ export function MyAlignText({ text, fontSize, fontWeight, color, fontFamily, sty
       }}
     >
       {text}
+      {trailingBreak(text)}
     </div>
   );
 }
 
-const RED = 0xfff44336;
+/** A text ending in a line break keeps its last, empty line (a block would drop it). */
+function trailingBreak(text: string | null | undefined): ReactElement | null {
+  return text?.endsWith("\n") ? <br data-kind="trailing-line" /> : null;
+}
+
 
 /** The shared text styles; each call returns a new style with the palette of that moment. */
 export const AppStyles = {
   /** Times of a void-of-course row of the day card. */
-  tsMoonEmptyTime: (size = 16): TextStyle => ({ color: RED, fontSize: size, fontWeight: 400, height: 1.1, fontFamily: FONT_NARROW }),
+  tsMoonEmptyTime: (size = 16): TextStyle => ({ color: cardAccents.voidRed, fontSize: size, fontWeight: 400, height: 1.1, fontFamily: FONT_NARROW }),
   /** Sign and planet glyphs. */
   tsClndSign: (color: number, size = 23): TextStyle => ({ color, fontSize: size, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }),
   /** The waxing or waning line, the moon calendar, the legend. */
@@ -186,12 +192,12 @@ export function getPlanetIcon(planet: number | undefined | null): string {
 export function getMoonPhaseColor(phase: number | undefined | null): number {
   switch (phase) {
     case 1:
-      return 0xff111111;
+      return appAccents().newMoon;
     case 2:
     case 4:
-      return 0xffcc9900;
+      return appAccents().quarterMoon;
     case 3:
-      return 0xff3399ff;
+      return appAccents().fullMoon;
     default:
       return appColors.textColor;
   }
@@ -223,7 +229,7 @@ export function parseTextLines(lines: readonly string[]): MarkupLine[] {
 export function buildTextLines(lines: readonly string[], size: number, color: number): ReactElement[] {
   return parseTextLines(lines).map((l, i) =>
     l.kind === "divider" ? (
-      <div key={i} data-kind="divider" style={{ height: 40, display: "flex", alignItems: "center", padding: "0 80px" }}>
+      <div key={i} data-kind="divider" style={{ height: 40, display: "flex", alignItems: "center", padding: "0 80px", alignSelf: "stretch" }}>
         <div style={{ height: 1, flex: 1, background: cssColor(0xff909090) }} />
       </div>
     ) : (

@@ -4,14 +4,12 @@ import { createElement, type CSSProperties, type ReactElement, type ReactNode } 
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
 import type { WeatherData } from "../models/weather_model";
-import { appColors, cssColor } from "../func/theme_func";
+import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { DAY_SLOT_HOURS, daySlotsAt, weatherIconFile } from "../func/weather_func";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { FONT_NARROW_CENTRED, MyText, tableTextStyle, textStyleCss, type TextStyle } from "./texts";
 
 const WEATHER_DIR = "assets/weather/";
-/** Pressure above normal, the same in both palettes. */
-export const HIGH_PRESSURE_COLOR = 0xffcc9900;
 /** Void-of-course bar, the same in both palettes. */
 export const MOON_EMPTY_COLOR = 0x40e57373;
 
@@ -65,8 +63,10 @@ export function WeatherStateImg({ icon, rainLevel, snowLevel }: { icon: string |
   const sky = weatherPicture(icon);
   const rain = rainLevel ?? 0;
   const snow = snowLevel ?? 0;
+  const edge = appAccents().pictureOutline;
+  const outline = edge ? `drop-shadow(0 0 0.6px ${cssColor(edge)}) drop-shadow(0 0 0.6px ${cssColor(edge)})` : undefined;
   return (
-    <div data-testid="weather-state" style={{ position: "relative", width: 40, height: 32, flex: "0 0 auto" }}>
+    <div data-testid="weather-state" style={{ position: "relative", width: 40, height: 32, flex: "0 0 auto", filter: outline }}>
       {sky && <img src={sky} alt="" width={32} height={32} style={{ ...layer, left: 4, top: 0 }} />}
       {rain > 0 && <img data-mark="rain" src={`${WEATHER_DIR}rain_${rain}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 8, left: rain === 2 ? 5 : 0 }} />}
       {snow > 0 && <img data-mark="snow" src={`${WEATHER_DIR}snow_${snow}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 0, left: snow === 2 ? 9 : 4 }} />}
@@ -188,7 +188,7 @@ export function WeatherHelp({ width }: { width: number }): ReactElement {
       {cells(<Txt text={strength(1)} style={small(text)} />, <Txt text={strength(2)} style={small(appColors.windModerate)} />)}
       {cells(<Txt text={strength(3)} style={small(appColors.windStrong)} />, <Txt text={strength(4)} style={small(appColors.windVeryStrong)} />)}
       <Line gap={6}>{head(` ${lng("pressure")} (${setting("pressure") === "H" ? lng("mhg") : lng("hpa")})`)}</Line>
-      {cells(<Txt text={lng("norma_up")} style={small(HIGH_PRESSURE_COLOR)} />, <Txt text={lng("norma_down")} style={small(appColors.ingressColor)} />)}
+      {cells(<Txt text={lng("norma_up")} style={small(appAccents().highPressure)} />, <Txt text={lng("norma_down")} style={small(appColors.ingressColor)} />)}
       <Line>
         <Txt text={"  " + lng("pressure_norma")} style={small(text)} />
       </Line>
