@@ -60,6 +60,11 @@ export abstract class LoopbackFake<R extends LoopbackRequest = LoopbackRequest> 
   private readonly sockets = new Set<Socket>();
   private held: (() => void)[] = [];
   private waiters: ((r: R) => void)[] = [];
+  /**
+   * When set, only requests from this page origin are recorded and answered (others get 503):
+   * browser tests of other runs on this machine may reach the same port meanwhile.
+   */
+  origin = "";
 
   /** Answers one request. */
   protected abstract handle(req: IncomingMessage, res: ServerResponse): void;
@@ -69,7 +74,10 @@ export abstract class LoopbackFake<R extends LoopbackRequest = LoopbackRequest> 
    * test file holds is waited for (up to `waitMs`), so browser tests that share it take turns.
    */
   async start(port = 0, waitMs = 45000): Promise<number> {
-    const server = createServer((req, res) => this.handle(req, res));
+    const server = createServer((req, res) => {
+      if (this.origin && req.headers.origin !== this.origin) return this.send(res, 503, "{}");
+      this.handle(req, res);
+    });
     server.on("connection", (s) => {
       this.sockets.add(s);
       s.on("close", () => this.sockets.delete(s));

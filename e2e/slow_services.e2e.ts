@@ -5,7 +5,6 @@
 // a refused time-zone lookup names its status.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { baseUrl, launch, phone, route, settled } from "./browser";
 import { FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
 import { FAKE_ZONES, FakeTimezoneDb, LOOPBACK_TIMEZONEDB_PORT } from "./fake_timezonedb";
@@ -14,30 +13,15 @@ import { WeatherData, weatherListToJsonText } from "../src/models/weather_model"
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // Tuesday 10 March 2026, 12:40 in Moscow
 
-/** Answers only this file's app: other runs on this machine may reach the port meanwhile. */
-class OwnFakeWeather extends FakeWeather {
-  origin = "";
-  protected handle(req: IncomingMessage, res: ServerResponse): void {
-    if (req.headers.origin !== this.origin) return this.send(res, 503, "{}");
-    super.handle(req, res);
-  }
-}
-class OwnFakeTimezoneDb extends FakeTimezoneDb {
-  origin = "";
-  protected handle(req: IncomingMessage, res: ServerResponse): void {
-    if (req.headers.origin !== this.origin) return this.send(res, 503, "{}");
-    super.handle(req, res);
-  }
-}
-
-const weather = new OwnFakeWeather({ now: () => NOW });
-const zones = new OwnFakeTimezoneDb({ now: () => NOW });
+const weather = new FakeWeather({ now: () => NOW });
+const zones = new FakeTimezoneDb({ now: () => NOW });
 let browser: Browser;
 
 beforeAll(async () => {
   await weather.start(LOOPBACK_WEATHER_PORT);
   await zones.start(LOOPBACK_TIMEZONEDB_PORT);
   browser = await launch();
+  // answers only this file's app
   weather.origin = zones.origin = new URL(baseUrl()).origin;
 });
 afterAll(async () => {

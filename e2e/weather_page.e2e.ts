@@ -4,7 +4,6 @@
 // shows its date in the day view, and back from the page returns there.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { baseUrl, launch, phone } from "./browser";
 import { FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
 import { PROBE_URL } from "./loopback_ports";
@@ -12,18 +11,8 @@ import { WeatherData, weatherListToJsonText } from "../src/models/weather_model"
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // Tuesday 10 March 2026, 12:40 in Moscow
 
-/**
- * The forecast fake, answering only this file's app: browser tests of other runs on this machine
- * may reach the fixed port meanwhile, and their requests are neither recorded nor answered here.
- */
-class OwnFakeWeather extends FakeWeather {
-  origin = "";
-  protected handle(req: IncomingMessage, res: ServerResponse): void {
-    if (req.headers.origin !== this.origin) return this.send(res, 503, "{}");
-    super.handle(req, res);
-  }
-}
-const fake = new OwnFakeWeather({ now: () => NOW });
+/** The forecast fake, answering only this file's app. */
+const fake = new FakeWeather({ now: () => NOW });
 /** The probe addresses of the loopback build: answered in this file's browser, so the app is online. */
 const PROBES = PROBE_URL;
 let browser: Browser;
