@@ -24,6 +24,17 @@ let popups: { opened: number; closed: number };
 let online: boolean;
 let logged: string[];
 
+/** Requests time out when the returned function is called, not after the real 15 s. */
+function timeOutByHand(): () => void {
+  let abort = (): void => undefined;
+  weatherHttp.signal = () => {
+    const c = new AbortController();
+    abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
+    return c.signal;
+  };
+  return () => abort();
+}
+
 function makeCity(over: Partial<City> = {}): City {
   return Object.assign(new City(), { id: 40, owid: 0, utc: 180, cabr: "RU", zone: "Europe/Moscow", lat: 55.75, lon: 37, names: { EN: "Moscow" } }, over);
 }
@@ -202,12 +213,7 @@ describe("failures keep the previous forecast", () => {
 
   it("a reply that takes longer than the time-out gives -3 and closes the busy popup", async () => {
     const prev = await withPreviousForecast();
-    let abort!: () => void;
-    weatherHttp.signal = () => {
-      const c = new AbortController();
-      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
-      return c.signal;
-    };
+    const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     messages = [];
     const arrived = fake.nextRequest();
@@ -358,12 +364,7 @@ describe("one request at a time", () => {
   });
 
   it("loads that share a request that times out end together with one message: the wait is not doubled", async () => {
-    let abort!: () => void;
-    weatherHttp.signal = () => {
-      const c = new AbortController();
-      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
-      return c.signal;
-    };
+    const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();
     const quiet = loadWeatherData(undefined, false);
@@ -397,12 +398,7 @@ describe("one request at a time", () => {
     let shown = true;
     const leave = new Set<() => void>();
     setWeatherUiHooks({ pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) });
-    let abort!: () => void;
-    weatherHttp.signal = () => {
-      const c = new AbortController();
-      abort = () => c.abort(new DOMException("The operation timed out.", "TimeoutError"));
-      return c.signal;
-    };
+    const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();
     const load = loadWeatherData(page, true);
