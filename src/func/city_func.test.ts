@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from "../platform/fakes";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { setPlatform } from "../platform/registry";
 import { getAppWeather, getNewCities } from "./saved_func";
+import { setConfigWriteFailureHandler } from "./cfg_func";
 import { getTzAndDstForJday, getZoneTzdList, cityTzdHasDst } from "./timezone_func";
 import { getConfigData, type LoaderSteps, type SplashLink } from "./startup";
 import {
@@ -414,12 +415,20 @@ describe("choiceOtherCity", () => {
     expect(appStore.weatherTime).toBeUndefined();
   });
 
-  it("ends at a failing step with its error, the steps before it done", async () => {
+  it("with the storage refusing writes goes on to the events, lunar days and reminders, and says the choice was not saved", async () => {
     const kv = await setUp("Off");
     kv.failWrites = true;
-    await expect(choiceOtherCity(Moscow)).rejects.toThrow(/weatherTime/);
+    const failed = vi.fn();
+    setConfigWriteFailureHandler(failed);
+    try {
+      await choiceOtherCity(Moscow);
+    } finally {
+      setConfigWriteFailureHandler(undefined);
+    }
     expect(appStore.cityId).toBe(40);
-    expect(kv.log).toEqual([]);
+    expect(appStore.forecast).toEqual([]);
+    expect(kv.log).toEqual(["events 180 40", "lunar days", "notifications"]);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it("runs a second choice only after the first has ended", async () => {

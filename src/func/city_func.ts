@@ -6,7 +6,7 @@
 import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
-import { saveAppConfig } from "./cfg_func";
+import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
 import { prepareDataForTimezone } from "./data_func";
@@ -301,8 +301,14 @@ async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   appStore.weatherReload = true;
   appStore.weatherTime = undefined;
   appStore.forecast = [];
-  await saveAppWeather();
-  await saveAppCity();
+  try {
+    await saveAppWeather();
+    await saveAppCity();
+  } catch (e) {
+    // The choice goes on, so the page shows the new city whole (events in its local time); the
+    // user is told it was not stored.
+    reportWriteFailure("saving the chosen city", e);
+  }
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
   onShown?.();
@@ -315,7 +321,8 @@ let choicesRunning = 0;
 /**
  * Makes the city current: the city and its zone history, the emptied forecast (saved emptied,
  * with the weather on or off), the saved id, the events in the new local time, the lunar days
- * and the reminders, in this order. The store names the new city before the first wait. Choices
+ * and the reminders, in this order. A failed save of the cache or the id is reported and the
+ * choice goes on. The store names the new city before the first wait. Choices
  * run one at a time: a choice made while another runs starts when that one has ended. A failing
  * step ends the chain with its error; the steps done stay done. `onShown` is called once the
  * city's events and lunar days are in place, before the reminders, so a page can show the city then.
