@@ -338,6 +338,15 @@ describe("favourite and own cities", () => {
     expect(appStore.newCities[1]).toBe(edited);
     expect(JSON.parse(kv.data.get("cities")!)[1].lang.EN).toBe("Renamed");
   });
+
+  it("updateNewCity stores a name typed with a control character so that the city is read back after a restart", async () => {
+    const { kv } = freshRun({ kv: { cities: JSON.stringify([cityJson(900000)]) } });
+    await getNewCities();
+    await updateNewCity(City.fromJson(cityJson(900000, { lang: names("Al\tpha\u0007") })));
+    freshRun({ kv: Object.fromEntries(kv.data) });
+    await getNewCities();
+    expect(appStore.newCities.map((c) => c.names.EN)).toEqual(["Al pha"]);
+  });
 });
 
 /** A store that records each write and removal, in order. */

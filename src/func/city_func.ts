@@ -9,6 +9,7 @@ import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_mod
 import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
+import { cityNameText } from "./user_city_func";
 import { prepareDataForTimezone } from "./data_func";
 import { rebuildLunarDaysData } from "./lunar_days";
 import { safeLangCode } from "./text_func";
@@ -348,11 +349,12 @@ export async function removeFavoriteCity(id: number): Promise<void> {
   await saveAppConfig();
 }
 
-/** Replaces the own city with the record's id by the record and saves (under the tabs' lock); nothing when there is none. */
+/** Replaces the own city with the record's id by the record (names as `cityNameText` stores them) and saves (under the tabs' lock); nothing when there is none. */
 export function updateNewCity(city: City): Promise<void> {
   return withNewCities(async () => {
     const i = appStore.newCities.findIndex((c) => c.id === city.id);
     if (i < 0) return;
+    for (const [l, n] of Object.entries(city.names)) if (n !== undefined) city.names[l] = cityNameText(n);
     appStore.newCities[i] = city;
     await saveNewCities();
   });
