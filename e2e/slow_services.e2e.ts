@@ -183,6 +183,33 @@ it("with the storage full a chosen city shows whole, its events in its own time,
   await context.close();
 });
 
+it("a city saved while its zone lookup is held is kept, and the day view the user went to meanwhile stays", async () => {
+  const { page, context } = await online({ config: config({ weather: "Off" }), cityId: "40" });
+  await page.goto(baseUrl());
+  await settled(page, "/main");
+  for (const r of ["/new_cities", "/form_add_city"]) {
+    await page.evaluate((to) => (window as unknown as { vestraly: { nextPage(x: string): void } }).vestraly.nextPage(to), r);
+    await settled(page, r);
+  }
+  zones.mode = { kind: "hold" };
+  const form = onRoute(page, "/form_add_city");
+  await form.getByTestId("latitude").locator("input").fill("52.52");
+  await form.getByTestId("longitude").locator("input").fill("13.405");
+  await form.getByTestId("city-name-field").locator("input").fill("Alpha");
+  await form.getByTestId("save-city").click();
+  await expect.poll(() => zones.requests.length, { timeout: 5000 }).toBe(1);
+  // The user leaves while the lookup is held (as a reminder's tap or the bottom bar would).
+  await page.evaluate(() => (window as unknown as { vestraly: { nextPage(x: string): void } }).vestraly.nextPage("/main"));
+  await settled(page, "/main");
+  zones.release();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.cities") ?? ""), { timeout: 5000 }).toContain("Alpha");
+  await painted(page);
+  await page.waitForTimeout(500);
+  expect(await route(page)).toBe("/main");
+  expect(await page.locator("[data-route]").count()).toBe(1);
+  await context.close();
+});
+
 describe("two tabs of the app", () => {
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
   const background = (page: Page, r: string) => page.locator(`[data-route="${r}"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);
