@@ -144,6 +144,56 @@ describe("with the forecast service holding its reply", () => {
   });
 });
 
+it("with the storage full a chosen city shows whole, its events in its own time, and the app says it was not saved", async () => {
+  const { page, context } = await online({ config: config({ weather: "Off", favoriteCities: [40, 4] }), cityId: "40" });
+  await page.goto(baseUrl());
+  const main = await settled(page, "/main");
+  const moscowEvents = await main.getByTestId("events-list").innerText();
+  await page.evaluate(() => {
+    Storage.prototype.setItem = function () {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+  await page.getByTestId("city-line").click();
+  await openPopups(page).getByRole("radio", { name: /Berlin/ }).click();
+  await openPopups(page).getByText("OK").click();
+  await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 5000 }).toMatch(/^Berlin, DE, UTC\+1/);
+  // Berlin is two hours behind Moscow: the Moon's sign and phase end two hours earlier there.
+  expect(moscowEvents).toMatch(/until 07:07\s+12\.03\)[\s\S]*until 04:24\s+19\.03\)/);
+  await expect.poll(() => main.getByTestId("events-list").innerText(), { timeout: 5000 }).toMatch(/until 05:07\s+12\.03\)[\s\S]*until 02:24\s+19\.03\)/);
+  const bar = page.getByTestId("snack-bar");
+  await expect.poll(() => bar.count(), { timeout: 5000 }).toBe(1);
+  expect(await bar.innerText()).toBe("The settings could not be saved: the device's storage may be full.");
+  await context.close();
+});
+
+it("a city saved while its zone lookup is held is kept, and the day view the user went to meanwhile stays", async () => {
+  const { page, context } = await online({ config: config({ weather: "Off" }), cityId: "40" });
+  await page.goto(baseUrl());
+  await settled(page, "/main");
+  for (const r of ["/new_cities", "/form_add_city"]) {
+    await page.evaluate((to) => (window as unknown as { vestraly: { nextPage(x: string): void } }).vestraly.nextPage(to), r);
+    await settled(page, r);
+  }
+  zones.mode = { kind: "hold" };
+  const form = onRoute(page, "/form_add_city");
+  await form.getByTestId("latitude").locator("input").fill("52.52");
+  await form.getByTestId("longitude").locator("input").fill("13.405");
+  await form.getByTestId("city-name-field").locator("input").fill("Alpha");
+  await form.getByTestId("save-city").click();
+  await expect.poll(() => zones.requests.length, { timeout: 5000 }).toBe(1);
+  // The user leaves while the lookup is held (as a reminder's tap or the bottom bar would).
+  await page.evaluate(() => (window as unknown as { vestraly: { nextPage(x: string): void } }).vestraly.nextPage("/main"));
+  await settled(page, "/main");
+  zones.release();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.cities") ?? ""), { timeout: 5000 }).toContain("Alpha");
+  await painted(page);
+  await page.waitForTimeout(500);
+  expect(await route(page)).toBe("/main");
+  expect(await page.locator("[data-route]").count()).toBe(1);
+  await context.close();
+});
+
 describe("two tabs of the app", () => {
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
   const background = (page: Page, r: string) => page.locator(`[data-route="${r}"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);

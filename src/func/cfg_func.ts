@@ -81,6 +81,16 @@ export function setConfigWriteFailureHandler(fn: (() => void) | undefined): void
   onWriteFailed = fn;
 }
 
+/** Logs a failed write of stored settings and tells the failure handler, so the user learns of it. */
+export function reportWriteFailure(what: string, e: unknown): void {
+  logError(`${what} failed`, e);
+  try {
+    onWriteFailed?.();
+  } catch (e2) {
+    logError("settings write failure handler", e2);
+  }
+}
+
 /**
  * Writes the settings record as it stands when the write starts. Writes run one at a time, so a
  * later write never carries an older record. Resolves false (logs, and tells the failure
@@ -93,12 +103,7 @@ export async function saveAppConfig(): Promise<boolean> {
     await platform.kv.setString("config", JSON.stringify(c.toJson()));
     return true;
   } catch (e) {
-    logError('writing "config" failed', e);
-    try {
-      onWriteFailed?.();
-    } catch (e2) {
-      logError("settings write failure handler", e2);
-    }
+    reportWriteFailure('writing "config"', e);
     return false;
   }
 }

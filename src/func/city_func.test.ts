@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from "../platform/fakes";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { setPlatform } from "../platform/registry";
 import { getAppWeather, getNewCities } from "./saved_func";
+import { setConfigWriteFailureHandler } from "./cfg_func";
 import { getTzAndDstForJday, getZoneTzdList, cityTzdHasDst } from "./timezone_func";
 import { getConfigData, type LoaderSteps, type SplashLink } from "./startup";
 import {
@@ -351,6 +352,15 @@ describe("favourite and own cities", () => {
     expect(appStore.newCities[1]).toBe(edited);
     expect(JSON.parse(kv.data.get("cities")!)[1].lang.EN).toBe("Renamed");
   });
+
+  it("updateNewCity stores a name typed with a control character so that the city is read back after a restart", async () => {
+    const { kv } = freshRun({ kv: { cities: JSON.stringify([cityJson(900000)]) } });
+    await getNewCities();
+    await updateNewCity(City.fromJson(cityJson(900000, { lang: names("Al\tpha\u0007") })));
+    freshRun({ kv: Object.fromEntries(kv.data) });
+    await getNewCities();
+    expect(appStore.newCities.map((c) => c.names.EN)).toEqual(["Al pha"]);
+  });
 });
 
 /** A store that records each write and removal, in order. */
@@ -428,12 +438,20 @@ describe("choiceOtherCity", () => {
     expect(appStore.weatherTime).toBeUndefined();
   });
 
-  it("ends at a failing step with its error, the steps before it done", async () => {
+  it("with the storage refusing writes goes on to the events, lunar days and reminders, and says the choice was not saved", async () => {
     const kv = await setUp("Off");
     kv.failWrites = true;
-    await expect(choiceOtherCity(Moscow)).rejects.toThrow(/weatherTime/);
+    const failed = vi.fn();
+    setConfigWriteFailureHandler(failed);
+    try {
+      await choiceOtherCity(Moscow);
+    } finally {
+      setConfigWriteFailureHandler(undefined);
+    }
     expect(appStore.cityId).toBe(40);
-    expect(kv.log).toEqual([]);
+    expect(appStore.forecast).toEqual([]);
+    expect(kv.log).toEqual(["events 180 40", "lunar days", "notifications"]);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
   it("runs a second choice only after the first has ended", async () => {

@@ -7,9 +7,10 @@ import { refreshToday } from "./date_func";
 import { appStore } from "../store";
 import { platform } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
-import { saveAppConfig } from "./cfg_func";
+import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
+import { cityNameText } from "./user_city_func";
 import { prepareDataForTimezone } from "./data_func";
 import { rebuildLunarDaysData } from "./lunar_days";
 import { safeLangCode } from "./text_func";
@@ -316,8 +317,14 @@ async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   appStore.weatherReload = true;
   appStore.weatherTime = undefined;
   appStore.forecast = [];
-  await saveAppWeather();
-  await saveAppCity();
+  try {
+    await saveAppWeather();
+    await saveAppCity();
+  } catch (e) {
+    // The choice goes on, so the page shows the new city whole (events in its local time); the
+    // user is told it was not stored.
+    reportWriteFailure("saving the chosen city", e);
+  }
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
   onShown?.();
@@ -330,7 +337,8 @@ let choicesRunning = 0;
 /**
  * Makes the city current: the city and its zone history, the emptied forecast (saved emptied,
  * with the weather on or off), the saved id, the events in the new local time, the lunar days
- * and the reminders, in this order. The store names the new city before the first wait. Choices
+ * and the reminders, in this order. A failed save of the cache or the id is reported and the
+ * choice goes on. The store names the new city before the first wait. Choices
  * run one at a time: a choice made while another runs starts when that one has ended. A failing
  * step ends the chain with its error; the steps done stay done. `onShown` is called once the
  * city's events and lunar days are in place, before the reminders, so a page can show the city then.
@@ -357,13 +365,15 @@ export async function removeFavoriteCity(id: number): Promise<void> {
 }
 
 /**
- * Replaces the own city with the record's id by the record (and the current city's record when
- * it is that city) and saves, under the tabs' lock; nothing when there is none.
+ * Replaces the own city with the record's id by the record (names as `cityNameText` stores them,
+ * and the current city's record when it is that city) and saves, under the tabs' lock; nothing
+ * when there is none.
  */
 export function updateNewCity(city: City): Promise<void> {
   return withNewCities(async () => {
     const i = appStore.newCities.findIndex((c) => c.id === city.id);
     if (i < 0) return;
+    for (const [l, n] of Object.entries(city.names)) if (n !== undefined) city.names[l] = cityNameText(n);
     appStore.newCities[i] = city;
     // the current city's record too, so its new name shows at once
     if (appStore.cityId === city.id) appStore.city = city;

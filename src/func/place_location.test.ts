@@ -209,6 +209,15 @@ describe("how places are named", () => {
     }
   });
 
+  // Where German takes the name from its Russian or Ukrainian form (not from a Latin alphabet of
+  // the country, as for Uzbek and Azerbaijani names); ыа is "ya" in German too.
+  it("spells the cities of the other states German writes from Cyrillic by the German rules", () => {
+    const cyrillic = ["UA", "BY", "KZ", "KG", "TJ", "TM", "AM", "GE", "MD"];
+    for (const c of cities.filter((x) => cyrillic.includes(x.cabr) && x.lang.RU !== "Кандыагаш")) {
+      expect(c.lang.DE, label(c)).not.toMatch(/v|kh|zh|(?<!c)sh|y[aeou]/i);
+    }
+  });
+
   it("uses the short common form of Mexican and Dominican city names in Spanish", () => {
     for (const c of cities.filter((x) => x.cabr === "MX" || x.cabr === "DO")) {
       expect(c.lang.ES, label(c)).not.toMatch(/^(Heroica|Victoria de|Santiago de Querétaro|Salvaleón|Concepción de La Vega|Santa Cruz de (Barahona|El Seibo))/);

@@ -3,6 +3,7 @@ import { freshRun } from "../test/setup_store";
 import { appStatics, appStore } from "../store";
 import { Config } from "../models/cfg_model";
 import { City } from "../models/city_model";
+import { WeatherData } from "../models/weather_model";
 import { ZoneTzd } from "../models/city_model";
 import { FakeDevice } from "../platform/fakes";
 import { setPlatform } from "../platform/registry";
@@ -264,6 +265,25 @@ describe("getConfigData", () => {
       await getConfigData(steps, fakeSplash());
       expect(appStore.cityId).toBe(40);
       expect(appStore.city?.id).toBe(40);
+    });
+
+    it.each([
+      ["dropped for the city taken instead", 777, []],
+      ["kept for a known city", 4, [1]],
+    ])("has its cached forecast %s", async (_n, cityId, slots) => {
+      freshRun({ locale: "de-DE" });
+      const { steps } = recordingSteps({ lang: "EN", weather: "On", weatherUpdate: "Off" }, { cityId });
+      const slot = Object.assign(new WeatherData(), { temp: 1 });
+      steps.getAppProperties = async () => {
+        appStore.config = Object.assign(new Config(), { lang: "EN", weather: "On", weatherUpdate: "Off" });
+        appStore.forecast = [slot];
+        appStore.weatherTime = new Date();
+        appStore.weatherReload = false;
+      };
+      await getConfigData(steps, fakeSplash());
+      expect(appStore.cityId).toBe(4);
+      expect(appStore.forecast.map((w) => w.temp)).toEqual(slots);
+      expect(appStore.weatherReload).toBe(slots.length === 0);
     });
 
     it("leaves no current city when the replacement is unknown too, and converts with the device offset", async () => {

@@ -135,7 +135,8 @@ export async function getAppInfo(): Promise<void> {
 /**
  * Step 11: a saved id that names no known city becomes the device country's capital, else the
  * language's default city, else the first default city of another language that is known, so
- * that the app has a city whenever its tables have one of them.
+ * that the app has a city whenever its tables have one of them. The cached forecast, the old
+ * city's, is emptied in memory.
  */
 export function fixUpCityId(getCityById: (id: number) => City | undefined): void {
   if (!appStore.cityId || getCityById(appStore.cityId)) return;
@@ -146,6 +147,10 @@ export function fixUpCityId(getCityById: (id: number) => City | undefined): void
   const candidates = [capital, own, ...Object.values(appDefaultCities)].filter((id): id is number => id !== undefined);
   appStore.cityId = candidates.find((id) => getCityById(id) !== undefined) ?? capital ?? own ?? 0;
   logLine(`city ${old} is unknown; city ${appStore.cityId} is taken`);
+  // The cached forecast was the vanished city's: it is not shown under the one taken instead.
+  appStore.forecast = [];
+  appStore.weatherTime = undefined;
+  appStore.weatherReload = true;
 }
 
 /**

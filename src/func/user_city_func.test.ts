@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStore } from "../store";
-import { City, Timezone, TimezoneDbResult } from "../models/city_model";
+import { City, Timezone, TimezoneDbResult, ownCityProblem } from "../models/city_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
 import { addNewCity, coordinateProblem, isPolarLatitude, makeUserCity, oneAtATime, parseCoordinate, userCityNames, zoneOfLookup } from "./user_city_func";
 
@@ -110,6 +110,17 @@ describe("userCityNames", () => {
   });
   it("another interface language: the typed name under all four, blanks at the ends removed", () => {
     expect(userCityNames("  Хабаровск ", "DE")).toEqual({ RU: "Хабаровск", EN: "Хабаровск", DE: "Хабаровск", ES: "Хабаровск" });
+  });
+  // A stored name with a control character makes the city unreadable at the next start.
+  it.each([
+    ["Al\tpha", "EN", "Al pha", "Al pha"],
+    ["\u0007Сочи\r\n", "RU", "Сочи", "Sochi"],
+    ["A\u007fB\u0000", "ES", "A B", "A B"],
+  ])("a name typed as %j gets control characters as blanks (%s)", (typed, lang, ru, en) => {
+    const n = userCityNames(typed, lang);
+    expect([n.RU, n.EN]).toEqual([ru, en]);
+    const c = makeUserCity(900000, { zone: "Europe/Moscow", utc: 180, cabr: "RU" }, 43.6, 39.73, n);
+    expect(ownCityProblem(c)).toBeUndefined();
   });
 });
 

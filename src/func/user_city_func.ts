@@ -67,11 +67,19 @@ export function zoneOfLookup(r: TimezoneDbResult, timezones: ReadonlyMap<string,
 }
 
 /**
+ * A typed city name as it is stored: control characters (a pasted tab, for instance) become
+ * blanks, blanks at the ends go. A stored name with one would make the city unreadable.
+ */
+export function cityNameText(typed: string): string {
+  return typed.replace(/[\u0000-\u001f\u007f]/g, " ").trim();
+}
+
+/**
  * The names of a new city from the typed name: with the interface language "RU" the name under
  * "RU" and its Latin transliteration under "EN", "DE" and "ES"; otherwise the name under all four.
  */
 export function userCityNames(typed: string, lang: string): Record<string, string> {
-  const name = typed.trim();
+  const name = cityNameText(typed);
   const latin = lang === "RU" ? transliterate(name) : name;
   return { RU: name, EN: latin, DE: latin, ES: latin };
 }

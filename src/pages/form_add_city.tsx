@@ -13,6 +13,7 @@ import { deviceLocation } from "../platform/location";
 import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, lookUpZoneForSave, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
 import { MyValidateField, TextFieldController, type ValidateResult } from "../ui/input_field";
 import { MyButton } from "../ui/buttons";
+import { currentPageToken, currentRoute } from "../ui/navigation";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
@@ -187,6 +188,7 @@ export function FormAddCity(): ReactElement {
   const _addCity = useOneAtATime(async (): Promise<void> => {
     if (!s.complete) return;
     if (isPolarLatitude(s.latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    const page = currentPageToken();
     const place: UserCityZone | undefined = s.place ?? (await lookUpZoneForSave(s.latitude, s.longitude));
     if (!place) return;
     s.complete = false;
@@ -201,7 +203,9 @@ export function FormAddCity(): ReactElement {
       rebuild();
       return showErrorSnackBar(getErrorText(-4));
     }
-    goBackToNewCities();
+    // Saved while the user had gone elsewhere (the lookup is slow): the app stays where they are,
+    // only the city list is opened anew to show the city.
+    if (page.shown() || currentRoute() === "/new_cities") goBackToNewCities();
   });
 
   return (
