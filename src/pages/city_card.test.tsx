@@ -112,4 +112,25 @@ describe("the card page", () => {
     expect(getCurrentCityName()).toBe("Newtown");
     expect(appStore.city?.lat).toBe(55.75);
   });
+
+  it("a save that cannot be written says so, and the card stays", async () => {
+    renderHost();
+    render(<CityCard id={900000} />);
+    type("name-EN", "Townsville");
+    kv.failWrites = true;
+    await save();
+    expect(currentSnackBar()?.text).toMatch(/could not be saved/);
+    expect(backs).toEqual([]);
+  });
+
+  it("a save that ends after the user left the card keeps them where they went", async () => {
+    vi.spyOn(navigation, "currentPageToken").mockReturnValue({ shown: () => false } as ReturnType<typeof navigation.currentPageToken>);
+    vi.spyOn(navigation, "currentRoute").mockReturnValue("/main");
+    renderHost();
+    render(<CityCard id={900000} />);
+    type("name-EN", "Townsville");
+    await save();
+    expect(JSON.parse(kv.data.get("cities")!)[0].lang.EN).toBe("Townsville");
+    expect(backs).toEqual([]);
+  });
 });

@@ -11,11 +11,13 @@ import { coordText } from "../func/weather_func";
 import { choiceOtherCity, getCityById, getCountryName, updateNewCity } from "../func/city_func";
 import { isPolarLatitude, parseCoordinate, type UserCityZone } from "../func/user_city_func";
 import { logError } from "../func/log";
+import { reportWriteFailure } from "../func/cfg_func";
+import { currentPageToken, currentRoute } from "../ui/navigation";
 import { CARD_BLUE, CityPageFrame, goBackToNewCities, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
 import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
-import { getErrorText, lng, showErrorSnackBar } from "../ui/popups";
+import { lng, showErrorSnackBar } from "../ui/popups";
 import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "./form_add_city";
 
 interface CardState {
@@ -95,6 +97,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     if (!v.changed || v.latitude === undefined || v.longitude === undefined) return;
     const { latitude, longitude } = v;
     if (isPolarLatitude(latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    const page = currentPageToken();
     const moved = latitude !== city.lat || longitude !== city.lon;
     const place: UserCityZone | undefined = moved ? await lookUpZoneForSave(latitude, longitude) : { zone: city.zone, utc: city.utc, cabr: city.cabr };
     if (!place) return;
@@ -103,11 +106,11 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     try {
       await updateNewCity(saved);
     } catch (e) {
-      logError("own city save", e);
-      return showErrorSnackBar(getErrorText(-4));
+      return reportWriteFailure("own city save", e);
     }
     if (moved && city.id === appStore.cityId) void choiceOtherCity(saved).catch((e) => logError("city choice", e));
-    goBackToNewCities();
+    // Saved while the user had gone elsewhere (the lookup is slow): the app stays where they are.
+    if (page.shown() || currentRoute() === "/new_cities") goBackToNewCities();
   });
 
   const nameCheck = (l: string) => (text: string) => {

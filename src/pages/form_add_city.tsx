@@ -7,7 +7,7 @@ import { coordText } from "../func/weather_func";
 import { getTimezonedbData } from "../func/timezone_lookup";
 import { LocationService } from "../func/location_func";
 import { addNewCityWithFreeId, isPolarLatitude, makeUserCity, parseCoordinate, userCityNames, zoneOfLookup, type UserCityZone } from "../func/user_city_func";
-import { logError } from "../func/log";
+import { reportWriteFailure } from "../func/cfg_func";
 import { isOnline } from "../service/connectivity";
 import { deviceLocation } from "../platform/location";
 import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, lookUpZoneForSave, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
@@ -198,10 +198,9 @@ export function FormAddCity(): ReactElement {
       // The id is taken under the lock the tabs share, so two tabs never give out the same one.
       if (!(await addNewCityWithFreeId((id) => makeUserCity(id, place, s.latitude, s.longitude, names)))) return;
     } catch (e) {
-      logError("own city save", e);
       s.complete = true;
       rebuild();
-      return showErrorSnackBar(getErrorText(-4));
+      return reportWriteFailure("own city save", e);
     }
     // Saved while the user had gone elsewhere (the lookup is slow): the app stays where they are,
     // only the city list is opened anew to show the city.
