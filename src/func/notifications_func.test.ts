@@ -8,7 +8,7 @@ import { MemoryNotificationService, setNotificationService, type ScheduledNotifi
 import { freshRun } from "../test/setup_store";
 import { applyYearData, BERLIN, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
 import { prepareDataForTimezone } from "./data_func";
-import { dayPlanetsOnClock } from "./planet_hours";
+import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { jdFromDate } from "./julian";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
@@ -276,7 +276,7 @@ describe("what a day and its settings produce", () => {
       const k = Math.round((n.at - set) / length);
       expect(Math.abs(n.at - (set + k * length)), n.title).toBeLessThanOrEqual(2.5 * 60000);
       expect(n.title.slice(0, 5)).toBe(clock(n.at));
-      expect(shown.some((h) => (h.startUt! - 2440588 * 1440) * 60000 === n.at), n.title).toBe(true);
+      expect(shown.some((h) => (instantsOf(h)!.startUt - 2440588 * 1440) * 60000 === n.at), n.title).toBe(true);
       if (i > 0) expect(night[i - 1].title.slice(8, 13), n.title).toBe(n.title.slice(0, 5));
     });
     // an hour begins in each pass of 02:00 to 03:00

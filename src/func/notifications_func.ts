@@ -29,11 +29,11 @@ import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
 import { logError, logLine } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
-import { dayPlanetsOnClock } from "./planet_hours";
+import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { localToUt } from "./local_time";
 import type { PlanetHour } from "../models/astro_model";
 import { SerialQueue } from "./serial_queue";
-import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
+import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "./sun_func";
 import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt } from "./timezone_func";
 
 // ---------------------------------------------------------------- ids
@@ -420,15 +420,11 @@ function laterThanNow(jd: number, minute: number, now: CityNow): boolean {
   return jd !== now.jd || minute > now.minute;
 }
 
-function sunTimesOf(jd: number, offset: number): SunTimes {
-  const city = appStore.city!;
-  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
-}
-
 /** Sunrise (kind 1, seconds dropped) and sunset (kind 2, to the nearest minute) of a day. */
 export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifSunRise") || !hasCurrentCity()) return [];
-  const t = sunTimesOf(jd, getTzAndDstForJday(jd, appStore.city!.utc).utc);
+  const city = appStore.city!;
+  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
   const out: NotifPlan[] = [];
   const rise = riseMinuteOf(t);
   const set = setMinuteOf(t);
@@ -526,12 +522,13 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   const nowMinute = Math.floor(nowUt(now.ms));
   const out: NotifPlan[] = [];
   for (const h of [...early, ...late]) {
-    if (jd === now.jd && !(nowMinute < h.startUt!)) continue;
+    const startUt = instantsOf(h)!.startUt;
+    if (jd === now.jd && !(nowMinute < startUt)) continue;
     const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
     if (typeof planet !== "string") continue;
     const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
     const title = "- " + timeStr(end) + " " + hourWord + " " + planet;
-    out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, ut: h.startUt, title, body: "", payload: "PlanetHour" });
+    out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, ut: startUt, title, body: "", payload: "PlanetHour" });
   }
   return out;
 }

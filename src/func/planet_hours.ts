@@ -240,8 +240,7 @@ export function dayPlanetsOnClock(day: number, latitude: number, longitude: numb
   // the instant of a minute of that clock, as clock() reads it
   const ut = (m: number) => (m >= dayEnd ? m1 : day * 1440 + m - fixed);
   const withInstants = <T extends PlanetHour | Tattva>(shown: T, p: { start: number; end: number }): T => {
-    shown.startUt = ut(p.start);
-    shown.endUt = ut(p.end);
+    periodInstants.set(shown, { startUt: ut(p.start), endUt: ut(p.end) });
     return shown;
   };
   const hour = (h: PlanetHour) => withInstants(new PlanetHour(h.planet, clock(h.start), clock(h.end), h.isDay), h);
@@ -257,9 +256,27 @@ export function dayPlanetsOnClock(day: number, latitude: number, longitude: numb
   };
 }
 
-/** The period that runs at a UT instant (startUt <= ut < endUt), or null; "now" of a clock-change night. */
-export function periodAtUt<T extends { startUt?: number; endUt?: number }>(list: readonly T[], ut: number): T | null {
-  return list.find((p) => p.startUt !== undefined && p.endUt !== undefined && p.startUt <= ut && ut < p.endUt) ?? null;
+/** UT instants (minutes since 00:00 UT of Julian day 0) a period runs between. */
+export interface PeriodInstants {
+  startUt: number;
+  endUt: number;
+}
+
+const periodInstants = new WeakMap<PlanetHour | Tattva, PeriodInstants>();
+
+/** The instants of an hour or tattva of dayPlanetsOnClock (undefined for others). */
+export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | undefined {
+  return periodInstants.get(p);
+}
+
+/** The period of dayPlanetsOnClock that runs at a UT instant (start <= ut < end), or null; "now" of a clock-change night. */
+export function periodAtUt<T extends PlanetHour | Tattva>(list: readonly T[], ut: number): T | null {
+  return (
+    list.find((p) => {
+      const i = periodInstants.get(p);
+      return i !== undefined && i.startUt <= ut && ut < i.endUt;
+    }) ?? null
+  );
 }
 
 /** The period that holds a minute of the clock (start <= minute < end), or null. */

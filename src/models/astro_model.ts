@@ -186,10 +186,6 @@ export class PlanetHour {
     public isDay: boolean,
   ) {}
 
-  /** UT instants (minutes since 00:00 UT of Julian day 0) it runs between, where known */
-  startUt?: number;
-  endUt?: number;
-
   toJson(): JsonMap {
     return { p: this.planet, s: this.start, e: this.end, d: this.isDay };
   }
@@ -205,10 +201,6 @@ export class Tattva {
     /** true when it ends by sunset, false when it starts at or after sunset, null when it straddles sunset */
     public isDay: boolean | null,
   ) {}
-
-  /** UT instants (minutes since 00:00 UT of Julian day 0) it runs between, where known */
-  startUt?: number;
-  endUt?: number;
 
   toJson(): JsonMap {
     return { tt: this.tattva, s: this.start, e: this.end, d: this.isDay };

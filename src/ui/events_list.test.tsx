@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { Eclipse, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../func/julian";
+import { instantsOf } from "../func/planet_hours";
 import { getSunRiseSet, riseMinuteOf } from "../func/sun_func";
 import { platform } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
@@ -235,9 +236,9 @@ describe("planetary lines", () => {
     expect(Math.abs(p.hour!.hour.end - clock(set + (k + 1) * length))).toBeLessThanOrEqual(2);
     expect(p.hour!.hour.isDay).toBe(false);
     const ut = now / 60000 + 2440588 * 1440;
-    const t = p.tattva!.tattva;
-    expect(t.startUt! <= ut && ut < t.endUt!).toBe(true);
-    expect(t.endUt! - t.startUt!).toBeLessThanOrEqual(24);
+    const t = instantsOf(p.tattva!.tattva)!;
+    expect(t.startUt <= ut && ut < t.endUt).toBe(true);
+    expect(t.endUt - t.startUt).toBeLessThanOrEqual(24);
   });
 
   it("taps: a time opens the table of the day, a name its popup", async () => {

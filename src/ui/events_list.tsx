@@ -17,8 +17,8 @@ import {
   prepareDayInfo,
 } from "../func/data_func";
 import { dayPlanetsOnClock, periodAtUt, weekDayRuler } from "../func/planet_hours";
-import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../func/sun_func";
-import { getTzAndDstForJday, hasCurrentCity, nowUt } from "../func/timezone_func";
+import { polarDayOrNight, riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { hasCurrentCity, nowUt } from "../func/timezone_func";
 import { dateFromJd } from "../func/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
@@ -166,8 +166,7 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   if (!planetHours && !showTattva) return none;
 
   const city = appStore.city!;
-  const offset = getTzAndDstForJday(jday, city.utc).utc;
-  const sun = getSunRiseSet(dateFromJd(jday), city.lat, city.lon, offset);
+  const sun = sunTimesOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
   const sunrise = riseMinuteOf(sun);
   if (sunrise === null || setMinuteOf(sun) === null) {
     const polar = polarDayOrNight(sun, city.lat, dateFromJd(jday));
