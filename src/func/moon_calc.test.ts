@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { Body } from "astronomy-engine";
+import { Body, EquatorFromVector, GeoMoon, MakeTime, RotateVector, Rotation_EQJ_EQD } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
 import {
   calcMoonPhase,
   calcMoonRiseSet,
   hoursToHrsMin,
+  moonEquatorial,
   moonRisesBetween,
   normalizeDegrees,
   quadInterpolate,
@@ -239,5 +240,46 @@ describe("moonRisesBetween against astronomy-engine", () => {
     }
     console.log(`moonRisesBetween: ${tally.compared} rises, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}`);
     expect(tally.failures).toEqual([]);
+  });
+});
+
+describe("moonEquatorial against astronomy-engine", () => {
+  // Right ascension over 2021 to 2030 every 7 minutes within half an hour of each passage of the
+  // Moon through 12h, where the half-angle form of the angle loses it. Tolerance 0.06 degree, just above
+  // what the series achieves there (worst seen 0.046); a lost angle is off by a degree or more.
+  it("keeps the right ascension through 12h", () => {
+    const ra = (ms: number) => {
+      const time = MakeTime(new Date(ms));
+      return EquatorFromVector(RotateVector(Rotation_EQJ_EQD(time), GeoMoon(time))).ra;
+    };
+    const centuries = (ms: number) => (ms / 86400000 + 2440587.5 - 2451545) / 36525;
+    let worst = 0;
+    let passages = 0;
+    const failures: string[] = [];
+    for (let ms = Date.UTC(2021, 0, 1); ms < Date.UTC(2031, 0, 1); ms += 3600000) {
+      const a = ra(ms);
+      if (!(a < 12 && ra(ms + 3600000) >= 12)) continue;
+      passages++;
+      for (let m = ms - 30 * 60000; m <= ms + 90 * 60000; m += 7 * 60000) {
+        const err = Math.abs(moonEquatorial(centuries(m)).ra - ra(m)) * 15;
+        worst = Math.max(worst, err);
+        if (err > 0.06) failures.push(`${new Date(m).toISOString()}: ${err.toFixed(2)} degrees`);
+      }
+    }
+    console.log(`moonEquatorial: ${passages} passages through 12h, worst ${worst.toFixed(3)} degrees`);
+    expect(passages).toBeGreaterThan(130);
+    expect(failures.slice(0, 10)).toEqual([]);
+  });
+
+  it.each([
+    // Wettingen, searched from the new moon of 27 December 2027 20:12 UT: the Moon rises at RA 12h
+    // on 16 January 2028, reference rise 22:05.6 UT
+    { place: "Wettingen", lat: 47.4705, lon: 8.3164, from: "2027-12-27T20:12:00Z", rise: "2028-01-16T22:05:36Z" },
+  ])("finds the moonrise of $place at $rise while the Moon passes 12h", ({ lat, lon, from, rise }) => {
+    const utMin = (iso: string) => Date.parse(iso) / 60000 + 2440588 * 1440;
+    const start = utMin(from);
+    const near = moonRisesBetween(start, start + 30 * 1440, lat, lon).filter((r) => Math.abs(r - utMin(rise)) < 120);
+    expect(near).toHaveLength(1);
+    expect(Math.abs(near[0] - utMin(rise))).toBeLessThan(1);
   });
 });

@@ -205,7 +205,9 @@ export function moonEquatorial(t: number): { dec: number; ra: number } {
   const z = SIN_EPS * v + COS_EPS * w;
   const rho = Math.sqrt(1 - z * z);
   const dec = (360 / P2) * Math.atan(z / rho);
-  let ra = (48 / P2) * Math.atan(y / (x + rho));
+  // atan2 on x and y: the half-angle form y / (x + rho) loses the right ascension
+  // near 12h, where x + rho vanishes and the rounded obliquity leaves rho != hypot(x, y)
+  let ra = (12 / Math.PI) * Math.atan2(y, x);
   if (ra < 0) ra += 24;
   return { dec, ra };
 }

@@ -6,8 +6,9 @@ import { ZoneTzd } from "../models/city_model";
 import { MoonEmpty } from "../models/astro_model";
 import { MemoryNotificationService, setNotificationService, type ScheduledNotification } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
-import { applyYearData, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
+import { applyYearData, BERLIN, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
 import { prepareDataForTimezone } from "./data_func";
+import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { jdFromDate } from "./julian";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
@@ -246,6 +247,41 @@ describe("what a day and its settings produce", () => {
     for (const n of [list[i - 1], list[i + 1]]) expect(Math.abs(length(n) - length(crossing[0]))).toBeLessThanOrEqual(1);
     expect(length(crossing[0])).toBeGreaterThan(60);
     expect(length(crossing[0])).toBeLessThan(75);
+  });
+
+  it("on an autumn clock change each hour comes at the instant the day view shows, the repeated hour's twice", async () => {
+    // Berlin, night of 24 to 25 October 2026: at 01:00 UT the clocks go back from 03:00 to 02:00.
+    // The night's hours are twelfths of it from astronomy-engine's sunset to its sunrise; 2.5
+    // minutes allow for our sun times (to 1.5 minutes, shown to the minute) and boundaries to the
+    // minute (worst seen 2.13). Each title shows the clock of its moment.
+    start(Date.UTC(2026, 9, 24, 19, 0), "America/New_York", { notifications: "On", notifNightSend: "On", notifPlanetHours: "On" });
+    const city = await useCity(BERLIN);
+    await addNotifications();
+    const at = new Observer(52.5244, 13.4105, 0);
+    const set = SearchRiseSet(Body.Sun, at, -1, new Date(Date.UTC(2026, 9, 24, 12)), 1)!.date.getTime();
+    const rise = SearchRiseSet(Body.Sun, at, +1, new Date(Date.UTC(2026, 9, 25)), 1)!.date.getTime();
+    const length = (rise - set) / 12;
+    const clock = (ms: number) => {
+      const d = new Date(ms + (ms < Date.UTC(2026, 9, 25, 1) ? 120 : 60) * 60000);
+      return String(d.getUTCHours()).padStart(2, "0") + ":" + String(d.getUTCMinutes()).padStart(2, "0");
+    };
+    const night = svc.list().filter((n) => notifKindOf(n.id) === 7 && n.at > set && n.at < rise - 30 * 60000);
+    expect(night.length).toBeGreaterThanOrEqual(9);
+    // the day view's hours of both days, by the instant they begin
+    const shown = [jdFromDate(2026, 10, 24), jdFromDate(2026, 10, 25)].flatMap((d) => {
+      const p = dayPlanetsOnClock(d, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+      return [...p.hoursBefore, ...p.hoursAfter];
+    });
+    night.forEach((n, i) => {
+      const k = Math.round((n.at - set) / length);
+      expect(Math.abs(n.at - (set + k * length)), n.title).toBeLessThanOrEqual(2.5 * 60000);
+      expect(n.title.slice(0, 5)).toBe(clock(n.at));
+      expect(shown.some((h) => (instantsOf(h)!.startUt - 2440588 * 1440) * 60000 === n.at), n.title).toBe(true);
+      if (i > 0) expect(night[i - 1].title.slice(8, 13), n.title).toBe(n.title.slice(0, 5));
+    });
+    // an hour begins in each pass of 02:00 to 03:00
+    expect(night.filter((n) => n.at >= Date.UTC(2026, 9, 25, 0) && n.at < Date.UTC(2026, 9, 25, 1))).toHaveLength(1);
+    expect(night.filter((n) => n.at >= Date.UTC(2026, 9, 25, 1) && n.at < Date.UTC(2026, 9, 25, 2))).toHaveLength(1);
   });
 
   it('"today" is read from the clock, not from a stale day', async () => {

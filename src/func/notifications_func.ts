@@ -29,10 +29,12 @@ import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
 import { logError, logLine } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
-import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday } from "./planet_hours";
+import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
+import { localToUt } from "./local_time";
+import type { PlanetHour } from "../models/astro_model";
 import { SerialQueue } from "./serial_queue";
-import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
-import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
+import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "./sun_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt } from "./timezone_func";
 
 // ---------------------------------------------------------------- ids
 
@@ -90,10 +92,19 @@ function offsetOfDay(jd: number): number {
   return getTzAndDstForJday(jd, defaultUtcOffset()).utc;
 }
 
-/** The instant of a city-local day and minute, ms since the Unix epoch. */
+/**
+ * The instant of a city-local day and minute, ms since the Unix epoch: with a city, the
+ * instant its clock shows that time (the first of a time shown twice), else the day's offset.
+ */
 export function notifMomentOf(jd: number, minute: number): number {
+  if (hasCurrentCity()) return msOfUt(localToUt(appStore.cityZoneTzd, jd, minute, defaultUtcOffset()));
   const d = dateFromJd(jd);
   return Date.UTC(d.year, d.month - 1, d.day) + (minute - offsetOfDay(jd)) * 60000;
+}
+
+/** ms since the Unix epoch of a UT instant in minutes since 00:00 UT of Julian day 0. */
+function msOfUt(ut: number): number {
+  return Math.round((ut - 2440588 * 1440) * 60000);
 }
 
 /** Now as the city's local day and minute (seconds dropped), with the instant. */
@@ -106,6 +117,11 @@ export interface CityNow {
 /** Now in the current city's local time, from the clock. */
 export function cityNow(): CityNow {
   const ms = platform.clock.nowMs();
+  if (hasCurrentCity()) {
+    // the offset in force at this instant
+    const c = cityLocal(ms);
+    return { jd: jdFromDate(c.year, c.month, c.day), minute: c.hour * 60 + c.minute, ms };
+  }
   const device = platform.clock.local(ms);
   let jd = jdFromDate(device.year, device.month, device.day);
   let l = localFromOffset(ms, offsetOfDay(jd));
@@ -211,6 +227,8 @@ export interface NotifPlan {
   kind: number;
   jd: number;
   minute: number;
+  /** its UT instant (minutes since 00:00 UT of Julian day 0) where the producer knows it: a time shown twice on the clock */
+  ut?: number;
   title: string;
   body: string;
   payload: string;
@@ -234,7 +252,7 @@ function toNotifications(plans: readonly NotifPlan[]): ScheduledNotification[] {
   for (const p of plans) {
     const jd = p.jd + Math.floor(p.minute / 1440);
     const minute = ((p.minute % 1440) + 1440) % 1440;
-    const at = notifMomentOf(jd, minute);
+    const at = p.ut !== undefined ? msOfUt(p.ut) : notifMomentOf(jd, minute);
     if (inQuietHours(p.kind, minute) || at <= minuteStart) continue;
     const id = getNotifId(p.kind, jd, minute);
     out.set(id, { id, title: timeStr(minute) + " " + p.title, body: p.body, at, payload: p.payload });
@@ -402,15 +420,11 @@ function laterThanNow(jd: number, minute: number, now: CityNow): boolean {
   return jd !== now.jd || minute > now.minute;
 }
 
-function sunTimesOf(jd: number, offset: number): SunTimes {
-  const city = appStore.city!;
-  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
-}
-
 /** Sunrise (kind 1, seconds dropped) and sunset (kind 2, to the nearest minute) of a day. */
 export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifSunRise") || !hasCurrentCity()) return [];
-  const t = sunTimesOf(jd, getTzAndDstForJday(jd, appStore.city!.utc).utc);
+  const city = appStore.city!;
+  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
   const out: NotifPlan[] = [];
   const rise = riseMinuteOf(t);
   const set = setMinuteOf(t);
@@ -487,33 +501,34 @@ export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
 }
 
 /**
- * The planetary hours of the day's clock (kind 7): those after midnight of the day before, then
- * from sunrise. An hour across midnight is one reminder, on the day it starts, with its real end.
+ * The planetary hours of the day's clock (kind 7), as the day view shows them: those after
+ * midnight of the day before, then from sunrise, each at the instant it begins. An hour across
+ * midnight is one reminder, on the day it starts, with its real end.
  */
 export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifPlanetHours") || !hasCurrentCity()) return [];
   const hourWord = lngText("hour");
   if (hourWord === undefined) return [];
-  const offset = getTzAndDstForJday(jd, appStore.city!.utc).utc;
-  const before = sunTimesOf(jd - 1, offset);
-  const day = sunTimesOf(jd, offset);
-  const after = sunTimesOf(jd + 1, offset);
-  const early = getPlanetHoursBeforeSunrise(jd - 1, before, day);
-  const late = getPlanetHoursForJday(jd, day, after);
+  const city = appStore.city!;
+  const onClock = (d: number) => dayPlanetsOnClock(d, city.lat, city.lon, appStore.cityZoneTzd, defaultUtcOffset());
+  const day = onClock(jd);
+  const early = [...day.hoursBefore];
+  const late = day.hoursAfter;
   // The hours on each side of a midnight are cut there; the two halves of one hour have one planet.
-  const sameHour = (a: { planet: number; end: number } | undefined, b: { planet: number; start: number } | undefined): boolean =>
+  const sameHour = (a: PlanetHour | undefined, b: PlanetHour | undefined): boolean =>
     !!a && !!b && a.end === 1440 && b.start === 0 && a.planet === b.planet;
-  if (sameHour(getPlanetHoursForJday(jd - 1, before, day).at(-1), early[0])) early.shift();
-  const next = getPlanetHoursBeforeSunrise(jd, day, after)[0];
-  const hours = [...early, ...late];
+  if (sameHour(onClock(jd - 1).hoursAfter.at(-1), early[0])) early.shift();
+  const next = onClock(jd + 1).hoursBefore[0];
+  const nowMinute = Math.floor(nowUt(now.ms));
   const out: NotifPlan[] = [];
-  for (const h of hours) {
-    if (jd === now.jd && !(now.minute < h.start)) continue;
+  for (const h of [...early, ...late]) {
+    const startUt = instantsOf(h)!.startUt;
+    if (jd === now.jd && !(nowMinute < startUt)) continue;
     const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
     if (typeof planet !== "string") continue;
     const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
     const title = "- " + timeStr(end) + " " + hourWord + " " + planet;
-    out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, title, body: "", payload: "PlanetHour" });
+    out.push({ kind: NotifKind.PlanetHour, jd, minute: h.start, ut: startUt, title, body: "", payload: "PlanetHour" });
   }
   return out;
 }

@@ -237,8 +237,14 @@ export function dayPlanetsOnClock(day: number, latitude: number, longitude: numb
   const today = sun(day);
   const next = sun(day + 1);
   const clock = (m: number) => (m >= dayEnd ? 1440 : Math.max(0, Math.min(1440, m + offsetAtUt(zone, day * 1440 + m - fixed, defaultOffset) - fixed)));
-  const hour = (h: PlanetHour) => new PlanetHour(h.planet, clock(h.start), clock(h.end), h.isDay);
-  const tattva = (t: Tattva) => new Tattva(t.tattva, clock(t.start), clock(t.end), t.isDay);
+  // the instant of a minute of that clock, as clock() reads it
+  const ut = (m: number) => (m >= dayEnd ? m1 : day * 1440 + m - fixed);
+  const withInstants = <T extends PlanetHour | Tattva>(shown: T, p: { start: number; end: number }): T => {
+    periodInstants.set(shown, { startUt: ut(p.start), endUt: ut(p.end) });
+    return shown;
+  };
+  const hour = (h: PlanetHour) => withInstants(new PlanetHour(h.planet, clock(h.start), clock(h.end), h.isDay), h);
+  const tattva = (t: Tattva) => withInstants(new Tattva(t.tattva, clock(t.start), clock(t.end), t.isDay), t);
   const after = planetaryDay(day, today, next)
     .filter((h) => h.start < dayEnd)
     .map((h) => (h.end > dayEnd ? new PlanetHour(h.planet, h.start, dayEnd, h.isDay) : h));
@@ -248,6 +254,29 @@ export function dayPlanetsOnClock(day: number, latitude: number, longitude: numb
     tattvasBefore: getTattvasBeforeSunrise(prev, today).map(tattva),
     tattvasAfter: getTattvasFromSunrise(today, dayEnd).map(tattva),
   };
+}
+
+/** UT instants (minutes since 00:00 UT of Julian day 0) a period runs between. */
+export interface PeriodInstants {
+  startUt: number;
+  endUt: number;
+}
+
+const periodInstants = new WeakMap<PlanetHour | Tattva, PeriodInstants>();
+
+/** The instants of an hour or tattva of dayPlanetsOnClock (undefined for others). */
+export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | undefined {
+  return periodInstants.get(p);
+}
+
+/** The period of dayPlanetsOnClock that runs at a UT instant (start <= ut < end), or null; "now" of a clock-change night. */
+export function periodAtUt<T extends PlanetHour | Tattva>(list: readonly T[], ut: number): T | null {
+  return (
+    list.find((p) => {
+      const i = periodInstants.get(p);
+      return i !== undefined && i.startUt <= ut && ut < i.endUt;
+    }) ?? null
+  );
 }
 
 /** The period that holds a minute of the clock (start <= minute < end), or null. */

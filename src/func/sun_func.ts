@@ -1,6 +1,9 @@
 // Sunrise and sunset: the algorithm of the Almanac for Computers (1990) of
 // the U.S. Naval Observatory, with the official zenith of 90.8333 degrees
 // (34' of refraction and the Sun's 16' semi-diameter).
+import type { ZoneTzd } from "../models/city_model";
+import { dateFromJd } from "./julian";
+import { localDayBoundsUt, offsetAtUt } from "./local_time";
 
 const DEG = Math.PI / 180;
 const ZENITH = 90.8333;
@@ -122,6 +125,26 @@ export function getSunRiseSet(
   const ut = almanacSunRiseSetUt(date.year, date.month, date.day, latitude, longitude, offset);
   const midnightUt = Date.UTC(date.year, date.month - 1, date.day) - offset * 60000;
   return { rise: localMoment(ut.rise, midnightUt), set: localMoment(ut.set, midnightUt) };
+}
+
+/**
+ * Sunrise and sunset of a local day (Julian day) on a city's clock: each at the clock time in
+ * force at its moment (zone: the city's history, defaultOffset its standard offset), so on a
+ * clock-change day an event before the change keeps the offset it happened under.
+ */
+export function sunTimesOnClock(day: number, latitude: number, longitude: number, zone: readonly ZoneTzd[], defaultOffset: number): SunTimes {
+  const [m0] = localDayBoundsUt(zone, day, defaultOffset);
+  const fixed = offsetAtUt(zone, m0, defaultOffset);
+  const t = getSunRiseSet(dateFromJd(day), latitude, longitude, fixed);
+  const onClock = (e: SunMoment | null): SunMoment | null => {
+    if (e === null) return null;
+    const shift = offsetAtUt(zone, day * 1440 - fixed + (e.dayMs - 500) / 60000, defaultOffset) - fixed;
+    if (shift === 0) return e;
+    const dayMs = e.dayMs + shift * 60000;
+    const totalSeconds = Math.floor(dayMs / 1000);
+    return { hour: Math.floor(totalSeconds / 3600), minute: Math.floor(totalSeconds / 60) % 60, second: totalSeconds % 60, dayMs };
+  };
+  return { rise: onClock(t.rise), set: onClock(t.set) };
 }
 
 /** Sunrise as a minute of the local day (seconds dropped), null without sunrise. */

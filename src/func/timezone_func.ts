@@ -73,6 +73,11 @@ export function summerTimeLabel(dst: number): string {
   return typeof text === "string" && text !== "" ? " - " + text : "";
 }
 
+/** An instant (ms, default now) in UT minutes since 00:00 UT of Julian day 0. */
+export function nowUt(ms: number = platform.clock.nowMs()): number {
+  return ms / 60000 + 2440588 * 1440;
+}
+
 /**
  * The local date and time of an instant (ms, default now) on the current city's clock, with the
  * offset in force at that instant; the device's own clock without a city. "Now" of every view.

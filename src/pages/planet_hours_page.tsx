@@ -10,14 +10,14 @@ import { useMinuteTick } from "../ui/minute_tick";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
 import type { City, ZoneTzd } from "../models/city_model";
-import type { PlanetHour } from "../models/astro_model";
+import { PlanetHour, Tattva } from "../models/astro_model";
 import { dateFromJd, jdFromDate } from "../func/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, nowUt, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
 import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
-import { dayPlanetsOnClock, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
+import { dayPlanetsOnClock, instantsOf, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler } from "../ui/navigation";
@@ -56,9 +56,18 @@ export function tableNowMinute(pageDay: number): number {
   return jdFromDate(l.year, l.month, l.day) === pageDay ? nowMinuteOf(l) : -1;
 }
 
-/** Whether a period holds the now minute: start <= now < end. */
-export function holdsNow(p: { start: number; end: number }, now: number): boolean {
-  return now >= 0 && p.start <= now && now < p.end;
+/**
+ * Whether a period holds now on a page that shows today (now: the now minute, -1 on other days):
+ * by the instant for the day's hours and tattvas (a repeated hour's two passes differ), else
+ * start <= now < end.
+ */
+export function holdsNow(p: PlanetHour | Tattva | { start: number; end: number }, now: number): boolean {
+  if (now < 0) return false;
+  const i = p instanceof PlanetHour || p instanceof Tattva ? instantsOf(p) : undefined;
+  if (i === undefined) return p.start <= now && now < p.end;
+  // to the nearest minute, as the now minute
+  const ut = Math.floor(nowUt() + 0.5);
+  return i.startUt <= ut && ut < i.endUt;
 }
 
 /** Sun times of a day at the city, with the offset given. */

@@ -97,6 +97,21 @@ describe.each(pages)("the %s page", (_name, Page) => {
     expect(marked()[0].start).toBe(boundary);
   });
 
+  it("tells the two passes of 02:30 apart on an autumn clock change: one line each, not the same", async () => {
+    // Berlin, 25 October 2026: at 01:00 UT the clocks go back from 03:00 to 02:00
+    const markedAt = async (now: number) => {
+      cleanup();
+      await calendarRun({ now, zone: 180, cityId: BERLIN });
+      render(<Page />);
+      return marked().map((l) => [l.start, l.end]);
+    };
+    const first = await markedAt(Date.UTC(2026, 9, 25, 0, 30));
+    const second = await markedAt(Date.UTC(2026, 9, 25, 1, 30));
+    expect(first).toHaveLength(1);
+    expect(second).toHaveLength(1);
+    expect(second).not.toEqual(first);
+  });
+
   it("marks nothing and has no marker legend on another day", async () => {
     await open(Page, moscowAt(12, 0), { origin: "daypage", pageJd: DAY + 1 });
     expect(dateLine()).toContain("06.03.2026");

@@ -200,6 +200,20 @@ describe("sun times", () => {
     expect(Math.abs(minutes(t.set) - reference(-1, berlin.lat, berlin.lon, y, m, d, offset))).toBeLessThanOrEqual(2);
   });
 
+  // No built-in city changes its clocks while the Sun rises or sets: a made-up history of Berlin
+  // whose change falls at midday, so sunrise is shown on the clock before it and sunset after.
+  it.each([
+    { change: "to summer time at 10:00 UT", date: [2026, 3, 29] as const, history: [new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0, 60), new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 600)], rise: 60, set: 120 },
+    { change: "back at 12:00 UT", date: [2026, 10, 25] as const, history: [new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 60), new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0, 720)], rise: 120, set: 60 },
+  ])("on a day whose clocks change $change: each at the clock of its moment", ({ date, history, rise, set }) => {
+    const berlin = BERLIN();
+    dayViewRun({ city: berlin, zoneTzd: history });
+    const [y, m, d] = date;
+    const t = sunTexts(jdFromDate(y, m, d), { year: y, month: m, day: d });
+    expect(Math.abs(minutes(t.rise) - reference(1, berlin.lat, berlin.lon, y, m, d, rise))).toBeLessThanOrEqual(2);
+    expect(Math.abs(minutes(t.set) - reference(-1, berlin.lat, berlin.lon, y, m, d, set))).toBeLessThanOrEqual(2);
+  });
+
   it("are empty without a city", () => {
     dayViewRun();
     expect(sunTexts(J, date(J))).toEqual({ rise: "", set: "" });

@@ -14,8 +14,8 @@ import { DayEmpty } from "../models/other_model";
 import { calcMoonPhase } from "../func/moon_calc";
 import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo } from "../func/data_func";
 import { lunarDaysOfDay } from "../func/lunar_days";
-import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../func/sun_func";
-import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { cityLocal, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cardAccents, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
@@ -63,11 +63,10 @@ export function rowTime(minute: number): string {
 // ---- the model ---------------------------------------------------------------------------------
 
 /** Sunrise and sunset texts of a day at the current city ("" without a city or without the event). */
-export function sunTexts(jd: number, day: CalendarDate): { rise: string; set: string } {
+export function sunTexts(jd: number, _day: CalendarDate): { rise: string; set: string } {
   if (!hasCurrentCity()) return { rise: "", set: "" };
   const city = appStore.city!;
-  const offset = getTzAndDstForJday(jd, city.utc).utc;
-  const t = getSunRiseSet(day, city.lat, city.lon, offset);
+  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
   const set = setMinuteOf(t);
   // a sunset after midnight shows its time on the clock
   return { rise: timeStr(riseMinuteOf(t)), set: timeStr(set === null ? null : set % 1440) };

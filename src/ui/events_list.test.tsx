@@ -4,11 +4,14 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { Eclipse, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../func/julian";
+import { instantsOf } from "../func/planet_hours";
 import { getSunRiseSet, riseMinuteOf } from "../func/sun_func";
 import { platform } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
 import { appAccents, appColors } from "../func/theme_func";
-import { LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
+import { BERLIN, LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
+import { ZoneTzd } from "../models/city_model";
+import { Body, Observer, SearchRiseSet } from "astronomy-engine";
 
 vi.mock("../func/lunar_days", () => ({ getLunarDaysForJday: () => [], rebuildLunarDaysData: () => undefined }));
 const opened = vi.hoisted(() => ({ popups: [] as { head: string; lines: string[] }[], rulers: [] as number[], hours: [] as number[], tattvas: [] as number[], pages: [] as unknown[] }));
@@ -201,6 +204,41 @@ describe("planetary lines", () => {
     expect(p.hour).toBeNull();
     expect(p.tattva).toBeNull();
     expect(p.days).not.toBeNull();
+  });
+
+  // Berlin, 25 October 2026: at 01:00 UT the clocks go back from 03:00 to 02:00, so 02:30 shows
+  // twice. The night's hours are twelfths of the real night from astronomy-engine's sunset of the
+  // 24th to its sunrise of the 25th, shown at the clock time of their moments; 2 minutes allow
+  // for our sun times to the minute.
+  const BERLIN_CHANGES = () => [
+    new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0, 60),
+    new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 60),
+    new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0, 60),
+  ];
+  it.each([
+    { pass: "first (summer time)", now: Date.UTC(2026, 9, 25, 0, 30) },
+    { pass: "second (standard time)", now: Date.UTC(2026, 9, 25, 1, 30) },
+  ])("02:30 of an autumn change, $pass pass: the hour and tattva of that instant", ({ now }) => {
+    dayViewRun({ now, zone: 180, city: BERLIN(), zoneTzd: BERLIN_CHANGES() });
+    const day = jdFromDate(2026, 10, 25);
+    appStatics.curJd = day;
+    const at = new Observer(52.5244, 13.4105, 0);
+    const set = SearchRiseSet(Body.Sun, at, -1, new Date(Date.UTC(2026, 9, 24, 12)), 1)!.date.getTime();
+    const rise = SearchRiseSet(Body.Sun, at, +1, new Date(Date.UTC(2026, 9, 25)), 1)!.date.getTime();
+    const length = (rise - set) / 12;
+    const k = Math.floor((now - set) / length);
+    const clock = (ms: number) => {
+      const minutes = ms / 60000 - Date.UTC(2026, 9, 25) / 60000;
+      return minutes + (ms < Date.UTC(2026, 9, 25, 1) ? 120 : 60);
+    };
+    const p = planetLinesModel(day);
+    expect(Math.abs(p.hour!.hour.start - clock(set + k * length))).toBeLessThanOrEqual(2);
+    expect(Math.abs(p.hour!.hour.end - clock(set + (k + 1) * length))).toBeLessThanOrEqual(2);
+    expect(p.hour!.hour.isDay).toBe(false);
+    const ut = now / 60000 + 2440588 * 1440;
+    const t = instantsOf(p.tattva!.tattva)!;
+    expect(t.startUt <= ut && ut < t.endUt).toBe(true);
+    expect(t.endUt - t.startUt).toBeLessThanOrEqual(24);
   });
 
   it("taps: a time opens the table of the day, a name its popup", async () => {

@@ -16,9 +16,9 @@ import {
   isJdayInDataPeriods,
   prepareDayInfo,
 } from "../func/data_func";
-import { dayPlanetsOnClock, nowMinuteOf, periodAt, weekDayRuler } from "../func/planet_hours";
-import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../func/sun_func";
-import { cityLocal, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
+import { dayPlanetsOnClock, periodAtUt, weekDayRuler } from "../func/planet_hours";
+import { polarDayOrNight, riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { hasCurrentCity, nowUt } from "../func/timezone_func";
 import { dateFromJd } from "../func/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
@@ -166,8 +166,7 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   if (!planetHours && !showTattva) return none;
 
   const city = appStore.city!;
-  const offset = getTzAndDstForJday(jday, city.utc).utc;
-  const sun = getSunRiseSet(dateFromJd(jday), city.lat, city.lon, offset);
+  const sun = sunTimesOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
   const sunrise = riseMinuteOf(sun);
   if (sunrise === null || setMinuteOf(sun) === null) {
     const polar = polarDayOrNight(sun, city.lat, dateFromJd(jday));
@@ -175,11 +174,12 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   }
 
   const span = (p: { start: number; end: number }) => timeStrNoSpace(p.start) + " - " + timeStrNoSpace(p.end) + " ";
-  // the current ones on the city's clock (cityLocal), from the day's hours on that clock
+  // the current ones by the instant, not the clock minute, so the two passes of a repeated hour differ
   const clockDay = showHour || showTattva ? dayPlanetsOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc) : undefined;
-  const now = showHour || showTattva ? nowMinuteOf(cityLocal()) : -1;
-  const hour = showHour && clockDay ? periodAt([...clockDay.hoursBefore, ...clockDay.hoursAfter], now) : null;
-  const tattva = showTattva && clockDay ? periodAt([...clockDay.tattvasBefore, ...clockDay.tattvasAfter], now) : null;
+  // to the nearest minute, as the clock's now-minute (from 23:59:30 the day's last hour is over)
+  const now = Math.floor(nowUt() + 0.5);
+  const hour = showHour && clockDay ? periodAtUt([...clockDay.hoursBefore, ...clockDay.hoursAfter], now) : null;
+  const tattva = showTattva && clockDay ? periodAtUt([...clockDay.tattvasBefore, ...clockDay.tattvasAfter], now) : null;
   return {
     divider: true,
     days: planetHours ? { before: weekDayRuler[((jday % 7) + 7) % 7], after: weekDayRuler[(jday + 1) % 7], sunrise } : null,
