@@ -152,23 +152,7 @@ export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<v
 
 // ---------------------------------------------------------------- local time
 
-/**
- * A UT moment (day, minute) moved by an offset, with one carry across
- * midnight. Minute 1440 stays on its day (the end of that day).
- * Example: utToLocal(d, 1300, 180) → (d + 1, 40); utToLocal(d, 1380, 60) → (d, 1440).
- */
-export function utToLocal(day: number, minute: number, offset: number): JdayEvent {
-  let m = minute + offset;
-  let d = day;
-  if (m < 0) {
-    m += 1440;
-    d -= 1;
-  } else if (m > 1440) {
-    m -= 1440;
-    d += 1;
-  }
-  return new JdayEvent(d, m);
-}
+export { utToLocal } from "./local_time";
 
 /** A UT moment on the current city's clock, with the offset in force at that moment. */
 function localAt(offset: number): (day: number, minute: number) => JdayEvent {

@@ -40,7 +40,16 @@ export function offsetAtUt(list: readonly ZoneTzd[], ut: number, defaultOffset: 
  * its day (the end of that day).
  */
 export function utToLocalAt(list: readonly ZoneTzd[], day: number, minute: number, defaultOffset: number): JdayEvent {
-  let m = minute + offsetAtUt(list, utInstant(day, minute), defaultOffset);
+  return utToLocal(day, minute, offsetAtUt(list, utInstant(day, minute), defaultOffset));
+}
+
+/**
+ * A UT moment (day, minute) moved by an offset, with one carry across
+ * midnight. Minute 1440 stays on its day (the end of that day).
+ * Example: utToLocal(d, 1300, 180) → (d + 1, 40); utToLocal(d, 1380, 60) → (d, 1440).
+ */
+export function utToLocal(day: number, minute: number, offset: number): JdayEvent {
+  let m = minute + offset;
   let d = day;
   if (m < 0) {
     m += 1440;
