@@ -190,6 +190,36 @@ describe("a narrow screen (320 x 568)", () => {
   });
 });
 
+describe("a narrow screen (320 x 568) in German", () => {
+  it("a switch line whose second line wraps grows to hold both lines, clear of the lines above and below", async () => {
+    const { page, context } = await openApp({ viewport: { width: 320, height: 568 }, config: { lang: "DE" } });
+    await page.evaluate(() => (window as unknown as { vestraly: { nextPage(r: string): void } }).vestraly.nextPage("/notifications"));
+    const notifications = page.locator('[data-testid="page"][data-route="/notifications"]');
+    await expect.poll(() => notifications.count()).toBe(1);
+    await expect.poll(() => page.locator("[data-route]").count()).toBe(1);
+    const lines = notifications.getByTestId("switch-line");
+    expect(await lines.count()).toBeGreaterThan(4);
+    const found = await lines.evaluateAll((els) =>
+      els.map((line) => {
+        const r = line.getBoundingClientRect();
+        const texts = [...line.querySelectorAll("*")].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ""));
+        return {
+          text: (line as HTMLElement).innerText.replace(/\s+/g, " "),
+          lines: texts.map((e) => Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight))),
+          inside: texts.every((e) => {
+            const t = e.getBoundingClientRect();
+            return t.top >= r.top + 1 && t.bottom <= r.bottom + 0.5;
+          }),
+        };
+      }),
+    );
+    // the sunrise line's second line, "Benachrichtigungen nachts - ohne Einschränkung", takes two lines here
+    expect(found.some((l) => l.lines.some((n) => n >= 2))).toBe(true);
+    expect(found.filter((l) => !l.inside).map((l) => l.text)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the tables' floating buttons", () => {
   it.each([
     ["tattva", "tattvas-page"],

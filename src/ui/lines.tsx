@@ -184,13 +184,14 @@ export function MySwitchLine({ icon, text, textTwo, value, onChanged }: MySwitch
       aria-pressed={on}
       data-testid="switch-line"
       style={{
-        height: LINE_HEIGHT,
+        // a second line that wraps on a narrow screen makes the line taller, never spills over it
+        minHeight: LINE_HEIGHT,
         boxSizing: "border-box",
         background: cssColor(appColors.listLineBackground),
         borderTop: `1px solid ${cssColor(appColors.lineBorder)}`,
         display: "flex",
         alignItems: "center",
-        padding: "0 12px",
+        padding: "3px 12px",
         gap: 12,
         cursor: "pointer",
         userSelect: "none",
