@@ -279,7 +279,3 @@ export function periodAtUt<T extends PlanetHour | Tattva>(list: readonly T[], ut
   );
 }
 
-/** The period that holds a minute of the clock (start <= minute < end), or null. */
-export function periodAt<T extends { start: number; end: number }>(list: readonly T[], minute: number): T | null {
-  return list.find((p) => p.start <= minute && minute < p.end) ?? null;
-}

@@ -1,7 +1,7 @@
 // Every text and icon colour of the palettes against what it is drawn on: 4.5:1 for text,
 // 3:1 for text of 18 px and more and for icons; a colour mended for contrast keeps its hue.
 import { describe, expect, it } from "vitest";
-import { compose, contrastRatio, hueOf, minContrast } from "./contrast";
+import { compose, contrastRatio, hueOf, minContrast } from "./contrast.testutil";
 import { cardAccents, darkAccents, darkTheme, lightAccents, lightTheme } from "./theme_func";
 import { palettes, surfaces, uses, type Kind } from "./theme_contrast.testutil";
 import { CARD_COLOR } from "../ui/day_card";

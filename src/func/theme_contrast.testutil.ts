@@ -1,5 +1,5 @@
 // The colours of the palettes in use and what each is drawn on, for the contrast test.
-import { compose } from "./contrast";
+import { compose } from "./contrast.testutil";
 import { darkAccents, darkTheme, lightAccents, lightTheme, type AccentColors, type ThemeColors } from "./theme_func";
 import { ROUND_BUTTON_OPACITY } from "../ui/buttons";
 
