@@ -2,7 +2,7 @@
 // coordinates, the polar rule, the zone, standard offset and country of a looked-up position,
 // the names in the four languages, and the adding of a city, one save at a time.
 import { appStore } from "../store";
-import { City, type Timezone, type TimezoneDbResult } from "../models/city_model";
+import { City, CONTROL_CHARS, type Timezone, type TimezoneDbResult } from "../models/city_model";
 import { saveNewCities, withNewCities } from "./saved_func";
 import { transliterate } from "./translit";
 
@@ -71,7 +71,7 @@ export function zoneOfLookup(r: TimezoneDbResult, timezones: ReadonlyMap<string,
  * blanks, blanks at the ends go. A stored name with one would make the city unreadable.
  */
 export function cityNameText(typed: string): string {
-  return typed.replace(/[\u0000-\u001f\u007f]/g, " ").trim();
+  return typed.replace(CONTROL_CHARS, " ").trim();
 }
 
 /**

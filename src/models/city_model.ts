@@ -61,7 +61,9 @@ export class City {
 /** Ids of the user's own cities: 900000..900006. */
 export const OWN_CITY_IDS: readonly number[] = [900000, 900001, 900002, 900003, 900004, 900005, 900006];
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
+/** Control characters, which no stored name or region may hold. */
+export const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
+const CONTROL = new RegExp(CONTROL_CHARS.source);
 
 /**
  * What makes a stored own city unusable, or undefined when it holds what the add-city form and
