@@ -1,12 +1,14 @@
 // The app-wide store: one instance of loaded and derived data, the changing statics and the
 // built-in settings. Pages read it during render; nothing notifies of changes.
 import { CalendarMode } from "./config";
-import type { AppInfo, Config, System } from "./models/cfg_model";
+import { APP_LANGUAGES, type AppInfo, type Config, type System } from "./models/cfg_model";
 import type { City, Country, OneCountry, Timezone, ZoneTzd } from "./models/city_model";
 import type { WeatherData } from "./models/weather_model";
 import type { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "./models/astro_model";
 import { DataPeriod } from "./models/other_model";
 import { jdFromDate } from "./func/julian";
+import type { LngTexts } from "./text_schema";
+import type { AstTexts } from "./ast_schema";
 
 export class AppIStoreData {
   private static _singleton: AppIStoreData | undefined;
@@ -64,8 +66,6 @@ export class AppIStoreData {
 /** The one store instance. */
 export const appStore = new AppIStoreData();
 
-export type TextMap = Record<string, any>;
-
 function initialStatics() {
   return {
     /** Julian day of today. */
@@ -87,9 +87,9 @@ function initialStatics() {
     /** Lunar days that begin on each local Julian day. */
     lunarDaysData: new Map<number, LunarDay[]>(),
     /** Interface texts. */
-    LNG: undefined as TextMap | undefined,
+    LNG: undefined as LngTexts | undefined,
     /** Reference texts. */
-    AST: undefined as TextMap | undefined,
+    AST: undefined as AstTexts | undefined,
     /** Result code (decimal text) to message, in the order -6..0. */
     errorText: new Map<string, string | undefined>(),
     localNotificationsPlugin: undefined as unknown,
@@ -105,7 +105,7 @@ function resetStatics(): void {
 
 // Built-in settings.
 export const appName = "Vestraly";
-export const appLanguages = ["RU", "EN", "DE", "ES"] as const;
+export const appLanguages = APP_LANGUAGES;
 export const appDefaultCities: Record<string, number> = { RU: 40, EN: 2, DE: 4, ES: 11 };
 export const weatherTemperature: Record<string, string> = { C: "metric", F: "imperial" };
 export const weatherApiUrl = "/data/2.5/forecast";

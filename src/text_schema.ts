@@ -10,50 +10,87 @@
 //   (Akasha, Vayu, Tejas, Apas, Prithvi: the cycle from sunrise), lunar days "1".."30";
 // - `planetName[p].week` is the key of planet p's week day in AST "stonesWeekDays", which the
 //   week-day stones page addresses by planet number as well, so it is always the text of p.
-import { appLanguages } from "./store";
+import { CONFIG_VALUES } from "./models/cfg_model";
 
 /** The shape of one value of a text map. */
-export type TextShape =
-  /** A string; empty only when `allowEmpty` is set. */
-  | { readonly kind: "text"; readonly allowEmpty?: boolean }
-  /** A list: exactly `length` entries when given, else at least `min` (default 0). */
-  | { readonly kind: "list"; readonly of: TextShape; readonly length?: number; readonly min?: number }
-  /** An object with exactly these keys, each of the same shape. */
-  | { readonly kind: "map"; readonly keys: readonly string[]; readonly of: TextShape }
-  /** An object with exactly these named fields, each of its own shape. */
-  | { readonly kind: "record"; readonly fields: Readonly<Record<string, TextShape>> };
+export type TextShape = TextLeaf | ListShape | MapShape | RecordShape;
+
+/** A string; empty only when `allowEmpty` is set. */
+export interface TextLeaf {
+  readonly kind: "text";
+  readonly allowEmpty?: boolean;
+}
+
+/** A list: exactly `length` entries when given, else at least `min` (default 0). */
+export interface ListShape<Of extends TextShape = TextShape> {
+  readonly kind: "list";
+  readonly of: Of;
+  readonly length?: number;
+  readonly min?: number;
+}
+
+/** An object with exactly these keys, each of the same shape. */
+export interface MapShape<K extends string = string, Of extends TextShape = TextShape> {
+  readonly kind: "map";
+  readonly keys: readonly K[];
+  readonly of: Of;
+}
+
+/** An object with exactly these named fields, each of its own shape. */
+export interface RecordShape<F extends Readonly<Record<string, TextShape>> = Readonly<Record<string, TextShape>>> {
+  readonly kind: "record";
+  readonly fields: F;
+}
+
+/** The value a text file holds for a shape: texts are strings, lists arrays, maps and records objects. */
+export type TextValue<S> = S extends TextLeaf
+  ? string
+  : S extends ListShape<infer Of>
+    ? readonly TextValue<Of>[]
+    : S extends MapShape<infer K, infer Of>
+      ? { readonly [k in K]: TextValue<Of> }
+      : S extends RecordShape<infer F>
+        ? { readonly [k in keyof F]: TextValue<F[k]> }
+        : never;
+
+/** The whole text file of a key table. */
+export type TextFile<Schema extends Readonly<Record<string, TextShape>>> = { readonly [k in keyof Schema]: TextValue<Schema[k]> };
 
 /** A non-empty text. */
-export const text: TextShape = { kind: "text" };
+export const text: TextLeaf = { kind: "text" };
 
 /** A text that may be empty (a blank line of a reference body). */
-export const textOrEmpty: TextShape = { kind: "text", allowEmpty: true };
+export const textOrEmpty: TextLeaf = { kind: "text", allowEmpty: true };
 
 /** A list of exactly `length` values of shape `of`. */
-export function listOf(of: TextShape, length: number): TextShape {
+export function listOf<Of extends TextShape>(of: Of, length: number): ListShape<Of> {
   return { kind: "list", of, length };
 }
 
 /** Lines of a body in the "###" / "---" mark-up: at least `min` non-empty texts. */
-export function lines(min = 1): TextShape {
+export function lines(min = 1): ListShape<TextLeaf> {
   return { kind: "list", of: text, min };
 }
 
 /** An object with exactly `keys`, each of shape `of`. */
-export function mapOf(keys: readonly string[], of: TextShape): TextShape {
+export function mapOf<K extends string, Of extends TextShape>(keys: readonly K[], of: Of): MapShape<K, Of> {
   return { kind: "map", keys, of };
 }
 
 /** An object with exactly these named fields. */
-export function recordOf(fields: Record<string, TextShape>): TextShape {
+export function recordOf<F extends Readonly<Record<string, TextShape>>>(fields: F): RecordShape<F> {
   return { kind: "record", fields };
 }
 
+/** The whole numbers first..last as a union of literals (for small ranges). */
+type Below<N extends number, Acc extends number[] = []> = Acc["length"] extends N ? Acc[number] : Below<N, [...Acc, Acc["length"]]>;
+export type NumberRange<First extends number, Last extends number> = Exclude<Below<Last> | Last, Below<First>>;
+
 /** The decimal keys "first".."last". */
-export function numberKeys(first: number, last: number): string[] {
+export function numberKeys<First extends number, Last extends number>(first: First, last: Last): `${NumberRange<First, Last>}`[] {
   const out: string[] = [];
-  for (let n = first; n <= last; n++) out.push(String(n));
-  return out;
+  for (let n: number = first; n <= last; n++) out.push(String(n));
+  return out as `${NumberRange<First, Last>}`[];
 }
 
 export const PHASE_KEYS = numberKeys(1, 4);
@@ -66,18 +103,18 @@ export const WEEK_DAY_COUNT = 7;
 
 /** The values each setting can take, keys of its "_list" map of display names. */
 export const SETTING_VALUES = {
-  theme: ["Dark", "Light"],
-  lang: [...appLanguages],
-  weatherUpdate: ["On", "Off"],
-  temperature: ["C", "F"],
-  pressure: ["H", "P"],
-  notifications: ["On", "Off"],
+  theme: CONFIG_VALUES.theme,
+  lang: CONFIG_VALUES.lang,
+  weatherUpdate: CONFIG_VALUES.weatherUpdate,
+  temperature: CONFIG_VALUES.temperature,
+  pressure: CONFIG_VALUES.pressure,
+  notifications: CONFIG_VALUES.notifications,
 } as const;
 
-const onOff = (): TextShape => mapOf(["On", "Off"], text);
+const onOff = () => mapOf(["On", "Off"] as const, text);
 
 /** Every key of `LNG` with its shape. */
-export const LNG_SCHEMA: Record<string, TextShape> = {
+export const LNG_SCHEMA = {
   aboutApp: text,
   activeTattva: text,
   addCity: text,
@@ -290,7 +327,10 @@ export const LNG_SCHEMA: Record<string, TextShape> = {
   wind_strong_4: text,
   wind_western: text,
   winter_time: text,
-};
+} satisfies Record<string, TextShape>;
+
+/** The interface texts as loaded from a language file. */
+export type LngTexts = TextFile<typeof LNG_SCHEMA>;
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -359,6 +399,6 @@ export function checkAgainstSchema(value: unknown, shape: TextShape, path = ""):
 }
 
 /** The problems of a whole text file against its key table. */
-export function checkTextMap(value: unknown, schema: Record<string, TextShape>): string[] {
+export function checkTextMap(value: unknown, schema: Readonly<Record<string, TextShape>>): string[] {
   return checkAgainstSchema(value, recordOf(schema));
 }

@@ -73,6 +73,15 @@ describe("getAppConfig", () => {
     expect(c.favoriteCities).toEqual([4, 40]);
     expect(kv.data.get("config.bad")).toBe(text);
   });
+  it("a value the setting does not take falls back for that key only", async () => {
+    const text = JSON.stringify({ theme: "Sepia", temperature: "K", notifications: "Yes", lang: "RU", dateFormat: "YMD", is24Hours: "true" });
+    const { kv } = freshRun({ kv: { config: text } });
+    await getAppConfig();
+    const c = appStore.config!;
+    expect([c.theme, c.temperature, c.notifications]).toEqual(["Dark", "C", "Off"]);
+    expect([c.lang, c.dateFormat, c.is24Hours]).toEqual(["RU", "YMD", "On"]);
+    expect(kv.data.get("config.bad")).toBe(text);
+  });
 });
 
 describe("saveAppConfig", () => {

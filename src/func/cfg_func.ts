@@ -1,14 +1,14 @@
 // The settings record: reading with defaults, writing, and the one-key setters.
-import { appLanguages, appStore } from "../store";
-import { CONFIG_DEFAULTS, CONFIG_KEYS, Config, type ConfigTextKey } from "../models/cfg_model";
+import { appStore } from "../store";
+import { CONFIG_DEFAULTS, CONFIG_KEYS, Config, isConfigValue, type AppLanguage, type ConfigTextKey, type ConfigValues } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { logError, logLine } from "./log";
 import { keepBadText, readTextKey } from "./kv_util";
 
 /** The device language when it is one of the app's languages, else "EN". */
-export function deviceAppLanguage(): string {
+export function deviceAppLanguage(): AppLanguage {
   const lang = (appStore.system?.lang ?? "").toUpperCase();
-  return (appLanguages as readonly string[]).includes(lang) ? lang : "EN";
+  return isConfigValue("lang", lang) ? lang : "EN";
 }
 
 function defaultConfig(): Config {
@@ -17,9 +17,16 @@ function defaultConfig(): Config {
   return c;
 }
 
+/** Sets a text setting from a stored value; false (the default stays) when it is not one of the setting's values. */
+function setStoredText(c: Config, key: ConfigTextKey, v: string): boolean {
+  if (!isConfigValue(key, v)) return false;
+  (c as Record<ConfigTextKey, string>)[key] = v;
+  return true;
+}
+
 /**
- * Decodes a stored settings text. Keys of the wrong kind fall back to their defaults one by one;
- * `bad` tells whether anything could not be read.
+ * Decodes a stored settings text. Keys of the wrong kind or with a value the setting does not
+ * take fall back to their defaults one by one; `bad` tells whether anything could not be read.
  */
 export function decodeConfig(text: string): { config: Config; bad: boolean } {
   let obj: unknown;
@@ -43,15 +50,13 @@ export function decodeConfig(text: string): { config: Config; bad: boolean } {
       const ints = v.filter((x) => typeof x === "number" && Number.isInteger(x)) as number[];
       if (ints.length !== v.length) bad = true;
       c[k] = ints;
-    } else if (typeof v === "string") {
-      c[k as ConfigTextKey] = v;
-    } else {
+    } else if (k === "is24Hours" && (v === "true" || v === "false")) {
+      // An older form of the 24-hour setting.
+      c.is24Hours = v === "true" ? "On" : "Off";
+    } else if (typeof v !== "string" || !setStoredText(c, k, v)) {
       bad = true;
     }
   }
-  // An older form of the 24-hour setting.
-  if (o.is24Hours === "true") c.is24Hours = "On";
-  else if (o.is24Hours === "false") c.is24Hours = "Off";
   if (typeof o.lang !== "string") c.lang = CONFIG_DEFAULTS.lang;
   return { config: c, bad };
 }
@@ -108,11 +113,11 @@ export async function saveAppConfig(): Promise<boolean> {
   }
 }
 
-function setter(key: ConfigTextKey) {
-  return async (value: string): Promise<void> => {
+function setter<K extends ConfigTextKey>(key: K) {
+  return async (value: ConfigValues[K]): Promise<void> => {
     const c = appStore.config;
     if (!c) return;
-    c[key] = value;
+    (c as ConfigValues)[key] = value;
     void saveAppConfig();
   };
 }

@@ -6,6 +6,7 @@ import {
   dateDelimiterList, dateFormatList, dateStr, dayMonthStr, fullDateLabel, dayMonthLabel, lastDayOfMonth, nowTimeStr,
   prepareDateFormatList, refreshToday, setTodayDates, timeStr, timeStrNoSpace, utcOffsetLabel, utcStr,
 } from "./date_func";
+import { someLng } from "../test/texts";
 
 function withConfig(p: Partial<Config>) {
   appStore.config = Object.assign(new Config(), p);
@@ -61,7 +62,7 @@ describe("dates", () => {
     ["YMD", "-", "2021-03-05", "03-05"],
     ["??", ".", "05.03.2021", "05.03"],
   ])("%s with %s", (f, d, full, dm) => {
-    withConfig({ dateFormat: f, dateDelimiter: d });
+    withConfig({ dateFormat: f as Config["dateFormat"], dateDelimiter: d as Config["dateDelimiter"] });
     expect(dateStr(5, 3, 2021)).toBe(full);
     expect(dayMonthStr(5, 3)).toBe(dm);
   });
@@ -104,7 +105,7 @@ describe("today", () => {
   it("samples for 16 December 2026 with /", () => {
     freshRun({ now: Date.UTC(2026, 11, 16, 9, 0) });
     withConfig({ dateDelimiter: "/" });
-    appStatics.LNG = { delimieterDot: "dot", delimiterDash: "dash" };
+    appStatics.LNG = someLng({ delimieterDot: "dot", delimiterDash: "dash" });
     prepareDateFormatList();
     expect(dateFormatList.map((e) => e.text)).toEqual(["16/12/2026", "12/16/2026", "2026/12/16"]);
     expect(dateFormatList.map((e) => e.textTwo)).toEqual(["DD/MM/YYYY", "MM/DD/YYYY", "YYYY/MM/DD"]);

@@ -1,7 +1,9 @@
 // Every time, date and UTC offset text of the app, and "today" in the store.
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
+import { valueAt, type LngTextKey } from "../lang";
 import { DateProps } from "../models/other_model";
+import type { DateDelimiter, DateFormat } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
 import { cityLocal } from "./timezone_func";
@@ -99,8 +101,8 @@ export function nowTimeStr(): string {
   return twelveHour(l.hour, l.minute);
 }
 
-export const dateFormatList: DateProps[] = [new DateProps("DMY"), new DateProps("MDY"), new DateProps("YMD")];
-export const dateDelimiterList: DateProps[] = [new DateProps("."), new DateProps("-"), new DateProps("/")];
+export const dateFormatList: DateProps<DateFormat>[] = [new DateProps("DMY"), new DateProps("MDY"), new DateProps("YMD")];
+export const dateDelimiterList: DateProps<DateDelimiter>[] = [new DateProps("."), new DateProps("-"), new DateProps("/")];
 
 /** Fills the date-format choices with today's samples and the delimiter names. */
 export function prepareDateFormatList(): void {
@@ -110,10 +112,11 @@ export function prepareDateFormatList(): void {
     e.text = formatDate(e.value, d, l.day, l.month, l.year);
     e.textTwo = e.value === "MDY" ? `MM${d}DD${d}YYYY` : e.value === "YMD" ? `YYYY${d}MM${d}DD` : `DD${d}MM${d}YYYY`;
   }
-  const names: Record<string, string> = { ".": "delimieterDot", "-": "delimiterDash", "/": "delimiterSlash" };
+  const names: Record<string, LngTextKey | undefined> = { ".": "delimieterDot", "-": "delimiterDash", "/": "delimiterSlash" };
   for (const e of dateDelimiterList) {
     e.text = e.value;
-    const v = appStatics.LNG?.[names[e.value]];
+    const name = names[e.value];
+    const v = name === undefined ? undefined : valueAt(appStatics.LNG, name);
     e.textTwo = v === undefined || v === null ? "null" : String(v);
   }
 }

@@ -1,6 +1,7 @@
 // Test set-up of the calendars and tables: the shipped year files read once, then per test a
 // fresh store on a fixed clock with a built-in city made current as a city choice does.
-import { appStatics, appStore, type TextMap } from "../store";
+import { appStatics, appStore } from "../store";
+import type { LngTexts, AstTexts } from "../lang";
 import { Config } from "../models/cfg_model";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, readPublicJson, useCity } from "../test/year_data";
@@ -10,7 +11,7 @@ import { setAppColors, darkTheme } from "./theme_func";
 
 export { BERLIN, builtinCity, HONOLULU, loadYearData, LONDON, MOSCOW, publicDir, useCity } from "../test/year_data";
 
-const texts = { app: readPublicJson("assets/lang/en_app.json") as TextMap, ast: readPublicJson("assets/lang/en_ast.json") as TextMap };
+const texts = { app: readPublicJson("assets/lang/en_app.json") as LngTexts, ast: readPublicJson("assets/lang/en_ast.json") as AstTexts };
 
 /**
  * A fresh run at a UT instant with the device in a zone (minutes or a zone name), the English

@@ -1,6 +1,7 @@
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appStatics, appStore, type TextMap } from "../store";
+import { appStatics, appStore } from "../store";
+import type { LngTexts } from "../lang";
 import { Config } from "../models/cfg_model";
 import { ZoneTzd } from "../models/city_model";
 import { MoonEmpty } from "../models/astro_model";
@@ -32,7 +33,7 @@ import {
   turnNotificationsOn,
 } from "./notifications_func";
 
-const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
+const lng = (code: string): LngTexts => readPublicJson(`assets/lang/${code}_app.json`);
 
 // The year files, read once; every test starts from a fresh store with these UT lists.
 beforeAll(loadYearData);

@@ -13,6 +13,7 @@
 // only reads it. Where the platform keeps a limited number pending (iOS: 64), the nearest ones
 // are kept and the rest follow at the next start or day change.
 import { appStatics, appStore } from "../store";
+import { lngFound } from "../lang";
 import type { Config } from "../models/cfg_model";
 import { localFromOffset, platform } from "../platform/registry";
 import {
@@ -136,31 +137,19 @@ export function cityNow(): CityNow {
 
 // ---------------------------------------------------------------- texts
 
-/** A text of the interface map, or undefined when the map lacks it. */
-function lngText(key: string): string | undefined {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : undefined;
-}
-
-function lngEntry(key: string, index: string | number): string | undefined {
-  const map = appStatics.LNG?.[key];
-  const v = map?.[index];
-  return typeof v === "string" ? v : undefined;
-}
-
 /** Name and description of the notification channel, in the interface language. */
 export function channelTexts(): ChannelTexts {
-  const kinds = ["sunRiseSet", "moon_phases", "moon_empty", "lunar_days", "moon_ingression", "planetHours"].map((k) => lngText(k));
+  const kinds = (["sunRiseSet", "moon_phases", "moon_empty", "lunar_days", "moon_ingression", "planetHours"] as const).map((k) => lngFound(k));
   return {
-    name: lngText("notifications") ?? "Notifications",
+    name: lngFound("notifications") ?? "Notifications",
     description: kinds.filter((t): t is string => t !== undefined).join(", "),
   };
 }
 
 /** The message for a permission that is not granted: refused ("denied"), or not given ("prompt"). */
 export function permissionText(p: NotificationPermission): string {
-  const own = lngText(p === "denied" ? "notif_refused" : "notif_unanswered");
-  return own ?? (lngText("notifications") ?? "Notifications") + ": " + (lngText("prohibited") ?? "Not allowed");
+  const own = lngFound(p === "denied" ? "notif_refused" : "notif_unanswered");
+  return own ?? (lngFound("notifications") ?? "Notifications") + ": " + (lngFound("prohibited") ?? "Not allowed");
 }
 
 // ---------------------------------------------------------------- messages
@@ -428,8 +417,8 @@ export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] 
   const out: NotifPlan[] = [];
   const rise = riseMinuteOf(t);
   const set = setMinuteOf(t);
-  const riseTitle = lngText("sun_rise");
-  const setTitle = lngText("sun_set");
+  const riseTitle = lngFound("sun_rise");
+  const setTitle = lngFound("sun_set");
   if (rise !== null && riseTitle !== undefined && laterThanNow(jd, rise, now))
     out.push({ kind: NotifKind.SunRise, jd, minute: rise, title: riseTitle, body: "", payload: "Sun" });
   if (set !== null && setTitle !== undefined && laterThanNow(jd, set, now))
@@ -443,9 +432,9 @@ export function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[
   const p = getMoonPhaseForJday(jd);
   if (p.phase === 0 || !laterThanNow(jd, p.time, now)) return [];
   const eclipse = getEclipseForJday(jd);
-  const body = eclipse === 0 ? "" : lngText(eclipse === 1 ? "sun_eclipse" : "moon_eclipse");
-  const phase = lngEntry("moonPhase", String(p.phase));
-  const sign = lngEntry("signIn", p.sign - 1);
+  const body = eclipse === 0 ? "" : lngFound(eclipse === 1 ? "sun_eclipse" : "moon_eclipse");
+  const phase = lngFound("moonPhase", p.phase);
+  const sign = lngFound("signIn", p.sign - 1);
   if (body === undefined || phase === undefined || sign === undefined) return [];
   return [{ kind: NotifKind.MoonPhase, jd, minute: p.time, title: phase + " " + sign, body, payload: "MoonPhase" }];
 }
@@ -456,7 +445,7 @@ export function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[
  */
 export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifMoonEmpty")) return [];
-  const title = lngText("moon_empty");
+  const title = lngFound("moon_empty");
   if (title === undefined) return [];
   const known = new Set(cfg()?.notifIds ?? []);
   const out: NotifPlan[] = [];
@@ -476,7 +465,7 @@ export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[
 /** The lunar days that begin on the day (kind 5); today's carry the date and time in the body. */
 export function lunarDayPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifLunarDays")) return [];
-  const word = lngText("lunar_day");
+  const word = lngFound("lunar_day");
   if (word === undefined) return [];
   const out: NotifPlan[] = [];
   for (const ld of getLunarDaysForJday(jd)) {
@@ -493,8 +482,8 @@ export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
   if (!dayWanted(jd, "notifMoonIngr")) return [];
   const r = getMoonIngrForJday(jd);
   if (r.sign === 0 || !laterThanNow(jd, r.time, now)) return [];
-  const title = lngText("moon_ingression");
-  const sign = lngEntry("signIngr", r.sign - 1);
+  const title = lngFound("moon_ingression");
+  const sign = lngFound("signIngr", r.sign - 1);
   if (title === undefined || sign === undefined) return [];
   const body = fullDateLabel(jd) + " " + timeStr(r.time) + " " + title + " " + sign;
   return [{ kind: NotifKind.MoonIngr, jd, minute: r.time, title, body, payload: "MoonIngr" }];
@@ -507,7 +496,7 @@ export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
  */
 export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifPlanetHours") || !hasCurrentCity()) return [];
-  const hourWord = lngText("hour");
+  const hourWord = lngFound("hour");
   if (hourWord === undefined) return [];
   const city = appStore.city!;
   const onClock = (d: number) => dayPlanetsOnClock(d, city.lat, city.lon, appStore.cityZoneTzd, defaultUtcOffset());
@@ -524,7 +513,7 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   for (const h of [...early, ...late]) {
     const startUt = instantsOf(h)!.startUt;
     if (jd === now.jd && !(nowMinute < startUt)) continue;
-    const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
+    const planet = lngFound("planetName", h.planet, "name2");
     if (typeof planet !== "string") continue;
     const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
     const title = "- " + timeStr(end) + " " + hourWord + " " + planet;

@@ -135,7 +135,7 @@ describe("getConfigData", () => {
     ["notifications Off: nothing cancelled or scheduled", { weather: "Off", notifications: "Off" }, false, false],
     ["both On", { weather: "On", weatherUpdate: "On", notifications: "On" }, true, true],
   ])("%s", async (_name, cfg, weather, notif) => {
-    const { steps, calls } = recordingSteps(cfg);
+    const { steps, calls } = recordingSteps(cfg as Partial<Config>);
     await getConfigData(steps, fakeSplash());
     expect(calls.some((c) => c.startsWith("loadWeatherData"))).toBe(weather);
     expect(calls.includes("deleteOldNotifications")).toBe(notif);
@@ -240,7 +240,7 @@ describe("getConfigData", () => {
     ["Light", lightTheme],
     ["Sepia", lightTheme],
   ])('picks the palette of theme "%s"', async (theme, palette) => {
-    const { steps } = recordingSteps({ theme });
+    const { steps } = recordingSteps({ theme: theme as Config["theme"] });
     await getConfigData(steps, fakeSplash());
     expect(appColors).toBe(palette);
   });
@@ -253,7 +253,7 @@ describe("getConfigData", () => {
     ])("becomes %s", async (_n, locale, lang, expected) => {
       freshRun({ locale });
       const cities = [city(4, 60), city(11, 60, "Europe/Madrid"), city(40, 180, "Europe/Moscow")];
-      const { steps } = recordingSteps({ lang }, { cityId: 777, cities });
+      const { steps } = recordingSteps({ lang: lang as Config["lang"] }, { cityId: 777, cities });
       await getConfigData(steps, fakeSplash());
       expect(appStore.cityId).toBe(expected);
       expect(appStore.city?.id).toBe(expected);

@@ -8,6 +8,7 @@ import { getNewCities } from "./saved_func";
 import { addNewCityWithFreeId, makeUserCity, userCityNames } from "./user_city_func";
 import { installTabSync } from "./tabs_sync";
 import { appColors, darkTheme, lightTheme, setAppColors } from "./theme_func";
+import { someLng } from "../test/texts";
 
 const own = (id: number, name: string) => ({ id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: name, EN: name, DE: name, ES: name } });
 const make = (name: string) => (id: number) => makeUserCity(id, { zone: "Europe/Berlin", utc: 60, cabr: "DE" }, 52.5, 13.4, userCityNames(name, "EN"));
@@ -18,7 +19,7 @@ let stop: () => void;
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   kv = freshRun({ kv: { config: JSON.stringify({ lang: "EN", theme: "Light", is24Hours: "On" }) } }).kv;
-  appStatics.LNG = {};
+  appStatics.LNG = someLng({});
   await getAppConfig();
   await getNewCities();
   setAppColors(lightTheme);

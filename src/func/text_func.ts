@@ -1,5 +1,6 @@
 // The text maps of the interface language: LNG (interface), AST (reference), errorText.
-import { appLanguages, appStatics, appStore, type TextMap } from "../store";
+import { appLanguages, appStatics, appStore } from "../store";
+import { lngFound, type AstTexts, type LngTexts } from "../lang";
 import { platform } from "../platform/registry";
 import { getAppConfig } from "./cfg_func";
 import { getAppWeather } from "./saved_func";
@@ -10,18 +11,18 @@ export function safeLangCode(lang: string | undefined | null): string {
   return (appLanguages as readonly string[]).includes(up) ? up : "EN";
 }
 
-async function loadTextMap(lang: string, suffix: string): Promise<TextMap> {
+// The files are checked against their key tables by the tests; here only their being an object.
+async function loadTextMap<T extends LngTexts | AstTexts>(lang: string, suffix: string): Promise<T> {
   const path = "assets/lang/" + safeLangCode(lang).toLowerCase() + suffix;
   const text = await platform.assets.loadText(path);
   const obj: unknown = JSON.parse(text);
   if (obj === null || typeof obj !== "object" || Array.isArray(obj)) throw new TypeError(`${path} is not a JSON object`);
-  return obj as TextMap;
+  return obj as T;
 }
 
 /** Rebuilds the result-code messages from the current LNG, in the order -6..0. */
 export function rebuildErrorText(): void {
-  const lng = appStatics.LNG ?? {};
-  const msg = (k: string): string | undefined => (typeof lng[k] === "string" ? lng[k] : undefined);
+  const msg = lngFound;
   const m = new Map<string, string | undefined>();
   m.set("-6", msg("error_city_null"));
   m.set("-5", msg("error_socket"));
@@ -34,24 +35,24 @@ export function rebuildErrorText(): void {
 }
 
 export async function getLangData(lang: string): Promise<void> {
-  appStatics.LNG = await loadTextMap(lang, "_app.json");
+  appStatics.LNG = await loadTextMap<LngTexts>(lang, "_app.json");
   rebuildErrorText();
 }
 
 export async function getAstData(lang: string): Promise<void> {
-  appStatics.AST = await loadTextMap(lang, "_ast.json");
+  appStatics.AST = await loadTextMap<AstTexts>(lang, "_ast.json");
   rebuildErrorText();
 }
 
 /** Both text maps of a language, read and checked; nothing in the store changes. */
-export async function loadTextData(lang: string): Promise<{ lng: TextMap; ast: TextMap }> {
-  const lng = await loadTextMap(lang, "_app.json");
-  const ast = await loadTextMap(lang, "_ast.json");
+export async function loadTextData(lang: string): Promise<{ lng: LngTexts; ast: AstTexts }> {
+  const lng = await loadTextMap<LngTexts>(lang, "_app.json");
+  const ast = await loadTextMap<AstTexts>(lang, "_ast.json");
   return { lng, ast };
 }
 
 /** Makes loaded text maps the current ones (LNG, AST and the result-code messages together). */
-export function useTextData(texts: { lng: TextMap; ast: TextMap }): void {
+export function useTextData(texts: { lng: LngTexts; ast: AstTexts }): void {
   appStatics.LNG = texts.lng;
   appStatics.AST = texts.ast;
   rebuildErrorText();

@@ -11,6 +11,7 @@ import {
   selectCityZoneTzd,
   summerTimeLabel,
 } from "./timezone_func";
+import { someLng } from "../test/texts";
 
 const J = 2459300;
 const K = 2459500;
@@ -73,7 +74,7 @@ describe("the current city's history", () => {
   });
 
   it("labels summer and winter time only for a current city whose zone has summer time", () => {
-    appStatics.LNG = { summer_time: "summer time", winter_time: "winter time" };
+    appStatics.LNG = someLng({ summer_time: "summer time", winter_time: "winter time" });
     selectCityZoneTzd("Europe/Berlin");
     expect(summerTimeLabel(1)).toBe(""); // no current city yet
     appStore.cityId = 4;
@@ -83,7 +84,7 @@ describe("the current city's history", () => {
     selectCityZoneTzd("Asia/Tokyo");
     expect(summerTimeLabel(0)).toBe("");
     selectCityZoneTzd("Europe/Berlin");
-    appStatics.LNG = {};
+    appStatics.LNG = someLng({});
     expect(summerTimeLabel(1)).toBe(""); // a missing text shows nothing rather than " - undefined"
   });
 });

@@ -1,6 +1,7 @@
 // Zone history of the current city and the UTC offset of a civil day.
 // Days are chronological Julian day numbers; offsets are minutes east of UTC.
-import { appStatics, appStore } from "../store";
+import { appStore } from "../store";
+import { lngAt } from "../lang";
 import { TzdDst, type ZoneTzd } from "../models/city_model";
 import { platform, type LocalDateTime } from "../platform/registry";
 import { localFromOffset } from "../platform/time";
@@ -69,8 +70,8 @@ export function defaultUtcOffset(): number {
  */
 export function summerTimeLabel(dst: number): string {
   if (!hasCurrentCity() || !appStore.cityHasDst || appStore.cityZoneTzd.length === 0) return "";
-  const text = appStatics.LNG?.[dst === 1 ? "summer_time" : "winter_time"];
-  return typeof text === "string" && text !== "" ? " - " + text : "";
+  const text = lngAt(dst === 1 ? "summer_time" : "winter_time");
+  return text !== "" ? " - " + text : "";
 }
 
 /** An instant (ms, default now) in UT minutes since 00:00 UT of Julian day 0. */

@@ -11,6 +11,7 @@ import { timeoutSignal } from "./http_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
 import type { FixedClock, MemoryKeyValueStore } from "../platform/fakes";
+import { someLng } from "../test/texts";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40, 0); // 10 March 2026, 09:40 UTC
 const MIN = 60000;
@@ -44,7 +45,7 @@ function slots(n = 8, start = Date.UTC(2026, 2, 10, 12)): SlotInput[] {
   return Array.from({ length: n }, (_, i) => ({ at: start + i * 180 * MIN, tempC: -2.6 + i, icon: i % 2 ? "10n" : "01d", windMs: 3 + i, windDeg: 90 * (i % 4), rain: i === 1 ? 3 : undefined, humidity: 70 + i, pressure: 1010 + i }));
 }
 
-function setUp(opts: { kv?: Record<string, string>; city?: City; temperature?: string } = {}): void {
+function setUp(opts: { kv?: Record<string, string>; city?: City; temperature?: Config["temperature"] } = {}): void {
   const run = freshRun({ now: NOW, zone: 180, kv: opts.kv });
   kv = run.kv;
   clock = run.clock;
@@ -53,7 +54,7 @@ function setUp(opts: { kv?: Record<string, string>; city?: City; temperature?: s
   const city = opts.city ?? makeCity();
   appStore.city = city;
   appStore.cityId = city.id;
-  appStatics.LNG = { error_server: "Server error", repeat_action: "Try again." };
+  appStatics.LNG = someLng({ error_server: "Server error", repeat_action: "Try again." });
   appStatics.errorText = new Map([
     ["-6", "No city"],
     ["-5", "Connection failed"],
@@ -151,7 +152,7 @@ describe("forecast request", () => {
     ["C", "metric", 20, 5, 20, 5],
     ["F", "imperial", 20, 5, 68, 11.18],
   ])('unit "%s" asks for "%s" and keeps the service\'s values', async (unit, units, tempC, windMs, temp, wind) => {
-    setUp({ temperature: unit });
+    setUp({ temperature: unit as Config["temperature"] });
     fake.slots = [{ at: Date.UTC(2026, 2, 10, 12), tempC, icon: "01d", windMs, windDeg: 10 }];
     expect(await getWeatherData()).toBe(0);
     expect(fake.requests[0].query.units).toBe(units);

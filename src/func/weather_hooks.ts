@@ -2,6 +2,7 @@
 // popup and message bar of the calling page. The app installs the real ones at start
 // (`setWeatherUiHooks`); until then, and in tests, these stand-ins answer.
 import { appStatics } from "../store";
+import { lngAt } from "../lang";
 
 /** The calling page's handle for popups and messages (opaque to the engine). */
 export type PageContext = unknown;
@@ -29,17 +30,12 @@ export interface WeatherUiHooks {
   getErrorText(code: number): string;
 }
 
-function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : "";
-}
-
 /**
  * Stand-in for the kit's message of a result code: an HTTP status without a text of its own
  * gives the unknown-error text with the code.
  */
 function plainErrorText(code: number): string {
-  if (code >= 500 && code <= 599) return `${lng("error_server")} ${code}.\n${lng("repeat_action")}`;
+  if (code >= 500 && code <= 599) return `${lngAt("error_server")} ${code}.\n${lngAt("repeat_action")}`;
   const own = appStatics.errorText.get(String(code));
   if (own) return own;
   if (code > 0) return `${appStatics.errorText.get("-4") ?? ""} (${code})`;

@@ -31,7 +31,55 @@ export type ConfigKey = (typeof CONFIG_KEYS)[number];
 export type ConfigTextKey = Exclude<ConfigKey, "favoriteCities" | "notifIds">;
 export const CONFIG_LIST_KEYS = ["favoriteCities", "notifIds"] as const;
 
-export const CONFIG_DEFAULTS: Record<ConfigTextKey, string> = {
+/** The interface languages, in the order the language list shows them. */
+export const APP_LANGUAGES = ["RU", "EN", "DE", "ES"] as const;
+
+const ON_OFF = ["On", "Off"] as const;
+
+/** The values each text setting can take. */
+export const CONFIG_VALUES = {
+  dateFormat: ["DMY", "MDY", "YMD"],
+  dateDelimiter: [".", "-", "/"],
+  is24Hours: ON_OFF,
+  lang: APP_LANGUAGES,
+  theme: ["Dark", "Light"],
+  lunarday: ON_OFF,
+  weather: ON_OFF,
+  weatherUpdate: ON_OFF,
+  temperature: ["C", "F"],
+  planetHours: ON_OFF,
+  tattvas: ON_OFF,
+  intro: ON_OFF,
+  pressure: ["H", "P"],
+  notifications: ON_OFF,
+  notifNightSend: ON_OFF,
+  notifSunRise: ON_OFF,
+  notifMoonPhase: ON_OFF,
+  notifMoonEmpty: ON_OFF,
+  notifLunarDays: ON_OFF,
+  notifMoonIngr: ON_OFF,
+  notifPlanetHours: ON_OFF,
+} as const satisfies Record<ConfigTextKey, readonly string[]>;
+
+/** A switch setting. */
+export type OnOff = (typeof ON_OFF)[number];
+
+/** The value type of each text setting. */
+export type ConfigValues = { [K in ConfigTextKey]: (typeof CONFIG_VALUES)[K][number] };
+
+export type DateFormat = ConfigValues["dateFormat"];
+export type DateDelimiter = ConfigValues["dateDelimiter"];
+export type AppLanguage = ConfigValues["lang"];
+export type Theme = ConfigValues["theme"];
+export type TemperatureUnit = ConfigValues["temperature"];
+export type PressureUnit = ConfigValues["pressure"];
+
+/** Whether `value` is one of the values of setting `key`. */
+export function isConfigValue<K extends ConfigTextKey>(key: K, value: unknown): value is ConfigValues[K] {
+  return (CONFIG_VALUES[key] as readonly unknown[]).includes(value);
+}
+
+export const CONFIG_DEFAULTS: ConfigValues = {
   dateFormat: "DMY",
   dateDelimiter: ".",
   is24Hours: "On",

@@ -2,9 +2,9 @@
 import type { CityMenuAction } from "../config";
 
 /** One choice of date order or delimiter, with today's sample and its mask or name. */
-export class DateProps {
+export class DateProps<V extends string = string> {
   constructor(
-    public value: string,
+    public value: V,
     public text = "",
     public textTwo = "",
   ) {}

@@ -11,7 +11,8 @@ import { MyButton, MyIconButton } from "../ui/buttons";
 import { showSnackBar } from "../ui/sheet";
 import { buildTextLines, regularTextStyle } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
-import { ABOUT_LIST_PADDING, Gap, linesAt, lngAt, PageFrame, StyledText } from "../ui/reference_frame";
+import { ABOUT_LIST_PADDING, Gap, PageFrame, StyledText } from "../ui/reference_frame";
+import { linesAt, lngAt } from "../lang";
 
 /**
  * The shared text: the message, a blank and the store link of the platform. Where the platform

@@ -1,7 +1,8 @@
 // The Moon in each of the twelve signs: a titled entry per sign, in the order of the text file.
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
-import { joinEntries, linesAt, ScrollingReferencePage, titledEntry, valueAt } from "../ui/reference_frame";
+import { joinEntries, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
+import { linesAt, valueAt } from "../lang";
 
 function _buildTextList(width: number): ReactElement[] {
   const list = valueAt(appStatics.AST, "moonSignText");

@@ -1,7 +1,8 @@
 // The Moon and its phases: six titled entries (the four phases, the waxing and the waning Moon).
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
-import { joinEntries, linesAt, lngAt, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
+import { joinEntries, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
+import { linesAt, lngAt } from "../lang";
 
 /** The entries in page order, each with its title; two entries with the same title both stay. */
 export function moonEntries(): [string, string[]][] {

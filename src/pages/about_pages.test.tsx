@@ -12,6 +12,7 @@ import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { setShareSheet, type ShareOutcome } from "../platform/share";
+import type { LngTexts } from "../lang";
 
 const launched: string[] = [];
 vi.mock("../service/utils", () => ({ launchInBrowser: async (link: string) => void launched.push(link) }));
@@ -29,7 +30,7 @@ let lng: Json;
 beforeEach(() => {
   freshRun();
   lng = lngOf("en");
-  appStatics.LNG = lng;
+  appStatics.LNG = lng as LngTexts;
   appStore.infoLine = "Vestraly · v1.2.3 - Android 14";
   builtIn.storeAndroidLink = "https://store.example/app";
   builtIn.storeIosLink = "";
@@ -83,7 +84,7 @@ describe("about page", () => {
   });
 
   it.each(["ru", "en", "de", "es"])("in %s the message alone ends in no label", (code) => {
-    appStatics.LNG = lngOf(code);
+    appStatics.LNG = lngOf(code) as LngTexts;
     expect(shareMessage("web")).not.toMatch(/[:：\s]$/);
     expect(shareMessage("web").length).toBeGreaterThan(10);
   });

@@ -2,14 +2,15 @@
 // gap after every day, no dividers.
 import { Fragment, type ReactElement } from "react";
 import { appStatics } from "../store";
-import { Gap, linesAt, paragraphs, ScrollingReferencePage, valueAt } from "../ui/reference_frame";
+import { Gap, paragraphs, ScrollingReferencePage } from "../ui/reference_frame";
+import { linesAt, valueAt } from "../lang";
 
 function _buildTextList(): ReactElement[] {
   const days = valueAt(appStatics.AST, "dayPlanet");
   if (!days || typeof days !== "object" || Array.isArray(days)) return [];
   return Object.keys(days).map((key) => (
     <Fragment key={key}>
-      {paragraphs(linesAt(days, key))}
+      {paragraphs(linesAt(days, key as keyof typeof days))}
       <Gap height={16} />
     </Fragment>
   ));

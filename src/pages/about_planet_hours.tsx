@@ -1,7 +1,8 @@
 // The planetary hours.
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
-import { linesAt, paragraphs, ReferencePage } from "../ui/reference_frame";
+import { paragraphs, ReferencePage } from "../ui/reference_frame";
+import { linesAt } from "../lang";
 
 export function AboutPlanetHours(): ReactElement {
   return <ReferencePage titleKey="planetHours">{paragraphs(linesAt(appStatics.AST, "planetHoursText"))}</ReferencePage>;

@@ -17,7 +17,8 @@ import { CARD_BLUE, CityPageFrame, goBackToNewCities, lookUpZoneForSave, uiLang,
 import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
-import { lng, showErrorSnackBar } from "../ui/popups";
+import { showErrorSnackBar } from "../ui/popups";
+import { lngAt } from "../lang";
 import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "./form_add_city";
 
 interface CardState {
@@ -49,13 +50,13 @@ export function cardVerdict(city: City, typed: { names: Record<string, string>; 
   const names: Record<string, string> = {};
   let problem: string | undefined;
   const coordProblem = (label: string, text: string, value: number | undefined) => {
-    if (problem === undefined && value === undefined) problem = label + ": " + lng(text.trim() === "" ? "inputValue" : "invalidValue");
+    if (problem === undefined && value === undefined) problem = label + ": " + lngAt(text.trim() === "" ? "inputValue" : "invalidValue");
   };
-  coordProblem(lng("latitude"), typed.latText, latitude);
-  coordProblem(lng("longitude"), typed.lonText, longitude);
+  coordProblem(lngAt("latitude"), typed.latText, latitude);
+  coordProblem(lngAt("longitude"), typed.lonText, longitude);
   for (const l of CITY_LANGS) {
     names[l] = (typed.names[l] ?? "").trim();
-    if (problem === undefined && names[l] === "") problem = lng("city") + " · " + l + ": " + lng("inputValue");
+    if (problem === undefined && names[l] === "") problem = lngAt("city") + " · " + l + ": " + lngAt("inputValue");
   }
   const changed =
     CITY_LANGS.some((l) => names[l] !== (city.names[l] ?? "")) || (latitude ?? NaN) !== city.lat || (longitude ?? NaN) !== city.lon;
@@ -96,7 +97,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     if (v.problem !== undefined) return showErrorSnackBar(v.problem);
     if (!v.changed || v.latitude === undefined || v.longitude === undefined) return;
     const { latitude, longitude } = v;
-    if (isPolarLatitude(latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    if (isPolarLatitude(latitude)) return showErrorSnackBar(lngAt("cityPolarCircle"));
     const page = currentPageToken();
     const moved = latitude !== city.lat || longitude !== city.lon;
     const place: UserCityZone | undefined = moved ? await lookUpZoneForSave(latitude, longitude) : { zone: city.zone, utc: city.utc, cabr: city.cabr };
@@ -116,7 +117,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
   const nameCheck = (l: string) => (text: string) => {
     s.names[l] = text;
     _checkFillFields();
-    return { error: text.trim() === "" ? lng("inputValue") : undefined };
+    return { error: text.trim() === "" ? lngAt("inputValue") : undefined };
   };
 
   // A card opened without an existing own city shows its frame only.
@@ -130,7 +131,7 @@ export function CityCard({ id }: { id?: number }): ReactElement {
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "10px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
         <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }} />
         <div style={{ display: "flex" }} data-testid="card-country">
-          <MyText text={lng("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
+          <MyText text={lngAt("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
           <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={appAccents().formRemark} height={1.0} fontFamily={FONT_NARROW} />
         </div>
         <div style={{ height: 10 }} />
@@ -138,8 +139,8 @@ export function CityCard({ id }: { id?: number }): ReactElement {
           <MyValidateField
             key={l}
             initialValue={city.names[l] ?? ""}
-            label={lng("city") + " · " + l + (l === lang ? " · " + offsetText : "")}
-            hint={lng("cityName")}
+            label={lngAt("city") + " · " + l + (l === lang ? " · " + offsetText : "")}
+            hint={lngAt("cityName")}
             trim={false}
             validator={nameCheck(l)}
             testId={"name-" + l}

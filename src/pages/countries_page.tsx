@@ -10,13 +10,13 @@ import { MyBtnGoBottom, MyBtnGoTop, tapProps } from "../ui/buttons";
 import { MyDivider, NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { KitIcons, SvgIcon } from "../ui/icons";
-import { lng } from "../ui/popups";
+import { lngAt } from "../lang";
 import { nextPage } from "../ui/navigation";
 import { _scrollToBottom, _scrollToTop, easeOut, goBackToSettings, useScrollController } from "../ui/page_scroll";
 
 /** "Countries (N), cities (M)". */
 export function countriesTitle(countries: number, cities: number): string {
-  return `${lng("countries")} (${countries}), ${lng("cities")} (${cities})`;
+  return `${lngAt("countries")} (${countries}), ${lngAt("cities")} (${cities})`;
 }
 
 function getCountryLine(row: OneCountry): ReactElement {

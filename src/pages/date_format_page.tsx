@@ -2,6 +2,7 @@
 // or 12-hour clock. Every date and time text of the app reads these settings when it is made.
 import type { ReactElement } from "react";
 import { appStore } from "../store";
+import type { ConfigValues } from "../models/cfg_model";
 import { appColors } from "../func/theme_func";
 import { saveAppConfig, setCfgIs24hours } from "../func/cfg_func";
 import { dateDelimiterList, dateFormatList, nowTimeStr, prepareDateFormatList } from "../func/date_func";
@@ -9,7 +10,8 @@ import type { DateProps } from "../models/other_model";
 import { prevPage } from "../ui/navigation";
 import { getRadioLine, MyDivider, MySwitchLine } from "../ui/lines";
 import type { TextStyle } from "../ui/texts";
-import { Gap, lngAt, PageFrame, StyledText } from "../ui/reference_frame";
+import { Gap, PageFrame, StyledText } from "../ui/reference_frame";
+import { lngAt, type LngTextKey } from "../lang";
 import { cfgValue, inBackground, lineIcon, usePageRebuild } from "./notifications_page";
 
 /** Back to the interface options. */
@@ -28,10 +30,10 @@ export function choiceText(p: DateProps): string {
 }
 
 /** Puts a date order or delimiter into the settings, refreshes the samples and saves. */
-export function chooseDateSetting(key: "dateFormat" | "dateDelimiter", value: string): void {
+export function chooseDateSetting<K extends "dateFormat" | "dateDelimiter">(key: K, value: ConfigValues[K]): void {
   const c = appStore.config;
   if (!c) return;
-  c[key] = value;
+  (c as ConfigValues)[key] = value;
   prepareDateFormatList();
   void _saveChanges();
 }
@@ -46,10 +48,10 @@ export function DateFormatPage(): ReactElement {
   const is24 = cfgValue("is24Hours");
   const now = nowTimeStr();
   const lineStyle: TextStyle = { color: appColors.textColor, fontSize: 15, height: 1.0 };
-  const heading = (key: string): ReactElement => (
+  const heading = (key: LngTextKey): ReactElement => (
     <StyledText text={"  " + lngAt(key)} style={{ color: appColors.textColor, fontSize: 14, fontWeight: 600, height: 1.0 }} heading />
   );
-  const choices = (list: readonly DateProps[], key: "dateFormat" | "dateDelimiter", group: string): ReactElement => (
+  const choices = <K extends "dateFormat" | "dateDelimiter">(list: readonly DateProps<ConfigValues[K]>[], key: K, group: string): ReactElement => (
     <div role="radiogroup" aria-label={group} data-testid={key + "-choices"}>
       {list.map((p) =>
         getRadioLine(

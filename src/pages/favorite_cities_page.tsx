@@ -7,7 +7,8 @@ import { appColors } from "../func/theme_func";
 import { getCityById, getCityName, MAX_FAVORITE_CITIES, nameOrder, removeFavoriteCity } from "../func/city_func";
 import { CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, chooseCityFromPage, StarButton, uiLang, useRebuild } from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
-import { lng, openConfirmChoice } from "../ui/popups";
+import { openConfirmChoice } from "../ui/popups";
+import { lngAt } from "../lang";
 import { goBackToSettings } from "../ui/page_scroll";
 import { bannerBlock } from "../ui/banner";
 import { screenSize } from "../ui/sheet";
@@ -36,7 +37,7 @@ export function FavoriteCitiesPage(): ReactElement {
     void openConfirmChoice(
       () => void chooseCityFromPage(city, rebuild, "favorite_cities"),
       "\n" + getCityName(city, lang) + " ?\n",
-      lng("choiceCity"),
+      lngAt("choiceCity"),
     );
   };
 
@@ -47,7 +48,7 @@ export function FavoriteCitiesPage(): ReactElement {
         void removeFavoriteCity(city.id).finally(rebuild);
       },
       "\n" + getCityName(city, lang) + " ?\n",
-      lng("removeFromFavorite"),
+      lngAt("removeFromFavorite"),
     );
   };
 
@@ -76,7 +77,7 @@ export function FavoriteCitiesPage(): ReactElement {
   };
 
   return (
-    <CityPageFrame title={`${lng("favoriteCities")} (${ids.length}/${MAX_FAVORITE_CITIES})`} onBack={goBackToSettings} testId="favorite-cities-page">
+    <CityPageFrame title={`${lngAt("favoriteCities")} (${ids.length}/${MAX_FAVORITE_CITIES})`} onBack={goBackToSettings} testId="favorite-cities-page">
       <div data-testid="favorite-list" style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 100, boxSizing: "border-box", ...NoGlowBehavior }}>
         <div style={{ height: 12 }} />
         {_buildCitiesList()}

@@ -16,7 +16,8 @@ import { MyButton } from "../ui/buttons";
 import { currentPageToken, currentRoute } from "../ui/navigation";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
-import { getErrorText, lng, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
+import { getErrorText, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
+import { lngAt } from "../lang";
 import { screenSize } from "../ui/sheet";
 
 /** The form's values between rebuilds. */
@@ -33,10 +34,10 @@ interface FormState {
 
 /** Why the device gave no position: the service off, access refused, or no fix. */
 export function locationRefusalText(location: Pick<LocationService, "serviceEnabled" | "permission" | "lastFailure">): string {
-  if (location.serviceEnabled === false || location.lastFailure === "off") return lng("locationOff");
-  if (location.permission === "denied" || location.lastFailure === "denied") return lng("locationDenied");
-  if (location.permission !== undefined && location.permission !== "granted") return lng("locationDenied");
-  return lng("locationFailed");
+  if (location.serviceEnabled === false || location.lastFailure === "off") return lngAt("locationOff");
+  if (location.permission === "denied" || location.lastFailure === "denied") return lngAt("locationDenied");
+  if (location.permission !== undefined && location.permission !== "granted") return lngAt("locationDenied");
+  return lngAt("locationFailed");
 }
 
 /** Error text of an exception for the message bar. */
@@ -49,7 +50,7 @@ export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap:
   return (
     <div data-testid="save-button" data-enabled={enabled ? "true" : "false"} style={{ display: "contents" }}>
     <MyButton
-      text={lng("save")}
+      text={lngAt("save")}
       textColor={enabled ? appColors.buttonText : FORM_GREY}
       color={enabled ? color : appColors.headerStrip}
       borderColor={enabled ? color : FORM_GREY}
@@ -76,7 +77,7 @@ export function CoordinateFields({ lat, lon }: { lat: FieldSpec; lon: FieldSpec 
         <div key={f.kind} style={{ width: w, flex: "none" }}>
           <MyValidateField
             initialValue={f.initial}
-            label={lng(f.kind === "lat" ? "latitude" : "longitude")}
+            label={lngAt(f.kind === "lat" ? "latitude" : "longitude")}
             hint="0.0"
             textType="number"
             trim={true}
@@ -187,7 +188,7 @@ export function FormAddCity(): ReactElement {
 
   const _addCity = useOneAtATime(async (): Promise<void> => {
     if (!s.complete) return;
-    if (isPolarLatitude(s.latitude)) return showErrorSnackBar(lng("cityPolarCircle"));
+    if (isPolarLatitude(s.latitude)) return showErrorSnackBar(lngAt("cityPolarCircle"));
     const page = currentPageToken();
     const place: UserCityZone | undefined = s.place ?? (await lookUpZoneForSave(s.latitude, s.longitude));
     if (!place) return;
@@ -208,19 +209,19 @@ export function FormAddCity(): ReactElement {
   });
 
   return (
-    <CityPageFrame title={lng("addCity")} onBack={goBackToNewCities} testId="form-add-city">
+    <CityPageFrame title={lngAt("addCity")} onBack={goBackToNewCities} testId="form-add-city">
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "16px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <MyButton text={lng("getLocation")} textColor={appColors.buttonText} color={appColors.greenButton} borderColor={appColors.greenButton} onTap={() => void _getLocation()} width={280} height={40} fontSize={16} testId="get-location" />
+          <MyButton text={lngAt("getLocation")} textColor={appColors.buttonText} color={appColors.greenButton} borderColor={appColors.greenButton} onTap={() => void _getLocation()} width={280} height={40} fontSize={16} testId="get-location" />
         </div>
         <div style={{ height: 10 }} />
         <CoordinateFields lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }} />
-        <MyText text={lng("latLonRemark")} fontSize={13} fontWeight={400} color={appAccents().formRemark} height={1.3} fontFamily={FONT_NARROW} />
+        <MyText text={lngAt("latLonRemark")} fontSize={13} fontWeight={400} color={appAccents().formRemark} height={1.3} fontFamily={FONT_NARROW} />
         <div style={{ height: 6 }} />
         <MyValidateField
           initialValue={s.name}
-          label={lng("city")}
-          hint={lng("cityName")}
+          label={lngAt("city")}
+          hint={lngAt("cityName")}
           trim={false}
           validator={(text) => {
             s.name = text;

@@ -3,13 +3,14 @@
 import type { ReactElement } from "react";
 import { appStore } from "../store";
 import { goBackToMain } from "../ui/page_scroll";
-import { Gap, lngAt, menuLines, PageFrame, type MenuEntry } from "../ui/reference_frame";
+import { Gap, menuLines, PageFrame, type MenuEntry } from "../ui/reference_frame";
+import { lngAt, type LngTextKey } from "../lang";
 
 /** The entries in menu order; the forecast only while a current city of id 1 or more is set. */
 export function informationEntries(): MenuEntry[] {
   const city = appStore.city;
   const hasCity = city != null && city.id >= 1;
-  const line = (icon: string, size: number, key: string, route: string): MenuEntry => ({ icon, size, text: lngAt(key), route });
+  const line = (icon: string, size: number, key: LngTextKey, route: string): MenuEntry => ({ icon, size, text: lngAt(key), route });
   return [
     line("moon.svg", 20, "moon_calendar", "/moon_calendar"),
     line("moon.svg", 20, "moon_phases", "/moon_phases"),

@@ -17,6 +17,7 @@ import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { InterfacePage, nextPressure, nextTemperature, nextTheme, nextUpdate, resetLangQueueForTests, updateRemark } from "./interface_page";
 import { allNotifOn, astOf, lngOf, loadYearData, publicDir, settle, startInMoscow, type SettingsRun } from "./settings.testutil";
+import type { Theme } from "../models/cfg_model";
 
 beforeAll(loadYearData);
 
@@ -155,7 +156,7 @@ describe("theme", () => {
     expect(appStore.config!.theme).toBe(to);
     expect(appColors).toBe(palette);
     expect(page().style.background).toBe(hexToRgb(cssColor(palette.pageBackground)));
-    expect(line(appStatics.LNG!.theme).textContent).toContain(appStatics.LNG!.theme_list[to]);
+    expect(line(appStatics.LNG!.theme).textContent).toContain(appStatics.LNG!.theme_list[to as Theme]);
     await settle();
     expect(run.stored().theme).toBe(to);
   });

@@ -22,14 +22,15 @@ import { loadTextData, useTextData } from "../func/text_func";
 import { saveAppWeather } from "../func/saved_func";
 import { rebuildNotifications } from "../func/notifications_func";
 import { logError } from "../func/log";
-import type { ConfigTextKey } from "../models/cfg_model";
+import { isConfigValue, type AppLanguage, type ConfigTextKey, type ConfigValues, type OnOff } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
 import { openPopupWithSize, showErrorSnackBar } from "../ui/popups";
+import { lngAt, optionName, valueAt, type LngTextKey } from "../lang";
 import type { PopupContext } from "../ui/sheet";
 import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitchLine, PageItemTwoLine } from "../ui/lines";
 import { goBackToSettings } from "../ui/page_scroll";
-import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
+import { Gap, PageFrame } from "../ui/reference_frame";
 import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
 
 // ---- the changes -----------------------------------------------------------------------------------
@@ -84,7 +85,7 @@ let langWanted = "";
  * loaded leave the language as it was, stored and shown, and a message bar says so. Changes run
  * one at a time; one overtaken by a later choice is skipped.
  */
-export function _changeLang(code: string, refresh: () => void): Promise<void> {
+export function _changeLang(code: AppLanguage, refresh: () => void): Promise<void> {
   langWanted = code;
   const run = langTail.then(async () => {
     if (langWanted !== code) return;
@@ -118,11 +119,13 @@ export function resetLangQueueForTests(): void {
   langWanted = "";
 }
 
-/** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
-export function langEntries(): [string, string][] {
+/** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order (codes of the app's languages only). */
+export function langEntries(): [AppLanguage, string][] {
   const list = valueAt(appStatics.LNG, "lang_list");
   if (list === null || typeof list !== "object") return [];
-  return Object.entries(list as Record<string, unknown>).map(([code, name]) => [code, typeof name === "string" ? name : code]);
+  return Object.entries(list as Record<string, unknown>).flatMap(([code, name]): [AppLanguage, string][] =>
+    isConfigValue("lang", code) ? [[code, typeof name === "string" ? name : code]] : [],
+  );
 }
 
 /** The language popup's lines; a tap closes the popup and, for another language, loads and then stores it. */
@@ -174,14 +177,14 @@ export function InterfacePage(): ReactElement {
     rebuild();
     rebuildPage();
   };
-  const v = (key: ConfigTextKey): string => cfgValue(key);
+  const v = <K extends ConfigTextKey>(key: K): ConfigValues[K] | "" => cfgValue(key);
   const theme = v("theme");
   const update = v("weatherUpdate");
   const temperature = v("temperature");
   const pressure = v("pressure");
   const divider = (): ReactElement => <MyDivider height={16} color={appColors.lineBorder} />;
   const colours = { textColor: appColors.textColor, valueColor: appColors.textColor, bgColor: appColors.listLineBackground, borderColor: appColors.lineBorder };
-  const switchLine = (key: ConfigTextKey, setter: (value: string) => Promise<void>, textKey: string, icon: string, secondKey?: string): ReactElement => (
+  const switchLine = (key: ConfigTextKey, setter: (value: OnOff) => Promise<void>, textKey: LngTextKey, icon: string, secondKey?: LngTextKey): ReactElement => (
     <MySwitchLine
       icon={lineIcon(icon)}
       text={lngAt(textKey)}
@@ -202,14 +205,14 @@ export function InterfacePage(): ReactElement {
       <ListItemLine
         icon="palette.svg"
         text={lngAt("theme")}
-        value={lngAt("theme_list", theme)}
+        value={optionName("theme_list", theme)}
         onTap={() => {
           changeTheme(theme);
           refreshAll();
         }}
         {...colours}
       />
-      <ListItemLine icon="translate.svg" text={lngAt("lang")} value={lngAt("lang_list", v("lang"))} onTap={() => _choiceLang(refreshAll)} {...colours} />
+      <ListItemLine icon="translate.svg" text={lngAt("lang")} value={optionName("lang_list", v("lang"))} onTap={() => _choiceLang(refreshAll)} {...colours} />
       <PageItemTwoLine icon="clock.svg" iconWidth={20} iconHeight={20} text={lngAt("dateFormat")} textTwo={lngAt("timeFormat")} value={todayText()} valueTwo={nowTimeStr()} route="/date_format" />
       {divider()}
       {switchLine("lunarday", setCfgLunarDay, "lunar_days", "moon.svg")}
@@ -222,7 +225,7 @@ export function InterfacePage(): ReactElement {
         text={lngAt("updateForecast")}
         textTwo={updateRemark(update)}
         textTwoColor={appColors.secondLineText}
-        value={lngAt("weather_update_list", update)}
+        value={optionName("weather_update_list", update)}
         valueTwo=""
         onTap={() => {
           void setCfgWeatherUpdate(nextUpdate(update));
@@ -233,7 +236,7 @@ export function InterfacePage(): ReactElement {
       <ListItemLine
         icon="thermometer.svg"
         text={lngAt("temperature")}
-        value={lngAt("temperature_list", temperature)}
+        value={optionName("temperature_list", temperature)}
         onTap={() => {
           const done = changeTemperature(temperature);
           rebuild();
@@ -244,7 +247,7 @@ export function InterfacePage(): ReactElement {
       <ListItemLine
         icon="pressure.svg"
         text={lngAt("pressure")}
-        value={lngAt("pressure_list", pressure)}
+        value={optionName("pressure_list", pressure)}
         onTap={() => {
           void setCfgPressure(nextPressure(pressure));
           rebuild();

@@ -9,6 +9,7 @@ import { freshRun } from "../test/setup_store";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { lngOf } from "./settings.testutil";
+import { someLng } from "../test/texts";
 
 /** A slider that jumps to the slide it is sent to and reports it. */
 const slider = {
@@ -47,7 +48,7 @@ const buttons = () => ["intro-skip", "intro-next", "intro-done"].filter((id) => 
 
 describe("introduction", () => {
   it("shows one slide per text in order; skip and next until the last slide, then done reading next", () => {
-    const texts: string[] = appStatics.LNG!.introSlides;
+    const texts: readonly string[] = appStatics.LNG!.introSlides;
     expect(texts.length).toBeGreaterThan(2);
     render(<IntroScreen />);
     expect(slides()).toHaveLength(texts.length);
@@ -81,7 +82,7 @@ describe("introduction", () => {
   });
 
   it("a single slide is the last one: done, no skip", () => {
-    appStatics.LNG = { ...appStatics.LNG, introSlides: ["Only one"] };
+    appStatics.LNG = { ...appStatics.LNG!, introSlides: ["Only one"] };
     render(<IntroScreen />);
     expect(slides()).toHaveLength(1);
     expect(buttons()).toEqual(["intro-done"]);
@@ -91,7 +92,7 @@ describe("introduction", () => {
     ["an empty list", []],
     ["no list", undefined],
   ])("with %s of slides it goes straight on to the day view", (_n, list) => {
-    appStatics.LNG = { ...appStatics.LNG, introSlides: list };
+    appStatics.LNG = someLng({ ...appStatics.LNG, introSlides: list });
     act(() => {
       render(<IntroScreen />);
     });

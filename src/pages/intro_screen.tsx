@@ -11,7 +11,7 @@ import { SvgIcon } from "../ui/icons";
 import { tapProps } from "../ui/buttons";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW } from "../ui/texts";
-import { linesAt, lngAt } from "../ui/reference_frame";
+import { linesAt, lngAt } from "../lang";
 import { screenSize } from "../ui/sheet";
 
 /** Colour of the dots. */

@@ -13,6 +13,8 @@ import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { explanation, LegendPage } from "./legend_page";
+import type { LngTextKey, LngTexts } from "../lang";
+import { someLng } from "../test/texts";
 
 type Json = Record<string, any>;
 const publicDir = resolve(process.cwd(), "public");
@@ -24,7 +26,7 @@ function setConfig(c: Partial<Record<string, string>>): void {
 
 beforeEach(() => {
   freshRun();
-  appStatics.LNG = lngOf("en");
+  appStatics.LNG = lngOf("en") as LngTexts;
   setConfig({});
 });
 afterEach(() => {
@@ -128,7 +130,7 @@ it("the swipe marks: right arrow for the previous day and swipe right, left arro
 
 it.each(["ru", "en", "de", "es"])("every explanation has its texts in %s", (lang) => {
   const lng = lngOf(lang);
-  appStatics.LNG = lng;
+  appStatics.LNG = lng as LngTexts;
   render(<LegendPage />);
   expect(screen.getByTestId("top-bar").textContent).toBe(lng.legend);
   const ex = explanations();
@@ -139,8 +141,8 @@ it.each(["ru", "en", "de", "es"])("every explanation has its texts in %s", (lang
 });
 
 it("explanations: words are keys, everything else is literal", () => {
-  appStatics.LNG = { a_1: "A", b: "B" };
-  expect(explanation("➜ ", "a_1", " - ", "b", ",\n", "missing")).toBe("➜ A - B,\n");
+  appStatics.LNG = someLng({ a_1: "A", b: "B" });
+  expect(explanation("➜ ", "a_1" as LngTextKey, " - ", "b" as LngTextKey, ",\n", "missing" as LngTextKey)).toBe("➜ A - B,\n");
 });
 
 it("fixed colours stay in both themes, palette colours change", () => {

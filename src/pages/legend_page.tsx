@@ -10,7 +10,8 @@ import { SvgIcon } from "../ui/icons";
 import { AppStyles, FONT_NARROW_CENTRED, getPlanetIcon, getSignIcon, MyAlignText, textStyleCss, type TextStyle } from "../ui/texts";
 import { hourLabel } from "../ui/weather_blocks";
 import { goBackToInformation } from "../ui/page_scroll";
-import { EntryDivider, Gap, lngAt, PageFrame, screenWidth, StyledText } from "../ui/reference_frame";
+import { EntryDivider, Gap, PageFrame, screenWidth, StyledText } from "../ui/reference_frame";
+import { lngAt, type LngTextKey } from "../lang";
 
 const WHITE = 0xffffffff;
 
@@ -57,12 +58,15 @@ export function legendRow(samples: readonly ReactNode[], text: string, color: nu
   );
 }
 
+/** A part of an explanation taken as written: it holds a blank. */
+type ExplanationLiteral = `${string} ${string}` | `${string}\n${string}`;
+
 /**
  * An explanation put together in order: a part made of letters, digits and underscores is an
  * `LNG` key and stands for its text; any other part is taken as written.
  */
-export function explanation(...parts: string[]): string {
-  return parts.map((p) => (/^[A-Za-z0-9_]+$/.test(p) ? lngAt(p) : p)).join("");
+export function explanation(...parts: (LngTextKey | ExplanationLiteral)[]): string {
+  return parts.map((p) => (/^[A-Za-z0-9_]+$/.test(p) ? lngAt(p as LngTextKey) : p)).join("");
 }
 
 // ---- samples ------------------------------------------------------------------------------------

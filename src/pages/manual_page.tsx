@@ -2,10 +2,11 @@
 import type { ReactElement } from "react";
 import { RouteItem } from "../models/other_model";
 import { goBackToInformation } from "../ui/page_scroll";
-import { Gap, lngAt, menuLines, PageFrame } from "../ui/reference_frame";
+import { Gap, menuLines, PageFrame } from "../ui/reference_frame";
+import { lngAt, type LngTextKey } from "../lang";
 
 /** Route and `LNG` title key of each reference page, in index order. */
-export const MANUAL_PAGES: readonly (readonly [route: string, titleKey: string])[] = [
+export const MANUAL_PAGES: readonly (readonly [route: string, titleKey: LngTextKey])[] = [
   ["/about_moon", "moon"],
   ["/about_moon_empty", "moon_empty"],
   ["/about_moon_in_signs", "moonInSigns"],

@@ -12,6 +12,7 @@ import * as navigation from "../ui/navigation";
 import { dispatchBack, routePageNames } from "../ui/navigation";
 import { InformationPage } from "./information_page";
 import { ManualPage } from "./manual_page";
+import type { LngTexts } from "../lang";
 
 type Json = Record<string, any>;
 const LANGS = ["ru", "en", "de", "es"] as const;
@@ -24,7 +25,7 @@ let en: Json;
 beforeEach(() => {
   freshRun();
   en = lngOf("en");
-  appStatics.LNG = en;
+  appStatics.LNG = en as LngTexts;
   nexts = [];
   prevs = [];
   vi.spyOn(navigation, "nextPage").mockImplementation((r) => void nexts.push(r));
@@ -95,7 +96,7 @@ describe("manual page", () => {
 
   it.each(LANGS)("lists the nine reference pages in %s, each opening its route", (lang) => {
     const lng = lngOf(lang);
-    appStatics.LNG = lng;
+    appStatics.LNG = lng as LngTexts;
     render(<ManualPage />);
     expect(screen.getByTestId("top-bar").textContent).toBe(lng.manual);
     expect(menu()).toEqual([...keys.map((k) => lng[k]), "--"]);
@@ -115,7 +116,7 @@ describe("manual page", () => {
     const { rerender } = render(<ManualPage />);
     const enMenu = menu();
     const ruLng = lngOf("ru");
-    appStatics.LNG = ruLng;
+    appStatics.LNG = ruLng as LngTexts;
     rerender(<ManualPage />);
     const ru = menu();
     expect(ru).not.toEqual(enMenu);

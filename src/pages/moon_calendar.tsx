@@ -26,7 +26,7 @@ import { gotoDay, ORIGIN_DAYPAGE, prevPage } from "../ui/navigation";
 import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { bannerBlock } from "../ui/banner";
 import { AppStyles, FONT_ICONS, FONT_NARROW, FONT_NARROW_CENTRED, getMoonPhaseColor, getSignIcon, MyAlignText, MyText, tableTextStyle, textStyleCss } from "../ui/texts";
-import { linesAt, lngAt } from "../ui/reference_frame";
+import { linesAt, lngAt } from "../lang";
 import { openPopupWithLines } from "../ui/popups";
 import { openLunarDayPopup } from "../ui/content_popups";
 import { openMoonEmptyPopup } from "../ui/day_card";
@@ -96,7 +96,7 @@ export function LegendLine({ samples, text, color, testId }: { samples: ReactNod
 
 /** The three rows of the phase pictures. */
 export function PhasePictureRows(): ReactElement {
-  const phase = (k: number) => lngAt("moonPhase", String(k));
+  const phase = (k: number) => lngAt("moonPhase", k);
   return (
     <>
       <LegendLine samples={[<PhaseImage key={1} phase={1} />, <PhaseImage key={3} phase={3} />]} text={phase(1) + "/" + phase(3)} />
@@ -180,7 +180,7 @@ export function tableLine(p: CalendarLineProps, key?: string | number): ReactEle
   const barLeft = hasVoid ? (p.voidStart * inner) / 1440 : 0;
   const barWidth = hasVoid ? ((p.voidEnd - p.voidStart) * inner) / 1440 : 0;
   const ring = eclipseRingColor(eclipse);
-  const openPhase = (): void => void openPopupWithLines(lngAt("moonPhase", String(phase)), linesAt(appStatics.AST, "moonPhaseText", String(phase)));
+  const openPhase = (): void => void openPopupWithLines(lngAt("moonPhase", phase), linesAt(appStatics.AST, "moonPhaseText", phase));
   return (
     <div
       key={key}

@@ -17,7 +17,7 @@ import { appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";
 import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW, getMoonPhaseColor, MyText } from "../ui/texts";
-import { lngAt } from "../ui/reference_frame";
+import { lngAt } from "../lang";
 import { goBackToInformation } from "../ui/page_scroll";
 import { screenSize } from "../ui/sheet";
 import { EclipseLegendRow, eclipseRingColor, PhaseImage, PhaseNamesRow, PhasePictureRows } from "./moon_calendar";

@@ -12,7 +12,8 @@ import { logError } from "../func/log";
 import { chooseCityFromPage, CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, FavoriteCityElem, uiLang, useRebuild } from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
 import { MyButton } from "../ui/buttons";
-import { lng, openConfirmChoice, openLocalMenu } from "../ui/popups";
+import { openConfirmChoice, openLocalMenu } from "../ui/popups";
+import { lngAt } from "../lang";
 import { nextPage, nextPageForWidget } from "../ui/navigation";
 import { bannerBlock } from "../ui/banner";
 import { screenSize } from "../ui/sheet";
@@ -30,9 +31,9 @@ export function sortNewCities(list: (City | undefined)[], lang: string): void {
 export function newCityMenu(city: City): MenuItem[] {
   const current = city.id === appStore.cityId;
   const items: MenuItem[] = [];
-  if (!current) items.push(new MenuItem(lng("choiceCity"), CityMenuAction.CHOICE));
-  items.push(new MenuItem(lng("cityCard"), CityMenuAction.EDIT));
-  if (!current) items.push(new MenuItem(lng("deleteCity"), CityMenuAction.DELETE));
+  if (!current) items.push(new MenuItem(lngAt("choiceCity"), CityMenuAction.CHOICE));
+  items.push(new MenuItem(lngAt("cityCard"), CityMenuAction.EDIT));
+  if (!current) items.push(new MenuItem(lngAt("deleteCity"), CityMenuAction.DELETE));
   return items;
 }
 
@@ -60,7 +61,7 @@ export function NewCitiesPage(): ReactElement {
             }
             rebuild();
           },
-          "\n" + lng("deleteCity") + " ?\n",
+          "\n" + lngAt("deleteCity") + " ?\n",
           getCityName(city, lang),
         );
         return;
@@ -89,7 +90,7 @@ export function NewCitiesPage(): ReactElement {
   const rows = _buildNewCitiesList();
   const { width } = screenSize();
   return (
-    <CityPageFrame title={`${lng("userCities")} (${cities.length}/${MAX_NEW_CITIES})`} onBack={goBackToSettings} testId="new-cities-page">
+    <CityPageFrame title={`${lngAt("userCities")} (${cities.length}/${MAX_NEW_CITIES})`} onBack={goBackToSettings} testId="new-cities-page">
       <div data-testid="new-cities-list" style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 160, boxSizing: "border-box", ...NoGlowBehavior }}>
         <div style={{ height: 12 }} />
         {rows}
@@ -97,7 +98,7 @@ export function NewCitiesPage(): ReactElement {
       </div>
       {cities.length < MAX_NEW_CITIES && (
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 108, display: "flex", justifyContent: "center" }}>
-          <MyButton text={lng("addCity")} textColor={appColors.buttonText} color={appColors.blueButton} borderColor={appColors.blueButton} onTap={() => nextPage("/form_add_city")} width={240} height={40} fontSize={16} testId="add-city" />
+          <MyButton text={lngAt("addCity")} textColor={appColors.buttonText} color={appColors.blueButton} borderColor={appColors.blueButton} onTap={() => nextPage("/form_add_city")} width={240} height={40} fontSize={16} testId="add-city" />
         </div>
       )}
       {bannerBlock(width, builtIn.admobBottomBannerId)}

@@ -30,12 +30,13 @@ import {
   setSunRiseNotification,
   turnNotificationsOn,
 } from "../func/notifications_func";
-import type { ConfigTextKey } from "../models/cfg_model";
+import type { ConfigTextKey, ConfigValues, OnOff } from "../models/cfg_model";
 import { SvgIcon } from "../ui/icons";
 import { MyDivider, MySwitchLine } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
-import { Gap, lngAt, PageFrame } from "../ui/reference_frame";
+import { Gap, PageFrame } from "../ui/reference_frame";
+import { lngAt, type LngTextKey } from "../lang";
 
 // ---- shared by the option pages ------------------------------------------------------------------
 
@@ -45,7 +46,7 @@ export function onOff(b: boolean): "On" | "Off" {
 }
 
 /** A setting as it stands ("" without a settings record). */
-export function cfgValue(key: ConfigTextKey): string {
+export function cfgValue<K extends ConfigTextKey>(key: K): ConfigValues[K] | "" {
   return appStore.config?.[key] ?? "";
 }
 
@@ -79,13 +80,13 @@ export function inBackground(what: string, step: () => Promise<void>): void {
 
 // ---- the page --------------------------------------------------------------------------------------
 
-type Setter = (value: string) => Promise<void>;
+type Setter = (value: OnOff) => Promise<void>;
 
 /** One reminder kind's switch: its setting, setter, line, how it is scheduled and which kinds it cancels. */
 interface KindSwitch {
   key: ConfigTextKey;
   setter: Setter;
-  textKey: string;
+  textKey: LngTextKey;
   icon: string;
   second?: () => string;
   schedule: () => Promise<void>;

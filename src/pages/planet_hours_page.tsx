@@ -26,7 +26,8 @@ import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/but
 import { NoGlowBehavior } from "../ui/lines";
 import { SvgIcon } from "../ui/icons";
 import { FONT_ICONS, FONT_NARROW_CENTRED, getPlanetIcon, MyAlignText, MyText, regularTextStyle, tableTextStyle, textStyleCss, type TextStyle } from "../ui/texts";
-import { DEFAULT_FONT_CSS, lngAt } from "../ui/reference_frame";
+import { DEFAULT_FONT_CSS } from "../ui/reference_frame";
+import { lngAt } from "../lang";
 import { openDayRulerPopup, openPlanetHourPopup, popupChoiceCity } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import type { ScrollController } from "../ui/page_scroll";
@@ -81,7 +82,7 @@ export function cityZoneOf(city: City): ZoneTzd[] {
 }
 
 /** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
-export function polarNoteKey(city: City, day: number): string {
+export function polarNoteKey(city: City, day: number): "sunDoesNotRise" | "sunDoesNotSet" {
   const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
   const state = polarDayOrNight(sunTimesOf(city, day, offset), city.lat, dateFromJd(day));
   return state === "night" ? "sunDoesNotRise" : "sunDoesNotSet";
@@ -248,7 +249,7 @@ export function DayArrows({ onPrev, onNext }: { onPrev: () => void; onNext: () =
 }
 
 function planetName(p: number): string {
-  return lngAt("planetName", String(p), "name");
+  return lngAt("planetName", p, "name");
 }
 
 function HeadCell({ text, width }: { text: string; width: string }): ReactElement {

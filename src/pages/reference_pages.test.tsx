@@ -19,6 +19,7 @@ import { AboutTattvas } from "./about_tattvas";
 import { AstromineralogyPage } from "./astromineralogy_page";
 import { LunarDaysStones } from "./lunar_days_stones";
 import { WeekDaysStones } from "./week_days_stones";
+import type { AstTexts, LngTexts } from "../lang";
 
 type Json = Record<string, any>;
 const LANGS = ["ru", "en", "de", "es"] as const;
@@ -28,9 +29,11 @@ const files = Object.fromEntries(LANGS.map((l) => [l, { lng: read(`${l}_app.json
 function useLang(lang: (typeof LANGS)[number]): { lng: Json; ast: Json } {
   const f = files[lang];
   // Fresh copies, so a test that edits a map leaves the others alone.
-  appStatics.LNG = structuredClone(f.lng);
-  appStatics.AST = structuredClone(f.ast);
-  return { lng: appStatics.LNG, ast: appStatics.AST };
+  const lng: Json = structuredClone(f.lng);
+  const ast: Json = structuredClone(f.ast);
+  appStatics.LNG = lng as LngTexts;
+  appStatics.AST = ast as AstTexts;
+  return { lng, ast };
 }
 
 beforeEach(() => {

@@ -2,7 +2,8 @@
 // local time, the texts from disk, the in-memory notification service, and a wait for the
 // handlers' background steps.
 import { act } from "@testing-library/react";
-import { appStatics, appStore, type TextMap } from "../store";
+import { appStatics, appStore } from "../store";
+import type { LngTexts, AstTexts } from "../lang";
 import { Config } from "../models/cfg_model";
 import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
@@ -17,9 +18,9 @@ import { langChangesIdle } from "./interface_page";
 export { loadYearData, publicDir } from "../test/year_data";
 
 /** The interface texts of a language ("en", "de", ...) from disk. */
-export const lngOf = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
+export const lngOf = (code: string): LngTexts => readPublicJson(`assets/lang/${code}_app.json`);
 /** The reference texts of a language from disk. */
-export const astOf = (code: string): TextMap => readPublicJson(`assets/lang/${code}_ast.json`);
+export const astOf = (code: string): AstTexts => readPublicJson(`assets/lang/${code}_ast.json`);
 
 /** The reminder switches of the settings record. */
 export const NOTIF_KEYS = ["notifications", "notifNightSend", "notifSunRise", "notifMoonPhase", "notifMoonEmpty", "notifLunarDays", "notifMoonIngr", "notifPlanetHours"] as const;

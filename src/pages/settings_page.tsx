@@ -9,9 +9,10 @@ import { MAX_NEW_CITIES } from "../func/user_city_func";
 import { isOnline, launchInBrowser } from "../service/utils";
 import { canRateApp, storeLink } from "../service/store_link";
 import { getErrorText, showErrorSnackBar } from "../ui/popups";
+import { lngAt } from "../lang";
 import { MyDivider, PageItemLine, PageItemRemarkLine, TapItemLine } from "../ui/lines";
 import { goBackToMain } from "../ui/page_scroll";
-import { Gap, lngAt, PageFrame } from "../ui/reference_frame";
+import { Gap, PageFrame } from "../ui/reference_frame";
 
 /** A count out of its limit: "3/7". */
 export function countOf(n: number, limit: number): string {

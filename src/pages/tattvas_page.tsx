@@ -12,7 +12,7 @@ import { dayPlanetsOnClock } from "../func/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { GO_TOP_BOTTOM, MyBtnGoBottom, MyBtnGoTop, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW_CENTRED, MyAlignText, tableTextStyle, textStyleCss } from "../ui/texts";
-import { lngAt } from "../ui/reference_frame";
+import { lngAt } from "../lang";
 import { openTattvaPopup } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { _scrollToBottom, _scrollToTop, useScrollController } from "../ui/page_scroll";
@@ -51,7 +51,7 @@ export function tableLine(width: number, background: number | undefined, t: Tatt
         <MyAlignText text={rangeText(t.start, t.end)} fontSize={15} fontWeight={400} color={appColors.secondaryText} fontFamily={FONT_NARROW_CENTRED} />
       </div>
       <div {...tapProps(open)} style={{ flex: 1, cursor: "pointer", ...textStyleCss(tableTextStyle(appColors.textColor, 400)) }}>
-        {lngAt("tattvaName", String(t.tattva))}
+        {lngAt("tattvaName", t.tattva)}
       </div>
     </TableLineBox>
   );

@@ -4,7 +4,8 @@ import { appStatics } from "../store";
 import { appColors } from "../func/theme_func";
 import { buildTextLines } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
-import { ABOUT_LIST_PADDING, Gap, linesAt, lngAt, PageFrame } from "../ui/reference_frame";
+import { ABOUT_LIST_PADDING, Gap, PageFrame } from "../ui/reference_frame";
+import { linesAt, lngAt } from "../lang";
 
 export function ThanksPage(): ReactElement {
   return (

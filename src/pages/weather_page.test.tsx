@@ -31,6 +31,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
 }));
 
 import { COLUMN_WIDTH, PX_PER_MINUTE, Weather, columnHourLabel, forecastDays, moonStrip, precipitationRow, pressureColor, pressureText, temperatureLift, temperatureScale, windColor, windWeight } from "./weather_page";
+import type { OnOff, PressureUnit } from "../models/cfg_model";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // 12:40 in Moscow, Tuesday 10 March 2026
 const HOUR = 3600 * 1000;
@@ -209,7 +210,7 @@ describe("column rules", () => {
     ["On", [0, 6, 12, 18], ["00", "06", "12", "18"]],
     ["Off", [0, 6, 12, 18], ["12am", "6am", "12pm", "6pm"]],
   ])("hour labels with 24-hour times %s", (is24Hours, hours, labels) => {
-    dayViewRun({ config: { is24Hours } });
+    dayViewRun({ config: { is24Hours: is24Hours as OnOff } });
     expect(hours.map((h) => columnHourLabel(h))).toEqual(labels);
   });
 
@@ -217,7 +218,7 @@ describe("column rules", () => {
     ["On", [[2, 30], [11, 30], [14, 30], [23, 45]], ["02:30", "11:30", "14:30", "23:45"]],
     ["Off", [[2, 30], [11, 30], [14, 30], [0, 30]], ["2:30am", "11:30am", "2:30pm", "12:30am"]],
   ])("slots off the hour show their minutes with 24-hour times %s", (is24Hours, times, labels) => {
-    dayViewRun({ config: { is24Hours } });
+    dayViewRun({ config: { is24Hours: is24Hours as OnOff } });
     expect(times.map(([h, m]) => columnHourLabel(h, m))).toEqual(labels);
   });
 
@@ -246,7 +247,7 @@ describe("column rules", () => {
     ["P", 1013, "1013", "low"],
     ["P", 1014, "1014", "high"],
   ])("pressure %s %d hPa reads %s, %s", (pressure, hpa, text, kind) => {
-    dayViewRun({ config: { pressure } });
+    dayViewRun({ config: { pressure: pressure as PressureUnit } });
     expect(pressureText(hpa)).toBe(text);
     expect(pressureColor(hpa)).toBe(kind === "high" ? appAccents().highPressure : appColors.ingressColor);
   });

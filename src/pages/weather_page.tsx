@@ -7,6 +7,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore, builtIn } from "../store";
+import { CONFIG_DEFAULTS, type ConfigValues } from "../models/cfg_model";
+import { astAt, linesAt, lngAt } from "../lang";
 import type { WeatherData } from "../models/weather_model";
 import type { City } from "../models/city_model";
 import { jdFromDate } from "../func/julian";
@@ -58,22 +60,10 @@ export const MM_HG_PER_HPA = 0.7500616827041697;
 /** Standard sea-level pressure, hPa. */
 export const NORMAL_PRESSURE = 1013.25;
 
-function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : "";
-}
-
-function lngEntry(key: string, entry: string | number): string {
-  const m = appStatics.LNG?.[key];
-  const v = m !== null && typeof m === "object" ? (m as Record<string, unknown>)[String(entry)] : undefined;
-  return typeof v === "string" ? v : "";
-}
-
 type SettingKey = "is24Hours" | "temperature" | "pressure" | "weather" | "weatherUpdate" | "lang";
-const SETTING_DEFAULTS: Record<SettingKey, string> = { is24Hours: "On", temperature: "C", pressure: "H", weather: "On", weatherUpdate: "On", lang: "EN" };
 
-function setting(key: SettingKey): string {
-  return appStore.config?.[key] ?? SETTING_DEFAULTS[key];
+function setting<K extends SettingKey>(key: K): ConfigValues[K] {
+  return appStore.config?.[key] ?? CONFIG_DEFAULTS[key];
 }
 
 // ---- texts and colours of a column -----------------------------------------------------------------
@@ -308,9 +298,8 @@ export function moonStrip(first: number, count: number): MoonStrip {
 
 /** The popup of a sign's glyph: the Moon in that sign. */
 function openMoonSignPopup(sign: number): void {
-  const entry = (appStatics.AST?.moonSignText as unknown[] | undefined)?.[sign - 1] as { title?: unknown; text?: unknown } | undefined;
-  const title = typeof entry?.title === "string" ? entry.title : "";
-  const lines = Array.isArray(entry?.text) ? entry.text.filter((l): l is string => typeof l === "string") : [];
+  const title = astAt("moonSignText", sign - 1, "title");
+  const lines = linesAt(appStatics.AST, "moonSignText", sign - 1, "text");
   if (!title && lines.length === 0) return;
   openPopupWithLines(title, lines);
 }
@@ -442,7 +431,7 @@ function EmptyColumn(): ReactElement {
 
 /** A date's header text: its date and weekday. */
 export function dayHeaderText(d: ForecastDay): string {
-  return `${dateStr(d.day, d.mon, d.year)} ${lngEntry("weekDay", (d.jd + 1) % 7)}`;
+  return `${dateStr(d.day, d.mon, d.year)} ${lngAt("weekDay", (d.jd + 1) % 7)}`;
 }
 
 /** One date of the timeline: its header (a tap shows the date in the day view) over its columns. */
@@ -500,10 +489,10 @@ function VerticalLegend(): ReactElement {
     <div data-testid="unit-column" style={{ width: LEGEND_WIDTH, height: TIMELINE_HEIGHT, flex: "none", display: "flex", flexDirection: "column" }}>
       {cell(STRIP_HEIGHT, getPlanetIcon(2), 16, FONT_ICONS)}
       <div style={{ height: HEADER_HEIGHT + 14 + 48 }} />
-      {cell(TEMP_ROW, lngEntry("temperature_list", setting("temperature")))}
-      {cell(PRECIP_ROW, lng("m_m"))}
-      {cell(40, mph ? lng("mph") : lng("m_s"))}
-      {cell(26, setting("pressure") === "H" ? lng("mhg") : lng("hpa"), 13)}
+      {cell(TEMP_ROW, lngAt("temperature_list", setting("temperature")))}
+      {cell(PRECIP_ROW, lngAt("m_m"))}
+      {cell(40, mph ? lngAt("mph") : lngAt("m_s"))}
+      {cell(26, setting("pressure") === "H" ? lngAt("mhg") : lngAt("hpa"), 13)}
       {cell(26, "%")}
     </div>
   );
@@ -522,7 +511,7 @@ export function RefreshButtomBlock({ text, enabled, onPressed }: { text: string;
       </div>
       <div style={{ marginRight: 4 }} data-enabled={active ? "true" : "false"} data-testid="refresh">
         <MyButton
-          text={lng("refresh")}
+          text={lngAt("refresh")}
           textColor={active ? WHITE : REFRESH_GREY}
           color={active ? REFRESH_BLUE : strip}
           borderColor={active ? REFRESH_BLUE : strip}
@@ -653,7 +642,7 @@ export function Weather({ origin }: { origin?: string }): ReactElement {
 
   return (
     <div data-testid="weather-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: "system-ui, sans-serif" }}>
-      <MyAppBackBar onBack={goBack} title={lng("weather_forecast")} />
+      <MyAppBackBar onBack={goBack} title={lngAt("weather_forecast")} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <div data-testid="weather-list" style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", ...NoGlowBehavior }}>
           <div

@@ -15,6 +15,7 @@ import { loadEnglishTexts, renderHost, resetKit } from "./kit.testutil";
 import { sortFavoriteIds } from "../pages/favorite_cities_page";
 import { newCityMenu, sortNewCities } from "../pages/new_cities_page";
 import { namesToSave } from "../pages/city_card";
+import type { OnOff } from "../models/cfg_model";
 
 function city(id: number, lat: number, lon: number, utc = 0, names: Record<string, string | undefined> = { EN: "C" + id }, cabr = "DE"): City {
   return Object.assign(new City(), { id, lat, lon, utc, names, cabr, zone: "Europe/Berlin" });
@@ -143,8 +144,8 @@ describe("chooseCityFromPage", () => {
     setCityChoiceSteps({ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") });
     const asked: string[] = [];
     setWeatherUiHooks({ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) });
-    appStore.config!.weather = weather;
-    appStore.config!.weatherUpdate = update;
+    appStore.config!.weather = weather as OnOff;
+    appStore.config!.weatherUpdate = update as OnOff;
     let rebuilds = 0;
     await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => rebuilds++, "cities");
     await new Promise((r) => setTimeout(r, 0));

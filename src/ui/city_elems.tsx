@@ -17,7 +17,8 @@ import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { launchGoogleMaps } from "../service/utils";
 import { MyAppBackBar, ButtomAppBar } from "./bars";
-import { getErrorText, lng, openErrorMessage, openLoadingPopup, showErrorSnackBar } from "./popups";
+import { getErrorText, openErrorMessage, openLoadingPopup, showErrorSnackBar } from "./popups";
+import { lngAt } from "../lang";
 import { currentPageToken, prevPage, useBackHandler } from "./navigation";
 import { FONT_NARROW, textStyleCss, type TextStyle } from "./texts";
 import { SvgIcon } from "./icons";
@@ -144,7 +145,7 @@ export function FavoriteCityElem({ city, onChange }: { city: City; onChange?: ()
           appStore.config.favoriteCities = [...list, city.id];
           await saveAppConfig();
         } else {
-          void openErrorMessage({ head: lng("attention"), text: lng("favoriteLimit") + " " + MAX_FAVORITE_CITIES + " !" });
+          void openErrorMessage({ head: lngAt("attention"), text: lngAt("favoriteLimit") + " " + MAX_FAVORITE_CITIES + " !" });
         }
       }
     } catch (e) {
@@ -204,7 +205,7 @@ export async function chooseCityFromPage(city: City, rebuild: () => void, contex
  */
 export function validateCoordinate(text: string, kind: CoordinateKind): ValidateResult {
   const problem = coordinateProblem(text, kind);
-  return { error: problem === "empty" ? lng("inputValue") : problem === "invalid" ? lng("invalidValue") : undefined, text };
+  return { error: problem === "empty" ? lngAt("inputValue") : problem === "invalid" ? lngAt("invalidValue") : undefined, text };
 }
 
 /** The back move of the add-city form and the city card: to "/new_cities". */
@@ -222,7 +223,7 @@ export function goBackToNewCities(): void {
  */
 export function lookupFailureText(result: number): string {
   if (result === -1 || result === -3 || result === -4 || result === -5 || (result >= 100 && result <= 599 && result !== 200)) return getErrorText(result);
-  return lng("neutralTerritory");
+  return lngAt("neutralTerritory");
 }
 
 /**

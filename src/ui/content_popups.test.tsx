@@ -197,9 +197,10 @@ describe("explanation popups", () => {
   });
 
   it("a planet, hour or tattva without a reference text opens nothing and fails nowhere", () => {
-    delete appStatics.AST!.dayPlanet["3"];
-    delete appStatics.AST!.hourPlanet;
-    delete appStatics.AST!.tattva["5"];
+    const ast = appStatics.AST as unknown as Record<string, Record<string, unknown>>;
+    delete ast.dayPlanet["3"];
+    delete ast.hourPlanet;
+    delete ast.tattva["5"];
     expect(openDayRulerPopup(3)).toBeUndefined();
     expect(openPlanetHourPopup(new PlanetHour(2, 60, 120, false))).toBeUndefined();
     expect(openTattvaPopup(5)).toBeUndefined();

@@ -13,25 +13,11 @@ import type { PlanetHour } from "../models/astro_model";
 import type { City } from "../models/city_model";
 import { AppStyles, buildTextLines, FONT_NARROW, MyText, textStyleCss } from "./texts";
 import { NoGlowScroll, getRadioLineForPopup } from "./lines";
-import { lng, openConfirmChoice, openPopupWithHeadBlock, openPopupWithSize, openPopupWithText, popupNavigateLine } from "./popups";
+import { openConfirmChoice, openPopupWithHeadBlock, openPopupWithSize, openPopupWithText, popupNavigateLine } from "./popups";
+import { astAt, lngAt, valueAt } from "../lang";
 import { screenSize, type PopupContext, type PopupHandle } from "./sheet";
 import { currentPageToken, type PageToken } from "./navigation";
 
-type AnyMap = Record<string, unknown>;
-
-function isMap(v: unknown): v is AnyMap {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-/** AST[group][key], if AST has it. */
-function astEntry(group: string, key: string): unknown {
-  const g = appStatics.AST?.[group];
-  return isMap(g) ? g[key] : undefined;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === "string" ? v : "";
-}
 
 /** A list of text lines from a map entry; undefined when the entry is not a list. */
 function linesOf(v: unknown): string[] | undefined {
@@ -58,10 +44,8 @@ export function prevLunarDay(day: number): number {
 export function PopupLunarDay({ day }: { day: number }): ReactElement {
   const [n, setN] = useState(day);
   const { width: W, height: H } = screenSize();
-  const key = String(n);
-  const entry = astEntry("lunarDaysText", key);
-  const title = isMap(entry) ? textOf(entry.title) : "";
-  const lines = isMap(entry) ? (linesOf(entry.text) ?? []) : [];
+  const title = astAt("lunarDaysText", n, "title");
+  const lines = linesOf(valueAt(appStatics.AST, "lunarDaysText", n, "text")) ?? [];
   const manual = textStyleCss(AppStyles.tsManual(300));
   return (
     <div data-testid="lunar-day" data-day={n} style={{ width: "100%", display: "flex", flexDirection: "column" }}>
@@ -72,8 +56,8 @@ export function PopupLunarDay({ day }: { day: number }): ReactElement {
           <div style={{ height: 32, alignSelf: "stretch", display: "flex", alignItems: "center", padding: `0 ${W / 4}px`, boxSizing: "border-box" }}>
             <div style={{ height: 1, flex: 1, background: cssColor(0xff909090) }} />
           </div>
-          <div style={{ ...manual, padding: "0 0 8px 8px" }}>{lng("stonesLDHead")}</div>
-          <div style={{ ...manual, padding: "0 0 8px 8px", whiteSpace: "pre-wrap" }}>{textOf(astEntry("stonesLunarDays", key))}</div>
+          <div style={{ ...manual, padding: "0 0 8px 8px" }}>{lngAt("stonesLDHead")}</div>
+          <div style={{ ...manual, padding: "0 0 8px 8px", whiteSpace: "pre-wrap" }}>{astAt("stonesLunarDays", n)}</div>
           <div style={{ height: 16 }} />
         </div>
       </NoGlowScroll>
@@ -84,33 +68,30 @@ export function PopupLunarDay({ day }: { day: number }): ReactElement {
 /** The lunar-day popup at `day` (1..30); a day whose number is still open (-1) opens nothing. */
 export function openLunarDayPopup(day: number): PopupHandle | undefined {
   if (!Number.isInteger(day) || day < 1 || day > 30) return undefined;
-  return openPopupWithHeadBlock(<PopupLunarDay day={day} />, lng("lunar_days"), { label: "lunar day" });
+  return openPopupWithHeadBlock(<PopupLunarDay day={day} />, lngAt("lunar_days"), { label: "lunar day" });
 }
 
 // ---- planets and tattvas -----------------------------------------------------------------------
 
 /** The lines of the ruler-of-the-day popup, or undefined when AST has no text for the planet. */
 export function dayRulerLines(planet: number): string[] | undefined {
-  const P = String(planet);
-  const lines = linesOf(astEntry("dayPlanet", P));
+  const lines = linesOf(valueAt(appStatics.AST, "dayPlanet", planet));
   if (!lines) return undefined;
-  const names = appStatics.LNG?.planetName;
-  const planetEntry = isMap(names) ? names[P] : undefined;
-  const week = isMap(planetEntry) ? planetEntry.week : undefined;
-  const stones = typeof week === "string" || typeof week === "number" ? textOf(astEntry("stonesWeekDays", String(week))) : "";
-  return [...lines, "---", lng("stonesWDHead"), stones];
+  const week: unknown = valueAt(appStatics.LNG, "planetName", planet, "week");
+  const stones = typeof week === "string" || typeof week === "number" ? astAt("stonesWeekDays", Number(week)) : "";
+  return [...lines, "---", lngAt("stonesWDHead"), stones];
 }
 
 /** The ruler of the day (planet 1..7): its text, a divider and the stones of its week day. */
 export function openDayRulerPopup(planet: number): PopupHandle | undefined {
   const lines = dayRulerLines(planet);
   if (!lines) return undefined;
-  return openPopupWithText(head17(lng("dayRuler")), lines, "day ruler");
+  return openPopupWithText(head17(lngAt("dayRuler")), lines, "day ruler");
 }
 
 /** A planetary hour: the text of its planet under its start and end times. */
 export function openPlanetHourPopup(hour: PlanetHour): PopupHandle | undefined {
-  const lines = linesOf(astEntry("hourPlanet", String(hour.planet)));
+  const lines = linesOf(valueAt(appStatics.AST, "hourPlanet", hour.planet));
   if (!lines) return undefined;
   const head = <MyText text={timeStr(hour.start) + " - " + timeStr(hour.end)} fontSize={18} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />;
   return openPopupWithText(head, lines, "planet hour");
@@ -118,12 +99,10 @@ export function openPlanetHourPopup(hour: PlanetHour): PopupHandle | undefined {
 
 /** A tattva (1..5): its text under its name and the word for tattva in lower case. */
 export function openTattvaPopup(tattva: number): PopupHandle | undefined {
-  const T = String(tattva);
-  const lines = linesOf(astEntry("tattva", T));
+  const lines = linesOf(valueAt(appStatics.AST, "tattva", tattva));
   if (!lines) return undefined;
-  const names = appStatics.LNG?.tattvaName;
-  const name = isMap(names) ? textOf(names[T]) : "";
-  return openPopupWithText(head17(name + " " + lng("tattva").toLowerCase()), lines, "tattva");
+  const name = lngAt("tattvaName", tattva);
+  return openPopupWithText(head17(name + " " + lngAt("tattva").toLowerCase()), lines, "tattva");
 }
 
 // ---- the favourite-city chooser ----------------------------------------------------------------
@@ -160,7 +139,7 @@ let choosing = false;
  */
 async function chooseCity(city: City, name: string, chooser: PopupContext, reloadWeather: boolean, onChosen: ((id: number) => void) | null | undefined, page: PageToken): Promise<void> {
   if (choosing) return;
-  const yes = await openConfirmChoice(null, "\n" + name + " ?\n", lng("choiceCity"));
+  const yes = await openConfirmChoice(null, "\n" + name + " ?\n", lngAt("choiceCity"));
   if (!yes || choosing) return;
   choosing = true;
   let shown = false;
@@ -202,7 +181,7 @@ export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, o
 export async function popupChoiceCity(reloadWeather: boolean, onDone?: ((id: number) => void) | null): Promise<PopupHandle> {
   const n = appStore.config?.favoriteCities.length ?? 0;
   const page = currentPageToken();
-  return openPopupWithSize(n * CHOOSER_LINE_HEIGHT, 300, lng("city"), (ctx) => (
+  return openPopupWithSize(n * CHOOSER_LINE_HEIGHT, 300, lngAt("city"), (ctx) => (
     <div data-testid="city-chooser" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       {buildCitiesList(ctx, reloadWeather, onDone, page)}
     </div>

@@ -40,6 +40,7 @@ vi.mock("./navigation", async (orig) => ({
 }));
 
 import { ImageBlock, dateLine, dayCardModel, dayEmpties, deviceNoonMs, lunarDaySlots, moonCaption, moonMoment, sunTexts } from "./day_card";
+import type { OnOff } from "../models/cfg_model";
 
 const J = jdFromDate(2026, 3, 5); // a Thursday
 const date = (jd: number) => {
@@ -163,7 +164,7 @@ describe("the Moon's moment and caption", () => {
     [0.004, 720, "Off", "0%  12:00 pm"],
     [0.5, 30, "Off", "50%  12:30 am"],
   ])("caption of %d at minute %d (24 hours %s)", (i, minute, is24, text) => {
-    dayViewRun({ config: { is24Hours: is24 } });
+    dayViewRun({ config: { is24Hours: is24 as OnOff } });
     expect(moonCaption(i, minute)).toBe(text);
   });
 

@@ -26,7 +26,7 @@ import { openPopupWithLines } from "./popups";
 import { openLunarDayPopup } from "./content_popups";
 import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
 import { MoonPhasePainter } from "./moon_painter";
-import { linesAt, lngAt } from "./reference_frame";
+import { linesAt, lngAt } from "../lang";
 import { DayModelsContext } from "./day_models";
 
 /** A civil date (month 1..12). */
@@ -45,11 +45,6 @@ const MOON_SIZE = 80;
 const IMAGES = "assets/images/";
 
 // ---- texts of the maps -------------------------------------------------------------------------
-
-/** Lines of AST at a path; none when anything on the way is missing. */
-export function astLines(...path: (string | number)[]): string[] {
-  return linesAt(appStatics.AST, ...path);
-}
 
 function setting(key: "is24Hours" | "lunarday"): string {
   return appStore.config?.[key] ?? "On";
@@ -191,7 +186,7 @@ export function openMoonCalendar(day: CalendarDate): void {
 
 /** The popup of a void-of-course row: its times as head, then a heading with the sign and the reference text. */
 export function openMoonEmptyPopup(e: DayEmpty): void {
-  const lines = ["### " + lngAt("moon_empty") + " " + lngAt("signIn", e.sign - 1), ...astLines("moonEmptyText")];
+  const lines = ["### " + lngAt("moon_empty") + " " + lngAt("signIn", e.sign - 1), ...linesAt(appStatics.AST, "moonEmptyText")];
   openPopupWithLines(e.text, lines);
 }
 

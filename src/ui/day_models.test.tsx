@@ -46,7 +46,7 @@ describe("DayModels", () => {
 
   it.each([
     ["a setting changed in place", () => void (appStore.config!.is24Hours = "Off")],
-    ["the texts of another language", () => void (appStatics.LNG = { ...appStatics.LNG })],
+    ["the texts of another language", () => void (appStatics.LNG = { ...appStatics.LNG! })],
     ["another palette", () => setAppColors(lightTheme)],
     ["the city's coordinates edited in place", () => void (appStore.city!.lat += 1)],
     ["another city", () => void (appStore.city = BERLIN())],

@@ -8,6 +8,7 @@ import { Config } from "../models/cfg_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { setAppColors, darkTheme } from "../func/theme_func";
 import { jdFromDate } from "../func/julian";
+import type { AstTexts, LngTexts } from "../lang";
 
 export const publicDir = join(__dirname, "..", "..", "public");
 
@@ -32,8 +33,8 @@ export const BERLIN_2026 = () => [new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0), 
 export function dayViewRun(opts: { now?: number; zone?: number | string; city?: City; zoneTzd?: ZoneTzd[]; config?: Partial<Config> } = {}) {
   const run = freshRun({ now: opts.now, zone: opts.zone ?? 0 });
   appStore.config = Object.assign(new Config(), opts.config ?? {});
-  appStatics.LNG = en.app;
-  appStatics.AST = en.ast;
+  appStatics.LNG = en.app as LngTexts;
+  appStatics.AST = en.ast as AstTexts;
   appStatics.startJd = enablePeriods[0].startJd;
   appStatics.endJd = enablePeriods[enablePeriods.length - 1].endJd;
   setAppColors(darkTheme);

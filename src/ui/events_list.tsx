@@ -27,8 +27,8 @@ import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
-import { astLines, openDayPage, rowTime, textCss } from "./day_card";
-import { astText, lngAt } from "./reference_frame";
+import { openDayPage, rowTime, textCss } from "./day_card";
+import { astAt, linesAt, lngAt } from "../lang";
 import { DayModelsContext } from "./day_models";
 
 const DIVIDER_GREY = 0xff909090;
@@ -100,12 +100,12 @@ export function untilText(shownDay: number, eventDay: number, minute: number): s
 
 function growOf(grow: number): { text: string; color: number; lines: string[] } {
   return grow === 1
-    ? { text: lngAt("growMoon"), color: appAccents().waxing, lines: astLines("growMoonText") }
-    : { text: lngAt("decrMoon"), color: appAccents().waning, lines: astLines("decrMoonText") };
+    ? { text: lngAt("growMoon"), color: appAccents().waxing, lines: linesAt(appStatics.AST, "growMoonText") }
+    : { text: lngAt("decrMoon"), color: appAccents().waning, lines: linesAt(appStatics.AST, "decrMoonText") };
 }
 
 function signRow(kind: "sign" | "mi", sign: number, time: string, text: string, endStr: string, color: number): EventRowModel {
-  return { kind, color, weight: 400, time, text, endStr, sign, head: astText("moonSignText", sign - 1, "title"), lines: astLines("moonSignText", sign - 1, "text") };
+  return { kind, color, weight: 400, time, text, endStr, sign, head: astAt("moonSignText", sign - 1, "title"), lines: linesAt(appStatics.AST, "moonSignText", sign - 1, "text") };
 }
 
 /** The event rows of a day (steps: sign line, waxing or waning line, the day's ingresses and phases). */
@@ -143,7 +143,7 @@ export function eventsModel(jday: number): Pick<InfoModel, "signLine" | "growLin
         endStr: "",
         sign: 0,
         head: ename ? name + ", " + ename : name,
-        lines: astLines("moonPhaseText", e.phase),
+        lines: linesAt(appStatics.AST, "moonPhaseText", e.phase),
       });
       if (e.phase === 1 || e.phase === 3) {
         const after = growOf(getMoonGrowForJday(jday, e.stime));

@@ -18,7 +18,7 @@ import { PopupHeadLine } from "./popups";
 import { CircleIconButton, tapProps, WidgetButton } from "./buttons";
 import { KitIcons, SvgIcon } from "./icons";
 import { AppStyles, FONT_NARROW, getMoonPhaseColor, getPlanetIcon, getSignIcon, MyText, textStyleCss } from "./texts";
-import { lngAt } from "./reference_frame";
+import { lngAt } from "../lang";
 import { screenSize, type PopupContext } from "./sheet";
 import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "../pages/moon_calendar";
 

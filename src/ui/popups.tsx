@@ -8,6 +8,7 @@
 // missing text shows as empty, never as a failure.
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { appName, appStatics, appStore } from "../store";
+import { lngAt } from "../lang";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
 import { setWeatherUiHooks } from "../func/weather_hooks";
@@ -22,12 +23,6 @@ import { NoGlowScroll } from "./lines";
 import { currentPageToken, type PageToken } from "./navigation";
 import { coverApp, screenSize, showRoundedPopup, showSnackBar, usePopupContext, type PopupContext, type PopupHandle, type SnackBarSpec } from "./sheet";
 
-/** An LNG text by key; "" when it is missing or not a text. */
-export function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : "";
-}
-
 /** The host that draws the popups and the message bar (the app renders it in its modal layer). */
 export { PopupHost } from "./sheet";
 
@@ -40,9 +35,9 @@ export { PopupHost } from "./sheet";
  * own shows the unknown-error text with the code; any other code without a text "???".
  */
 export function getErrorText(code?: number | null, text: string | null = ""): string {
-  const unknown = lng("error_unknown") || "???";
+  const unknown = lngAt("error_unknown") || "???";
   if (code === undefined || code === null || !Number.isFinite(code)) return unknown;
-  if (code >= 500 && code <= 599) return `${lng("error_server")} ${code}.\n${lng("repeat_action")}`;
+  if (code >= 500 && code <= 599) return `${lngAt("error_server")} ${code}.\n${lngAt("repeat_action")}`;
   if (code === 0 && text) return text;
   const entry = appStatics.errorText.get(String(code));
   if (typeof entry === "string" && entry !== "") return entry;
@@ -232,10 +227,10 @@ export function openErrorMessage(opts: { code?: number | null; head?: string; te
       <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "center", maxWidth: "100%", boxSizing: "border-box" }}>
         <MyText text={message} fontSize={17} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} data-testid="error-message" />
         <div style={{ height: 16 }} />
-        <PopupButton text={lng("close")} onTap={() => ctx.close()} testId="error-close" />
+        <PopupButton text={lngAt("close")} onTap={() => ctx.close()} testId="error-close" />
       </div>
     ),
-    opts.head ?? lng("error"),
+    opts.head ?? lngAt("error"),
     { bottom: p.bottom, height: h, heightModal: p.routeHeight, width: w, label: "error" },
   );
   return handle.closed.then(() => undefined);
@@ -246,9 +241,9 @@ export function YesNoChoice({ onYes }: { onYes?: (() => void) | null }): ReactEl
   const ctx = usePopupContext();
   return (
     <div style={{ display: "flex", justifyContent: "center", alignSelf: "stretch" }}>
-      <PopupButton text={lng("qCancel")} onTap={() => ctx?.close(false)} testId="answer-cancel" />
+      <PopupButton text={lngAt("qCancel")} onTap={() => ctx?.close(false)} testId="answer-cancel" />
       <PopupButton
-        text={lng("qOk")}
+        text={lngAt("qOk")}
         onTap={() => {
           ctx?.close(true);
           onYes?.();
@@ -299,7 +294,7 @@ export function openConfirmExitDialog(onExit: () => void = endProcess): Promise<
   const handle = openPopupWithHeadBlock<boolean>(
     <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "flex-start", width: "100%", boxSizing: "border-box" }}>
       <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={appColors.secondLineText} height={1.0} fontFamily={FONT_NARROW} />
-      <MyAlignText text={"\n" + lng("exit_from_app") + "\n"} fontSize={17} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW} style={{ alignSelf: "stretch" }} data-testid="question" />
+      <MyAlignText text={"\n" + lngAt("exit_from_app") + "\n"} fontSize={17} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW} style={{ alignSelf: "stretch" }} data-testid="question" />
       <YesNoChoice onYes={onExit} />
     </div>,
     appName,
@@ -388,7 +383,7 @@ export function openLoadingPopup(): LoadingPopup {
     label: "loading",
     builder: () => (
       <div data-testid="loading" style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <JumpingText text={lng("loading")} fontSize={17} color={appColors.textColor} />
+        <JumpingText text={lngAt("loading")} fontSize={17} color={appColors.textColor} />
       </div>
     ),
   });
@@ -440,7 +435,7 @@ export function installKitHooks(): void {
     showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
     getErrorText: (code) => getErrorText(code),
   });
-  setConfigWriteFailureHandler(() => showErrorSnackBar(lng("error_save")));
+  setConfigWriteFailureHandler(() => showErrorSnackBar(lngAt("error_save")));
 }
 
 installKitHooks();

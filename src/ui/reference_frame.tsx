@@ -4,7 +4,8 @@
 // key running the page's back move. Also the pieces those lists are made of and safe readers of
 // the text maps.
 import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from "react";
-import { appStatics, builtIn } from "../store";
+import { builtIn } from "../store";
+import { lngAt, type LngTextKey } from "../lang";
 import { appColors, cssColor } from "../func/theme_func";
 import { ButtomAppBar, MyAppBackBar, MyAppBar } from "./bars";
 import { GO_TOP_BOTTOM, MyBtnGoBottom, MyBtnGoTop, roomUnderFloating } from "./buttons";
@@ -20,36 +21,6 @@ export const DEFAULT_FONT_CSS = 'system-ui, -apple-system, "Segoe UI", Roboto, s
 
 /** Grey of the entry dividers. */
 export const ENTRY_DIVIDER_COLOR = 0xff909090;
-
-// ---- text map readers ---------------------------------------------------------------------------
-
-/** The value at a path of keys in a text map; undefined where a step is missing. */
-export function valueAt(map: unknown, ...path: (string | number)[]): unknown {
-  let v: unknown = map;
-  for (const k of path) {
-    if (v === null || typeof v !== "object") return undefined;
-    v = (v as Record<string, unknown>)[String(k)];
-  }
-  return v;
-}
-
-/** A text at a path of `LNG`; "" when it is missing or not a text. */
-export function lngAt(...path: (string | number)[]): string {
-  const v = valueAt(appStatics.LNG, ...path);
-  return typeof v === "string" ? v : "";
-}
-
-/** A text at a path of `AST`; "" when it is missing or not a text. */
-export function astText(...path: (string | number)[]): string {
-  const v = valueAt(appStatics.AST, ...path);
-  return typeof v === "string" ? v : "";
-}
-
-/** The lines of a list of lines at a path of a map; no lines when it is missing or not a list (entries that are not texts are left out). */
-export function linesAt(map: unknown, ...path: (string | number)[]): string[] {
-  const v = valueAt(map, ...path);
-  return Array.isArray(v) ? v.filter((l): l is string => typeof l === "string") : [];
-}
 
 // ---- list pieces --------------------------------------------------------------------------------
 
@@ -185,7 +156,7 @@ export function titledEntry(title: string, lines: readonly string[]): ReactEleme
 }
 
 /** The frame of the reference and stones pages: title by `LNG` key, back to the manual, the list closed by a 24-high gap. */
-export function ReferencePage({ titleKey, controller, children }: { titleKey: string; controller?: ScrollController; children: ReactNode }): ReactElement {
+export function ReferencePage({ titleKey, controller, children }: { titleKey: LngTextKey; controller?: ScrollController; children: ReactNode }): ReactElement {
   return (
     <PageFrame title={lngAt(titleKey)} onBack={goBackToManual} selectedIndex={2} controller={controller} testId="reference-page">
       {children}
@@ -195,7 +166,7 @@ export function ReferencePage({ titleKey, controller, children }: { titleKey: st
 }
 
 /** A reference page that owns a scroll controller (and so the two scroll buttons); `build` makes its entries for the screen width. */
-export function ScrollingReferencePage({ titleKey, build }: { titleKey: string; build: (screenWidth: number) => ReactNode }): ReactElement {
+export function ScrollingReferencePage({ titleKey, build }: { titleKey: LngTextKey; build: (screenWidth: number) => ReactNode }): ReactElement {
   const controller = useScrollController();
   return (
     <ReferencePage titleKey={titleKey} controller={controller}>
@@ -209,7 +180,7 @@ export function ScrollingReferencePage({ titleKey, build }: { titleKey: string; 
  * 1..`count` the day's name and its stones, shown as they are (no mark-up), with entry dividers
  * between the days.
  */
-export function stonesList(introKey: string, count: number, dayName: (key: string) => string, stones: (key: string) => string, width: number): ReactElement[] {
+export function stonesList(introKey: LngTextKey, count: number, dayName: (key: string) => string, stones: (key: string) => string, width: number): ReactElement[] {
   const text = (t: string, weight: number, below: number): ReactElement => <StyledText text={t} style={AppStyles.tsManual(weight)} css={{ margin: `0 8px ${below}px 8px` }} heading={weight === 600} />;
   const days = Array.from({ length: count }, (_, i) => {
     const key = String(i + 1);

@@ -11,6 +11,8 @@ import { WeatherData } from "../models/weather_model";
 import { parseWeatherList } from "../func/weather_func";
 import { owmSlot } from "../../e2e/fake_weather";
 import { WeatherBlock, WeatherHelp, WeatherStateImg, WindArrow, hourLabel, temperatureText } from "./weather_blocks";
+import { someLng } from "../test/texts";
+import type { OnOff, TemperatureUnit } from "../models/cfg_model";
 
 const nav = vi.hoisted(() => ({ opened: [] as string[] }));
 vi.mock("./navigation", async (orig) => ({
@@ -76,7 +78,7 @@ describe("forecast strip of the day view", () => {
     [-2.6, "C", "-3°C"],
     [71.5, "F", "72°F"],
   ])("temperature %f with unit %s reads %s", (t, unit, text) => {
-    appStore.config!.temperature = unit;
+    appStore.config!.temperature = unit as TemperatureUnit;
     expect(temperatureText(t)).toBe(text);
   });
 
@@ -84,7 +86,7 @@ describe("forecast strip of the day view", () => {
     ["On", [0, 6, 12, 18], ["00:00", "06:00", "12:00", "18:00"]],
     ["Off", [0, 6, 12, 18, 23], ["12am", "6am", "12pm", "6pm", "11pm"]],
   ])("hour labels with is24Hours %s", (is24, hours, labels) => {
-    appStore.config!.is24Hours = is24;
+    appStore.config!.is24Hours = is24 as OnOff;
     expect(hours.map(hourLabel)).toEqual(labels);
   });
 });
@@ -118,7 +120,7 @@ describe("weather picture", () => {
 
 describe("wind arrows agree with their legend", () => {
   it("the legend names each sample by the direction a data arrow of those degrees shows", () => {
-    appStatics.LNG = { wind_north: "northerly", wind_east: "easterly", wind_south: "southerly", wind_western: "westerly" };
+    appStatics.LNG = someLng({ wind_north: "northerly", wind_east: "easterly", wind_south: "southerly", wind_western: "westerly" });
     render(<WeatherHelp width={374} />);
     const samples = screen.getAllByTestId("wind-arrow").map((a) => [a.parentElement!.nextElementSibling!.textContent, a.style.transform]);
     expect(samples).toEqual([
@@ -155,7 +157,7 @@ describe("wind arrows agree with their legend", () => {
   });
 
   it("the legend uses the mph strength texts for F and the metric ones otherwise", () => {
-    appStatics.LNG = { wind_strong_2: "moderate 6-14", wind_mph_strong_2: "moderate 13-31", m_s: "m/s", m_s_full: "metres per second", mph: "mph", mph_full: "miles per hour", wind: "Wind" };
+    appStatics.LNG = someLng({ wind_strong_2: "moderate 6-14", wind_mph_strong_2: "moderate 13-31", m_s: "m/s", m_s_full: "metres per second", mph: "mph", mph_full: "miles per hour", wind: "Wind" });
     appStore.config!.temperature = "F";
     render(<WeatherHelp width={374} />);
     expect(screen.getByTestId("weather-help").textContent).toContain("moderate 13-31");

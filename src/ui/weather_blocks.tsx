@@ -2,7 +2,9 @@
 // its rain and snow marks, the wind arrow and the explanation under the forecast timeline.
 import { createElement, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
-import { appStatics, appStore } from "../store";
+import { appStore } from "../store";
+import { CONFIG_DEFAULTS, type ConfigValues } from "../models/cfg_model";
+import { lngAt, type LngTextKey } from "../lang";
 import type { WeatherData } from "../models/weather_model";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { DAY_SLOT_HOURS, daySlotsAt, weatherIconFile } from "../func/weather_func";
@@ -13,20 +15,8 @@ const WEATHER_DIR = "assets/weather/";
 /** Void-of-course bar, the same in both palettes. */
 export const MOON_EMPTY_COLOR = 0x40e57373;
 
-function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
-  return typeof v === "string" ? v : "";
-}
-
-/** An entry of a map text of `LNG` (e.g. "temperature_list" by "C"); "" when missing. */
-function lngEntry(key: string, entry: string): string {
-  const m = appStatics.LNG?.[key];
-  const v = m !== null && typeof m === "object" ? (m as Record<string, unknown>)[entry] : undefined;
-  return typeof v === "string" ? v : "";
-}
-
-function setting(key: "is24Hours" | "temperature" | "pressure"): string {
-  return appStore.config?.[key] ?? (key === "is24Hours" ? "On" : key === "temperature" ? "C" : "H");
+function setting<K extends "is24Hours" | "temperature" | "pressure">(key: K): ConfigValues[K] {
+  return appStore.config?.[key] ?? CONFIG_DEFAULTS[key];
 }
 
 /** The text style, line height 1.0, of the forecast legend and refresh line. */
@@ -162,37 +152,36 @@ export function WeatherHelp({ width }: { width: number }): ReactElement {
       <div style={{ width: cellW[1], display: "flex", alignItems: "center" }}>{b}</div>
     </Line>
   );
-  const arrowCell = (deg: number, key: string, w: number) => (
+  const arrowCell = (deg: number, key: LngTextKey, w: number) => (
     <>
       <div style={{ width: 24, height: 24, boxSizing: "border-box", padding: 8, display: "flex" }}>
         <WindArrow degrees={deg} color={text} />
       </div>
-      <Txt text={lng(key)} style={small(text)} width={w - 24} />
+      <Txt text={lngAt(key)} style={small(text)} width={w - 24} />
     </>
   );
-  // LNG keys: "wind_strong_1" "wind_strong_2" "wind_strong_3" "wind_strong_4" "wind_mph_strong_1" "wind_mph_strong_2" "wind_mph_strong_3" "wind_mph_strong_4"
-  const strength = (n: number) => lng((mph ? "wind_mph_strong_" : "wind_strong_") + n);
-  const windUnit = mph ? `${lng("mph")} - ${lng("mph_full")}` : `${lng("m_s")} - ${lng("m_s_full")}`;
+  const strength = (n: 1 | 2 | 3 | 4) => lngAt(mph ? `wind_mph_strong_${n}` : `wind_strong_${n}`);
+  const windUnit = mph ? `${lngAt("mph")} - ${lngAt("mph_full")}` : `${lngAt("m_s")} - ${lngAt("m_s_full")}`;
   return (
     <div data-testid="weather-help" style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width }}>
       <Line>
         <div style={{ width: 24, height: 24, marginLeft: 4, background: cssColor(MOON_EMPTY_COLOR) }} />
-        <Txt text={" - " + lng("moon_empty")} style={tableTextStyle(text, 400, 1.4)} />
+        <Txt text={" - " + lngAt("moon_empty")} style={tableTextStyle(text, 400, 1.4)} />
       </Line>
-      <Line gap={6}>{head(` ${lng("temperature")} (${lngEntry("temperature_list", setting("temperature"))})`)}</Line>
-      <Line gap={6}>{head(` ${lng("precipitation")} (${lng("m_m")})`)}</Line>
-      <Line gap={6}>{head(` ${lng("wind")} (${windUnit})`)}</Line>
+      <Line gap={6}>{head(` ${lngAt("temperature")} (${lngAt("temperature_list", setting("temperature"))})`)}</Line>
+      <Line gap={6}>{head(` ${lngAt("precipitation")} (${lngAt("m_m")})`)}</Line>
+      <Line gap={6}>{head(` ${lngAt("wind")} (${windUnit})`)}</Line>
       {/* Samples by the service's degrees (where the wind comes from), as the data arrows are drawn. */}
       {cells(arrowCell(0, "wind_north", cellW[0]), arrowCell(90, "wind_east", cellW[1]))}
       {cells(arrowCell(180, "wind_south", cellW[0]), arrowCell(270, "wind_western", cellW[1]))}
       {cells(<Txt text={strength(1)} style={small(text)} />, <Txt text={strength(2)} style={small(appColors.windModerate)} />)}
       {cells(<Txt text={strength(3)} style={small(appColors.windStrong)} />, <Txt text={strength(4)} style={small(appColors.windVeryStrong)} />)}
-      <Line gap={6}>{head(` ${lng("pressure")} (${setting("pressure") === "H" ? lng("mhg") : lng("hpa")})`)}</Line>
-      {cells(<Txt text={lng("norma_up")} style={small(appAccents().highPressure)} />, <Txt text={lng("norma_down")} style={small(appColors.ingressColor)} />)}
+      <Line gap={6}>{head(` ${lngAt("pressure")} (${setting("pressure") === "H" ? lngAt("mhg") : lngAt("hpa")})`)}</Line>
+      {cells(<Txt text={lngAt("norma_up")} style={small(appAccents().highPressure)} />, <Txt text={lngAt("norma_down")} style={small(appColors.ingressColor)} />)}
       <Line>
-        <Txt text={"  " + lng("pressure_norma")} style={small(text)} />
+        <Txt text={"  " + lngAt("pressure_norma")} style={small(text)} />
       </Line>
-      <Line gap={6}>{head(` ${lng("humidity")} (%)`)}</Line>
+      <Line gap={6}>{head(` ${lngAt("humidity")} (%)`)}</Line>
     </div>
   );
 }
