@@ -1,7 +1,8 @@
 // The plumbing the requests to the online services share: the URL check of a keyed request, the
-// GET with its time-out, the result codes of a failed request and the key-free error text.
+// GET with its time-out, the outcome of a failed request and the key-free error text.
 import { redactUrl } from "../store";
 import { logLine } from "./log";
+import { CONNECTION_FAILED, FAILED, TIMED_OUT, type Outcome } from "../models/outcome_model";
 
 /** `AbortSignal.timeout`, or the same made by hand where the web view lacks it. */
 export function timeoutSignal(ms: number): AbortSignal {
@@ -50,13 +51,13 @@ export function safeErrorText(e: unknown, key: string): string {
   return redactUrl(text);
 }
 
-/** The code of an error of sending or receiving: time-out -3, connection failure -5, else -4. */
-export function transportErrorCode(e: unknown): number {
+/** The outcome of an error of sending or receiving: a time-out, a connection failure, else a failure. */
+export function transportFailure(e: unknown): Outcome {
   const name = (e as { name?: unknown } | null)?.name;
-  if (name === "TimeoutError" || name === "AbortError") return -3;
+  if (name === "TimeoutError" || name === "AbortError") return TIMED_OUT;
   // fetch reports a refused, reset or closed connection (also mid-body) as a TypeError.
-  if (e instanceof TypeError) return -5;
-  return -4;
+  if (e instanceof TypeError) return CONNECTION_FAILED;
+  return FAILED;
 }
 
 /** A JSON object: not null, not an array. */
@@ -67,7 +68,7 @@ export function isObject(v: unknown): v is Record<string, unknown> {
 /**
  * A GET with no cache, no credentials and no redirects. A reply other than 200 has its body
  * dropped unread and is logged as "`what` reply status N"; a 200 reply gives its body text.
- * Throws what fetch throws (see `transportErrorCode`).
+ * Throws what fetch throws (see `transportFailure`).
  */
 export async function getText(url: string, signal: AbortSignal, what: string): Promise<{ status: number; text: string }> {
   const res = await fetch(url, { method: "GET", signal, cache: "no-store", credentials: "omit", redirect: "error" });

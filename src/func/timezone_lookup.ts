@@ -3,14 +3,15 @@
 import { builtIn, redactUrl, timezonedbUrl } from "../store";
 import { TimezoneDbResult } from "../models/city_model";
 import { coordText } from "./weather_func";
-import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
+import { getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportFailure } from "./http_func";
+import { FAILED, httpStatus, NO_ZONE, OFFLINE, OK, resultCode } from "../models/outcome_model";
 import { logLine } from "./log";
 
 /**
- * `result` of a reply with status 200 whose own "status" is not "OK" (the service found no zone
- * at the position, or refused the request). The pages show it like a refused reply.
+ * The result code of a reply with status 200 whose own "status" is not "OK" (the service found
+ * no zone at the position, or refused the request): the outcome `NO_ZONE`.
  */
-export const TIMEZONE_FAILED = -8;
+export const TIMEZONE_FAILED = resultCode(NO_ZONE);
 
 /** Largest reply body read, in characters (a reply is about 400). */
 const MAX_REPLY_CHARS = 64_000;
@@ -60,7 +61,7 @@ export function offsetMinutesOfSeconds(seconds: number): number {
   return Math.round(seconds / 60);
 }
 
-/** Fills `r` from a reply body in the order zone, abbreviation, offset, flag, result; throws at the first unusable field. */
+/** Fills `r` from a reply body in the order zone, abbreviation, offset, flag, outcome; throws at the first unusable field. */
 function fillFromBody(r: TimezoneDbResult, text: string): void {
   if (text.length > MAX_REPLY_CHARS) throw new ZoneReplyError(`reply of ${text.length} characters`);
   let j: unknown;
@@ -73,7 +74,7 @@ function fillFromBody(r: TimezoneDbResult, text: string): void {
   if (j.status !== undefined && j.status !== "OK") {
     const message = typeof j.message === "string" ? j.message.slice(0, 200) : "";
     logLine(`time-zone service answered ${String(j.status).slice(0, 20)}: ${message}`);
-    r.result = TIMEZONE_FAILED;
+    r.outcome = NO_ZONE;
     return;
   }
   const zone = j.zoneName;
@@ -89,20 +90,20 @@ function fillFromBody(r: TimezoneDbResult, text: string): void {
   if (typeof dst === "string" && /^[-+]?\d{1,3}$/.test(dst)) r.dst = parseInt(dst, 10);
   else if (typeof dst === "number" && Number.isInteger(dst)) r.dst = dst;
   else throw new ZoneReplyError('"dst" is not a decimal text');
-  r.result = 0;
+  r.outcome = OK;
 }
 
 /**
  * The zone of a position (degrees, north and east positive) and its offset in force now.
- * `result`: 0 read (zone, abr, utc in minutes, dst filled); -1 offline, no request made;
- * -3 time-out; -5 connection failure; -4 any other failure (an unreadable reply, a missing or
- * unusable field: the fields read before it stay set); the HTTP status of a reply other than
- * 200 (body not read, nothing else set); `TIMEZONE_FAILED` when the service's own status is
- * not "OK". Never throws; the key never reaches the console.
+ * `outcome`: ok (zone, abr, utc in minutes, dst filled); offline, no request made; timeout;
+ * connection; failed for any other failure (an unreadable reply, a missing or unusable field:
+ * the fields read before it stay set); http with the status of a reply other than 200 (body not
+ * read, nothing else set); noZone when the service's own status is not "OK". Never throws; the
+ * key never reaches the console.
  */
 export async function getTimezonedbData(latitude: number, longitude: number): Promise<TimezoneDbResult> {
   const r = new TimezoneDbResult();
-  r.result = -4;
+  r.outcome = FAILED;
   let online: boolean;
   try {
     online = await timezonedbHttp.isOnline();
@@ -110,7 +111,7 @@ export async function getTimezonedbData(latitude: number, longitude: number): Pr
     online = false;
   }
   if (!online) {
-    r.result = -1;
+    r.outcome = OFFLINE;
     return r;
   }
   try {
@@ -118,12 +119,12 @@ export async function getTimezonedbData(latitude: number, longitude: number): Pr
     logLine(`time-zone request ${redactUrl(url)}`);
     const reply = await getText(url, timezonedbHttp.signal(timezonedbHttp.timeoutMs), "time-zone");
     if (reply.status !== 200) {
-      r.result = reply.status;
+      r.outcome = httpStatus(reply.status);
       return r;
     }
     fillFromBody(r, reply.text);
   } catch (e) {
-    r.result = transportErrorCode(e);
+    r.outcome = transportFailure(e);
     logLine("-- error = " + safeErrorText(e, builtIn.timezonedbApiKey));
   }
   return r;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStore } from "../store";
 import { City, Timezone, TimezoneDbResult, ownCityProblem } from "../models/city_model";
+import { httpStatus, OK, TIMED_OUT } from "../models/outcome_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
 import { addNewCity, coordinateProblem, isPolarLatitude, makeUserCity, oneAtATime, parseCoordinate, userCityNames, zoneOfLookup } from "./user_city_func";
 
@@ -72,8 +73,8 @@ describe("isPolarLatitude", () => {
   });
 });
 
-function lookup(over: Partial<TimezoneDbResult>): TimezoneDbResult {
-  return Object.assign(new TimezoneDbResult(), { zone: "Europe/Berlin", abr: "CEST", utc: 120, dst: 1, result: 0 }, over);
+function lookup(over: Partial<Omit<TimezoneDbResult, "result">>): TimezoneDbResult {
+  return Object.assign(new TimezoneDbResult(), { zone: "Europe/Berlin", abr: "CEST", utc: 120, dst: 1, outcome: OK }, over);
 }
 
 describe("zoneOfLookup", () => {
@@ -93,8 +94,8 @@ describe("zoneOfLookup", () => {
   });
 
   it.each([
-    ["a failed lookup", { result: -3 }],
-    ["a refused reply", { result: 400, zone: "" }],
+    ["a failed lookup", { outcome: TIMED_OUT }],
+    ["a refused reply", { outcome: httpStatus(400), zone: "" }],
     ["a zone the table lacks", { zone: "Mars/Olympus_Mons" }],
   ])("%s gives nothing", (_n, over) => {
     expect(zoneOfLookup(lookup(over), table)).toBeUndefined();

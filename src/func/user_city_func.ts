@@ -60,7 +60,7 @@ export interface UserCityZone {
  * time included). Undefined for a failed lookup or a zone the table does not know.
  */
 export function zoneOfLookup(r: TimezoneDbResult, timezones: ReadonlyMap<string, Timezone>): UserCityZone | undefined {
-  if (r.result !== 0 || !r.zone) return undefined;
+  if (r.outcome.kind !== "ok" || !r.zone) return undefined;
   const tz = timezones.get(r.zone);
   if (!tz || !tz.abr) return undefined;
   return { zone: r.zone, utc: tz.utc, cabr: tz.abr };

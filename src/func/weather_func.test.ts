@@ -12,6 +12,7 @@ import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
 import type { FixedClock, MemoryKeyValueStore } from "../platform/fakes";
 import { someLng } from "../test/texts";
+import { resultCode } from "../models/outcome_model";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40, 0); // 10 March 2026, 09:40 UTC
 const MIN = 60000;
@@ -143,7 +144,7 @@ describe("forecast request", () => {
 
   it("asks by the service's city id when the city has one", async () => {
     setUp({ city: makeCity({ owid: 524901 }) });
-    expect(await getWeatherData()).toBe(0);
+    expect(resultCode(await getWeatherData())).toBe(0);
     expect(fake.requests[0].keys).toEqual(["id", "APPID", "units"]);
     expect(fake.requests[0].query.id).toBe("524901");
   });
@@ -154,7 +155,7 @@ describe("forecast request", () => {
   ])('unit "%s" asks for "%s" and keeps the service\'s values', async (unit, units, tempC, windMs, temp, wind) => {
     setUp({ temperature: unit as Config["temperature"] });
     fake.slots = [{ at: Date.UTC(2026, 2, 10, 12), tempC, icon: "01d", windMs, windDeg: 10 }];
-    expect(await getWeatherData()).toBe(0);
+    expect(resultCode(await getWeatherData())).toBe(0);
     expect(fake.requests[0].query.units).toBe(units);
     expect(appStore.forecast[0].temp).toBeCloseTo(temp, 2);
     expect(appStore.forecast[0].windSpeed).toBeCloseTo(wind, 2);
@@ -209,7 +210,7 @@ describe("failures keep the previous forecast", () => {
 
   it.each(cases)("%s: getWeatherData gives the code", async (_name, mode, code) => {
     fake.mode = mode;
-    expect(await getWeatherData()).toBe(code);
+    expect(resultCode(await getWeatherData())).toBe(code);
   });
 
   it("a reply that takes longer than the time-out gives -3 and closes the busy popup", async () => {
@@ -247,7 +248,7 @@ describe("failures keep the previous forecast", () => {
     await loadWeatherData(page, true);
     expect(messages).toEqual(["No internet"]);
     expect(fake.requests).toHaveLength(0);
-    expect(await getWeatherData()).toBe(-1);
+    expect(resultCode(await getWeatherData())).toBe(-1);
     expect(appStore.forecast.map((w) => w.toJson())).toEqual(prev.list);
     expect(appStore.weatherTime?.getTime()).toBe(NOW);
   });
@@ -260,7 +261,7 @@ describe("failures keep the previous forecast", () => {
     ["a plain-http service off this machine", () => (builtIn.weatherApiHost = "http://weather.example.invalid"), -4],
   ])("%s gives %i without a request", async (_name, change, code) => {
     change();
-    expect(await getWeatherData()).toBe(code);
+    expect(resultCode(await getWeatherData())).toBe(code);
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -445,7 +446,7 @@ describe("slots at the city's local time", () => {
   it("a city at +5:30 shows the service's 3-hour marks at :30", async () => {
     setUp({ city: makeCity({ id: 77, utc: 330, zone: "Asia/Kolkata", lat: 22.57, lon: 88.36 }) });
     fake.slots = slots(4, Date.UTC(2026, 2, 10, 15));
-    expect(await getWeatherData()).toBe(0);
+    expect(resultCode(await getWeatherData())).toBe(0);
     expect(appStore.forecast.map((w) => `${w.year}-${w.mon}-${w.day} ${w.time}`)).toEqual(["2026-3-10 20:30", "2026-3-10 23:30", "2026-3-11 02:30", "2026-3-11 05:30"]);
   });
 
@@ -459,7 +460,7 @@ describe("slots at the city's local time", () => {
       { at: Date.UTC(2026, 2, 9, 3), tempC: 0, icon: "01n" },
       { at: Date.UTC(2026, 2, 9, 12), tempC: 0, icon: "01d" },
     ];
-    expect(await getWeatherData()).toBe(0);
+    expect(resultCode(await getWeatherData())).toBe(0);
     expect(appStore.forecast.map((w) => `${w.mon}-${w.day} ${w.time}`)).toEqual(["3-7 08:30", "3-9 00:30", "3-9 09:30"]);
   });
 });

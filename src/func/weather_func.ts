@@ -9,7 +9,8 @@ import { jdFromDate } from "./julian";
 import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
 import { type PageBinding, type PageContext, weatherUi } from "./weather_hooks";
-import { anySignal, getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportErrorCode } from "./http_func";
+import { anySignal, getText, isObject, requireKeySafeUrl, safeErrorText, timeoutSignal, transportFailure } from "./http_func";
+import { FAILED, httpStatus, NO_CITY, OFFLINE, OK, SUPERSEDED, type Outcome } from "../models/outcome_model";
 
 /** Service icon code to the picture file under "assets/weather/". */
 export const iconWeatherState: Readonly<Record<string, string>> = {
@@ -40,12 +41,6 @@ export function weatherIconFile(code: string | undefined): string | undefined {
 
 /** Minutes after a download from which the next one is due. */
 export const WEATHER_RELOAD_MINUTES = 120;
-
-/**
- * Result of a request whose reply arrived after the city or the unit changed: the reply is
- * dropped without a message, and the forecast stays due for the new city.
- */
-export const WEATHER_SUPERSEDED = -7;
 
 /** Time-out of the request and how its signal is made (tests end a request on cue). */
 export const weatherHttp = {
@@ -272,7 +267,13 @@ export function forecastChanged(): void {
 }
 
 /** Internal result of a load that found the forecast not due. */
-const NOT_DUE = -100;
+const NOT_DUE = { kind: "notDue" } as const;
+
+/**
+ * How a forecast job ended. A superseded request (its reply arrived after the city or the unit
+ * changed) is dropped without a message, and the forecast stays due for the new city.
+ */
+type JobResult = Outcome | typeof NOT_DUE;
 
 /** Busy indicators open, one per page however many loads that page waits for. */
 const busyByPage = new Map<unknown, { count: number; close: () => void }>();
@@ -326,7 +327,7 @@ class ForecastJob {
   readonly stop = new AbortController();
   requesting = false;
   superseded = false;
-  done: Promise<number> = Promise.resolve(NOT_DUE);
+  done: Promise<JobResult> = Promise.resolve(NOT_DUE);
   private readonly reported = new Set<unknown>();
 
   constructor(
@@ -352,24 +353,24 @@ class ForecastJob {
   }
 
   /** Shows the message of a failure once on each page. */
-  report(ui: LoadUi, code: number): void {
+  report(ui: LoadUi, outcome: Outcome): void {
     if (!ui.page || this.reported.has(ui.page.key)) return;
     this.reported.add(ui.page.key);
-    ui.message(weatherErrorText(code));
+    ui.message(weatherErrorText(outcome));
   }
 }
 
 /** One request for the job's city, the device taken as online. */
-async function requestForecast(job: ForecastJob): Promise<number> {
+async function requestForecast(job: ForecastJob): Promise<Outcome> {
   const city = job.city;
-  if (city === undefined || !appStore.cityId || city.id === 0) return -6;
+  if (city === undefined || !appStore.cityId || city.id === 0) return NO_CITY;
   const units = job.units;
   let url: string;
   try {
     url = forecastUrl(city, units);
   } catch (e) {
     logRequestError(e);
-    return -4;
+    return FAILED;
   }
   appStore.weatherTime = undefined;
   logLine(`forecast request ${redactUrl(url)}`);
@@ -377,17 +378,17 @@ async function requestForecast(job: ForecastJob): Promise<number> {
   let text: string;
   try {
     const reply = await getText(url, anySignal(weatherHttp.signal(weatherHttp.timeoutMs), job.stop.signal), "forecast");
-    if (job.superseded) return WEATHER_SUPERSEDED;
-    if (reply.status !== 200) return reply.status;
+    if (job.superseded) return SUPERSEDED;
+    if (reply.status !== 200) return httpStatus(reply.status);
     text = reply.text;
   } catch (e) {
-    if (job.superseded) return WEATHER_SUPERSEDED;
+    if (job.superseded) return SUPERSEDED;
     logRequestError(e);
-    return transportErrorCode(e);
+    return transportFailure(e);
   }
   if (!job.forCurrent()) {
     logLine("forecast reply dropped: the city or the unit changed meanwhile");
-    return WEATHER_SUPERSEDED;
+    return SUPERSEDED;
   }
   let list: WeatherData[];
   try {
@@ -396,24 +397,24 @@ async function requestForecast(job: ForecastJob): Promise<number> {
   } catch (e) {
     // An unreadable reply keeps the forecast that is shown and stays due.
     logRequestError(e);
-    return -4;
+    return FAILED;
   }
   appStore.weatherReload = false;
   appStore.weatherTime = new Date(platform.clock.nowMs());
   appStore.forecast = list;
   logLine(`forecast: ${list.length} slots`);
-  return 0;
+  return OK;
 }
 
-async function runJob(job: ForecastJob): Promise<number> {
-  if (!(await weatherUi.isOnline())) return -1;
-  if (job.superseded || !job.forCurrent()) return WEATHER_SUPERSEDED;
+async function runJob(job: ForecastJob): Promise<JobResult> {
+  if (!(await weatherUi.isOnline())) return OFFLINE;
+  if (job.superseded || !job.forCurrent()) return SUPERSEDED;
   if (job.isLoad) {
     checkWeatherAge(appStore.weatherTime);
     if (!appStore.weatherReload) return NOT_DUE;
   }
   const r = await requestForecast(job);
-  if (r === 0) {
+  if (r.kind === "ok") {
     if (job.isLoad) {
       appStore.weatherTime = new Date(platform.clock.nowMs());
       void saveAppWeather().catch((e) => logError("forecast cache write failed", e));
@@ -434,7 +435,7 @@ function startJob(isLoad: boolean): ForecastJob {
   job.done = runJob(job)
     .catch((e) => {
       logError("forecast load failed", e);
-      return -4;
+      return FAILED;
     })
     .finally(() => {
       if (current === job) current = undefined;
@@ -443,21 +444,21 @@ function startJob(isLoad: boolean): ForecastJob {
 }
 
 /**
- * One forecast request for the current city. Result: 0 stored; an HTTP status; -1 offline;
- * -3 time-out; -4 any other failure (also an unreadable reply); -5 connection failure;
- * -6 no current city; `WEATHER_SUPERSEDED` when the city or unit changed meanwhile. Waits for
- * a download of the same city and unit that is at work.
+ * One forecast request for the current city. Outcome: ok, stored; http with the status of a
+ * reply other than 200; offline; timeout; failed for any other failure (also an unreadable
+ * reply); connection; noCity without a current city; superseded when the city or unit changed
+ * meanwhile. Waits for a download of the same city and unit that is at work.
  */
-export async function getWeatherData(): Promise<number> {
+export async function getWeatherData(): Promise<Outcome> {
   const busy = current;
   if (busy?.forCurrent()) await busy.done;
   const r = await startJob(false).done;
-  return r === NOT_DUE ? 0 : r;
+  return r.kind === "notDue" ? OK : r;
 }
 
-/** The message of a result code. */
-function weatherErrorText(code: number): string {
-  return weatherUi.getErrorText(code);
+/** The message of an outcome. */
+function weatherErrorText(outcome: Outcome): string {
+  return weatherUi.getErrorText(outcome);
 }
 
 function hasContext(context: PageContext | undefined): boolean {
@@ -473,13 +474,13 @@ async function loadWith(ui: LoadUi): Promise<void> {
   if (!job || !job.isLoad || job.superseded || !job.forCurrent()) job = startJob(true);
   job.watchers.push(ui);
   if (job.requesting) ui.busy();
-  let r: number;
+  let r: JobResult;
   try {
     r = await job.done;
   } finally {
     ui.end();
   }
-  if (r === 0 || r === NOT_DUE || r === WEATHER_SUPERSEDED) return;
+  if (r.kind === "ok" || r.kind === "notDue" || r.kind === "superseded") return;
   job.report(ui, r);
 }
 

@@ -3,6 +3,7 @@
 // (`setWeatherUiHooks`); until then, and in tests, these stand-ins answer.
 import { appStatics } from "../store";
 import { lngAt } from "../lang";
+import { resultCode, type Outcome } from "../models/outcome_model";
 
 /** The calling page's handle for popups and messages (opaque to the engine). */
 export type PageContext = unknown;
@@ -26,15 +27,16 @@ export interface WeatherUiHooks {
   openLoadingPopup(context: PageContext): () => void;
   /** Shows a red message bar with the text on the page. */
   showErrorSnackBar(context: PageContext, message: string): void;
-  /** The message of a result code (-6..0, an HTTP status). */
-  getErrorText(code: number): string;
+  /** The message of an outcome. */
+  getErrorText(outcome: Outcome): string;
 }
 
 /**
  * Stand-in for the kit's message of a result code: an HTTP status without a text of its own
  * gives the unknown-error text with the code.
  */
-function plainErrorText(code: number): string {
+function plainErrorText(outcome: Outcome): string {
+  const code = resultCode(outcome);
   if (code >= 500 && code <= 599) return `${lngAt("error_server")} ${code}.\n${lngAt("repeat_action")}`;
   const own = appStatics.errorText.get(String(code));
   if (own) return own;

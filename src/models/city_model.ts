@@ -1,4 +1,5 @@
 // Place records: cities, countries, zones and zone histories.
+import { OK, resultCode, type Outcome } from "./outcome_model";
 
 export const CITY_LANGS = ["RU", "EN", "DE", "ES"] as const;
 
@@ -148,9 +149,14 @@ export class TzdDst {
 export class TimezoneDbResult {
   zone = "";
   abr = "";
-  result = 0;
+  /** How the lookup ended. */
+  outcome: Outcome = OK;
   utc = 0;
   dst = 0;
+  /** The result code of the outcome (0 read). */
+  get result(): number {
+    return resultCode(this.outcome);
+  }
   toJson(): Record<string, unknown> {
     return { zone: this.zone, abr: this.abr, utc: this.utc, dst: this.dst, result: this.result };
   }

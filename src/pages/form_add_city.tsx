@@ -16,7 +16,8 @@ import { MyButton } from "../ui/buttons";
 import { currentPageToken, currentRoute } from "../ui/navigation";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
-import { getErrorText, openLoadingPopup, showErrorSnackBar } from "../ui/popups";
+import { openLoadingPopup, outcomeText, showErrorSnackBar } from "../ui/popups";
+import { OFFLINE } from "../models/outcome_model";
 import { lngAt } from "../lang";
 import { screenSize } from "../ui/sheet";
 
@@ -156,7 +157,7 @@ export function FormAddCity(): ReactElement {
   const coordinateCheck = coordinateChecker(s, _checkFillFields);
 
   const _getLocation = useOneAtATime(async (): Promise<void> => {
-    if (!(await isOnline())) return showErrorSnackBar(getErrorText(-1));
+    if (!(await isOnline())) return showErrorSnackBar(outcomeText(OFFLINE));
     const location = new LocationService(deviceLocation());
     try {
       await location.initLocationSystem();
@@ -171,7 +172,7 @@ export function FormAddCity(): ReactElement {
       if (!pos) return showErrorSnackBar(locationRefusalText(location));
       const r = await getTimezonedbData(pos.latitude, pos.longitude);
       const place = zoneOfLookup(r, appStore.timezones);
-      if (!place) return showErrorSnackBar(lookupFailureText(r.result));
+      if (!place) return showErrorSnackBar(lookupFailureText(r.outcome));
       // The fields check their new texts first; the zone found belongs to exactly this position.
       latCtrl.text = coordText(pos.latitude);
       lonCtrl.text = coordText(pos.longitude);

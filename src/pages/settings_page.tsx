@@ -8,7 +8,8 @@ import { getCurrentCityName, MAX_FAVORITE_CITIES } from "../func/city_func";
 import { MAX_NEW_CITIES } from "../func/user_city_func";
 import { isOnline, launchInBrowser } from "../service/utils";
 import { canRateApp, storeLink } from "../service/store_link";
-import { getErrorText, showErrorSnackBar } from "../ui/popups";
+import { outcomeText, showErrorSnackBar } from "../ui/popups";
+import { OFFLINE } from "../models/outcome_model";
 import { lngAt } from "../lang";
 import { MyDivider, PageItemLine, PageItemRemarkLine, TapItemLine } from "../ui/lines";
 import { goBackToMain } from "../ui/page_scroll";
@@ -24,7 +25,7 @@ export async function rateApp(): Promise<void> {
   const link = storeLink();
   if (link === "") return;
   if (await isOnline()) void launchInBrowser(link);
-  else showErrorSnackBar(getErrorText(-1));
+  else showErrorSnackBar(outcomeText(OFFLINE));
 }
 
 export function SettingsPage(): ReactElement {

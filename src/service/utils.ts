@@ -5,6 +5,7 @@ import { builtIn } from "../store";
 import { logLine } from "../func/log";
 import { isOnline } from "./connectivity";
 import { openErrorMessage } from "../ui/popups";
+import { OFFLINE } from "../models/outcome_model";
 
 export { isOnline } from "./connectivity";
 
@@ -58,7 +59,7 @@ export async function launchInBrowser(link: string): Promise<void> {
     return;
   }
   if (!(await isOnline())) {
-    void openErrorMessage({ code: -1 });
+    void openErrorMessage({ outcome: OFFLINE });
     return;
   }
   try {

@@ -16,6 +16,7 @@ import { sortFavoriteIds } from "../pages/favorite_cities_page";
 import { newCityMenu, sortNewCities } from "../pages/new_cities_page";
 import { namesToSave } from "../pages/city_card";
 import type { OnOff } from "../models/cfg_model";
+import { outcomeOfCode } from "../models/outcome_model";
 
 function city(id: number, lat: number, lon: number, utc = 0, names: Record<string, string | undefined> = { EN: "C" + id }, cabr = "DE"): City {
   return Object.assign(new City(), { id, lat, lon, utc, names, cabr, zone: "Europe/Berlin" });
@@ -72,7 +73,7 @@ describe("validateCoordinate and lookupFailureText", () => {
     [TIMEZONE_FAILED, "No time zone was found for these coordinates"],
     [0, "No time zone was found for these coordinates"],
   ])("result %i", (code, text) => {
-    expect(lookupFailureText(code)).toBe(text);
+    expect(lookupFailureText(outcomeOfCode(code))).toBe(text);
   });
 });
 

@@ -17,7 +17,8 @@ import { logError } from "../func/log";
 import { isOnline } from "../service/connectivity";
 import { launchGoogleMaps } from "../service/utils";
 import { MyAppBackBar, ButtomAppBar } from "./bars";
-import { getErrorText, openErrorMessage, openLoadingPopup, showErrorSnackBar } from "./popups";
+import { openErrorMessage, openLoadingPopup, outcomeText, showErrorSnackBar } from "./popups";
+import { OFFLINE, type Outcome } from "../models/outcome_model";
 import { lngAt } from "../lang";
 import { currentPageToken, prevPage, useBackHandler } from "./navigation";
 import { FONT_NARROW, textStyleCss, type TextStyle } from "./texts";
@@ -221,8 +222,10 @@ export function goBackToNewCities(): void {
  * reply without a zone (the service found none, or a zone this app does not know) is
  * LNG "neutralTerritory".
  */
-export function lookupFailureText(result: number): string {
-  if (result === -1 || result === -3 || result === -4 || result === -5 || (result >= 100 && result <= 599 && result !== 200)) return getErrorText(result);
+export function lookupFailureText(outcome: Outcome): string {
+  const k = outcome.kind;
+  if (k === "offline" || k === "timeout" || k === "failed" || k === "connection" || (k === "http" && outcome.status >= 100 && outcome.status <= 599 && outcome.status !== 200))
+    return outcomeText(outcome);
   return lngAt("neutralTerritory");
 }
 
@@ -233,19 +236,19 @@ export function lookupFailureText(result: number): string {
  */
 export async function lookUpZoneForSave(latitude: number, longitude: number): Promise<UserCityZone | undefined> {
   if (!(await isOnline())) {
-    showErrorSnackBar(getErrorText(-1));
+    showErrorSnackBar(outcomeText(OFFLINE));
     return undefined;
   }
   const busy = openLoadingPopup();
-  let result: number;
+  let outcome: Outcome;
   let place: UserCityZone | undefined;
   try {
     const r = await getTimezonedbData(latitude, longitude);
-    result = r.result;
+    outcome = r.outcome;
     place = zoneOfLookup(r, appStore.timezones);
   } finally {
     busy.close();
   }
-  if (!place) showErrorSnackBar(lookupFailureText(result));
+  if (!place) showErrorSnackBar(lookupFailureText(outcome));
   return place;
 }

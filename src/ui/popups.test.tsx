@@ -9,6 +9,7 @@ import { freshRun } from "../test/setup_store";
 import { centredPlacement, ERROR_SNACK_COLOR, getErrorText, openConfirmChoice, openConfirmExitDialog, openErrorMessage, openLoadingPopup, openLocalMenu, openPopupWithLines, showErrorSnackBar } from "./popups";
 import { sheetHeightLimit, topPopup, currentSnackBar } from "./sheet";
 import { loadEnglishTexts, manualSheetClock, renderHost, resetKit } from "./kit.testutil";
+import { OFFLINE, TIMED_OUT } from "../models/outcome_model";
 
 let clock: ReturnType<typeof manualSheetClock>;
 beforeEach(() => {
@@ -82,14 +83,14 @@ describe("openErrorMessage", () => {
   });
 
   it("with the code -1 and no head: the title Error and the no-internet message", () => {
-    act(() => void openErrorMessage({ code: -1 }));
+    act(() => void openErrorMessage({ outcome: OFFLINE }));
     expect(screen.getByTestId("error-message").textContent).toBe("\nNo internet connection");
     expect(screen.getByText("Error")).toBeTruthy();
   });
 
   it("opens with a missing text map, showing empty texts", () => {
     appStatics.LNG = undefined;
-    act(() => void openErrorMessage({ code: -1, head: "Oops" }));
+    act(() => void openErrorMessage({ outcome: OFFLINE, head: "Oops" }));
     expect(screen.getByText("Oops")).toBeTruthy();
   });
 });
@@ -184,7 +185,7 @@ describe("busy indicator", () => {
     let busy!: ReturnType<typeof openLoadingPopup>;
     act(() => {
       busy = openLoadingPopup();
-      void openErrorMessage({ code: -3 });
+      void openErrorMessage({ outcome: TIMED_OUT });
     });
     act(() => busy.close());
     expect(busy.isOpen()).toBe(false);

@@ -9,6 +9,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { appName, appStatics, appStore } from "../store";
 import { lngAt } from "../lang";
+import { resultCode, type Outcome } from "../models/outcome_model";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
 import { setWeatherUiHooks } from "../func/weather_hooks";
@@ -43,6 +44,11 @@ export function getErrorText(code?: number | null, text: string | null = ""): st
   if (typeof entry === "string" && entry !== "") return entry;
   if (code >= 100 && code <= 599) return `${unknown} (${code})`;
   return "???";
+}
+
+/** The message of how a request ended (as `getErrorText` of its result code). */
+export function outcomeText(outcome: Outcome): string {
+  return getErrorText(resultCode(outcome));
 }
 
 /** Text and background of the red message bar. */
@@ -215,13 +221,13 @@ export function openPopupWithSize<T = unknown>(height: number, width: number, he
   );
 }
 
-/** The error popup: the title (LNG "error" by default), the message of the code (or the caller's text) and a close button. */
-export function openErrorMessage(opts: { code?: number | null; head?: string; text?: string | null } = {}): Promise<void> {
+/** The error popup: the title (LNG "error" by default), the message of the outcome (or the caller's text) and a close button. */
+export function openErrorMessage(opts: { outcome?: Outcome; head?: string; text?: string | null } = {}): Promise<void> {
   const { width: W } = screenSize();
   const h = 92;
   const w = W - 8;
   const p = centredPlacement(h, w, 56);
-  const message = "\n" + getErrorText(opts.code === undefined ? 0 : opts.code, opts.text ?? "");
+  const message = "\n" + (opts.outcome === undefined ? getErrorText(0, opts.text ?? "") : outcomeText(opts.outcome));
   const handle = openPopupWithHeadBlock(
     (ctx) => (
       <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "center", maxWidth: "100%", boxSizing: "border-box" }}>
@@ -433,7 +439,7 @@ export function installKitHooks(): void {
       return () => popup.close();
     },
     showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
-    getErrorText: (code) => getErrorText(code),
+    getErrorText: outcomeText,
   });
   setConfigWriteFailureHandler(() => showErrorSnackBar(lngAt("error_save")));
 }
