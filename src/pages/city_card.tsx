@@ -18,7 +18,7 @@ import { MyValidateField } from "../ui/input_field";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { lng, showErrorSnackBar } from "../ui/popups";
-import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "./form_add_city";
+import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "../ui/coordinate_fields";
 
 interface CardState {
   names: Record<string, string>;

@@ -10,7 +10,7 @@ import { prevPage } from "../ui/navigation";
 import { getRadioLine, MyDivider, MySwitchLine } from "../ui/lines";
 import type { TextStyle } from "../ui/texts";
 import { Gap, lngAt, PageFrame, StyledText } from "../ui/reference_frame";
-import { cfgValue, inBackground, lineIcon, usePageRebuild } from "./notifications_page";
+import { cfgValue, inBackground, lineIcon, usePageRebuild } from "../ui/option_page";
 
 /** Back to the interface options. */
 export function goBackToInterface(): void {

@@ -7,7 +7,6 @@ import { appStatics, appStore } from "../store";
 import { appColors, lightTheme, darkTheme, setAppColors } from "../func/theme_func";
 import {
   setCfgIntro,
-  setCfgLang,
   setCfgLunarDay,
   setCfgPlanetHours,
   setCfgPressure,
@@ -17,11 +16,9 @@ import {
   setCfgWeather,
   setCfgWeatherUpdate,
 } from "../func/cfg_func";
-import { dateStr, nowTimeStr, prepareDateFormatList } from "../func/date_func";
-import { loadTextData, useTextData } from "../func/text_func";
+import { dateStr, nowTimeStr } from "../func/date_func";
+import { changeLang, keepLang } from "../func/lang_change";
 import { saveAppWeather } from "../func/saved_func";
-import { rebuildNotifications } from "../func/notifications_func";
-import { logError } from "../func/log";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
@@ -30,7 +27,7 @@ import type { PopupContext } from "../ui/sheet";
 import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitchLine, PageItemTwoLine } from "../ui/lines";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
-import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
+import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "../ui/option_page";
 
 // ---- the changes -----------------------------------------------------------------------------------
 
@@ -73,51 +70,6 @@ export async function changeTemperature(current: string): Promise<void> {
   await saveAppWeather();
 }
 
-let langTail: Promise<void> = Promise.resolve();
-/** The language of the latest choice; an earlier change still waiting is skipped. */
-let langWanted = "";
-
-/**
- * Shows the app in the language of `code`. Its texts are loaded first; only when both maps have
- * loaded are they made current and the code stored, then the date samples are recomputed, the
- * page rebuilt and the reminders scheduled anew so their texts follow. Texts that cannot be
- * loaded leave the language as it was, stored and shown, and a message bar says so. Changes run
- * one at a time; one overtaken by a later choice is skipped.
- */
-export function _changeLang(code: string, refresh: () => void): Promise<void> {
-  langWanted = code;
-  const run = langTail.then(async () => {
-    if (langWanted !== code) return;
-    let texts: Awaited<ReturnType<typeof loadTextData>>;
-    try {
-      texts = await loadTextData(code);
-    } catch (e) {
-      logError(`texts of "${code}" could not be loaded; the language stays "${appStore.config?.lang ?? ""}"`, e);
-      if (langWanted === code) showErrorSnackBar(lngAt("lang_load_error"));
-      return;
-    }
-    if (langWanted !== code) return;
-    useTextData(texts);
-    await setCfgLang(code);
-    prepareDateFormatList();
-    refresh();
-    await rebuildNotifications();
-  });
-  langTail = run.catch((e) => logError("language change", e));
-  return run;
-}
-
-/** Completes when every language change started so far has ended. */
-export function langChangesIdle(): Promise<void> {
-  return langTail;
-}
-
-/** Tests only: the next language change does not wait for an earlier one. */
-export function resetLangQueueForTests(): void {
-  langTail = Promise.resolve();
-  langWanted = "";
-}
-
 /** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
 export function langEntries(): [string, string][] {
   const list = valueAt(appStatics.LNG, "lang_list");
@@ -133,10 +85,10 @@ export function _buildLangList(ctx: PopupContext, refresh: () => void): ReactEle
       () => {
         ctx.close();
         if (code === (appStore.config?.lang ?? "")) {
-          langWanted = code;
+          keepLang(code);
           return;
         }
-        void _changeLang(code, refresh);
+        void changeLang(code, refresh, () => showErrorSnackBar(lngAt("lang_load_error")));
       },
       code === current,
       name,

@@ -2,11 +2,10 @@
 // stores its setting first, then brings the scheduled reminders in line with it (the reminder
 // code runs all of that in one queue, so quick taps cannot interleave). Turning the master on
 // asks for the permission first and stores "On" only once it is granted.
-import { useEffect, useReducer, useRef, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { appStore } from "../store";
-import { appAccents, appColors } from "../func/theme_func";
+import { appColors } from "../func/theme_func";
 import { timeStr } from "../func/date_func";
-import { logError } from "../func/log";
 import {
   setCfgNotifications,
   setCfgNotifLunarDays,
@@ -31,51 +30,11 @@ import {
   turnNotificationsOn,
 } from "../func/notifications_func";
 import type { ConfigTextKey } from "../models/cfg_model";
-import { SvgIcon } from "../ui/icons";
+import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "../ui/option_page";
 import { MyDivider, MySwitchLine } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame } from "../ui/reference_frame";
-
-// ---- shared by the option pages ------------------------------------------------------------------
-
-/** The stored text of a switch's new state. */
-export function onOff(b: boolean): "On" | "Off" {
-  return b ? "On" : "Off";
-}
-
-/** A setting as it stands ("" without a settings record). */
-export function cfgValue(key: ConfigTextKey): string {
-  return appStore.config?.[key] ?? "";
-}
-
-/** The 20 by 20 grey icon of an option line. */
-export function lineIcon(icon: string): ReactElement {
-  return <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />;
-}
-
-/**
- * The page's rebuild: every build reads the settings anew. The returned function may be called
- * after the page has gone (a step that ended later); it then does nothing.
- */
-export function usePageRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return () => {
-    if (live.current) bump();
-  };
-}
-
-/** Runs a handler's background step; a failure is logged, the stored setting stays. */
-export function inBackground(what: string, step: () => Promise<void>): void {
-  void step().catch((e) => logError(what, e));
-}
 
 // ---- the page --------------------------------------------------------------------------------------
 

@@ -20,7 +20,7 @@ import { KitIcons, SvgIcon } from "./icons";
 import { AppStyles, FONT_NARROW, getMoonPhaseColor, getPlanetIcon, getSignIcon, MyText, textStyleCss } from "./texts";
 import { lngAt } from "./reference_frame";
 import { screenSize, type PopupContext } from "./sheet";
-import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "../pages/moon_calendar";
+import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "./phase_legend";
 
 /** Distance from the pop-up's top to the year and month rows, and to the legend. */
 export const NAVIGATION_TOP = 364;
