@@ -139,7 +139,7 @@ function LunarDaysCell(c: CellInfo, row: MonthLunarDay | undefined): ReactNode {
 }
 
 function modeButton(icon: ReactNode, active: boolean, onTap: () => void, label: string): ReactElement {
-  return <WidgetButton child={icon} color={active ? ACTIVE_BLUE : appColors.headerStrip} onTap={active ? () => undefined : onTap} label={label} />;
+  return <WidgetButton child={icon} color={active ? ACTIVE_BLUE : appColors.headerStrip} onTap={active ? undefined : onTap} label={label} />;
 }
 
 function dot(color: number): ReactElement {
