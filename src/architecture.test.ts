@@ -2,8 +2,8 @@
 // Every import is an edge for the layer rules: static, type-only, `import()` and literal
 // `import.meta.glob` patterns. Cycles are sought over the static edges that stay in the build:
 // type-only imports are erased, and a lazily loaded module does not run while its loader is
-// evaluated. The route table in src/ui/navigation.tsx is the one kit module that may load pages,
-// and only lazily.
+// evaluated. The kit's navigation (src/ui/navigation.tsx) may load pages only lazily, while it
+// still finds them itself; the route table proper lives outside the kit.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
