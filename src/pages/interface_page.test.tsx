@@ -16,7 +16,8 @@ import { currentSnackBar } from "../ui/sheet";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { resetLangQueueForTests } from "../func/lang_change";
-import { InterfacePage, nextPressure, nextTemperature, nextTheme, nextUpdate, updateRemark } from "./interface_page";
+import { nextPressure, nextTemperature, nextTheme, nextUpdate } from "../func/interface_changes";
+import { InterfacePage, updateRemark } from "./interface_page";
 import { allNotifOn, astOf, lngOf, loadYearData, publicDir, settle, startInMoscow, type SettingsRun } from "./settings.testutil";
 
 beforeAll(loadYearData);

@@ -4,21 +4,19 @@
 import type { ReactElement } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
-import { appColors, lightTheme, darkTheme, setAppColors } from "../func/theme_func";
+import { appColors } from "../func/theme_func";
 import {
   setCfgIntro,
   setCfgLunarDay,
   setCfgPlanetHours,
   setCfgPressure,
   setCfgTattvas,
-  setCfgTemperature,
-  setCfgTheme,
   setCfgWeather,
   setCfgWeatherUpdate,
 } from "../func/cfg_func";
 import { dateStr, nowTimeStr } from "../func/date_func";
 import { changeLang, keepLang } from "../func/lang_change";
-import { saveAppWeather } from "../func/saved_func";
+import { changeTemperature, changeTheme, nextPressure, nextUpdate } from "../func/interface_changes";
 import type { ConfigTextKey } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
@@ -28,47 +26,6 @@ import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitc
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
 import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "../ui/option_page";
-
-// ---- the changes -----------------------------------------------------------------------------------
-
-/** The theme toggle's next value: "Dark" becomes "Light", anything else "Dark". */
-export function nextTheme(current: string): "Dark" | "Light" {
-  return current === "Dark" ? "Light" : "Dark";
-}
-
-/** The update toggle's next value: "Off" becomes "On", anything else "Off". */
-export function nextUpdate(current: string): "On" | "Off" {
-  return current === "Off" ? "On" : "Off";
-}
-
-/** The temperature toggle's next unit: "C" becomes "F", anything else "C". */
-export function nextTemperature(current: string): "C" | "F" {
-  return current === "C" ? "F" : "C";
-}
-
-/** The pressure toggle's next unit: "H" becomes "P", anything else "H". */
-export function nextPressure(current: string): "H" | "P" {
-  return current === "H" ? "P" : "H";
-}
-
-/** Stores the theme and makes its palette the active one. */
-export function changeTheme(current: string): void {
-  void setCfgTheme(nextTheme(current));
-  setAppColors(appStore.config?.theme === "Light" ? lightTheme : darkTheme);
-}
-
-/**
- * Stores the temperature unit and empties the forecast cache, in memory and in storage, so the
- * next load downloads it in the new unit. This is done with the weather off too: a cache in the
- * old unit would otherwise show under the new unit's sign once the weather is switched on.
- */
-export async function changeTemperature(current: string): Promise<void> {
-  void setCfgTemperature(nextTemperature(current));
-  appStore.weatherReload = true;
-  appStore.weatherTime = undefined;
-  appStore.forecast = [];
-  await saveAppWeather();
-}
 
 /** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
 export function langEntries(): [string, string][] {
