@@ -6,8 +6,4 @@ export enum CalendarMode {
   LunarDays = "CalendarMode.LunarDays",
 }
 
-export enum CityMenuAction {
-  CHOICE = "CityMenuAction.CHOICE",
-  EDIT = "CityMenuAction.EDIT",
-  DELETE = "CityMenuAction.DELETE",
-}
+export { CityMenuAction } from "./models/other_model";

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { AppIStoreData, appStatics, appStore, enablePeriods, redactUrl } from "./store";
+import { AppIStoreData, appStatics, appStore, redactUrl } from "./store";
 
 it("has one instance", () => {
   expect(new AppIStoreData()).toBe(appStore);
@@ -12,15 +12,6 @@ it("starts with no data bounds, the forecast marked for reloading and seven free
   expect(appStatics.endJd).toBe(0);
   expect(s.weatherReload).toBe(true);
   expect(s.freeCityIds).toEqual([900000, 900001, 900002, 900003, 900004, 900005, 900006]);
-});
-
-it("has one data period per year file, the first two as published", () => {
-  expect(enablePeriods.slice(0, 2).map((p) => [p.startJd, p.endJd, p.year, p.flag])).toEqual([
-    [2459216, 2459580, 2021, 1],
-    [2459581, 2459945, 2022, 1],
-  ]);
-  expect(enablePeriods.map((p) => p.year)).toEqual([2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028, 2029, 2030]);
-  for (let i = 1; i < enablePeriods.length; i++) expect(enablePeriods[i].startJd).toBe(enablePeriods[i - 1].endJd + 1);
 });
 
 it("redacts keys from URLs", () => {

@@ -15,6 +15,7 @@ import { prepareDataForTimezone } from "./data_func";
 import { rebuildLunarDaysData } from "./lunar_days";
 import { safeLangCode } from "./text_func";
 import { logLine } from "./log";
+import { SerialQueue } from "./serial_queue";
 
 export const TMZONES_PATH = "assets/data/tmzones.json";
 export const COUNTRIES_PATH = "assets/data/countries.json";
@@ -331,8 +332,7 @@ async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
   await cityChoiceSteps.rebuildNotifications();
 }
 
-let choiceTail: Promise<unknown> = Promise.resolve();
-let choicesRunning = 0;
+const choices = new SerialQueue();
 
 /**
  * Makes the city current: the city and its zone history, the emptied forecast (saved emptied,
@@ -344,14 +344,7 @@ let choicesRunning = 0;
  * city's events and lunar days are in place, before the reminders, so a page can show the city then.
  */
 export function choiceOtherCity(city: City, onShown?: () => void): Promise<void> {
-  const run = choicesRunning === 0 ? runCityChoice(city, onShown) : choiceTail.then(() => runCityChoice(city, onShown));
-  choicesRunning += 1;
-  choiceTail = run
-    .catch(() => undefined)
-    .finally(() => {
-      choicesRunning -= 1;
-    });
-  return run;
+  return choices.start(() => runCityChoice(city, onShown));
 }
 
 /** Removes the id from the favourites and saves them; nothing when it is not there. */

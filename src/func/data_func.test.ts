@@ -366,11 +366,21 @@ describe("prepareDayInfo", () => {
     ]);
   });
 
-  it("asks for the next day's lunar days before the day's own", () => {
-    const asked: number[] = [];
-    setLunarDaysLookup((day) => (asked.push(day), []));
-    prepareDayInfo(D);
-    expect(asked).toEqual([D + 1, D]);
+  it("lists a lunar day of the day that only the lunation of the next day numbers", () => {
+    // The day's late moonrise stays unnumbered (-1) until the lunation that begins the next day
+    // is computed, as the lunar-day table fills lunation by lunation.
+    const table = new Map<number, LunarDay[]>([[D, [new LunarDay(300, 12), new LunarDay(1300, -1)]]]);
+    setLunarDaysLookup((day) => {
+      if (day === D + 1) {
+        table.set(D, [new LunarDay(300, 12), new LunarDay(1300, 13)]);
+        table.set(D + 1, [new LunarDay(1350, 14)]);
+      }
+      return table.get(day) ?? [];
+    });
+    expect(prepareDayInfo(D).map((e) => [e.event, e.stime, e.num])).toEqual([
+      ["md", 300, 12],
+      ["md", 1300, 13],
+    ]);
   });
 
   it("skips a void period of 0 to 0 and a lunar day whose number is unknown", () => {

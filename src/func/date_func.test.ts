@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStatics, appStore } from "../store";
 import { Config } from "../models/cfg_model";
@@ -41,9 +41,23 @@ describe("times", () => {
   });
 
   it("12-hour times do not depend on a daylight-saving gap of the device", () => {
-    freshRun({ zone: "Europe/Berlin", now: Date.UTC(2026, 2, 29, 10, 0) });
-    withConfig({ is24Hours: "Off" });
-    expect(timeStr(150)).toBe("02:30 am");
+    // The device itself is in Berlin on the day of the spring change, when its clock has no 02:30:
+    // a time written through the device's own date would come out as 03:30.
+    const zone = process.env.TZ;
+    const day = Date.UTC(2026, 2, 29, 10, 0);
+    vi.useFakeTimers({ now: day, toFake: ["Date"] });
+    process.env.TZ = "Europe/Berlin";
+    try {
+      expect(new Date(2026, 2, 29, 2, 30).getHours()).toBe(3);
+      freshRun({ zone: "Europe/Berlin", now: day });
+      withConfig({ is24Hours: "Off" });
+      expect(timeStr(150)).toBe("02:30 am");
+      expect(timeStrNoSpace(150)).toBe("02:30am");
+    } finally {
+      vi.useRealTimers();
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it("the current time follows the 24-hour setting", () => {

@@ -1,5 +1,4 @@
 // Small records shared by several parts of the app.
-import type { CityMenuAction } from "../config";
 
 /** One choice of date order or delimiter, with today's sample and its mask or name. */
 export class DateProps<V extends string = string> {
@@ -27,6 +26,13 @@ export class JdayEvent {
   toJson(): Record<string, unknown> {
     return { jday: this.jday, time: this.time };
   }
+}
+
+/** What a city row's menu offers; the values are the text forms the app compares. */
+export enum CityMenuAction {
+  CHOICE = "CityMenuAction.CHOICE",
+  EDIT = "CityMenuAction.EDIT",
+  DELETE = "CityMenuAction.DELETE",
 }
 
 export class MenuItem {

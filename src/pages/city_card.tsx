@@ -19,7 +19,7 @@ import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { showErrorSnackBar } from "../ui/popups";
 import { lngAt } from "../lang";
-import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "./form_add_city";
+import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "../ui/coordinate_fields";
 
 interface CardState {
   names: Record<string, string>;

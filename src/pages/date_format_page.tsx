@@ -12,7 +12,7 @@ import { getRadioLine, MyDivider, MySwitchLine } from "../ui/lines";
 import type { TextStyle } from "../ui/texts";
 import { Gap, PageFrame, StyledText } from "../ui/reference_frame";
 import { lngAt, type LngTextKey } from "../lang";
-import { cfgValue, inBackground, lineIcon, usePageRebuild } from "./notifications_page";
+import { cfgValue, inBackground, lineIcon, usePageRebuild } from "../ui/option_page";
 
 /** Back to the interface options. */
 export function goBackToInterface(): void {

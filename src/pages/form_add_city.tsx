@@ -1,6 +1,6 @@
 // The add-city form: coordinates typed or taken from the device, a name; saving looks the zone up
 // (unless the location step did), makes the city with the next free id and saves it once.
-import { useEffect, useRef, useState, type ReactElement } from "react";
+import { useRef, type ReactElement } from "react";
 import { appStore } from "../store";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { coordText } from "../func/weather_func";
@@ -10,16 +10,16 @@ import { addNewCityWithFreeId, isPolarLatitude, makeUserCity, parseCoordinate, u
 import { reportWriteFailure } from "../func/cfg_func";
 import { isOnline } from "../service/connectivity";
 import { deviceLocation } from "../platform/location";
-import { CityPageFrame, FORM_GREY, goBackToNewCities, lookupFailureText, lookUpZoneForSave, uiLang, useOneAtATime, validateCoordinate } from "../ui/city_elems";
-import { MyValidateField, TextFieldController, type ValidateResult } from "../ui/input_field";
+import { CityPageFrame, goBackToNewCities, lookupFailureText, lookUpZoneForSave, uiLang, useOneAtATime } from "../ui/city_elems";
+import { MyValidateField } from "../ui/input_field";
+import { coordinateChecker, CoordinateFields, SaveButton, useCoordinateControllers } from "../ui/coordinate_fields";
 import { MyButton } from "../ui/buttons";
 import { currentPageToken, currentRoute } from "../ui/navigation";
 import { NoGlowBehavior } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { openLoadingPopup, outcomeText, showErrorSnackBar } from "../ui/popups";
-import { OFFLINE } from "../models/outcome_model";
 import { lngAt } from "../lang";
-import { screenSize } from "../ui/sheet";
+import { OFFLINE } from "../models/outcome_model";
 
 /** The form's values between rebuilds. */
 interface FormState {
@@ -44,93 +44,6 @@ export function locationRefusalText(location: Pick<LocationService, "serviceEnab
 /** Error text of an exception for the message bar. */
 export function errorMessageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
-}
-
-/** The save button of the form and the card: blue while the inputs are complete, grey otherwise. */
-export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap: () => void; color: number }): ReactElement {
-  return (
-    <div data-testid="save-button" data-enabled={enabled ? "true" : "false"} style={{ display: "contents" }}>
-    <MyButton
-      text={lngAt("save")}
-      textColor={enabled ? appColors.buttonText : FORM_GREY}
-      color={enabled ? color : appColors.headerStrip}
-      borderColor={enabled ? color : FORM_GREY}
-      onTap={onTap}
-      width={280}
-      height={40}
-      fontSize={16}
-      testId="save-city"
-    />
-    </div>
-  );
-}
-
-/**
- * The latitude and longitude fields side by side, each (screen width - 40) / 2 wide with 16
- * between. A corrected text goes back into a field only when it differs from what the field
- * holds (blanks at the ends), so a selection in the field is not lost on every change.
- */
-export function CoordinateFields({ lat, lon }: { lat: FieldSpec; lon: FieldSpec }): ReactElement {
-  const w = (screenSize().width - 40) / 2;
-  return (
-    <div style={{ display: "flex", gap: 16 }}>
-      {[lat, lon].map((f) => (
-        <div key={f.kind} style={{ width: w, flex: "none" }}>
-          <MyValidateField
-            initialValue={f.initial}
-            label={lngAt(f.kind === "lat" ? "latitude" : "longitude")}
-            hint="0.0"
-            textType="number"
-            trim={true}
-            fieldController={f.controller}
-            validator={(text) => {
-              const r = f.validator(text);
-              return r.text === f.controller.text ? { error: r.error } : r;
-            }}
-            testId={f.kind === "lat" ? "latitude" : "longitude"}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}
-
-export interface FieldSpec {
-  kind: "lat" | "lon";
-  initial: string;
-  controller: TextFieldController;
-  validator: (text: string) => ValidateResult;
-}
-
-/**
- * The two coordinate controllers of a form page, disposed with the page, and the page's rebuild
- * (which does nothing once the page is gone).
- */
-export function useCoordinateControllers(): { latCtrl: TextFieldController; lonCtrl: TextFieldController; rebuild: () => void } {
-  const [, setRev] = useState(0);
-  const [latCtrl] = useState(() => new TextFieldController());
-  const [lonCtrl] = useState(() => new TextFieldController());
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      latCtrl.dispose();
-      lonCtrl.dispose();
-    };
-  }, [latCtrl, lonCtrl]);
-  return { latCtrl, lonCtrl, rebuild: () => live.current && setRev((r) => r + 1) };
-}
-
-/** The check of a coordinate field: keeps the reported text in `s`, runs `after`, answers `validateCoordinate`. */
-export function coordinateChecker(s: { latText: string; lonText: string }, after: () => void) {
-  return (kind: "lat" | "lon") =>
-    (text: string): ValidateResult => {
-      if (kind === "lat") s.latText = text;
-      else s.lonText = text;
-      after();
-      return validateCoordinate(text, kind);
-    };
 }
 
 export function FormAddCity(): ReactElement {

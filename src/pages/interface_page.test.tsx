@@ -15,7 +15,9 @@ import { manualSheetClock, renderHost, resetKit } from "../ui/kit.testutil";
 import { currentSnackBar } from "../ui/sheet";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
-import { InterfacePage, nextPressure, nextTemperature, nextTheme, nextUpdate, resetLangQueueForTests, updateRemark } from "./interface_page";
+import { resetLangQueueForTests } from "../func/lang_change";
+import { nextPressure, nextTemperature, nextTheme, nextUpdate } from "../func/interface_changes";
+import { InterfacePage, updateRemark } from "./interface_page";
 import { allNotifOn, astOf, lngOf, loadYearData, publicDir, settle, startInMoscow, type SettingsRun } from "./settings.testutil";
 import type { Theme } from "../models/cfg_model";
 

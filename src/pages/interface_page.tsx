@@ -4,24 +4,19 @@
 import type { ReactElement } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
-import { appColors, lightTheme, darkTheme, setAppColors } from "../func/theme_func";
+import { appColors } from "../func/theme_func";
 import {
   setCfgIntro,
-  setCfgLang,
   setCfgLunarDay,
   setCfgPlanetHours,
   setCfgPressure,
   setCfgTattvas,
-  setCfgTemperature,
-  setCfgTheme,
   setCfgWeather,
   setCfgWeatherUpdate,
 } from "../func/cfg_func";
-import { dateStr, nowTimeStr, prepareDateFormatList } from "../func/date_func";
-import { loadTextData, useTextData } from "../func/text_func";
-import { saveAppWeather } from "../func/saved_func";
-import { rebuildNotifications } from "../func/notifications_func";
-import { logError } from "../func/log";
+import { dateStr, nowTimeStr } from "../func/date_func";
+import { changeLang, keepLang } from "../func/lang_change";
+import { changeTemperature, changeTheme, nextPressure, nextUpdate } from "../func/interface_changes";
 import { isConfigValue, type AppLanguage, type ConfigTextKey, type ConfigValues, type OnOff } from "../models/cfg_model";
 import { platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
@@ -31,93 +26,7 @@ import type { PopupContext } from "../ui/sheet";
 import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitchLine, PageItemTwoLine } from "../ui/lines";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, PageFrame } from "../ui/reference_frame";
-import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
-
-// ---- the changes -----------------------------------------------------------------------------------
-
-/** The theme toggle's next value: "Dark" becomes "Light", anything else "Dark". */
-export function nextTheme(current: string): "Dark" | "Light" {
-  return current === "Dark" ? "Light" : "Dark";
-}
-
-/** The update toggle's next value: "Off" becomes "On", anything else "Off". */
-export function nextUpdate(current: string): "On" | "Off" {
-  return current === "Off" ? "On" : "Off";
-}
-
-/** The temperature toggle's next unit: "C" becomes "F", anything else "C". */
-export function nextTemperature(current: string): "C" | "F" {
-  return current === "C" ? "F" : "C";
-}
-
-/** The pressure toggle's next unit: "H" becomes "P", anything else "H". */
-export function nextPressure(current: string): "H" | "P" {
-  return current === "H" ? "P" : "H";
-}
-
-/** Stores the theme and makes its palette the active one. */
-export function changeTheme(current: string): void {
-  void setCfgTheme(nextTheme(current));
-  setAppColors(appStore.config?.theme === "Light" ? lightTheme : darkTheme);
-}
-
-/**
- * Stores the temperature unit and empties the forecast cache, in memory and in storage, so the
- * next load downloads it in the new unit. This is done with the weather off too: a cache in the
- * old unit would otherwise show under the new unit's sign once the weather is switched on.
- */
-export async function changeTemperature(current: string): Promise<void> {
-  void setCfgTemperature(nextTemperature(current));
-  appStore.weatherReload = true;
-  appStore.weatherTime = undefined;
-  appStore.forecast = [];
-  await saveAppWeather();
-}
-
-let langTail: Promise<void> = Promise.resolve();
-/** The language of the latest choice; an earlier change still waiting is skipped. */
-let langWanted = "";
-
-/**
- * Shows the app in the language of `code`. Its texts are loaded first; only when both maps have
- * loaded are they made current and the code stored, then the date samples are recomputed, the
- * page rebuilt and the reminders scheduled anew so their texts follow. Texts that cannot be
- * loaded leave the language as it was, stored and shown, and a message bar says so. Changes run
- * one at a time; one overtaken by a later choice is skipped.
- */
-export function _changeLang(code: AppLanguage, refresh: () => void): Promise<void> {
-  langWanted = code;
-  const run = langTail.then(async () => {
-    if (langWanted !== code) return;
-    let texts: Awaited<ReturnType<typeof loadTextData>>;
-    try {
-      texts = await loadTextData(code);
-    } catch (e) {
-      logError(`texts of "${code}" could not be loaded; the language stays "${appStore.config?.lang ?? ""}"`, e);
-      if (langWanted === code) showErrorSnackBar(lngAt("lang_load_error"));
-      return;
-    }
-    if (langWanted !== code) return;
-    useTextData(texts);
-    await setCfgLang(code);
-    prepareDateFormatList();
-    refresh();
-    await rebuildNotifications();
-  });
-  langTail = run.catch((e) => logError("language change", e));
-  return run;
-}
-
-/** Completes when every language change started so far has ended. */
-export function langChangesIdle(): Promise<void> {
-  return langTail;
-}
-
-/** Tests only: the next language change does not wait for an earlier one. */
-export function resetLangQueueForTests(): void {
-  langTail = Promise.resolve();
-  langWanted = "";
-}
+import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "../ui/option_page";
 
 /** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order (codes of the app's languages only). */
 export function langEntries(): [AppLanguage, string][] {
@@ -136,10 +45,10 @@ export function _buildLangList(ctx: PopupContext, refresh: () => void): ReactEle
       () => {
         ctx.close();
         if (code === (appStore.config?.lang ?? "")) {
-          langWanted = code;
+          keepLang(code);
           return;
         }
-        void _changeLang(code, refresh);
+        void changeLang(code, refresh, () => showErrorSnackBar(lngAt("lang_load_error")));
       },
       code === current,
       name,

@@ -26,7 +26,8 @@ vi.mock("../ui/content_popups", async (orig) => ({
 }));
 
 import { forecastChanged } from "../func/weather_func";
-import { MainPage, arrowTarget, clampJdayToData, cityLineText, swipeStep } from "./main_page";
+import { clampJdayToData } from "../func/day_bounds";
+import { MainPage, arrowTarget, cityLineText, swipeStep } from "./main_page";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow
 const TODAY = jdFromDate(2026, 3, 5);

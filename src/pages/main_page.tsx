@@ -8,7 +8,7 @@ import { useMinuteTick } from "../ui/minute_tick";
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../func/julian";
-import { isJdayInDataPeriods } from "../func/data_func";
+import { clampJdayToData } from "../func/day_bounds";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
@@ -46,20 +46,6 @@ const ARROW_TOP = 200;
 const CITY_INSET_ROOM = 8;
 /** The day arrows on the card: white at 50 %, which reads on the card (3.6:1). */
 export const ARROW_COLOR = 0x80ffffff;
-
-/**
- * A Julian day moved into the loaded data: no day gives 0; a day of the data is kept; a day
- * before `startJd` gives `startJd`, one after `endJd` gives `endJd` (each while it is set);
- * anything else stays as it is.
- */
-export function clampJdayToData(jd: number | undefined | null): number {
-  if (jd === undefined || jd === null) return 0;
-  if (isJdayInDataPeriods(jd)) return jd;
-  const { startJd, endJd } = appStatics;
-  if (startJd && jd < startJd) return startJd;
-  if (endJd && jd > endJd) return endJd;
-  return jd;
-}
 
 /** The day an arrow leads to: the given day kept within `startJd`..`endJd`. */
 export function arrowTarget(jd: number): number {

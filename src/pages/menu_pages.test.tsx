@@ -86,7 +86,13 @@ describe("information page", () => {
 
   it("carries the banner at its foot", () => {
     render(<InformationPage />);
-    expect(screen.getByTestId("ad-block")).toBeTruthy();
+    const block = screen.getByTestId("ad-block");
+    // pinned 4 above the lower edge of the page's stack, over the list rather than in it, and the
+    // stack ends where the bottom bar begins
+    const holder = block.parentElement!;
+    expect([holder.style.position, holder.style.bottom, holder.style.left]).toEqual(["absolute", "4px", "0px"]);
+    expect(screen.getByTestId("page-list").contains(block)).toBe(false);
+    expect(holder.parentElement!.nextElementSibling).toBe(screen.getByTestId("bottom-bar"));
   });
 });
 

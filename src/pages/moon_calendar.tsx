@@ -4,11 +4,8 @@
 // or winter time above the first day and where they change; a legend closes the list. Arrows step
 // the month (wrapping between the data years), the title returns to the month of opening, the
 // city line offers another favourite city; a date opens the day view on that day.
-//
-// Also `goBackToOrigin`, the back move of the calendar, table and forecast pages, and the legend
-// rows of the Moon phases that the phase list shares.
 import { cityLocal } from "../func/timezone_func";
-import { useState, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { useState, type CSSProperties, type ReactElement } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore, builtIn } from "../store";
 import type { City } from "../models/city_model";
@@ -22,95 +19,24 @@ import { defaultUtcOffset, getTzAndDstForJday, summerTimeLabel } from "../func/t
 import { buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/moon_calendar_func";
 import { safeLangCode } from "../func/text_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
-import { gotoDay, ORIGIN_DAYPAGE, prevPage } from "../ui/navigation";
+import { gotoDay } from "../ui/navigation";
 import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { bannerBlock } from "../ui/banner";
-import { AppStyles, FONT_ICONS, FONT_NARROW, FONT_NARROW_CENTRED, getMoonPhaseColor, getSignIcon, MyAlignText, MyText, tableTextStyle, textStyleCss } from "../ui/texts";
+import { AppStyles, FONT_ICONS, FONT_NARROW_CENTRED, getMoonPhaseColor, getSignIcon, MyAlignText, MyText, textStyleCss } from "../ui/texts";
 import { linesAt, lngAt } from "../lang";
 import { openPopupWithLines } from "../ui/popups";
 import { openLunarDayPopup } from "../ui/content_popups";
 import { openMoonEmptyPopup } from "../ui/day_card";
 import { screenSize } from "../ui/sheet";
 import { useScrollController } from "../ui/page_scroll";
-import { NameCityLine, TablePageFrame } from "./planet_hours_page";
+import { goBackToOrigin, NameCityLine, TablePageFrame } from "../ui/table_page";
+import { EclipseLegendRow, eclipseRingColor, LegendLine, PhaseImage, PhaseNamesRow, PhasePictureRows, VOID_BAR_COLOR } from "../ui/phase_legend";
 
 /** Bottom of the floating month arrows. */
 const MONTH_ARROWS_BOTTOM = 108;
 
-/** Colours with a meaning, the same in both palettes. */
-export const VOID_BAR_COLOR = 0x40e57373;
-export const SOLAR_RING_COLOR = 0xffff9933;
-export const LUNAR_RING_COLOR = 0xffc0c0c0;
-export const GREY = 0xff909090;
-
-/** The phase pictures under "assets/images/" by phase 1..4. */
-export const PHASE_IMAGES: Readonly<Record<number, string>> = { 1: "new-moon.svg", 2: "moon_1_4.svg", 3: "full-moon.svg", 4: "moon_3_4.svg" };
-
-/**
- * The back move of the moon calendar, the two tables and the forecast: to the day view when the
- * day view opened the page (origin "daypage"), else to the information page.
- */
-export function goBackToOrigin(origin: string | undefined): void {
-  prevPage(origin === ORIGIN_DAYPAGE ? "/main" : "/information");
-}
-
-/** A phase picture (1..4), `size` square, untinted; nothing for another value. */
-export function PhaseImage({ phase, size = 20 }: { phase: number; size?: number }): ReactElement | null {
-  const file = PHASE_IMAGES[phase];
-  if (!file) return null;
-  return <img src={"assets/images/" + file} width={size} height={size} alt="" data-phase={phase} style={{ display: "block", flex: "none" }} />;
-}
-
-/** The colour of an eclipse ring: 1 solar, 2 lunar; undefined for none. */
-export function eclipseRingColor(kind: number): number | undefined {
-  return kind === 1 ? SOLAR_RING_COLOR : kind === 2 ? LUNAR_RING_COLOR : undefined;
-}
-
-// ---- the legend rows shared with the Moon phases page ----------------------------------------------
-
-/** The names of the phase colours: new moon, full moon, quarters (16, weight 600). */
-export function PhaseNamesRow(): ReactElement {
-  const name = (text: string, color: number) => <MyText text={text} fontSize={16} fontWeight={600} color={color} height={1.0} fontFamily={FONT_NARROW} />;
-  return (
-    <div data-testid="legend-names" style={{ display: "flex", flexWrap: "wrap", padding: "6px 4px 0 4px" }}>
-      {name(lngAt("newMoon") + " · ", appAccents().newMoon)}
-      {name(lngAt("fullMoon") + " · ", appAccents().fullMoon)}
-      {name(lngAt("quarter"), appAccents().quarterMoon)}
-    </div>
-  );
-}
-
-function legendText(text: string, color = appColors.textColor): ReactElement {
-  return <div style={textStyleCss(tableTextStyle(color, 400, 1.4))}>{text}</div>;
-}
-
-/** One legend row: samples, then a text. */
-export function LegendLine({ samples, text, color, testId }: { samples: ReactNode; text: string; color?: number; testId?: string }): ReactElement {
-  return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 6, padding: "6px 4px 0 4px" }}>
-      {samples}
-      {legendText(text, color)}
-    </div>
-  );
-}
-
-/** The three rows of the phase pictures. */
-export function PhasePictureRows(): ReactElement {
-  const phase = (k: number) => lngAt("moonPhase", k);
-  return (
-    <>
-      <LegendLine samples={[<PhaseImage key={1} phase={1} />, <PhaseImage key={3} phase={3} />]} text={phase(1) + "/" + phase(3)} />
-      <LegendLine samples={<PhaseImage phase={2} />} text={phase(2)} />
-      <LegendLine samples={<PhaseImage phase={4} />} text={phase(4)} />
-    </>
-  );
-}
-
-/** Two 24 x 24 eclipse rings (solar, lunar) with `radius`, then the eclipse text. */
-export function EclipseLegendRow({ radius }: { radius: number | string }): ReactElement {
-  const ring = (color: number) => <div style={{ width: 24, height: 24, boxSizing: "border-box", border: `2px solid ${cssColor(color)}`, borderRadius: radius, flex: "none" }} />;
-  return <LegendLine testId="legend-eclipses" samples={[<span key="s">{ring(SOLAR_RING_COLOR)}</span>, <span key="l">{ring(LUNAR_RING_COLOR)}</span>]} text={lngAt("sun_moon_eclipses")} />;
-}
+/** Grey of the void column's rules. */
+const GREY = 0xff909090;
 
 // ---- the table ---------------------------------------------------------------------------------------
 

@@ -20,8 +20,8 @@ import { FONT_NARROW, getMoonPhaseColor, MyText } from "../ui/texts";
 import { lngAt } from "../lang";
 import { goBackToInformation } from "../ui/page_scroll";
 import { screenSize } from "../ui/sheet";
-import { EclipseLegendRow, eclipseRingColor, PhaseImage, PhaseNamesRow, PhasePictureRows } from "./moon_calendar";
-import { NameCityLine, TablePageFrame } from "./planet_hours_page";
+import { EclipseLegendRow, eclipseRingColor, PhaseImage, PhaseNamesRow, PhasePictureRows } from "../ui/phase_legend";
+import { NameCityLine, TablePageFrame } from "../ui/table_page";
 
 /** Bottom of the floating year arrows. */
 const YEAR_ARROWS_BOTTOM = 16;

@@ -1,96 +1,40 @@
-// The reminder switches: the master switch, the night rule and one switch per kind. Each switch
-// stores its setting first, then brings the scheduled reminders in line with it (the reminder
-// code runs all of that in one queue, so quick taps cannot interleave). Turning the master on
-// asks for the permission first and stores "On" only once it is granted.
-import { useEffect, useReducer, useRef, type ReactElement } from "react";
-import { appStore } from "../store";
-import { appAccents, appColors } from "../func/theme_func";
+// The reminder switches: the master switch, the night rule and one switch per kind. What a switch
+// does (store the setting, then bring the reminders in line) is in src/func/reminder_switches.ts.
+import type { ReactElement } from "react";
+import { appColors } from "../func/theme_func";
 import { timeStr } from "../func/date_func";
-import { logError } from "../func/log";
 import {
-  setCfgNotifications,
   setCfgNotifLunarDays,
   setCfgNotifMoonEmpty,
   setCfgNotifMoonIngr,
   setCfgNotifMoonPhase,
-  setCfgNotifNightSend,
   setCfgNotifPlanetHours,
   setCfgNotifSunRise,
 } from "../func/cfg_func";
 import {
-  deleteAllNotifications,
-  delTypeNotif,
   NotifKind,
-  rebuildNotifications,
   setLunarDaysNotification,
   setMoonEmptyNotification,
   setMoonIngrNotification,
   setMoonPhaseNotification,
   setPlanetHoursNotification,
   setSunRiseNotification,
-  turnNotificationsOn,
 } from "../func/notifications_func";
-import type { ConfigTextKey, ConfigValues, OnOff } from "../models/cfg_model";
-import { SvgIcon } from "../ui/icons";
+import { switchKind, switchMaster, switchNight, type ReminderKindSwitch } from "../func/reminder_switches";
+import { cfgValue, inBackground, lineIcon, usePageRebuild } from "../ui/option_page";
 import { MyDivider, MySwitchLine } from "../ui/lines";
 import { FONT_NARROW, MyText } from "../ui/texts";
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, PageFrame } from "../ui/reference_frame";
 import { lngAt, type LngTextKey } from "../lang";
 
-// ---- shared by the option pages ------------------------------------------------------------------
-
-/** The stored text of a switch's new state. */
-export function onOff(b: boolean): "On" | "Off" {
-  return b ? "On" : "Off";
-}
-
-/** A setting as it stands ("" without a settings record). */
-export function cfgValue<K extends ConfigTextKey>(key: K): ConfigValues[K] | "" {
-  return appStore.config?.[key] ?? "";
-}
-
-/** The 20 by 20 grey icon of an option line. */
-export function lineIcon(icon: string): ReactElement {
-  return <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />;
-}
-
-/**
- * The page's rebuild: every build reads the settings anew. The returned function may be called
- * after the page has gone (a step that ended later); it then does nothing.
- */
-export function usePageRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return () => {
-    if (live.current) bump();
-  };
-}
-
-/** Runs a handler's background step; a failure is logged, the stored setting stays. */
-export function inBackground(what: string, step: () => Promise<void>): void {
-  void step().catch((e) => logError(what, e));
-}
-
 // ---- the page --------------------------------------------------------------------------------------
 
-type Setter = (value: OnOff) => Promise<void>;
-
-/** One reminder kind's switch: its setting, setter, line, how it is scheduled and which kinds it cancels. */
-interface KindSwitch {
-  key: ConfigTextKey;
-  setter: Setter;
+/** One reminder kind's switch with its line: the text, the icon and an optional second line. */
+interface KindSwitch extends ReminderKindSwitch {
   textKey: LngTextKey;
   icon: string;
   second?: () => string;
-  schedule: () => Promise<void>;
-  kinds: readonly number[];
 }
 
 export const kindSwitches: readonly KindSwitch[] = [
@@ -121,47 +65,6 @@ export const kindSwitches: readonly KindSwitch[] = [
 /** The night rule's second line: the span 22:00 - 06:00 in the configured clock and whether reminders may come in it. */
 export function nightLabel(night: string): string {
   return timeStr(1320) + " - " + timeStr(360) + " - " + lngAt(night === "Off" ? "prohibited" : "allowed").toLowerCase();
-}
-
-/**
- * Master switch. On: the permission is asked for in this tap, and only once it is granted the
- * setting is stored "On" and everything the kinds ask for is scheduled; a refusal or no answer
- * leaves it "Off" (the reminder code shows the message). Off: stored, then everything is cancelled.
- */
-export async function switchMaster(b: boolean, rebuild: () => void): Promise<void> {
-  if (b) {
-    await turnNotificationsOn(rebuild);
-    rebuild();
-    return;
-  }
-  const stored = setCfgNotifications("Off");
-  rebuild();
-  await stored;
-  await deleteAllNotifications();
-  rebuild();
-}
-
-/** Night rule: stored, then the reminders are scheduled anew (nothing while the master is off). */
-export async function switchNight(b: boolean, rebuild: () => void): Promise<void> {
-  const stored = setCfgNotifNightSend(onOff(b));
-  rebuild();
-  await stored;
-  await rebuildNotifications();
-}
-
-/** A kind: stored; while the master is on, that kind is scheduled or its reminders cancelled, kind by kind. */
-export async function switchKind(row: KindSwitch, b: boolean, rebuild: () => void): Promise<void> {
-  const v = onOff(b);
-  const stored = row.setter(v);
-  rebuild();
-  await stored;
-  if (appStore.config?.notifications !== "On") return;
-  if (v === "On") {
-    await row.schedule();
-    rebuild();
-  } else {
-    for (const kind of row.kinds) await delTypeNotif(kind);
-  }
 }
 
 export function NotificationsPage(): ReactElement {

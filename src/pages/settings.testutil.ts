@@ -13,7 +13,7 @@ import { applyYearData, MOSCOW, publicDir, readPublicJson, useCity } from "../te
 import { jdFromDate } from "../func/julian";
 import { notificationsIdle, setNotifMessageHandler } from "../func/notifications_func";
 import { rebuildErrorText } from "../func/text_func";
-import { langChangesIdle } from "./interface_page";
+import { langChangesIdle } from "../func/lang_change";
 
 export { loadYearData, publicDir } from "../test/year_data";
 

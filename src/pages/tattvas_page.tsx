@@ -16,7 +16,6 @@ import { lngAt } from "../lang";
 import { openTattvaPopup } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import { _scrollToBottom, _scrollToTop, useScrollController } from "../ui/page_scroll";
-import { goBackToOrigin } from "./moon_calendar";
 import {
   DayArrows,
   dayNightIcon,
@@ -33,7 +32,8 @@ import {
   useTableDay,
   polarNoteKey,
   cityZoneOf,
-} from "./planet_hours_page";
+  goBackToOrigin,
+} from "../ui/table_page";
 
 /** The tattvas of a page day: after midnight up to sunrise (list A), then from sunrise to midnight (list B). */
 export function tattvasOfDay(city: City, day: number): { before: Tattva[]; after: Tattva[] } {

@@ -5,6 +5,7 @@
 // Android view is taken down on the UI thread after removeBanner returns, so the next show waits
 // for the plugin's report that the old view is gone.
 import { logError } from "../func/log";
+import { SerialQueue } from "../func/serial_queue";
 import type { AdController, AdLoadState, AdPlacement, AdService } from "./ad_service";
 
 /** What the service uses of the plugin (its event names are the plugin's own). */
@@ -68,7 +69,7 @@ export class NativeAdService implements AdService {
   /** The plugin holds a banner view (shown or loading); it drops the view itself on a load error. */
   private viewExists = false;
   private onGone: (() => void) | undefined;
-  private queue: Promise<void> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private plugin: Promise<BannerPlugin> | undefined;
 
   /** `waitForRemoval`: the plugin takes its view down after removeBanner returns (Android). */
@@ -101,7 +102,7 @@ export class NativeAdService implements AdService {
 
   /** Every call made so far has been carried out (tests). */
   idle(): Promise<void> {
-    return this.queue;
+    return this.queue.idle();
   }
 
   release(c: NativeController): void {
@@ -162,10 +163,7 @@ export class NativeAdService implements AdService {
   }
 
   private run(step: (p: BannerPlugin) => Promise<void>): void {
-    this.queue = this.queue
-      .then(() => this.ready())
-      .then(step)
-      .catch((e: unknown) => logError("banner", e));
+    void this.queue.run(async () => step(await this.ready())).catch((e: unknown) => logError("banner", e));
   }
 
   private ready(): Promise<BannerPlugin> {

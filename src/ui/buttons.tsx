@@ -66,8 +66,6 @@ export interface MyButtonProps {
   /** ARGB frame colour. */
   borderColor: number;
   fontSize: number;
-  /** Always 600. */
-  fontWeight?: number;
   testId?: string;
 }
 
@@ -126,6 +124,7 @@ export interface WidgetButtonProps {
 export function WidgetButton({ child, onTap, color, width = 48, height = 30, radius = 6, label }: WidgetButtonProps): ReactElement {
   return (
     <div
+      aria-label={label}
       {...tapProps(onTap, label)}
       style={{
         width,

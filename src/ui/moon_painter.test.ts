@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MoonPhasePainter, VerticalDashedLine, shadowCase, type MoonCanvas } from "./moon_painter";
+import { MoonPhasePainter, shadowCase, type MoonCanvas } from "./moon_painter";
 
 interface Arc {
   cx: number;
@@ -18,16 +18,12 @@ class RecordingCanvas implements MoonCanvas {
   lineWidth = 0;
   arcs: Arc[] = [];
   moves: [number, number][] = [];
-  lines: [number, number][] = [];
   fills = 0;
   strokes = 0;
   closes = 0;
   beginPath(): void {}
   moveTo(x: number, y: number): void {
     this.moves.push([x, y]);
-  }
-  lineTo(x: number, y: number): void {
-    this.lines.push([x, y]);
   }
   ellipse(cx: number, cy: number, rx: number, ry: number, _rot: number, start: number, end: number, ccw = false): void {
     if (rx < 0 || ry < 0) throw new RangeError("negative radius");
@@ -154,15 +150,5 @@ describe("MoonPhasePainter", () => {
   it("uses black at 54 % opacity", () => {
     const c = paint(0.2, 0.2);
     expect(c.fillStyle).toBe("rgba(0,0,0,0.541)");
-  });
-});
-
-describe("VerticalDashedLine", () => {
-  it("draws seven 3-px dashes with 3-px gaps from the top", () => {
-    const c = new RecordingCanvas();
-    new VerticalDashedLine(0xffff0000).paint(c);
-    expect(c.moves.map(([, y]) => y)).toEqual([0, 6, 12, 18, 24, 30, 36]);
-    expect(c.lines.map(([, y]) => y)).toEqual([3, 9, 15, 21, 27, 33, 39]);
-    expect([...c.moves, ...c.lines].every(([x]) => x === 0)).toBe(true);
   });
 });

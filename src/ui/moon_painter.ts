@@ -89,24 +89,3 @@ export class MoonPhasePainter {
     ctx.stroke();
   }
 }
-
-/** Dashes down a thin surface: 3-px dashes with 3-px gaps over 42 px, whatever the surface's size. */
-export class VerticalDashedLine {
-  constructor(
-    public color: number,
-    public height = 42,
-    public dash = 3,
-    public gap = 3,
-  ) {}
-
-  paint(ctx: Pick<MoonCanvas, "strokeStyle" | "lineWidth" | "beginPath" | "moveTo" | "stroke"> & { lineTo(x: number, y: number): void }): void {
-    ctx.strokeStyle = cssColor(this.color);
-    ctx.lineWidth = 1.0;
-    ctx.beginPath();
-    for (let y = 0; y < this.height; y += this.dash + this.gap) {
-      ctx.moveTo(0, y);
-      ctx.lineTo(0, y + this.dash);
-    }
-    ctx.stroke();
-  }
-}

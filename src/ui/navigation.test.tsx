@@ -26,7 +26,6 @@ import {
   useBackHandler,
 } from "./navigation";
 import { PageHost } from "./page_host";
-import { PlaceholderPage } from "./placeholder_page";
 
 const builds: string[] = [];
 
@@ -216,15 +215,6 @@ describe("back key", () => {
     expect(history.state).toEqual({ vestralyBack: true });
     expect(history.length).toBeGreaterThanOrEqual(depth);
   });
-});
-
-it("a page not built yet shows its title and a back arrow to its parent", () => {
-  render(<PageHost />);
-  act(() => showStartPage(<PlaceholderPage route="/about_moon_in_signs" parent="/manual" />));
-  expect(screen.getByRole("heading").textContent).toBe("About moon in signs");
-  fireEvent.click(screen.getByLabelText("Back"));
-  tick(0);
-  expect(routes()).toEqual(["/", "/manual"]);
 });
 
 describe("page tokens", () => {

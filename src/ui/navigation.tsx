@@ -3,12 +3,10 @@
 // this module holds.
 //
 // Pages are found by their component name among the modules of src/pages/ (loaded on first use,
-// or ahead of time by `preloadPages`); a route whose page is not built shows a placeholder with
-// its title and back arrow.
+// or ahead of time by `preloadPages`); a route whose page module did not load shows nothing.
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { logError, logLine } from "../func/log";
-import { PlaceholderPage } from "./placeholder_page";
 
 /** Length of the page transition. */
 export const SIZE_ROUTE_MS = 300;
@@ -138,16 +136,14 @@ export function pageComponent(name: string): ComponentType<any> | undefined {
   return pageComponents.get(name);
 }
 
-/** A route's page from the route table: the built page, or the placeholder while it is not built. */
-function RoutePage({ route, name }: { route: string; name: string }): ReactElement | null {
+/** A route's page from the route table, once its module has loaded. */
+function RoutePage({ name }: { route: string; name: string }): ReactElement | null {
   const [, setLoaded] = useState(pagesLoaded);
   const C = pageComponents.get(name);
   useEffect(() => {
     if (!C && !pagesLoaded) void preloadPages().then(() => setLoaded(true));
   }, [C]);
-  if (C) return createElement(C);
-  if (!pagesLoaded) return null;
-  return createElement(PlaceholderPage, { route, parent: parentRoute(route) });
+  return C ? createElement(C) : null;
 }
 
 let pageRoutes: Map<string, ReactElement> | undefined;

@@ -20,7 +20,7 @@ import { KitIcons, SvgIcon } from "./icons";
 import { AppStyles, FONT_NARROW, getMoonPhaseColor, getPlanetIcon, getSignIcon, MyText, textStyleCss } from "./texts";
 import { lngAt } from "../lang";
 import { screenSize, type PopupContext } from "./sheet";
-import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "../pages/moon_calendar";
+import { eclipseRingColor, LUNAR_RING_COLOR, PhaseNamesRow, SOLAR_RING_COLOR, VOID_BAR_COLOR } from "./phase_legend";
 
 /** Distance from the pop-up's top to the year and month rows, and to the legend. */
 export const NAVIGATION_TOP = 364;
@@ -139,7 +139,7 @@ function LunarDaysCell(c: CellInfo, row: MonthLunarDay | undefined): ReactNode {
 }
 
 function modeButton(icon: ReactNode, active: boolean, onTap: () => void, label: string): ReactElement {
-  return <WidgetButton child={icon} color={active ? ACTIVE_BLUE : appColors.headerStrip} onTap={active ? () => undefined : onTap} label={label} />;
+  return <WidgetButton child={icon} color={active ? ACTIVE_BLUE : appColors.headerStrip} onTap={active ? undefined : onTap} label={label} />;
 }
 
 function dot(color: number): ReactElement {
