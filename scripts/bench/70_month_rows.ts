@@ -3,7 +3,8 @@
 // first (the first visit after a city change).
 import { appStatics, appStore } from "../../src/store";
 import { Config } from "../../src/models/cfg_model";
-import { getAppData, prepareDataForTimezone } from "../../src/func/data_func";
+import { getAppData } from "../../src/func/data_func";
+import { prepareDataForTimezone } from "../../src/func/almanac";
 import { loadCitiesData, getCityById } from "../../src/func/city_func";
 import { selectCityZoneTzd } from "../../src/func/timezone_func";
 import { rebuildLunarDaysData } from "../../src/func/lunar_days";

@@ -3,7 +3,7 @@ import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
 import { DateProps } from "../models/other_model";
 import { platform } from "../platform/registry";
-import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
+import { dateFromJd, daysInMonth, jdFromDate } from "../astro/julian";
 import { cityLocal } from "./timezone_func";
 
 function cfg(key: "is24Hours" | "dateFormat" | "dateDelimiter"): string {

@@ -8,8 +8,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { AppIStoreData, appStatics, appStore } from "../store";
 import { applyYearData, loadYearData, readPublicJson, useCity, zoneHistories } from "../test/year_data";
 import { getLunarDaysForJday } from "./lunar_days";
-import { jdFromDate } from "./julian";
-import { zoneOffsetAt } from "./rise_set_reference.testutil";
+import { jdFromDate } from "../astro/julian";
+import { zoneOffsetAt } from "../astro/rise_set_reference.testutil";
 
 const DEG = Math.PI / 180;
 /** ms of 00:00 UT of a chronological Julian day. */

@@ -7,8 +7,8 @@
 // records; the lunar-day cache gains the lunations a call needs.
 import { LunarDay, MonthLunarDay } from "../models/astro_model";
 import { appStatics, appStore } from "../store";
-import { getMoonIngrForJday, isJdayInDataPeriods, moonEmptyForDay } from "./data_func";
-import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
+import { getMoonIngrForJday, isJdayInDataPeriods, moonEmptyForDay } from "./almanac";
+import { dateFromJd, daysInMonth, jdFromDate } from "../astro/julian";
 import { lunarDaysOfDay } from "./lunar_days";
 import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "./timezone_func";
 

@@ -4,7 +4,8 @@ import { appStatics, appStore } from "../store";
 import { TzdDst, type ZoneTzd } from "../models/city_model";
 import { platform, type LocalDateTime } from "../platform/registry";
 import { localFromOffset } from "../platform/time";
-import { offsetAtUt } from "./local_time";
+import { offsetAtUt } from "../astro/local_time";
+import type { Zone } from "../astro/types";
 
 /**
  * Offset and summer-time flag of a day in a zone history (periods in ascending
@@ -62,6 +63,11 @@ export function defaultUtcOffset(): number {
   return appStore.system?.timezone ?? 0;
 }
 
+/** The current city's clock for the engine: its zone history and the default offset of defaultUtcOffset. */
+export function cityZone(): Zone {
+  return { history: appStore.cityZoneTzd, defaultOffset: defaultUtcOffset() };
+}
+
 /**
  * The summer-time label that follows a day's offset text: " - " and the text
  * "summer_time" (flag 1) or "winter_time" (flag 0). Empty without a current
@@ -85,5 +91,5 @@ export function nowUt(ms: number = platform.clock.nowMs()): number {
 export function cityLocal(ms: number = platform.clock.nowMs()): LocalDateTime {
   if (!hasCurrentCity()) return platform.clock.local(ms);
   const ut = ms / 60000 + 2440588 * 1440;
-  return localFromOffset(ms, offsetAtUt(appStore.cityZoneTzd, ut, appStore.city!.utc));
+  return localFromOffset(ms, offsetAtUt({ history: appStore.cityZoneTzd, defaultOffset: appStore.city!.utc }, ut));
 }

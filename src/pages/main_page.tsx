@@ -7,8 +7,8 @@
 import { useMinuteTick } from "../ui/minute_tick";
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
-import { dateFromJd } from "../func/julian";
-import { isJdayInDataPeriods } from "../func/data_func";
+import { dateFromJd } from "../astro/julian";
+import { isJdayInDataPeriods } from "../func/almanac";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";

@@ -5,7 +5,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { appAccents, cssColor, darkTheme } from "../func/theme_func";
 import { calendarRun, BERLIN, loadYearData, MOSCOW, useCity } from "../func/moon_calendar.testutil";
 

@@ -9,15 +9,16 @@
 import { useMinuteTick } from "../ui/minute_tick";
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
-import type { City, ZoneTzd } from "../models/city_model";
+import type { City } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
-import { dateFromJd, jdFromDate } from "../func/julian";
+import { dateFromJd, jdFromDate } from "../astro/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, nowUt, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
-import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
-import { dayPlanetsOnClock, instantsOf, nowMinuteOf, weekDayRuler } from "../func/planet_hours";
+import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../astro/sun_func";
+import { instantsOf, nowMinuteOf, weekDayRuler } from "../astro/planet_hours";
+import { cityDayPlanets } from "../func/almanac";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler } from "../ui/navigation";
@@ -72,18 +73,13 @@ export function holdsNow(p: PlanetHour | Tattva | { start: number; end: number }
 
 /** Sun times of a day at the city, with the offset given. */
 export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
-  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
-}
-
-/** The zone history of a city of a table page: the current city's, else its zone's. */
-export function cityZoneOf(city: City): ZoneTzd[] {
-  return city === appStore.city ? appStore.cityZoneTzd : (getZoneTzdList(city.zone) ?? []);
+  return getSunRiseSet(dateFromJd(jd), city, offset);
 }
 
 /** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
 export function polarNoteKey(city: City, day: number): string {
   const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const state = polarDayOrNight(sunTimesOf(city, day, offset), city.lat, dateFromJd(day));
+  const state = polarDayOrNight(sunTimesOf(city, day, offset), dateFromJd(day), city);
   return state === "night" ? "sunDoesNotRise" : "sunDoesNotSet";
 }
 
@@ -291,7 +287,7 @@ export function getDayRulerLine(width: number, planet: number): ReactElement {
 
 /** The hours of a page day: the night hours after midnight (list A) and the planetary day from sunrise (list B). */
 export function planetHoursOfDay(city: City, day: number): { before: PlanetHour[]; after: PlanetHour[] } {
-  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  const p = cityDayPlanets(day, city, defaultUtcOffset());
   return { before: p.hoursBefore, after: p.hoursAfter };
 }
 

@@ -5,8 +5,8 @@ import * as Astronomy from "astronomy-engine";
 import { appStatics, appStore } from "../store";
 import { LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { ZoneTzd } from "../models/city_model";
-import { jdFromDate } from "../func/julian";
-import { calcMoonPhase } from "../func/moon_calc";
+import { jdFromDate } from "../astro/julian";
+import { calcMoonPhase } from "../astro/moon_calc";
 import { BERLIN, BERLIN_2026, LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
 
 const lunar = vi.hoisted(() => ({ table: new Map<number, { time: number; num: number }[]>() }));

@@ -11,10 +11,10 @@ import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
 import { DayEmpty } from "../models/other_model";
-import { calcMoonPhase } from "../func/moon_calc";
-import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo } from "../func/data_func";
+import { calcMoonPhase } from "../astro/moon_calc";
+import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo, citySunTimes } from "../func/almanac";
 import { lunarDaysOfDay } from "../func/lunar_days";
-import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { cityLocal, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cardAccents, cssColor } from "../func/theme_func";
@@ -66,7 +66,7 @@ export function rowTime(minute: number): string {
 export function sunTexts(jd: number, _day: CalendarDate): { rise: string; set: string } {
   if (!hasCurrentCity()) return { rise: "", set: "" };
   const city = appStore.city!;
-  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+  const t = citySunTimes(jd, city);
   const set = setMinuteOf(t);
   // a sunset after midnight shows its time on the clock
   return { rise: timeStr(riseMinuteOf(t)), set: timeStr(set === null ? null : set % 1440) };

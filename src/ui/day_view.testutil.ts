@@ -7,7 +7,7 @@ import { appStatics, appStore, enablePeriods } from "../store";
 import { Config } from "../models/cfg_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { setAppColors, darkTheme } from "../func/theme_func";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 
 export const publicDir = join(__dirname, "..", "..", "public");
 

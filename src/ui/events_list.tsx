@@ -9,17 +9,11 @@
 import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { MoonIngr, MoonPhase, type PlanetHour, type Tattva } from "../models/astro_model";
-import {
-  getEclipseForJday,
-  getMoonGrowForJday,
-  getMoonSignForJday,
-  isJdayInDataPeriods,
-  prepareDayInfo,
-} from "../func/data_func";
-import { dayPlanetsOnClock, periodAtUt, weekDayRuler } from "../func/planet_hours";
-import { polarDayOrNight, riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { getEclipseForJday, getMoonGrowForJday, getMoonSignForJday, isJdayInDataPeriods, prepareDayInfo, cityDayPlanets, citySunTimes } from "../func/almanac";
+import { periodAtUt, weekDayRuler } from "../astro/planet_hours";
+import { polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { hasCurrentCity, nowUt } from "../func/timezone_func";
-import { dateFromJd } from "../func/julian";
+import { dateFromJd } from "../astro/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, type TextStyle } from "./texts";
@@ -166,16 +160,16 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   if (!planetHours && !showTattva) return none;
 
   const city = appStore.city!;
-  const sun = sunTimesOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+  const sun = citySunTimes(jday, city);
   const sunrise = riseMinuteOf(sun);
   if (sunrise === null || setMinuteOf(sun) === null) {
-    const polar = polarDayOrNight(sun, city.lat, dateFromJd(jday));
+    const polar = polarDayOrNight(sun, dateFromJd(jday), city);
     return polar === null ? none : { ...none, divider: true, polar: polar === "day" ? "sunDoesNotSet" : "sunDoesNotRise" };
   }
 
   const span = (p: { start: number; end: number }) => timeStrNoSpace(p.start) + " - " + timeStrNoSpace(p.end) + " ";
   // the current ones by the instant, not the clock minute, so the two passes of a repeated hour differ
-  const clockDay = showHour || showTattva ? dayPlanetsOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc) : undefined;
+  const clockDay = showHour || showTattva ? cityDayPlanets(jday, city) : undefined;
   // to the nearest minute, as the clock's now-minute (from 23:59:30 the day's last hour is over)
   const now = Math.floor(nowUt() + 0.5);
   const hour = showHour && clockDay ? periodAtUt([...clockDay.hoursBefore, ...clockDay.hoursAfter], now) : null;

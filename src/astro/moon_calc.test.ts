@@ -182,16 +182,13 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
     for (const city of MID_LATITUDE_CITIES) {
       for (const [y, m, d] of daysOfYear(2026)) {
         const offset = zoneOffsetOfDay(city.zone, y, m, d);
-        const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, offset / 60);
+        const ours = calcMoonRiseSet({ year: y, month: m, day: d }, city, offset);
         const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, offset);
-        const minute = (e: { hrs: number; min: number }) => (e.hrs < 0 ? null : e.hrs * 60 + e.min);
+        const minute = (e: { hrs: number; min: number } | null) => (e === null ? null : e.hrs * 60 + e.min);
         const label = `${city.name} ${y}-${m}-${d}`;
         tally.check(`${label} rise`, minute(ours.rise), ref.rise);
         tally.check(`${label} set`, minute(ours.set), ref.set);
-        if (ours.rise.hrs === -1) {
-          noRise++;
-          expect(ours.rise.min).toBe(-1);
-        }
+        if (ours.rise === null) noRise++;
       }
     }
     console.log(
@@ -210,8 +207,9 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
     for (const [y, m, d] of daysOfYear(2026)) {
       const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, 345);
       if (ref.rise === null || ref.rise < 5 || ref.rise > 60) continue;
-      const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, 345 / 60);
-      expect(Math.abs(ours.rise.hrs * 60 + ours.rise.min - ref.rise)).toBeLessThanOrEqual(TOLERANCE);
+      const ours = calcMoonRiseSet({ year: y, month: m, day: d }, city, 345);
+      expect(ours.rise).not.toBeNull();
+      expect(Math.abs(ours.rise!.hrs * 60 + ours.rise!.min - ref.rise)).toBeLessThanOrEqual(TOLERANCE);
       found = true;
       break;
     }
@@ -234,7 +232,7 @@ describe("moonRisesBetween against astronomy-engine", () => {
         const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
         if (ref === null || ref < 2 || ref > 1438 || altitudeRate(Body.Moon, city.lat, city.lon, midnight + ref * 60000) < 3) continue;
         const start = midnight / 60000 + 2440588 * 1440;
-        const ours = moonRisesBetween(start, start + 1440, city.lat, city.lon);
+        const ours = moonRisesBetween(start, start + 1440, city);
         tally.check(`${city.name} ${y}-${m}-${d}`, ours.length > 0 ? ours[0] - start : null, ref);
       }
     }
@@ -278,7 +276,7 @@ describe("moonEquatorial against astronomy-engine", () => {
   ])("finds the moonrise of $place at $rise while the Moon passes 12h", ({ lat, lon, from, rise }) => {
     const utMin = (iso: string) => Date.parse(iso) / 60000 + 2440588 * 1440;
     const start = utMin(from);
-    const near = moonRisesBetween(start, start + 30 * 1440, lat, lon).filter((r) => Math.abs(r - utMin(rise)) < 120);
+    const near = moonRisesBetween(start, start + 30 * 1440, { lat, lon }).filter((r) => Math.abs(r - utMin(rise)) < 120);
     expect(near).toHaveLength(1);
     expect(Math.abs(near[0] - utMin(rise))).toBeLessThan(1);
   });
