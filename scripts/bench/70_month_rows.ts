@@ -8,7 +8,7 @@ import { prepareDataForTimezone } from "../../src/func/almanac";
 import { loadCitiesData, getCityById } from "../../src/func/city_func";
 import { selectCityZoneTzd } from "../../src/func/timezone_func";
 import { rebuildLunarDaysData } from "../../src/func/lunar_days";
-import { buildMonthRows } from "../../src/func/moon_calendar_func";
+import { buildMonthRows } from "../../src/func/almanac";
 import { medianMs, report, useRealAssets } from "./bench_util";
 
 console.log = () => {};

@@ -7,9 +7,27 @@
 // (minutes from 00:00 UT of day j); without it the change is taken at the
 // local midnight that begins day j. Instants before the first period have the
 // zone's default offset.
-import type { ZoneTzd } from "../models/city_model";
+import { TzdDst, type ZoneTzd } from "../models/city_model";
 import { JdayEvent } from "../models/other_model";
 import type { Zone } from "./types";
+
+/**
+ * Offset (minutes east of UTC) and summer-time flag (1 summer, 0 not) of a civil day: a period
+ * holds from its first day `j` on; days before the first period get the default offset and
+ * flag 0. This is the offset that names the day; moments on it take offsetAtUt.
+ * Example: history [(J, 120, 0)], default 60: day J - 1 gives (60, 0), day J (120, 0).
+ */
+export function dayOffset(zone: Zone, jday: number): TzdDst {
+  let utc = zone.defaultOffset;
+  let dst = 0;
+  for (const period of zone.history) {
+    if (period.j > jday) break;
+    utc = period.tz;
+    dst = period.d;
+    if (period.j === jday) break;
+  }
+  return new TzdDst(utc, dst);
+}
 
 /** UT minutes since 00:00 UT of Julian day 0 of a UT day and minute. */
 export function utInstant(jday: number, minute: number): number {

@@ -9,7 +9,7 @@
 // eclipse 0. Days are chronological Julian day numbers, times minutes of the
 // local day (0..1440), offsets minutes east of UTC.
 import { appStatics, appStore, enablePeriods } from "../store";
-import { type LunarDay, MoonEmpty, MoonEvent, MoonIngr, MoonPhase } from "../models/astro_model";
+import { type LunarDay, MoonEmpty, MoonEvent, MoonIngr, type MonthLunarDay, MoonPhase } from "../models/astro_model";
 import type { City, ZoneTzd } from "../models/city_model";
 import {
   dayEvents,
@@ -31,8 +31,10 @@ import {
 import { dayPlanetsOnClock, type DayPlanetsOnClock } from "../astro/planet_hours";
 import { sunTimesOnClock, type SunTimes } from "../astro/sun_func";
 import type { Zone } from "../astro/types";
-import { getLunarDaysForJday } from "./lunar_days";
-import { getZoneTzdList } from "./timezone_func";
+import { daysInMonth, jdFromDate } from "../astro/julian";
+import { clampMonth, monthAfter, monthBefore, monthRows, yearAfter, yearBefore, type YearMonth } from "../astro/month_rows";
+import { getLunarDaysForJday, lunarDaysOfDay } from "./lunar_days";
+import { cityLocal, cityZone, getZoneTzdList, hasCurrentCity } from "./timezone_func";
 
 // ---------------------------------------------------------------- lunar days
 
@@ -197,4 +199,53 @@ export function citySunTimes(day: number, city: City, defaultOffset: number = ci
 /** The planetary hours and tattvas of a local day on a city's clock (cityClock). */
 export function cityDayPlanets(day: number, city: City, defaultOffset: number = city.utc): DayPlanetsOnClock {
   return dayPlanetsOnClock(day, city, cityClock(city, defaultOffset));
+}
+
+// ---------------------------------------------------------------- month model
+
+export type { YearMonth } from "../astro/month_rows";
+
+/**
+ * The rows of a month (month 1..12) for the current city: key i for day i + 1, in day order.
+ * Empty without a current city or when the month does not lie wholly inside one data period.
+ * A row's `md` holds the lunar days that begin on the day in start order; on a day on which none
+ * begins it holds the lunar day in force with time -1. The column is the day view's
+ * (`lunarDaysOfDay`); the lunar-day cache gains the lunations a call needs.
+ * Example: buildMonthRows(2022, 1).get(0).wday is 6 (1 January 2022, a Saturday).
+ */
+export function buildMonthRows(year: number, month: number): Map<number, MonthLunarDay> {
+  if (!hasCurrentCity()) return new Map();
+  const first = jdFromDate(year, month, 1);
+  const last = jdFromDate(year, month, daysInMonth(year, month));
+  if (!isJdayInDataPeriods(first, last)) return new Map();
+  return monthRows(year, month, { local: localLists(), zone: cityZone(), today: cityLocal(), lunarDays: lunarDaysOfDay });
+}
+
+/**
+ * A month kept inside the data: a month whose first or last day lies in a data period stays;
+ * one after the data becomes the month of `endJd`, any other the month of `startJd`.
+ * Example: with data 2021..2030, clampMonthToData(2031, 1) is the date of 31 December 2030.
+ */
+export function clampMonthToData(year: number, month: number): { year: number; month: number; day: number } {
+  return clampMonth(year, month, appStatics, (day) => isJdayInDataPeriods(day));
+}
+
+/** The month after: December of `endYear` is followed by January of `startYear`. */
+export function nextMonth(year: number, month: number): YearMonth {
+  return monthAfter(year, month, appStatics);
+}
+
+/** The month before: January of `startYear` is preceded by December of `endYear`. */
+export function prevMonth(year: number, month: number): YearMonth {
+  return monthBefore(year, month, appStatics);
+}
+
+/** The year after; after `endYear` comes `startYear`. */
+export function nextYear(year: number): number {
+  return yearAfter(year, appStatics);
+}
+
+/** The year before; before `startYear` comes `endYear`. */
+export function prevYear(year: number): number {
+  return yearBefore(year, appStatics);
 }

@@ -1,10 +1,10 @@
 // Zone history of the current city and the UTC offset of a civil day.
 // Days are chronological Julian day numbers; offsets are minutes east of UTC.
 import { appStatics, appStore } from "../store";
-import { TzdDst, type ZoneTzd } from "../models/city_model";
+import type { TzdDst, ZoneTzd } from "../models/city_model";
 import { platform, type LocalDateTime } from "../platform/registry";
 import { localFromOffset } from "../platform/time";
-import { offsetAtUt } from "../astro/local_time";
+import { dayOffset, offsetAtUt } from "../astro/local_time";
 import type { Zone } from "../astro/types";
 
 /**
@@ -14,15 +14,7 @@ import type { Zone } from "../astro/types";
  * Example: history [(J, 120, 0)], default 60: day J - 1 gives (60, 0), day J (120, 0).
  */
 export function getTzAndDstFromList(jday: number, defaultOffset: number, list: readonly ZoneTzd[]): TzdDst {
-  let utc = defaultOffset;
-  let dst = 0;
-  for (const period of list) {
-    if (period.j > jday) break;
-    utc = period.tz;
-    dst = period.d;
-    if (period.j === jday) break;
-  }
-  return new TzdDst(utc, dst);
+  return dayOffset({ history: list, defaultOffset }, jday);
 }
 
 /** Offset and summer-time flag of a day for the current city (its history `cityZoneTzd`). */

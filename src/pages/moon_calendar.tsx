@@ -19,7 +19,7 @@ import { dateFromJd, jdFromDate } from "../astro/julian";
 import { timeStr, utcOffsetLabel } from "../func/date_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonPhase, getMoonSignForJday, monthHasEclipse, moonEmptyForDay } from "../func/almanac";
 import { defaultUtcOffset, getTzAndDstForJday, summerTimeLabel } from "../func/timezone_func";
-import { buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/moon_calendar_func";
+import { buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/almanac";
 import { safeLangCode } from "../func/text_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay, ORIGIN_DAYPAGE, prevPage } from "../ui/navigation";

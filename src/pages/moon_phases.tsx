@@ -11,7 +11,7 @@ import type { City } from "../models/city_model";
 import { jdFromDate } from "../astro/julian";
 import { dayMonthLabel, timeStr } from "../func/date_func";
 import { getEclipseForJday } from "../func/almanac";
-import { nextYear, prevYear } from "../func/moon_calendar_func";
+import { nextYear, prevYear } from "../func/almanac";
 import { safeLangCode } from "../func/text_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";

@@ -11,7 +11,7 @@ import type { MonthLunarDay } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { lastDayOfMonth } from "../func/date_func";
 import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay } from "../func/almanac";
-import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/moon_calendar_func";
+import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/almanac";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
 import { PopupHeadLine } from "./popups";

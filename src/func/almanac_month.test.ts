@@ -7,7 +7,7 @@ import { PUBLISHED_PHASES } from "./fixtures/published_moon_tables";
 import { getEclipseForJday, monthHasEclipse } from "./almanac";
 import { jdFromDate } from "../astro/julian";
 import { BERLIN, calendarRun, HONOLULU, loadYearData, MOSCOW } from "./moon_calendar.testutil";
-import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "./moon_calendar_func";
+import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "./almanac";
 
 beforeAll(loadYearData);
 
