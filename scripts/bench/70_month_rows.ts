@@ -4,11 +4,10 @@
 import { appStatics, appStore } from "../../src/store";
 import { Config } from "../../src/models/cfg_model";
 import { getAppData } from "../../src/func/data_func";
-import { prepareDataForTimezone } from "../../src/func/almanac";
+import { prepareDataForTimezone, buildMonthRows } from "../../src/func/almanac";
 import { loadCitiesData, getCityById } from "../../src/func/city_func";
 import { selectCityZoneTzd } from "../../src/func/timezone_func";
 import { rebuildLunarDaysData } from "../../src/func/lunar_days";
-import { buildMonthRows } from "../../src/func/almanac";
 import { medianMs, report, useRealAssets } from "./bench_util";
 
 console.log = () => {};

@@ -77,6 +77,21 @@ export function moonIngrOn(ingrs: readonly MoonIngr[], day: number): MoonIngr | 
   return ingrs.find((r) => r.jday === day) ?? null;
 }
 
+/** The first ingress on or after a local day, or null. */
+export function ingrOnOrAfter(ingrs: readonly MoonIngr[], day: number): MoonIngr | null {
+  return ingrs.find((r) => r.jday >= day) ?? null;
+}
+
+/** The first phase of a kind (1..4) on or after a local day, or null. */
+export function phaseOnOrAfter(phases: readonly MoonPhase[], day: number, phase: number): MoonPhase | null {
+  return phases.find((p) => p.jday >= day && p.phase === phase) ?? null;
+}
+
+/** The phases whose local day lies between two days (both included), in list order. */
+export function phasesBetween(phases: readonly MoonPhase[], firstDay: number, lastDay: number): MoonPhase[] {
+  return phases.filter((p) => p.jday >= firstDay && p.jday <= lastDay);
+}
+
 /** A void period has some time on the day (not only its 00:00 end or its 24:00 start). */
 function emptyHasTimeOn(e: MoonEmpty, day: number): boolean {
   return e.startJday <= day && day <= e.endJday && (e.endJday === day ? e.endTime : 1440) > (e.startJday === day ? e.startTime : 0);

@@ -17,6 +17,9 @@ import {
   eclipsesToLocal,
   emptiesToLocal,
   inOnePeriod,
+  ingrOnOrAfter,
+  phaseOnOrAfter,
+  phasesBetween,
   ingrsToLocal,
   monthHasEclipseIn,
   moonEmptiesOn,
@@ -112,6 +115,21 @@ export function getMoonPhase(day: number): number {
 /** The first local ingress on the day, or the empty ingress (every field 0). */
 export function getMoonIngrForJday(day: number): MoonIngr {
   return moonIngrOn(appStore.moonIngrsLocal, day) ?? MoonIngr.empty();
+}
+
+/** The first local ingress on or after a day, or the empty ingress. */
+export function nextIngressFrom(jday: number): MoonIngr {
+  return ingrOnOrAfter(appStore.moonIngrsLocal, jday) ?? MoonIngr.empty();
+}
+
+/** The first local full moon (waxing, grow 1) or new moon (otherwise) on or after a day, or the empty phase. */
+export function nextGrowEndFrom(jday: number, grow: number): MoonPhase {
+  return phaseOnOrAfter(appStore.moonPhasesLocal, jday, grow === 1 ? 3 : 1) ?? MoonPhase.empty();
+}
+
+/** The local phases whose day lies between two Julian days (both included), in list order. */
+export function getPhasesBetween(firstJday: number, lastJday: number): MoonPhase[] {
+  return phasesBetween(appStore.moonPhasesLocal, firstJday, lastJday);
 }
 
 /** Every local void period with some time on the day, in list order. */

@@ -27,7 +27,8 @@ vi.mock("../ui/content_popups", async (orig) => ({
 
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
 import { MoonCalendar } from "./moon_calendar";
-import { getPhasesBetween, loadYearPhases, MoonPhases } from "./moon_phases";
+import { loadYearPhases, MoonPhases } from "./moon_phases";
+import { getPhasesBetween } from "../func/almanac";
 
 beforeAll(loadYearData);
 afterEach(() => {

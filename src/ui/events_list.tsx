@@ -8,8 +8,8 @@
 // `infoModel` computes the rows from the store; the components only lay them out.
 import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
-import { MoonIngr, MoonPhase, type PlanetHour, type Tattva } from "../models/astro_model";
-import { getEclipseForJday, getMoonGrowForJday, getMoonSignForJday, isJdayInDataPeriods, prepareDayInfo, cityDayPlanets, citySunTimes } from "../func/almanac";
+import type { PlanetHour, Tattva } from "../models/astro_model";
+import { getEclipseForJday, getMoonGrowForJday, getMoonSignForJday, isJdayInDataPeriods, prepareDayInfo, cityDayPlanets, citySunTimes, nextGrowEndFrom, nextIngressFrom } from "../func/almanac";
 import { periodAtUt, weekDayRuler } from "../astro/planet_hours";
 import { polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { hasCurrentCity, nowUt } from "../func/timezone_func";
@@ -69,17 +69,6 @@ export interface InfoModel {
   growLine: GrowLineModel;
   events: EventRowModel[];
   planets: PlanetLinesModel;
-}
-
-/** The first local ingress on or after a day, or the empty ingress. */
-export function nextIngressFrom(jday: number): MoonIngr {
-  return appStore.moonIngrsLocal.find((r) => r.jday >= jday) ?? MoonIngr.empty();
-}
-
-/** The first local full moon (waxing, grow 1) or new moon (otherwise) on or after a day, or the empty phase. */
-export function nextGrowEndFrom(jday: number, grow: number): MoonPhase {
-  const phase = grow === 1 ? 3 : 1;
-  return appStore.moonPhasesLocal.find((p) => p.jday >= jday && p.phase === phase) ?? MoonPhase.empty();
 }
 
 /** " (until 14:05)", with two blanks and the day and month when the event lies after the shown day. */
