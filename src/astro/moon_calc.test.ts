@@ -62,7 +62,7 @@ describe("calcMoonPhase", () => {
   it("gives illumination near 0 and phase near 0 at every published new moon", () => {
     let worst = 0;
     for (const ut of NEW_MOONS) {
-      const r = calcMoonPhase(secondsOf(ut));
+      const r = calcMoonPhase(secondsOf(ut) * 1000);
       expect(r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
       expect(newMoonPhaseError(r.phase), ut).toBeLessThan(PHASE_TOLERANCE);
       worst = Math.max(worst, r.illumination);
@@ -73,7 +73,7 @@ describe("calcMoonPhase", () => {
   it("gives illumination near 1 and phase near 0.5 at every published full moon", () => {
     let worst = 0;
     for (const ut of FULL_MOONS) {
-      const r = calcMoonPhase(secondsOf(ut));
+      const r = calcMoonPhase(secondsOf(ut) * 1000);
       expect(1 - r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
       expect(Math.abs(r.phase - 0.5), ut).toBeLessThan(PHASE_TOLERANCE);
       worst = Math.max(worst, 1 - r.illumination);
@@ -90,7 +90,7 @@ describe("calcMoonPhase", () => {
       const data = JSON.parse(readFileSync(join(dataDir, file), "utf8")) as { mp: { j: number; p: number; t: number }[] };
       for (const p of data.mp) {
         if (p.p !== 1 && p.p !== 3) continue;
-        const r = calcMoonPhase((p.j - 2440588) * 86400 + p.t * 60);
+        const r = calcMoonPhase(((p.j - 2440588) * 86400 + p.t * 60) * 1000);
         const label = `${file} day ${p.j} minute ${p.t}`;
         if (p.p === 1) expect(r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
         else expect(1 - r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
@@ -103,7 +103,7 @@ describe("calcMoonPhase", () => {
   it("keeps phase and age in range while ageInDegrees is left unreduced", () => {
     let sawOutside = false;
     for (let s = secondsOf("2026-01-01 00:00"); s < secondsOf("2026-03-01 00:00"); s += 3 * 3600) {
-      const r = calcMoonPhase(s);
+      const r = calcMoonPhase(s * 1000);
       expect(r.phase).toBeGreaterThanOrEqual(0);
       expect(r.phase).toBeLessThan(1);
       expect(r.age).toBeGreaterThanOrEqual(0);
@@ -116,7 +116,7 @@ describe("calcMoonPhase", () => {
   });
 
   it("gives plausible distances and diameters", () => {
-    const r = calcMoonPhase(secondsOf("2026-06-01 00:00"));
+    const r = calcMoonPhase(secondsOf("2026-06-01 00:00") * 1000);
     expect(r.distance).toBeGreaterThan(356000);
     expect(r.distance).toBeLessThan(407000);
     expect(r.diameter).toBeGreaterThan(0.48);

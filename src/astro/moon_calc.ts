@@ -36,6 +36,7 @@ export const msmax = 384401.0;
 /** synodic month, days */
 export const synmonth = 29.53058868;
 
+/** The Moon's phase at an instant (calcMoonPhase). */
 export interface MoonPhaseInfo {
   /** position in the lunation 0..1: 0 new, 0.25 first quarter, 0.5 full, 0.75 last quarter */
   phase: number;
@@ -72,13 +73,14 @@ export function solveKepler(m: number, e: number): number {
 }
 
 /**
- * Phase and illumination of the Moon at a moment given as whole seconds since
- * 1970-01-01 00:00 UTC.
- * Example: calcMoonPhase(1610514000) (new moon of 13 Jan 2021, 05:00 UT) gives
+ * Phase and illumination of the Moon at a UT instant in ms since the Unix epoch.
+ * Throws a RangeError for an instant that is not a finite number.
+ * Example: calcMoonPhase(1610514000000) (new moon of 13 Jan 2021, 05:00 UT) gives
  * an illumination below 0.001 and a phase near 0 or 1.
  */
-export function calcMoonPhase(seconds: number): MoonPhaseInfo {
-  const jd = seconds / 86400 + 2440587.5;
+export function calcMoonPhase(ms: number): MoonPhaseInfo {
+  checkFinite(ms, "instant");
+  const jd = ms / 86400000 + 2440587.5;
   const day = jd - epoch;
 
   // the Sun
@@ -142,7 +144,9 @@ export interface MoonRiseSet {
 export interface QuadResult {
   /** number of zeros in -1..+1 (0, 1 or 2) */
   n: number;
+  /** the first zero, in units of the sample step from the middle sample (-1..+1 when counted) */
   z1: number;
+  /** the second zero, in the same units */
   z2: number;
   /** abscissa of the extremum */
   xe: number;

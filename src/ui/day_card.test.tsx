@@ -173,7 +173,7 @@ describe("the Moon's moment and caption", () => {
     const full = dayCardModel(jdFromDate(2026, 3, 3), { year: 2026, month: 3, day: 3 });
     expect(full.illumination).toBeGreaterThan(0.99);
     expect(Math.abs(full.phase - 0.5)).toBeLessThan(0.01);
-    const fresh = calcMoonPhase(Date.UTC(2026, 2, 19, 1, 23) / 1000);
+    const fresh = calcMoonPhase(Date.UTC(2026, 2, 19, 1, 23));
     expect(fresh.illumination).toBeLessThan(0.01);
   });
 });

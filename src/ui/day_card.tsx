@@ -163,7 +163,7 @@ export function cardDayModel(jd: number, day: CalendarDate): CardDayModel {
 /** The Moon's picture and caption of a day. */
 export function moonModel(jd: number, day: CalendarDate): Pick<DayCardModel, "illumination" | "phase" | "caption"> {
   const moment = moonMoment(jd, day);
-  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000));
+  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000) * 1000);
   return { illumination: moon.illumination, phase: moon.phase, caption: moonCaption(moon.illumination, moment.minute) };
 }
 
