@@ -255,9 +255,9 @@ export interface PeriodInstants {
 
 const periodInstants = new WeakMap<PlanetHour | Tattva, PeriodInstants>();
 
-/** The instants of an hour or tattva of dayPlanetsOnClock (undefined for others). */
-export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | undefined {
-  return periodInstants.get(p);
+/** The instants of an hour or tattva of dayPlanetsOnClock (null for others). */
+export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | null {
+  return periodInstants.get(p) ?? null;
 }
 
 /** The period of dayPlanetsOnClock that runs at a UT instant (start <= ut < end), or null; "now" of a clock-change night. */

@@ -2,7 +2,8 @@
 // city, its zone history and the year lists from the store and calls the
 // engine. Pages, the kit and the app's flows call these (or the engine
 // directly for pure calls) and never hand the store's lists to the engine
-// themselves.
+// themselves. The lunar-day cache of the current city lives beside it, in
+// lunar_days.ts.
 //
 // The lookups keep the app's record shapes: a day without a phase or an
 // ingress gives the empty record (every field 0), a missing sign, growth or

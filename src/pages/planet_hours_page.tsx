@@ -64,8 +64,8 @@ export function tableNowMinute(pageDay: number): number {
  */
 export function holdsNow(p: PlanetHour | Tattva | { start: number; end: number }, now: number): boolean {
   if (now < 0) return false;
-  const i = p instanceof PlanetHour || p instanceof Tattva ? instantsOf(p) : undefined;
-  if (i === undefined) return p.start <= now && now < p.end;
+  const i = p instanceof PlanetHour || p instanceof Tattva ? instantsOf(p) : null;
+  if (i === null) return p.start <= now && now < p.end;
   // to the nearest minute, as the now minute
   const ut = Math.floor(nowUt() + 0.5);
   return i.startUt <= ut && ut < i.endUt;
