@@ -25,7 +25,6 @@ import { NameCityLine, TablePageFrame } from "./planet_hours_page";
 /** Bottom of the floating year arrows. */
 const YEAR_ARROWS_BOTTOM = 16;
 
-
 /**
  * The table slots of a year: four per row (new moon, first quarter, full moon, last quarter);
  * the year's first phase and every new moon open a row; empty slots hold one placeholder phase
