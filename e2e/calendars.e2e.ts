@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { Body } from "astronomy-engine";
 import { baseUrl, launch, phone } from "./browser";
-import { referenceRiseSet } from "../src/func/rise_set_reference.testutil";
+import { referenceRiseSet } from "../src/astro/rise_set_reference.testutil";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow (UTC+3)
 const MOSCOW = { lat: 55.7522, lon: 37.6156 };

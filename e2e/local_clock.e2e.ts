@@ -9,7 +9,7 @@ import { baseUrl, launch, phone } from "./browser";
 import { appStatics } from "../src/store";
 import { freshRun } from "../src/test/setup_store";
 import { applyYearData, builtinCity, loadYearData, useCity } from "../src/test/year_data";
-import { jdFromDate } from "../src/func/julian";
+import { jdFromDate } from "../src/astro/julian";
 import { lunarDaysOfDay } from "../src/func/lunar_days";
 
 let browser: Browser;

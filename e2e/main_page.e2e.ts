@@ -14,12 +14,13 @@ import { DiskAssetBundle } from "../src/platform/disk_assets";
 import { AppIStoreData, appStatics, appStore } from "../src/store";
 import { Config, System } from "../src/models/cfg_model";
 import type { City } from "../src/models/city_model";
-import { getAppData, getMoonSignForJday, prepareDataForTimezone } from "../src/func/data_func";
+import { getAppData } from "../src/func/data_func";
+import { getMoonSignForJday, prepareDataForTimezone } from "../src/func/almanac";
 import { loadCitiesData, loadCountriesData, getCityById } from "../src/func/city_func";
 import { selectCityZoneTzd, getTzAndDstForJday } from "../src/func/timezone_func";
 import { getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "../src/func/lunar_days";
-import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../src/func/sun_func";
-import { dateFromJd, jdFromDate } from "../src/func/julian";
+import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../src/astro/sun_func";
+import { dateFromJd, jdFromDate } from "../src/astro/julian";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // Thursday 5 March 2026, 12:00 in Moscow
 const TODAY = jdFromDate(2026, 3, 5);
@@ -63,7 +64,7 @@ const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5)
 function expectedSun(jd: number): { rise: string; set: string; offset: number } {
   const c = appStore.city!;
   const offset = getTzAndDstForJday(jd, c.utc).utc;
-  const t = getSunRiseSet(dateFromJd(jd), c.lat, c.lon, offset);
+  const t = getSunRiseSet(dateFromJd(jd), c, offset);
   return { rise: hhmm(riseMinuteOf(t)!), set: hhmm(setMinuteOf(t)!), offset };
 }
 

@@ -6,7 +6,7 @@ import type { City, Country, OneCountry, Timezone, ZoneTzd } from "./models/city
 import type { WeatherData } from "./models/weather_model";
 import type { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "./models/astro_model";
 import { DataPeriod } from "./models/other_model";
-import { jdFromDate } from "./func/julian";
+import { jdFromDate } from "./astro/julian";
 import type { LngTexts } from "./text_schema";
 import type { AstTexts } from "./ast_schema";
 

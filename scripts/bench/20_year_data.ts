@@ -1,6 +1,7 @@
 // Year data files: loading and conversion to local time; one day's events.
-import { getAppData, prepareDataForTimezone, prepareDayInfo } from "../../src/func/data_func";
-import { jdFromDate } from "../../src/func/julian";
+import { getAppData } from "../../src/func/data_func";
+import { prepareDataForTimezone, prepareDayInfo } from "../../src/func/almanac";
+import { jdFromDate } from "../../src/astro/julian";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";
 import { appStatics, appStore } from "../../src/store";

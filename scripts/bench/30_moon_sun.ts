@@ -1,15 +1,16 @@
 // Moonrise, lunar days, sun times, planetary hours and tattvas.
-import { getAppData, prepareDataForTimezone } from "../../src/func/data_func";
-import { dateFromJd, jdFromDate } from "../../src/func/julian";
+import { getAppData } from "../../src/func/data_func";
+import { prepareDataForTimezone } from "../../src/func/almanac";
+import { dateFromJd, jdFromDate } from "../../src/astro/julian";
 import { calcLunationForJday } from "../../src/func/lunar_days";
-import { calcMoonRiseSet } from "../../src/func/moon_calc";
+import { calcMoonRiseSet } from "../../src/astro/moon_calc";
 import {
   getPlanetHoursBeforeSunrise,
   getPlanetHoursForJday,
   getTattvasBeforeSunrise,
   getTattvasFromSunrise,
-} from "../../src/func/planet_hours";
-import { getSunRiseSet } from "../../src/func/sun_func";
+} from "../../src/astro/planet_hours";
+import { getSunRiseSet } from "../../src/astro/sun_func";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";
 import { appStatics, appStore } from "../../src/store";
@@ -24,7 +25,7 @@ const dates = Array.from({ length: 365 }, (_, i) => dateFromJd(first + i));
 // calcMoonRiseSet, per call
 const riseSet =
   (await medianMs(() => {
-    for (const d of dates) calcMoonRiseSet(d.day, d.month, d.year, moscow.lat, moscow.lon, 3);
+    for (const d of dates) calcMoonRiseSet(d, moscow, 180);
   }, 21)) / dates.length;
 report("calcMoonRiseSet (one date)", riseSet, 0.1);
 
@@ -49,7 +50,7 @@ report("calcLunationForJday (one lunation of lunar days)", lunation, 3);
 // getSunRiseSet, and one day's planetary hours and tattvas with its three sun times
 const sunOnce =
   (await medianMs(() => {
-    for (const d of dates) getSunRiseSet(d, moscow.lat, moscow.lon, 180);
+    for (const d of dates) getSunRiseSet(d, moscow, 180);
   }, 21)) / dates.length;
 report("getSunRiseSet (one date)", sunOnce, 0.02);
 
@@ -57,9 +58,9 @@ const perDay =
   (await medianMs(() => {
     for (let i = 1; i < dates.length - 1; i++) {
       const jd = first + i;
-      const prev = getSunRiseSet(dates[i - 1], moscow.lat, moscow.lon, 180);
-      const today = getSunRiseSet(dates[i], moscow.lat, moscow.lon, 180);
-      const next = getSunRiseSet(dates[i + 1], moscow.lat, moscow.lon, 180);
+      const prev = getSunRiseSet(dates[i - 1], moscow, 180);
+      const today = getSunRiseSet(dates[i], moscow, 180);
+      const next = getSunRiseSet(dates[i + 1], moscow, 180);
       getPlanetHoursBeforeSunrise(jd - 1, prev, today);
       getPlanetHoursForJday(jd, today, next);
       getTattvasBeforeSunrise(prev, today);

@@ -3,11 +3,11 @@
 // first (the first visit after a city change).
 import { appStatics, appStore } from "../../src/store";
 import { Config } from "../../src/models/cfg_model";
-import { getAppData, prepareDataForTimezone } from "../../src/func/data_func";
+import { getAppData } from "../../src/func/data_func";
+import { prepareDataForTimezone, buildMonthRows } from "../../src/func/almanac";
 import { loadCitiesData, getCityById } from "../../src/func/city_func";
 import { selectCityZoneTzd } from "../../src/func/timezone_func";
 import { rebuildLunarDaysData } from "../../src/func/lunar_days";
-import { buildMonthRows } from "../../src/func/moon_calendar_func";
 import { medianMs, report, useRealAssets } from "./bench_util";
 
 console.log = () => {};

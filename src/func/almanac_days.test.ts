@@ -9,13 +9,13 @@ import { freshRun } from "../test/setup_store";
 import { applyYearData, loadYearData, useCity } from "../test/year_data";
 import { lunarDaySlots } from "../ui/day_card";
 import { planetLinesModel } from "../ui/events_list";
-import { prepareDayInfo } from "./data_func";
+import { prepareDayInfo } from "./almanac";
 import { setTodayDates } from "./date_func";
-import { dateFromJd, jdFromDate } from "./julian";
+import { dateFromJd, jdFromDate } from "../astro/julian";
 import { lunarDaysOfDay } from "./lunar_days";
-import { dayPlanetsOnClock, getCurrentPlanetHour, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "./planet_hours";
-import { referenceRiseSet } from "./rise_set_reference.testutil";
-import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "./sun_func";
+import { dayPlanetsOnClock, getCurrentPlanetHour, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "../astro/planet_hours";
+import { referenceRiseSet } from "../astro/rise_set_reference.testutil";
+import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { cityLocal, getTzAndDstForJday } from "./timezone_func";
 
 const TORONTO = 114;
@@ -88,7 +88,7 @@ describe("sunset after midnight", () => {
     const c = await at(REYKJAVIK, Date.UTC(2026, 5, 20, 14));
     const jd = jdFromDate(2026, 6, 20);
     const date = dateFromJd(jd);
-    const sun = getSunRiseSet(date, c.lat, c.lon, 0);
+    const sun = getSunRiseSet(date, c, 0);
     const rise = riseMinuteOf(sun)!;
     const set = setMinuteOf(sun)!;
     const ref = referenceRiseSet(Body.Sun, c.lat, c.lon, 2026, 6, 20, 0);
@@ -100,7 +100,7 @@ describe("sunset after midnight", () => {
     const hour = getCurrentPlanetHour(jd, sun, c, 0, 14 * 60)!;
     expect(hour.end - hour.start).toBeGreaterThanOrEqual(Math.floor((set - rise) / 12));
     expect(hour.end - hour.start).toBeLessThanOrEqual(Math.ceil((set - rise) / 12));
-    const next = getSunRiseSet(dateFromJd(jd + 1), c.lat, c.lon, 0);
+    const next = getSunRiseSet(dateFromJd(jd + 1), c, 0);
     const day = getPlanetHoursForJday(jd, sun, next);
     expect(day).toHaveLength(12);
     expect(day[11].end).toBe(1440);
@@ -118,11 +118,11 @@ describe("sunset after midnight", () => {
   });
 
   it("says which polar state a day without sunrise or sunset has", () => {
-    const summer = getSunRiseSet({ year: 2026, month: 6, day: 21 }, 69.65, 18.96, 120);
-    const winter = getSunRiseSet({ year: 2026, month: 12, day: 21 }, 69.65, 18.96, 60);
-    expect(polarDayOrNight(summer, 69.65, { year: 2026, month: 6, day: 21 })).toBe("day");
-    expect(polarDayOrNight(winter, 69.65, { year: 2026, month: 12, day: 21 })).toBe("night");
-    expect(polarDayOrNight(getSunRiseSet({ year: 2026, month: 3, day: 21 }, 69.65, 18.96, 60), 69.65, { year: 2026, month: 3, day: 21 })).toBeNull();
+    const summer = getSunRiseSet({ year: 2026, month: 6, day: 21 }, { lat: 69.65, lon: 18.96 }, 120);
+    const winter = getSunRiseSet({ year: 2026, month: 12, day: 21 }, { lat: 69.65, lon: 18.96 }, 60);
+    expect(polarDayOrNight(summer, { year: 2026, month: 6, day: 21 }, { lat: 69.65, lon: 18.96 })).toBe("day");
+    expect(polarDayOrNight(winter, { year: 2026, month: 12, day: 21 }, { lat: 69.65, lon: 18.96 })).toBe("night");
+    expect(polarDayOrNight(getSunRiseSet({ year: 2026, month: 3, day: 21 }, { lat: 69.65, lon: 18.96 }, 60), { year: 2026, month: 3, day: 21 }, { lat: 69.65, lon: 18.96 })).toBeNull();
   });
 });
 
@@ -147,7 +147,7 @@ describe("now on the city's clock", () => {
     expect(appStatics.curJd).toBe(jdFromDate(2026, 3, 30));
     const jd = appStatics.curJd;
     const offset = getTzAndDstForJday(jd, c.utc).utc;
-    const sun = getSunRiseSet(dateFromJd(jd), c.lat, c.lon, offset);
+    const sun = getSunRiseSet(dateFromJd(jd), c, offset);
     const line = planetLinesModel(jd).hour!.hour;
     expect(line).toEqual(getCurrentPlanetHour(jd, sun, c, offset, 30));
     expect(line.start).toBeLessThanOrEqual(30);
@@ -162,7 +162,7 @@ describe("planetary hours and tattvas on clock-change nights", () => {
   ])("$name: every minute of the day in one hour, each hour a twelfth of its night in real time", async ({ date, shift, gap }) => {
     const c = await at(BERLIN, Date.UTC(date[0], date[1] - 1, date[2], 12));
     const jd = jdFromDate(date[0], date[1], date[2]);
-    const p = dayPlanetsOnClock(jd, c.lat, c.lon, appStore.cityZoneTzd, c.utc);
+    const p = dayPlanetsOnClock(jd, c, { history: appStore.cityZoneTzd, defaultOffset: c.utc });
     const hours = [...p.hoursBefore, ...p.hoursAfter];
     expect(hours[0].start).toBe(0);
     expect(hours[hours.length - 1].end).toBe(1440);

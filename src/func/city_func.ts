@@ -11,7 +11,7 @@ import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
 import { cityNameText } from "./user_city_func";
-import { prepareDataForTimezone } from "./data_func";
+import { prepareDataForTimezone } from "./almanac";
 import { rebuildLunarDaysData } from "./lunar_days";
 import { safeLangCode } from "./text_func";
 import { logLine } from "./log";

@@ -7,27 +7,11 @@ import { DiskAssetBundle } from "../platform/disk_assets";
 import { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 import { getTzAndDstForJday } from "./timezone_func";
-import {
-  DataFileError,
-  getAppData,
-  getEclipseForJday,
-  getMoonEmptyListForJday,
-  getMoonGrowForJday,
-  getMoonIngrForJday,
-  getMoonPhase,
-  getMoonPhaseForJday,
-  getMoonSignForJday,
-  isJdayInDataPeriods,
-  monthHasEclipse,
-  moonEmptyForDay,
-  prepareDataForTimezone,
-  prepareDayInfo,
-  readOneDataFile,
-  setLunarDaysLookup,
-  utToLocal,
-} from "./data_func";
+import { DataFileError, getAppData, readOneDataFile } from "./data_func";
+import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, prepareDataForTimezone, prepareDayInfo, setLunarDaysLookup } from "./almanac";
+import { utToLocal } from "../astro/local_time";
 
 const D = 2459400; // a Julian day in 2021
 const PUBLIC_DIR = join(__dirname, "..", "..", "public");

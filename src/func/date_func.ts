@@ -5,7 +5,7 @@ import { valueAt, type LngTextKey } from "../lang";
 import { DateProps } from "../models/other_model";
 import type { DateDelimiter, DateFormat } from "../models/cfg_model";
 import { platform } from "../platform/registry";
-import { dateFromJd, daysInMonth, jdFromDate } from "./julian";
+import { dateFromJd, daysInMonth, jdFromDate } from "../astro/julian";
 import { cityLocal } from "./timezone_func";
 
 function cfg(key: "is24Hours" | "dateFormat" | "dateDelimiter"): string {

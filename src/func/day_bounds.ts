@@ -1,6 +1,6 @@
 // The days the loaded year data covers, as the pages move within them.
 import { appStatics } from "../store";
-import { isJdayInDataPeriods } from "./data_func";
+import { isJdayInDataPeriods } from "./almanac";
 
 /**
  * A Julian day moved into the loaded data: no day gives 0; a day of the data is kept; a day

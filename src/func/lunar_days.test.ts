@@ -5,29 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LunarDay, MoonPhase } from "../models/astro_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { AppIStoreData, appStatics, appStore } from "../store";
-import { prepareDayInfo, shiftPhasesToLocal } from "./data_func";
-import { dateFromJd, jdFromDate } from "./julian";
+import { prepareDayInfo, shiftPhasesToLocal } from "./almanac";
+import { dateFromJd, jdFromDate } from "../astro/julian";
 import {
   addLunarDay,
   calcLunationForJday,
   getLunarDaysForJday,
   lunarDaysOfDay,
-  lunationStarts,
   rebuildLunarDaysData,
   setMoonriseLookup,
 } from "./lunar_days";
-import { referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
-
-describe("lunationStarts", () => {
-  it.each([
-    { name: "numbers one lunar day per rise after the new moon", rises: [420, 1500, 2990], want: [[600, 1], [1500, 2], [2990, 3]] },
-    { name: "leaves out rises before the new moon and from the next new moon on", rises: [599, 700, 40000, 40100], want: [[600, 1], [700, 2]] },
-    { name: "keeps a rise in the new moon's own minute after lunar day 1", rises: [600.3], want: [[600, 1], [600, 2]] },
-    { name: "without a rise only lunar day 1", rises: [], want: [[600, 1]] },
-  ])("$name", ({ rises, want }) => {
-    expect(lunationStarts(600, 40000, rises).map((s) => [s.ut, s.num])).toEqual(want);
-  });
-});
+import { referenceRiseSet, zoneOffsetOfDay } from "../astro/rise_set_reference.testutil";
 
 const S = 2461000; // 2025-11-25; fixture days are S + k
 

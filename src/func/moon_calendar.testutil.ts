@@ -5,8 +5,8 @@ import type { LngTexts, AstTexts } from "../lang";
 import { Config } from "../models/cfg_model";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, readPublicJson, useCity } from "../test/year_data";
-import { prepareDataForTimezone } from "./data_func";
-import { jdFromDate } from "./julian";
+import { prepareDataForTimezone } from "./almanac";
+import { jdFromDate } from "../astro/julian";
 import { setAppColors, darkTheme } from "./theme_func";
 
 export { BERLIN, builtinCity, HONOLULU, loadYearData, LONDON, MOSCOW, publicDir, useCity } from "../test/year_data";

@@ -8,9 +8,9 @@ import { MoonEmpty } from "../models/astro_model";
 import { MemoryNotificationService, setNotificationService, type ScheduledNotification } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, BERLIN, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
-import { prepareDataForTimezone } from "./data_func";
-import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
-import { jdFromDate } from "./julian";
+import { prepareDataForTimezone } from "./almanac";
+import { dayPlanetsOnClock, instantsOf } from "../astro/planet_hours";
+import { jdFromDate } from "../astro/julian";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
 import {
@@ -270,7 +270,7 @@ describe("what a day and its settings produce", () => {
     expect(night.length).toBeGreaterThanOrEqual(9);
     // the day view's hours of both days, by the instant they begin
     const shown = [jdFromDate(2026, 10, 24), jdFromDate(2026, 10, 25)].flatMap((d) => {
-      const p = dayPlanetsOnClock(d, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+      const p = dayPlanetsOnClock(d, city, { history: appStore.cityZoneTzd, defaultOffset: city.utc });
       return [...p.hoursBefore, ...p.hoursAfter];
     });
     night.forEach((n, i) => {

@@ -25,17 +25,17 @@ import {
 } from "../platform/notifications";
 import { saveAppConfig, setCfgNotifications } from "./cfg_func";
 import { setCityChoiceSteps } from "./city_func";
-import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
+import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday, cityDayPlanets, citySunTimes } from "./almanac";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
-import { dateFromJd, jdFromDate } from "./julian";
+import { dateFromJd, jdFromDate } from "../astro/julian";
 import { logError, logLine } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
-import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
-import { localToUt } from "./local_time";
+import { instantsOf } from "../astro/planet_hours";
+import { localToUt } from "../astro/local_time";
 import type { PlanetHour } from "../models/astro_model";
 import { SerialQueue } from "./serial_queue";
-import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "./sun_func";
-import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt } from "./timezone_func";
+import { riseMinuteOf, setMinuteOf } from "../astro/sun_func";
+import { cityLocal, cityZone, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt } from "./timezone_func";
 
 // ---------------------------------------------------------------- ids
 
@@ -98,7 +98,7 @@ function offsetOfDay(jd: number): number {
  * instant its clock shows that time (the first of a time shown twice), else the day's offset.
  */
 export function notifMomentOf(jd: number, minute: number): number {
-  if (hasCurrentCity()) return msOfUt(localToUt(appStore.cityZoneTzd, jd, minute, defaultUtcOffset()));
+  if (hasCurrentCity()) return msOfUt(localToUt(cityZone(), jd, minute));
   const d = dateFromJd(jd);
   return Date.UTC(d.year, d.month - 1, d.day) + (minute - offsetOfDay(jd)) * 60000;
 }
@@ -413,7 +413,7 @@ function laterThanNow(jd: number, minute: number, now: CityNow): boolean {
 export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifSunRise") || !hasCurrentCity()) return [];
   const city = appStore.city!;
-  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+  const t = citySunTimes(jd, city);
   const out: NotifPlan[] = [];
   const rise = riseMinuteOf(t);
   const set = setMinuteOf(t);
@@ -499,7 +499,7 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   const hourWord = lngFound("hour");
   if (hourWord === undefined) return [];
   const city = appStore.city!;
-  const onClock = (d: number) => dayPlanetsOnClock(d, city.lat, city.lon, appStore.cityZoneTzd, defaultUtcOffset());
+  const onClock = (d: number) => cityDayPlanets(d, city, defaultUtcOffset());
   const day = onClock(jd);
   const early = [...day.hoursBefore];
   const late = day.hoursAfter;

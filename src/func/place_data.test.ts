@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 
 const dataDir = fileURLToPath(new URL("../../public/assets/data/", import.meta.url));
 const flagDir = fileURLToPath(new URL("../../public/assets/flags/", import.meta.url));

@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import { featuresContaining } from "@rapideditor/country-coder";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 
 const dataDir = fileURLToPath(new URL("../../public/assets/data/", import.meta.url));
 const read = (name: string): any => JSON.parse(readFileSync(dataDir + name, "utf8"));

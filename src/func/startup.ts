@@ -8,7 +8,7 @@ import { appDefaultCities, appName, appStatics, appStore } from "../store";
 import { AppInfo, CONFIG_DEFAULTS, System } from "../models/cfg_model";
 import type { City, ZoneTzd } from "../models/city_model";
 import { platform } from "../platform/registry";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 import { logError, logLine } from "./log";
 import { setAppColors, themeForSetting } from "./theme_func";
 import { safeLangCode } from "./text_func";

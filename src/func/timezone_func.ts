@@ -5,7 +5,8 @@ import { lngAt } from "../lang";
 import { TzdDst, type ZoneTzd } from "../models/city_model";
 import { platform, type LocalDateTime } from "../platform/registry";
 import { localFromOffset } from "../platform/time";
-import { offsetAtUt } from "./local_time";
+import { dayOffset, offsetAtUt } from "../astro/local_time";
+import type { Zone } from "../astro/types";
 
 /**
  * Offset and summer-time flag of a day in a zone history (periods in ascending
@@ -14,15 +15,7 @@ import { offsetAtUt } from "./local_time";
  * Example: history [(J, 120, 0)], default 60: day J - 1 gives (60, 0), day J (120, 0).
  */
 export function getTzAndDstFromList(jday: number, defaultOffset: number, list: readonly ZoneTzd[]): TzdDst {
-  let utc = defaultOffset;
-  let dst = 0;
-  for (const period of list) {
-    if (period.j > jday) break;
-    utc = period.tz;
-    dst = period.d;
-    if (period.j === jday) break;
-  }
-  return new TzdDst(utc, dst);
+  return dayOffset({ history: list, defaultOffset }, jday);
 }
 
 /** Offset and summer-time flag of a day for the current city (its history `cityZoneTzd`). */
@@ -63,6 +56,11 @@ export function defaultUtcOffset(): number {
   return appStore.system?.timezone ?? 0;
 }
 
+/** The current city's clock for the engine: its zone history and the default offset of defaultUtcOffset. */
+export function cityZone(): Zone {
+  return { history: appStore.cityZoneTzd, defaultOffset: defaultUtcOffset() };
+}
+
 /**
  * The summer-time label that follows a day's offset text: " - " and the text
  * "summer_time" (flag 1) or "winter_time" (flag 0). Empty without a current
@@ -86,5 +84,5 @@ export function nowUt(ms: number = platform.clock.nowMs()): number {
 export function cityLocal(ms: number = platform.clock.nowMs()): LocalDateTime {
   if (!hasCurrentCity()) return platform.clock.local(ms);
   const ut = ms / 60000 + 2440588 * 1440;
-  return localFromOffset(ms, offsetAtUt(appStore.cityZoneTzd, ut, appStore.city!.utc));
+  return localFromOffset(ms, offsetAtUt({ history: appStore.cityZoneTzd, defaultOffset: appStore.city!.utc }, ut));
 }

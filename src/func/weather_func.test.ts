@@ -5,7 +5,7 @@ import { City, ZoneTzd } from "../models/city_model";
 import { Config } from "../models/cfg_model";
 import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, precipitationLevel } from "../models/weather_model";
 import { getAppWeather, saveAppWeather } from "./saved_func";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp, weatherIconFile } from "./weather_func";
 import { timeoutSignal } from "./http_func";
 import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";

@@ -5,7 +5,7 @@ import { IMPERIAL_LIMITS, METRIC_LIMITS, WeatherData, precipitationLevel, slotPr
 import type { City } from "../models/city_model";
 import { platform } from "../platform/registry";
 import { getTzAndDstForJday } from "./timezone_func";
-import { jdFromDate } from "./julian";
+import { jdFromDate } from "../astro/julian";
 import { saveAppWeather } from "./saved_func";
 import { logError, logLine } from "./log";
 import { type PageBinding, type PageContext, weatherUi } from "./weather_hooks";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { WeatherData } from "../models/weather_model";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
 import { MOSCOW, dayViewRun } from "../ui/day_view.testutil";
 

@@ -7,7 +7,7 @@
 import { useMinuteTick } from "../ui/minute_tick";
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
-import { dateFromJd } from "../func/julian";
+import { dateFromJd } from "../astro/julian";
 import { clampJdayToData } from "../func/day_bounds";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";

@@ -5,7 +5,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { appAccents, cssColor, darkTheme } from "../func/theme_func";
 import { calendarRun, BERLIN, loadYearData, MOSCOW, useCity } from "../func/moon_calendar.testutil";
 
@@ -27,7 +27,8 @@ vi.mock("../ui/content_popups", async (orig) => ({
 
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
 import { MoonCalendar } from "./moon_calendar";
-import { getPhasesBetween, loadYearPhases, MoonPhases } from "./moon_phases";
+import { loadYearPhases, MoonPhases } from "./moon_phases";
+import { getPhasesBetween } from "../func/almanac";
 
 beforeAll(loadYearData);
 afterEach(() => {

@@ -8,10 +8,9 @@ import { useState, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { MoonPhase } from "../models/astro_model";
 import type { City } from "../models/city_model";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { dayMonthLabel, timeStr } from "../func/date_func";
-import { getEclipseForJday } from "../func/data_func";
-import { nextYear, prevYear } from "../func/moon_calendar_func";
+import { getEclipseForJday, getPhasesBetween, nextYear, prevYear } from "../func/almanac";
 import { safeLangCode } from "../func/text_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";
@@ -25,11 +24,6 @@ import { NameCityLine, TablePageFrame } from "../ui/table_page";
 
 /** Bottom of the floating year arrows. */
 const YEAR_ARROWS_BOTTOM = 16;
-
-/** The local phases whose day lies between two Julian days (both included), in list order. */
-export function getPhasesBetween(firstJday: number, lastJday: number): MoonPhase[] {
-  return appStore.moonPhasesLocal.filter((p) => p.jday >= firstJday && p.jday <= lastJday);
-}
 
 /**
  * The table slots of a year: four per row (new moon, first quarter, full moon, last quarter);

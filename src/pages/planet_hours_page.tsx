@@ -8,7 +8,8 @@ import type { ReactElement, ReactNode } from "react";
 import type { City } from "../models/city_model";
 import type { PlanetHour } from "../models/astro_model";
 import { defaultUtcOffset } from "../func/timezone_func";
-import { dayPlanetsOnClock, weekDayRuler } from "../func/planet_hours";
+import { weekDayRuler } from "../astro/planet_hours";
+import { cityDayPlanets } from "../func/almanac";
 import { appColors, cssColor } from "../func/theme_func";
 import { roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_ICONS, FONT_NARROW_CENTRED, getPlanetIcon, MyAlignText, MyText, tableTextStyle, textStyleCss } from "../ui/texts";
@@ -16,7 +17,6 @@ import { lngAt } from "../lang";
 import { openDayRulerPopup, openPlanetHourPopup } from "../ui/content_popups";
 import { screenSize } from "../ui/sheet";
 import {
-  cityZoneOf,
   DAY_ARROWS_BOTTOM,
   DayArrows,
   dayNightIcon,
@@ -79,7 +79,7 @@ export function getDayRulerLine(width: number, planet: number): ReactElement {
 
 /** The hours of a page day: the night hours after midnight (list A) and the planetary day from sunrise (list B). */
 export function planetHoursOfDay(city: City, day: number): { before: PlanetHour[]; after: PlanetHour[] } {
-  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  const p = cityDayPlanets(day, city, defaultUtcOffset());
   return { before: p.hoursBefore, after: p.hoursAfter };
 }
 

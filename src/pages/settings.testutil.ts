@@ -10,7 +10,7 @@ import { DiskAssetBundle } from "../platform/disk_assets";
 import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, MOSCOW, publicDir, readPublicJson, useCity } from "../test/year_data";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { notificationsIdle, setNotifMessageHandler } from "../func/notifications_func";
 import { rebuildErrorText } from "../func/text_func";
 import { langChangesIdle } from "../func/lang_change";

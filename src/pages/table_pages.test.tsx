@@ -8,9 +8,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { Body } from "astronomy-engine";
 import type { ReactElement } from "react";
 import { appStatics, appStore } from "../store";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { calendarRun, BERLIN, loadYearData, MOSCOW } from "../func/moon_calendar.testutil";
-import { referenceRiseSet } from "../func/rise_set_reference.testutil";
+import { referenceRiseSet } from "../astro/rise_set_reference.testutil";
 
 const nav = vi.hoisted(() => ({ prev: [] as string[] }));
 vi.mock("../ui/navigation", async (orig) => ({

@@ -8,7 +8,7 @@ import type { ReactElement, ReactNode } from "react";
 import type { City } from "../models/city_model";
 import type { Tattva } from "../models/astro_model";
 import { defaultUtcOffset } from "../func/timezone_func";
-import { dayPlanetsOnClock } from "../func/planet_hours";
+import { cityDayPlanets } from "../func/almanac";
 import { appColors, cssColor } from "../func/theme_func";
 import { GO_TOP_BOTTOM, MyBtnGoBottom, MyBtnGoTop, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW_CENTRED, MyAlignText, tableTextStyle, textStyleCss } from "../ui/texts";
@@ -31,13 +31,12 @@ import {
   TablePageFrame,
   useTableDay,
   polarNoteKey,
-  cityZoneOf,
   goBackToOrigin,
 } from "../ui/table_page";
 
 /** The tattvas of a page day: after midnight up to sunrise (list A), then from sunrise to midnight (list B). */
 export function tattvasOfDay(city: City, day: number): { before: Tattva[]; after: Tattva[] } {
-  const p = dayPlanetsOnClock(day, city.lat, city.lon, cityZoneOf(city), defaultUtcOffset());
+  const p = cityDayPlanets(day, city, defaultUtcOffset());
   return { before: p.tattvasBefore, after: p.tattvasAfter };
 }
 

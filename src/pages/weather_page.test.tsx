@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { appStore, builtIn } from "../store";
 import { WeatherData } from "../models/weather_model";
 import { MoonEmpty, MoonIngr } from "../models/astro_model";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { parseWeatherList } from "../func/weather_func";
 import { appAccents, appColors } from "../func/theme_func";
 import { dispatchBack, resetNavigationForTests } from "../ui/navigation";

@@ -7,7 +7,8 @@ import { City, ZoneTzd } from "../models/city_model";
 import type { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
-import { getAppData, prepareDataForTimezone } from "../func/data_func";
+import { getAppData } from "../func/data_func";
+import { prepareDataForTimezone } from "../func/almanac";
 import { rebuildLunarDaysData } from "../func/lunar_days";
 import { freshRun } from "./setup_store";
 

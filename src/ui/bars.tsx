@@ -4,7 +4,7 @@ import { cityLocal } from "../func/timezone_func";
 import type { ReactElement } from "react";
 import { appStatics } from "../store";
 import { cssColor } from "../func/theme_func";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { logError } from "../func/log";
 import { BarIcon } from "../models/other_model";
 import { nextPage, usePageInsets } from "./navigation";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics } from "../store";
 import { freshRun } from "../test/setup_store";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { FakeAdService, NoAdService, setAdService } from "../service/ad_service";
 import { AdmobBlock } from "./banner";
 import { ButtomAppBar, MyClickAppBackBar } from "./bars";

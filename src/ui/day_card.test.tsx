@@ -5,8 +5,8 @@ import * as Astronomy from "astronomy-engine";
 import { appStatics, appStore } from "../store";
 import { LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { ZoneTzd } from "../models/city_model";
-import { jdFromDate } from "../func/julian";
-import { calcMoonPhase } from "../func/moon_calc";
+import { jdFromDate } from "../astro/julian";
+import { calcMoonPhase } from "../astro/moon_calc";
 import { BERLIN, BERLIN_2026, LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
 
 const lunar = vi.hoisted(() => ({ table: new Map<number, { time: number; num: number }[]>() }));
@@ -174,7 +174,7 @@ describe("the Moon's moment and caption", () => {
     const full = dayCardModel(jdFromDate(2026, 3, 3), { year: 2026, month: 3, day: 3 });
     expect(full.illumination).toBeGreaterThan(0.99);
     expect(Math.abs(full.phase - 0.5)).toBeLessThan(0.01);
-    const fresh = calcMoonPhase(Date.UTC(2026, 2, 19, 1, 23) / 1000);
+    const fresh = calcMoonPhase(Date.UTC(2026, 2, 19, 1, 23));
     expect(fresh.illumination).toBeLessThan(0.01);
   });
 });

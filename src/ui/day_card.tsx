@@ -11,10 +11,10 @@ import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
 import { DayEmpty } from "../models/other_model";
-import { calcMoonPhase } from "../func/moon_calc";
-import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo } from "../func/data_func";
+import { calcMoonPhase } from "../astro/moon_calc";
+import { getMoonGrowForJday, isJdayInDataPeriods, prepareDayInfo, citySunTimes } from "../func/almanac";
 import { lunarDaysOfDay } from "../func/lunar_days";
-import { riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import { riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { cityLocal, hasCurrentCity } from "../func/timezone_func";
 import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cardAccents, cssColor } from "../func/theme_func";
@@ -61,7 +61,7 @@ export function rowTime(minute: number): string {
 export function sunTexts(jd: number, _day: CalendarDate): { rise: string; set: string } {
   if (!hasCurrentCity()) return { rise: "", set: "" };
   const city = appStore.city!;
-  const t = sunTimesOnClock(jd, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+  const t = citySunTimes(jd, city);
   const set = setMinuteOf(t);
   // a sunset after midnight shows its time on the clock
   return { rise: timeStr(riseMinuteOf(t)), set: timeStr(set === null ? null : set % 1440) };
@@ -158,7 +158,7 @@ export function cardDayModel(jd: number, day: CalendarDate): CardDayModel {
 /** The Moon's picture and caption of a day. */
 export function moonModel(jd: number, day: CalendarDate): Pick<DayCardModel, "illumination" | "phase" | "caption"> {
   const moment = moonMoment(jd, day);
-  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000));
+  const moon = calcMoonPhase(Math.trunc(moment.ms / 1000) * 1000);
   return { illumination: moon.illumination, phase: moon.phase, caption: moonCaption(moon.illumination, moment.minute) };
 }
 

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { LunarDay, MoonPhase } from "../models/astro_model";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { lightTheme, setAppColors } from "../func/theme_func";
 import { BERLIN, MOSCOW, dayViewRun } from "./day_view.testutil";
 
 const sun = vi.hoisted(() => ({ calls: 0 }));
-vi.mock("../func/sun_func", async (orig) => {
-  const real = await orig<typeof import("../func/sun_func")>();
+vi.mock("../astro/sun_func", async (orig) => {
+  const real = await orig<typeof import("../astro/sun_func")>();
   return { ...real, getSunRiseSet: (...a: Parameters<typeof real.getSunRiseSet>) => (sun.calls++, real.getSunRiseSet(...a)) };
 });
 

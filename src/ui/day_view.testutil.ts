@@ -7,7 +7,7 @@ import { appStatics, appStore, enablePeriods } from "../store";
 import { Config } from "../models/cfg_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { setAppColors, darkTheme } from "../func/theme_func";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import type { AstTexts, LngTexts } from "../lang";
 
 export const publicDir = join(__dirname, "..", "..", "public");

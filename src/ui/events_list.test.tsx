@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { Eclipse, MoonIngr, MoonPhase } from "../models/astro_model";
-import { jdFromDate } from "../func/julian";
-import { instantsOf } from "../func/planet_hours";
-import { getSunRiseSet, riseMinuteOf } from "../func/sun_func";
+import { jdFromDate } from "../astro/julian";
+import { instantsOf } from "../astro/planet_hours";
+import { getSunRiseSet, riseMinuteOf } from "../astro/sun_func";
 import { platform } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
 import { appAccents, appColors } from "../func/theme_func";
@@ -154,7 +154,7 @@ describe("planetary lines", () => {
     const sunday = jdFromDate(2026, 3, 8);
     const p = planetLinesModel(sunday);
     expect(p.divider).toBe(true);
-    const rise = riseMinuteOf(getSunRiseSet({ year: 2026, month: 3, day: 8 }, 55.7522, 37.6156, 180))!;
+    const rise = riseMinuteOf(getSunRiseSet({ year: 2026, month: 3, day: 8 }, { lat: 55.7522, lon: 37.6156 }, 180))!;
     // a Sunday: Saturn before sunrise, the Sun after
     expect(p.days).toEqual({ before: 7, after: 1, sunrise: rise });
     expect(p.hour).toBeNull();

@@ -8,18 +8,12 @@
 // `infoModel` computes the rows from the store; the components only lay them out.
 import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
-import { MoonIngr, MoonPhase, type PlanetHour, type Tattva } from "../models/astro_model";
-import {
-  getEclipseForJday,
-  getMoonGrowForJday,
-  getMoonSignForJday,
-  isJdayInDataPeriods,
-  prepareDayInfo,
-} from "../func/data_func";
-import { dayPlanetsOnClock, periodAtUt, weekDayRuler } from "../func/planet_hours";
-import { polarDayOrNight, riseMinuteOf, setMinuteOf, sunTimesOnClock } from "../func/sun_func";
+import type { PlanetHour, Tattva } from "../models/astro_model";
+import { getEclipseForJday, getMoonGrowForJday, getMoonSignForJday, isJdayInDataPeriods, prepareDayInfo, cityDayPlanets, citySunTimes, nextGrowEndFrom, nextIngressFrom } from "../func/almanac";
+import { periodAtUt, weekDayRuler } from "../astro/planet_hours";
+import { polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { hasCurrentCity, nowUt } from "../func/timezone_func";
-import { dateFromJd } from "../func/julian";
+import { dateFromJd } from "../astro/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, type TextStyle } from "./texts";
@@ -75,17 +69,6 @@ export interface InfoModel {
   growLine: GrowLineModel;
   events: EventRowModel[];
   planets: PlanetLinesModel;
-}
-
-/** The first local ingress on or after a day, or the empty ingress. */
-export function nextIngressFrom(jday: number): MoonIngr {
-  return appStore.moonIngrsLocal.find((r) => r.jday >= jday) ?? MoonIngr.empty();
-}
-
-/** The first local full moon (waxing, grow 1) or new moon (otherwise) on or after a day, or the empty phase. */
-export function nextGrowEndFrom(jday: number, grow: number): MoonPhase {
-  const phase = grow === 1 ? 3 : 1;
-  return appStore.moonPhasesLocal.find((p) => p.jday >= jday && p.phase === phase) ?? MoonPhase.empty();
 }
 
 /** " (until 14:05)", with two blanks and the day and month when the event lies after the shown day. */
@@ -166,16 +149,16 @@ export function planetLinesModel(jday: number): PlanetLinesModel {
   if (!planetHours && !showTattva) return none;
 
   const city = appStore.city!;
-  const sun = sunTimesOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc);
+  const sun = citySunTimes(jday, city);
   const sunrise = riseMinuteOf(sun);
   if (sunrise === null || setMinuteOf(sun) === null) {
-    const polar = polarDayOrNight(sun, city.lat, dateFromJd(jday));
+    const polar = polarDayOrNight(sun, dateFromJd(jday), city);
     return polar === null ? none : { ...none, divider: true, polar: polar === "day" ? "sunDoesNotSet" : "sunDoesNotRise" };
   }
 
   const span = (p: { start: number; end: number }) => timeStrNoSpace(p.start) + " - " + timeStrNoSpace(p.end) + " ";
   // the current ones by the instant, not the clock minute, so the two passes of a repeated hour differ
-  const clockDay = showHour || showTattva ? dayPlanetsOnClock(jday, city.lat, city.lon, appStore.cityZoneTzd, city.utc) : undefined;
+  const clockDay = showHour || showTattva ? cityDayPlanets(jday, city) : undefined;
   // to the nearest minute, as the clock's now-minute (from 23:59:30 the day's last hour is over)
   const now = Math.floor(nowUt() + 0.5);
   const hour = showHour && clockDay ? periodAtUt([...clockDay.hoursBefore, ...clockDay.hoursAfter], now) : null;

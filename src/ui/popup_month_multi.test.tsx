@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { CalendarMode } from "../config";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { calendarRun, loadYearData, MOSCOW } from "../func/moon_calendar.testutil";
 
 const nav = vi.hoisted(() => ({ days: [] as number[], order: [] as string[] }));

@@ -8,10 +8,9 @@ import { useState, type CSSProperties, type ReactElement, type ReactNode } from 
 import { appStatics, appStore } from "../store";
 import { CalendarMode } from "../config";
 import type { MonthLunarDay } from "../models/astro_model";
-import { jdFromDate } from "../func/julian";
+import { jdFromDate } from "../astro/julian";
 import { lastDayOfMonth } from "../func/date_func";
-import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay } from "../func/data_func";
-import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/moon_calendar_func";
+import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/almanac";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
 import { PopupHeadLine } from "./popups";

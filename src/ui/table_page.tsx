@@ -3,15 +3,15 @@
 // with its navigation, the now minute and the marker bar, and the back move to the page's origin.
 import { useState, type ReactElement, type ReactNode } from "react";
 import { appStore } from "../store";
-import type { City, ZoneTzd } from "../models/city_model";
+import type { City } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
-import { dateFromJd, jdFromDate } from "../func/julian";
+import { dateFromJd, jdFromDate } from "../astro/julian";
 import { fullDateLabel, timeStr, utcOffsetLabel } from "../func/date_func";
-import { cityLocal, defaultUtcOffset, getTzAndDstForJday, getZoneTzdList, hasCurrentCity, nowUt, summerTimeLabel } from "../func/timezone_func";
+import { cityLocal, defaultUtcOffset, getTzAndDstForJday, hasCurrentCity, nowUt, summerTimeLabel } from "../func/timezone_func";
 import { canChoiceOtherCity, getCityFullName } from "../func/city_func";
 import { safeLangCode } from "../func/text_func";
-import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../func/sun_func";
-import { instantsOf, nowMinuteOf } from "../func/planet_hours";
+import { getSunRiseSet, polarDayOrNight, type SunTimes } from "../astro/sun_func";
+import { instantsOf, nowMinuteOf } from "../astro/planet_hours";
 import { appColors, cssColor } from "../func/theme_func";
 import { clampJdayToData } from "../func/day_bounds";
 import { logError } from "../func/log";
@@ -64,8 +64,8 @@ export function tableNowMinute(pageDay: number): number {
  */
 export function holdsNow(p: PlanetHour | Tattva | { start: number; end: number }, now: number): boolean {
   if (now < 0) return false;
-  const i = p instanceof PlanetHour || p instanceof Tattva ? instantsOf(p) : undefined;
-  if (i === undefined) return p.start <= now && now < p.end;
+  const i = p instanceof PlanetHour || p instanceof Tattva ? instantsOf(p) : null;
+  if (i === null) return p.start <= now && now < p.end;
   // to the nearest minute, as the now minute
   const ut = Math.floor(nowUt() + 0.5);
   return i.startUt <= ut && ut < i.endUt;
@@ -73,18 +73,14 @@ export function holdsNow(p: PlanetHour | Tattva | { start: number; end: number }
 
 /** Sun times of a day at the city, with the offset given. */
 export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
-  return getSunRiseSet(dateFromJd(jd), city.lat, city.lon, offset);
+  return getSunRiseSet(dateFromJd(jd), city, offset);
 }
 
-/** The zone history of a city of a table page: the current city's, else its zone's. */
-export function cityZoneOf(city: City): ZoneTzd[] {
-  return city === appStore.city ? appStore.cityZoneTzd : (getZoneTzdList(city.zone) ?? []);
-}
 
 /** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
 export function polarNoteKey(city: City, day: number): "sunDoesNotRise" | "sunDoesNotSet" {
   const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
-  const state = polarDayOrNight(sunTimesOf(city, day, offset), city.lat, dateFromJd(day));
+  const state = polarDayOrNight(sunTimesOf(city, day, offset), dateFromJd(day), city);
   return state === "night" ? "sunDoesNotRise" : "sunDoesNotSet";
 }
 

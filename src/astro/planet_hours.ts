@@ -4,12 +4,11 @@
 // 3 Mercury, 4 Venus, 5 Mars, 6 Jupiter, 7 Saturn. Days are Julian day
 // numbers; (day + 1) mod 7 is 0 on a Sunday. A day without sunrise or sunset
 // (polar day or night) gives empty lists and no current hour or tattva.
-import { cityLocal } from "./timezone_func";
-import type { City, ZoneTzd } from "../models/city_model";
 import { PlanetHour, Tattva } from "../models/astro_model";
 import { dateFromJd } from "./julian";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf, type SunTimes } from "./sun_func";
 import { localDayBoundsUt, offsetAtUt } from "./local_time";
+import { checkFinite, checkPlace, checkZone, type Place, type Zone } from "./types";
 
 /** Ruler of each week day, indexed by (Julian day + 1) mod 7, 0 Sunday: Sun, Moon, Mars, Mercury, Jupiter, Venus, Saturn. */
 export const weekDayRuler: readonly number[] = [1, 2, 5, 3, 6, 4, 7];
@@ -94,37 +93,28 @@ export function nowMinuteOf(t: { hour: number; minute: number; second: number })
   return t.hour * 60 + t.minute + Math.trunc((t.second + 30) / 60);
 }
 
-function deviceNowMinute(): number {
-  return nowMinuteOf(cityLocal());
-}
-
 /** The first period with start <= minute < end, or null. */
 function holding<T extends { start: number; end: number }>(list: T[], minute: number): T | null {
   return list.find((p) => p.start <= minute && minute < p.end) ?? null;
 }
 
-function sunTimesOfJday(day: number, city: City, offset: number): SunTimes {
-  return getSunRiseSet(dateFromJd(day), city.lat, city.lon, offset);
+function sunTimesOfJday(day: number, place: Place, offset: number): SunTimes {
+  return getSunRiseSet(dateFromJd(day), place, offset);
 }
 
 /**
- * The planetary hour that holds nowMinute (default: the device clock's local
- * time), or null. sunTimes are the day's at the city with offset (minutes);
- * the neighbouring days' sun times are computed with the same offset.
+ * The planetary hour that holds nowMinute (a minute of the local day, 0..1440, see
+ * nowMinuteOf), or null. sunTimes are the day's at the place with offset (minutes east of
+ * UTC); the neighbouring days' sun times are computed with the same offset.
  */
-export function getCurrentPlanetHour(
-  day: number,
-  sunTimes: SunTimes,
-  city: City,
-  offset: number,
-  nowMinute: number = deviceNowMinute(),
-): PlanetHour | null {
+export function getCurrentPlanetHour(day: number, sunTimes: SunTimes, place: Place, offset: number, nowMinute: number): PlanetHour | null {
+  checkFinite(nowMinute, "minute");
   const rise = riseMinuteOf(sunTimes);
   if (rise === null) return null;
   const list =
     nowMinute < rise
-      ? getPlanetHoursBeforeSunrise(day - 1, sunTimesOfJday(day - 1, city, offset), sunTimes)
-      : getPlanetHoursForJday(day, sunTimes, sunTimesOfJday(day + 1, city, offset));
+      ? getPlanetHoursBeforeSunrise(day - 1, sunTimesOfJday(day - 1, place, offset), sunTimes)
+      : getPlanetHoursForJday(day, sunTimes, sunTimesOfJday(day + 1, place, offset));
   return holding(list, nowMinute);
 }
 
@@ -192,30 +182,27 @@ export function getTattvasBeforeSunrise(previousSunTimes: SunTimes, sunTimes: Su
 }
 
 /**
- * The tattva that holds nowMinute (default: the device clock's local time),
- * or null. The previous day's sun times are computed at the city with offset.
+ * The tattva that holds nowMinute (a minute of the local day, 0..1440), or null. The
+ * previous day's sun times are computed at the place with offset (minutes east of UTC).
  */
-export function getCurrentTattva(
-  day: number,
-  sunTimes: SunTimes,
-  city: City,
-  offset: number,
-  nowMinute: number = deviceNowMinute(),
-): Tattva | null {
+export function getCurrentTattva(day: number, sunTimes: SunTimes, place: Place, offset: number, nowMinute: number): Tattva | null {
+  checkFinite(nowMinute, "minute");
   const rise = riseMinuteOf(sunTimes);
   if (rise === null) return null;
   const list =
-    nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, city, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
+    nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, place, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
   return holding(list, nowMinute);
 }
 
 /** A day's planetary hours and tattvas on the city's clock. */
 export interface DayPlanetsOnClock {
-  /** the hours of the planetary day before, from midnight to sunrise */
+  /** the hours of the planetary day before, from midnight to sunrise (minutes of the local day) */
   hoursBefore: PlanetHour[];
-  /** the day's own hours from sunrise to midnight */
+  /** the day's own hours from sunrise to midnight (minutes of the local day) */
   hoursAfter: PlanetHour[];
+  /** the tattvas from midnight to sunrise (minutes of the local day) */
   tattvasBefore: Tattva[];
+  /** the tattvas from sunrise to midnight (minutes of the local day) */
   tattvasAfter: Tattva[];
 }
 
@@ -224,19 +211,21 @@ export interface DayPlanetsOnClock {
  * (0..1440). They are worked out on one clock without gaps, that of the offset in force at the
  * day's local midnight, over the day's real length (23, 24 or 25 hours), so every hour is a
  * twelfth of its day or night in real time; each boundary is then shown at the clock time in
- * force at its moment (zone: the city's history, defaultOffset its standard offset). On a
- * clock-change night an hour that spans the change shows the two clock times it runs between.
- * Empty lists on a day without sunrise or sunset.
+ * force at its moment (the zone's history). On a clock-change night an hour that spans the
+ * change shows the two clock times it runs between. Empty lists on a day without sunrise or
+ * sunset. Throws a RangeError for a place off the globe, a bad zone or a day outside 1900..2100.
  */
-export function dayPlanetsOnClock(day: number, latitude: number, longitude: number, zone: readonly ZoneTzd[], defaultOffset: number): DayPlanetsOnClock {
-  const [m0, m1] = localDayBoundsUt(zone, day, defaultOffset);
-  const fixed = offsetAtUt(zone, m0, defaultOffset);
+export function dayPlanetsOnClock(day: number, place: Place, zone: Zone): DayPlanetsOnClock {
+  checkPlace(place);
+  checkZone(zone);
+  const [m0, m1] = localDayBoundsUt(zone, day);
+  const fixed = offsetAtUt(zone, m0);
   const dayEnd = Math.round(m1 - m0);
-  const sun = (d: number) => getSunRiseSet(dateFromJd(d), latitude, longitude, fixed);
+  const sun = (d: number) => getSunRiseSet(dateFromJd(d), place, fixed);
   const prev = sun(day - 1);
   const today = sun(day);
   const next = sun(day + 1);
-  const clock = (m: number) => (m >= dayEnd ? 1440 : Math.max(0, Math.min(1440, m + offsetAtUt(zone, day * 1440 + m - fixed, defaultOffset) - fixed)));
+  const clock = (m: number) => (m >= dayEnd ? 1440 : Math.max(0, Math.min(1440, m + offsetAtUt(zone, day * 1440 + m - fixed) - fixed)));
   // the instant of a minute of that clock, as clock() reads it
   const ut = (m: number) => (m >= dayEnd ? m1 : day * 1440 + m - fixed);
   const withInstants = <T extends PlanetHour | Tattva>(shown: T, p: { start: number; end: number }): T => {
@@ -258,15 +247,17 @@ export function dayPlanetsOnClock(day: number, latitude: number, longitude: numb
 
 /** UT instants (minutes since 00:00 UT of Julian day 0) a period runs between. */
 export interface PeriodInstants {
+  /** UT minutes of the period's start */
   startUt: number;
+  /** UT minutes of the period's end */
   endUt: number;
 }
 
 const periodInstants = new WeakMap<PlanetHour | Tattva, PeriodInstants>();
 
-/** The instants of an hour or tattva of dayPlanetsOnClock (undefined for others). */
-export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | undefined {
-  return periodInstants.get(p);
+/** The instants of an hour or tattva of dayPlanetsOnClock (null for others). */
+export function instantsOf(p: PlanetHour | Tattva): PeriodInstants | null {
+  return periodInstants.get(p) ?? null;
 }
 
 /** The period of dayPlanetsOnClock that runs at a UT instant (start <= ut < end), or null; "now" of a clock-change night. */

@@ -3,13 +3,28 @@
 // once (geocentric, equator of date, every hour) and shared by all cities; each city's rises are
 // the upward crossings of the geocentric altitude 0.7275 x parallax - 34' (Meeus, Astronomical
 // Algorithms, ch. 15), found on a 20-minute grid and refined by bisection.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { GeoMoon, KM_PER_AU, MakeTime, RotateVector, Rotation_EQJ_EQD, SiderealTime } from "astronomy-engine";
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppIStoreData, appStatics, appStore } from "../store";
-import { applyYearData, loadYearData, readPublicJson, useCity, zoneHistories } from "../test/year_data";
-import { getLunarDaysForJday } from "./lunar_days";
+import { ZoneTzd } from "../models/city_model";
+import { numberLunarDays } from "./lunar_days";
+import { moonRisesBetween } from "./moon_calc";
 import { jdFromDate } from "./julian";
 import { zoneOffsetAt } from "./rise_set_reference.testutil";
+import type { Zone } from "./types";
+
+const DATA_DIR = join(__dirname, "..", "..", "public", "assets", "data");
+const readData = (name: string) => JSON.parse(readFileSync(join(DATA_DIR, name), "utf8"));
+
+/** UT instants (minutes) of the new moons of the shipped year files, in order. */
+function shippedNewMoons(): number[] {
+  const out: number[] = [];
+  for (const f of readdirSync(DATA_DIR).filter((n) => /^\d{4}_moon\.json$/.test(n)).sort()) {
+    for (const p of readData(f).mp as { j: number; p: number; t: number }[]) if (p.p === 1) out.push(p.j * 1440 + p.t);
+  }
+  return out;
+}
 
 const DEG = Math.PI / 180;
 /** ms of 00:00 UT of a chronological Julian day. */
@@ -96,6 +111,7 @@ interface CityRow {
   zone: string;
   lat: number;
   lon: number;
+  utc: number;
 }
 
 const FIRST = jdFromDate(2021, 1, 1);
@@ -135,16 +151,18 @@ function grazing(m: RefMoon, ut: number, lat: number, lon: number): boolean {
 describe("lunar days of every city with a clock change and north of 60 degrees, 2021 to 2030", () => {
   let moon: RefMoon;
   let cities: CityRow[];
-  beforeAll(async () => {
-    await loadYearData();
+  let zones: Record<string, { j: number; tz: number; d: number; u?: number }[]>;
+  let newMoons: number[];
+  beforeAll(() => {
+    newMoons = shippedNewMoons();
     moon = sampleMoon(jdFromDate(2020, 12, 1), jdFromDate(2031, 2, 1));
-    const zones = zoneHistories();
-    cities = (readPublicJson("assets/data/cities.json").cities as CityRow[]).filter(
+    zones = readData("tzd.json");
+    cities = (readData("cities.json").cities as CityRow[]).filter(
       (c) => (process.env.ONLY ? process.env.ONLY.split(",").includes(String(c.id)) : (zones[c.zone]?.length ?? 0) > 1 || c.lat > 60),
     );
   }, 120000);
 
-  it("numbers one lunar day per moonrise from each new moon, 1 to 30, at the ephemeris's minutes on the local clock", async () => {
+  it("numbers one lunar day per moonrise from each new moon, 1 to 30, at the ephemeris's minutes on the local clock", () => {
     const faults: string[] = [];
     const faultyCities = new Set<number>();
     let worst = 0;
@@ -158,13 +176,10 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
       if (faults.length < 40) faults.push(`city ${c.id} ${c.zone}: ${text}`);
     };
     for (const c of cities) {
-      AppIStoreData.resetForTests();
-      applyYearData();
-      appStatics.pageJd = FIRST;
-      await useCity(c.id);
+      const hist = zones[c.zone];
+      const zone: Zone = { history: (hist ?? []).map((z) => new ZoneTzd(z.j, z.tz, z.d, z.u)), defaultOffset: c.utc };
       // Node's own zone data may be older than the shipped histories: the clock is compared only
       // where both give every day of the span the same offset at noon.
-      const hist = zoneHistories()[c.zone];
       let clockOk = true;
       for (let jd = FIRST; jd <= LAST && clockOk; jd++) {
         const tz = dayOffset(hist, jd);
@@ -174,9 +189,11 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
 
       // every start of the span, in time order, with its local day and minute
       const shown: { jd: number; time: number; num: number }[] = [];
-      for (let jd = FIRST; jd <= LAST; jd++) for (const ld of getLunarDaysForJday(jd)) shown.push({ jd, time: ld.time, num: ld.num });
-
-      const newMoons = appStore.moonPhasesUt.filter((p) => p.phase === 1).map((p) => p.jday * 1440 + p.time);
+      for (let k = 0; k + 1 < newMoons.length; k++) {
+        if (newMoons[k + 1] < (FIRST - 1) * 1440 || newMoons[k] > (LAST + 1) * 1440) continue;
+        const days = numberLunarDays(newMoons[k], newMoons[k + 1], moonRisesBetween(newMoons[k], newMoons[k + 1], c), zone);
+        for (const d of days) if (d.jday >= FIRST && d.jday <= LAST) shown.push({ jd: d.jday, time: d.minute, num: d.num });
+      }
       let s = shown.findIndex((x) => x.num === 1);
       for (let k = 0; k + 1 < newMoons.length; k++) {
         const a = newMoons[k];

@@ -6,9 +6,28 @@
 // first local day `j`; a period records the instant of its change as `u`
 // (minutes from 00:00 UT of day j); without it the change is taken at the
 // local midnight that begins day j. Instants before the first period have the
-// default offset.
-import type { ZoneTzd } from "../models/city_model";
+// zone's default offset.
+import { TzdDst, type ZoneTzd } from "../models/city_model";
 import { JdayEvent } from "../models/other_model";
+import type { Zone } from "./types";
+
+/**
+ * Offset (minutes east of UTC) and summer-time flag (1 summer, 0 not) of a civil day: a period
+ * holds from its first day `j` on; days before the first period get the default offset and
+ * flag 0. This is the offset that names the day; moments on it take offsetAtUt.
+ * Example: history [(J, 120, 0)], default 60: day J - 1 gives (60, 0), day J (120, 0).
+ */
+export function dayOffset(zone: Zone, jday: number): TzdDst {
+  let utc = zone.defaultOffset;
+  let dst = 0;
+  for (const period of zone.history) {
+    if (period.j > jday) break;
+    utc = period.tz;
+    dst = period.d;
+    if (period.j === jday) break;
+  }
+  return new TzdDst(utc, dst);
+}
 
 /** UT minutes since 00:00 UT of Julian day 0 of a UT day and minute. */
 export function utInstant(jday: number, minute: number): number {
@@ -23,11 +42,12 @@ function periodStart(p: ZoneTzd): number {
 /**
  * The offset in force at a UT instant.
  * Example: Berlin 2024 (+60, +120 from 31 March 01:00 UT): 00:11 UT of 31 March gives 60, 01:00 UT gives 120.
+ * Offsets and the result are minutes east of UTC; `ut` is UT minutes.
  */
-export function offsetAtUt(list: readonly ZoneTzd[], ut: number, defaultOffset: number): number {
-  let off = defaultOffset;
+export function offsetAtUt(zone: Zone, ut: number): number {
+  let off = zone.defaultOffset;
   // in list order up to the first period not begun yet, as the day lookup walks it
-  for (const p of list) {
+  for (const p of zone.history) {
     if (periodStart(p) > ut) break;
     off = p.tz;
   }
@@ -39,8 +59,8 @@ export function offsetAtUt(list: readonly ZoneTzd[], ut: number, defaultOffset: 
  * force at that moment: one carry across midnight, and minute 1440 stays on
  * its day (the end of that day).
  */
-export function utToLocalAt(list: readonly ZoneTzd[], day: number, minute: number, defaultOffset: number): JdayEvent {
-  return utToLocal(day, minute, offsetAtUt(list, utInstant(day, minute), defaultOffset));
+export function utToLocalAt(zone: Zone, day: number, minute: number): JdayEvent {
+  return utToLocal(day, minute, offsetAtUt(zone, utInstant(day, minute)));
 }
 
 /**
@@ -62,8 +82,8 @@ export function utToLocal(day: number, minute: number, offset: number): JdayEven
 }
 
 /** The local day and the minute of it (0 <= minute < 1440) that a UT instant shows on the clock. */
-export function clockOfUt(list: readonly ZoneTzd[], ut: number, defaultOffset: number): { jday: number; minute: number } {
-  const local = ut + offsetAtUt(list, ut, defaultOffset);
+export function clockOfUt(zone: Zone, ut: number): { jday: number; minute: number } {
+  const local = ut + offsetAtUt(zone, ut);
   const jday = Math.floor(local / 1440);
   return { jday, minute: local - jday * 1440 };
 }
@@ -73,25 +93,25 @@ export function clockOfUt(list: readonly ZoneTzd[], ut: number, defaultOffset: n
  * gap of a spring change (a time that does not exist) it is the instant of the
  * change; a time that shows twice (autumn change) gives the first instant.
  */
-export function localToUt(list: readonly ZoneTzd[], jday: number, minute: number, defaultOffset: number): number {
+export function localToUt(zone: Zone, jday: number, minute: number): number {
   const wall = jday * 1440 + minute;
   // the offsets that can hold near that time, smallest instant first
-  const candidates = [...new Set([offsetAtUt(list, wall - 1560, defaultOffset), offsetAtUt(list, wall, defaultOffset), offsetAtUt(list, wall + 1560, defaultOffset)])]
+  const candidates = [...new Set([offsetAtUt(zone, wall - 1560), offsetAtUt(zone, wall), offsetAtUt(zone, wall + 1560)])]
     .map((o) => wall - o)
     .sort((a, b) => a - b);
-  for (const ut of candidates) if (ut + offsetAtUt(list, ut, defaultOffset) === wall) return ut;
+  for (const ut of candidates) if (ut + offsetAtUt(zone, ut) === wall) return ut;
   // in a gap: the change itself, the first instant after the time that reads later than it
   let lo = candidates[0];
   let hi = candidates[candidates.length - 1];
   while (hi - lo > 1e-6) {
     const mid = (lo + hi) / 2;
-    if (mid + offsetAtUt(list, mid, defaultOffset) >= wall) hi = mid;
+    if (mid + offsetAtUt(zone, mid) >= wall) hi = mid;
     else lo = mid;
   }
   return Math.round(hi); // changes fall on whole minutes
 }
 
 /** The UT instants at which a local day begins and the next one begins (23, 24 or 25 hours apart). */
-export function localDayBoundsUt(list: readonly ZoneTzd[], jday: number, defaultOffset: number): [number, number] {
-  return [localToUt(list, jday, 0, defaultOffset), localToUt(list, jday + 1, 0, defaultOffset)];
+export function localDayBoundsUt(zone: Zone, jday: number): [number, number] {
+  return [localToUt(zone, jday, 0), localToUt(zone, jday + 1, 0)];
 }

@@ -21,7 +21,7 @@ import {
   referenceRiseSet,
   zoneOffsetOfDay,
 } from "./rise_set_reference.testutil";
-import { publishedPhaseMoments } from "./fixtures/published_moon_tables";
+import { publishedPhaseMoments } from "../func/fixtures/published_moon_tables";
 
 // New and full moons in UT to the minute, from the published phase tables.
 const NEW_MOONS = publishedPhaseMoments("NM");
@@ -42,7 +42,7 @@ describe("calcMoonPhase", () => {
     expect(NEW_MOONS).toHaveLength(50);
     let worst = 0;
     for (const ut of NEW_MOONS) {
-      const r = calcMoonPhase(secondsOf(ut));
+      const r = calcMoonPhase(secondsOf(ut) * 1000);
       expect(r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
       expect(newMoonPhaseError(r.phase), ut).toBeLessThan(PHASE_TOLERANCE);
       worst = Math.max(worst, r.illumination);
@@ -54,7 +54,7 @@ describe("calcMoonPhase", () => {
     expect(FULL_MOONS).toHaveLength(49);
     let worst = 0;
     for (const ut of FULL_MOONS) {
-      const r = calcMoonPhase(secondsOf(ut));
+      const r = calcMoonPhase(secondsOf(ut) * 1000);
       expect(1 - r.illumination, ut).toBeLessThan(ILLUMINATION_TOLERANCE);
       expect(Math.abs(r.phase - 0.5), ut).toBeLessThan(PHASE_TOLERANCE);
       worst = Math.max(worst, 1 - r.illumination);
@@ -71,7 +71,7 @@ describe("calcMoonPhase", () => {
       const data = JSON.parse(readFileSync(join(dataDir, file), "utf8")) as { mp: { j: number; p: number; t: number }[] };
       for (const p of data.mp) {
         if (p.p !== 1 && p.p !== 3) continue;
-        const r = calcMoonPhase((p.j - 2440588) * 86400 + p.t * 60);
+        const r = calcMoonPhase(((p.j - 2440588) * 86400 + p.t * 60) * 1000);
         const label = `${file} day ${p.j} minute ${p.t}`;
         if (p.p === 1) expect(r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
         else expect(1 - r.illumination, label).toBeLessThan(ILLUMINATION_TOLERANCE);
@@ -84,7 +84,7 @@ describe("calcMoonPhase", () => {
   it("keeps phase and age in range while ageInDegrees is left unreduced", () => {
     let sawOutside = false;
     for (let s = secondsOf("2026-01-01 00:00"); s < secondsOf("2026-03-01 00:00"); s += 3 * 3600) {
-      const r = calcMoonPhase(s);
+      const r = calcMoonPhase(s * 1000);
       expect(r.phase).toBeGreaterThanOrEqual(0);
       expect(r.phase).toBeLessThan(1);
       expect(r.age).toBeGreaterThanOrEqual(0);
@@ -97,7 +97,7 @@ describe("calcMoonPhase", () => {
   });
 
   it("gives plausible distances and diameters", () => {
-    const r = calcMoonPhase(secondsOf("2026-06-01 00:00"));
+    const r = calcMoonPhase(secondsOf("2026-06-01 00:00") * 1000);
     expect(r.distance).toBeGreaterThan(356000);
     expect(r.distance).toBeLessThan(407000);
     expect(r.diameter).toBeGreaterThan(0.48);
@@ -163,16 +163,13 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
     for (const city of MID_LATITUDE_CITIES) {
       for (const [y, m, d] of daysOfYear(2026)) {
         const offset = zoneOffsetOfDay(city.zone, y, m, d);
-        const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, offset / 60);
+        const ours = calcMoonRiseSet({ year: y, month: m, day: d }, city, offset);
         const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, offset);
-        const minute = (e: { hrs: number; min: number }) => (e.hrs < 0 ? null : e.hrs * 60 + e.min);
+        const minute = (e: { hrs: number; min: number } | null) => (e === null ? null : e.hrs * 60 + e.min);
         const label = `${city.name} ${y}-${m}-${d}`;
         tally.check(`${label} rise`, minute(ours.rise), ref.rise);
         tally.check(`${label} set`, minute(ours.set), ref.set);
-        if (ours.rise.hrs === -1) {
-          noRise++;
-          expect(ours.rise.min).toBe(-1);
-        }
+        if (ours.rise === null) noRise++;
       }
     }
     console.log(
@@ -191,8 +188,9 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
     for (const [y, m, d] of daysOfYear(2026)) {
       const ref = referenceRiseSet(Body.Moon, city.lat, city.lon, y, m, d, 345);
       if (ref.rise === null || ref.rise < 5 || ref.rise > 60) continue;
-      const ours = calcMoonRiseSet(d, m, y, city.lat, city.lon, 345 / 60);
-      expect(Math.abs(ours.rise.hrs * 60 + ours.rise.min - ref.rise)).toBeLessThanOrEqual(TOLERANCE);
+      const ours = calcMoonRiseSet({ year: y, month: m, day: d }, city, 345);
+      expect(ours.rise).not.toBeNull();
+      expect(Math.abs(ours.rise!.hrs * 60 + ours.rise!.min - ref.rise)).toBeLessThanOrEqual(TOLERANCE);
       found = true;
       break;
     }
@@ -215,7 +213,7 @@ describe("moonRisesBetween against astronomy-engine", () => {
         const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
         if (ref === null || ref < 2 || ref > 1438 || altitudeRate(Body.Moon, city.lat, city.lon, midnight + ref * 60000) < 3) continue;
         const start = midnight / 60000 + 2440588 * 1440;
-        const ours = moonRisesBetween(start, start + 1440, city.lat, city.lon);
+        const ours = moonRisesBetween(start, start + 1440, city);
         tally.check(`${city.name} ${y}-${m}-${d}`, ours.length > 0 ? ours[0] - start : null, ref);
       }
     }
@@ -259,7 +257,7 @@ describe("moonEquatorial against astronomy-engine", () => {
   ])("finds the moonrise of $place at $rise while the Moon passes 12h", ({ lat, lon, from, rise }) => {
     const utMin = (iso: string) => Date.parse(iso) / 60000 + 2440588 * 1440;
     const start = utMin(from);
-    const near = moonRisesBetween(start, start + 30 * 1440, lat, lon).filter((r) => Math.abs(r - utMin(rise)) < 120);
+    const near = moonRisesBetween(start, start + 30 * 1440, { lat, lon }).filter((r) => Math.abs(r - utMin(rise)) < 120);
     expect(near).toHaveLength(1);
     expect(Math.abs(near[0] - utMin(rise))).toBeLessThan(1);
   });

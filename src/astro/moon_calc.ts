@@ -4,6 +4,7 @@
 // epoch 1980 January 0.0. calcMoonRiseSet: hourly samples of the Moon's
 // altitude with parabolic interpolation, the Moon's place from the
 // low-precision lunar series of Montenbruck and Pfleger.
+import { checkFinite, checkPlace, type CivilDate, type Place } from "./types";
 
 const DEG = Math.PI / 180;
 
@@ -35,6 +36,7 @@ export const msmax = 384401.0;
 /** synodic month, days */
 export const synmonth = 29.53058868;
 
+/** The Moon's phase at an instant (calcMoonPhase). */
 export interface MoonPhaseInfo {
   /** position in the lunation 0..1: 0 new, 0.25 first quarter, 0.5 full, 0.75 last quarter */
   phase: number;
@@ -71,13 +73,14 @@ export function solveKepler(m: number, e: number): number {
 }
 
 /**
- * Phase and illumination of the Moon at a moment given as whole seconds since
- * 1970-01-01 00:00 UTC.
- * Example: calcMoonPhase(1610514000) (new moon of 13 Jan 2021, 05:00 UT) gives
+ * Phase and illumination of the Moon at a UT instant in ms since the Unix epoch.
+ * Throws a RangeError for an instant that is not a finite number.
+ * Example: calcMoonPhase(1610514000000) (new moon of 13 Jan 2021, 05:00 UT) gives
  * an illumination below 0.001 and a phase near 0 or 1.
  */
-export function calcMoonPhase(seconds: number): MoonPhaseInfo {
-  const jd = seconds / 86400 + 2440587.5;
+export function calcMoonPhase(ms: number): MoonPhaseInfo {
+  checkFinite(ms, "instant");
+  const jd = ms / 86400000 + 2440587.5;
   const day = jd - epoch;
 
   // the Sun
@@ -124,21 +127,26 @@ export function calcMoonPhase(seconds: number): MoonPhaseInfo {
 // ---------------------------------------------------------------------------
 // Moonrise and moonset
 
-/** A local time of day; hrs -1 and min -1 when the event does not occur. hrs may be 24. */
+/** A local time of day of a moon event. */
 export interface HrsMin {
+  /** hour of the local day, 0..24 (24:00 is the end of the day) */
   hrs: number;
+  /** minute of the hour, 0..59 */
   min: number;
 }
 
+/** Moonrise and moonset of one civil date; null when the event does not happen on it. */
 export interface MoonRiseSet {
-  rise: HrsMin;
-  set: HrsMin;
+  rise: HrsMin | null;
+  set: HrsMin | null;
 }
 
 export interface QuadResult {
   /** number of zeros in -1..+1 (0, 1 or 2) */
   n: number;
+  /** the first zero, in units of the sample step from the middle sample (-1..+1 when counted) */
   z1: number;
+  /** the second zero, in the same units */
   z2: number;
   /** abscissa of the extremum */
   xe: number;
@@ -271,24 +279,18 @@ function mjdOfDate(day: number, month: number, year: number): number {
   return 365 * year - 679004 + b + Math.floor(30.6001 * (month + 1)) + day;
 }
 
-const NO_EVENT = (): HrsMin => ({ hrs: -1, min: -1 });
-
 /**
- * Moonrise and moonset of one civil date at a place, in local time of the UTC
- * offset offsetHours (hours east of UTC, e.g. 5.75 for Kathmandu). Latitude
- * and longitude in degrees, north and east positive. The search runs from
+ * Moonrise and moonset of one civil date at a place, in local time of a UTC
+ * offset in minutes east of UTC (345 for Kathmandu). The search runs from
  * local midnight for 24 hours; an event that does not happen on the date is
- * { hrs: -1, min: -1 }.
+ * null. Throws a RangeError for a place off the globe or a non-finite offset.
  */
-export function calcMoonRiseSet(
-  day: number,
-  month: number,
-  year: number,
-  latitude: number,
-  longitude: number,
-  offsetHours: number,
-): MoonRiseSet {
-  const mjd0 = mjdOfDate(day, month, year) - offsetHours / 24;
+export function calcMoonRiseSet(date: CivilDate, place: Place, offsetMinutes: number): MoonRiseSet {
+  checkPlace(place);
+  checkFinite(offsetMinutes, "offset");
+  const latitude = place.lat;
+  const longitude = place.lon;
+  const mjd0 = mjdOfDate(date.day, date.month, date.year) - offsetMinutes / 1440;
   const sinLat = Math.sin(latitude * DEG);
   const cosLat = Math.cos(latitude * DEG);
 
@@ -323,8 +325,8 @@ export function calcMoonRiseSet(
     yMinus = yPlus;
   }
   return {
-    rise: hasRise ? hoursToHrsMin(rise) : NO_EVENT(),
-    set: hasSet ? hoursToHrsMin(set) : NO_EVENT(),
+    rise: hasRise ? hoursToHrsMin(rise) : null,
+    set: hasSet ? hoursToHrsMin(set) : null,
   };
 }
 
@@ -366,11 +368,16 @@ function mjdOfUt(ut: number): number {
  * Moon's altitude is sampled every hour, a parabola through three samples
  * finds each upward crossing of the rising altitude (moonSinRiseAltitude),
  * and the crossing is then refined on the altitude itself.
- * Latitude and longitude in degrees, north and east positive. Empty when the
- * Moon does not rise in the span.
+ * Empty when the Moon does not rise in the span. Throws a RangeError for a
+ * place off the globe or a non-finite instant.
  * Example: the rises over one lunation in London are 28 or 29 instants.
  */
-export function moonRisesBetween(startUt: number, endUt: number, latitude: number, longitude: number): number[] {
+export function moonRisesBetween(startUt: number, endUt: number, place: Place): number[] {
+  checkPlace(place);
+  checkFinite(startUt, "start instant");
+  checkFinite(endUt, "end instant");
+  const latitude = place.lat;
+  const longitude = place.lon;
   const mjd0 = mjdOfUt(startUt);
   const sinLat = Math.sin(latitude * DEG);
   const cosLat = Math.cos(latitude * DEG);

@@ -4,10 +4,9 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { appStatics, appStore } from "../store";
 import { PUBLISHED_PHASES } from "./fixtures/published_moon_tables";
-import { getEclipseForJday, monthHasEclipse } from "./data_func";
-import { jdFromDate } from "./julian";
+import { getEclipseForJday, monthHasEclipse, buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "./almanac";
+import { jdFromDate } from "../astro/julian";
 import { BERLIN, calendarRun, HONOLULU, loadYearData, MOSCOW } from "./moon_calendar.testutil";
-import { buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "./moon_calendar_func";
 
 beforeAll(loadYearData);
 

@@ -37,7 +37,7 @@ describe("getSunRiseSet against astronomy-engine", () => {
     for (const city of CITIES) {
       for (const [y, m, d] of daysOfYear(2026)) {
         const offset = zoneOffsetOfDay(city.zone, y, m, d);
-        const ours = getSunRiseSet({ year: y, month: m, day: d }, city.lat, city.lon, offset);
+        const ours = getSunRiseSet({ year: y, month: m, day: d }, city, offset);
         const ref = referenceRiseSet(Body.Sun, city.lat, city.lon, y, m, d, offset);
         const label = `${city.name} ${y}-${m}-${d}`;
         expect(ours.rise, label).not.toBeNull();
@@ -51,7 +51,7 @@ describe("getSunRiseSet against astronomy-engine", () => {
   });
 
   it("reproduces the almanac's worked example: 25 June 1990, 40.9 N 74.3 W, sunrise 09:26 UT", () => {
-    const r = getSunRiseSet({ year: 1990, month: 6, day: 25 }, 40.9, -74.3, 0);
+    const r = getSunRiseSet({ year: 1990, month: 6, day: 25 }, { lat: 40.9, lon: -74.3 }, 0);
     expect(r.rise && [r.rise.hour, r.rise.minute]).toEqual([9, 26]);
   });
 
@@ -59,7 +59,7 @@ describe("getSunRiseSet against astronomy-engine", () => {
     // 1 July 2026 in Apia: sunrise near 06:55, sunset near 18:20 local; the
     // reference confirms the date.
     const ref = referenceRiseSet(Body.Sun, -13.8333, -171.7667, 2026, 7, 1, 780);
-    const r = getSunRiseSet({ year: 2026, month: 7, day: 1 }, -13.8333, -171.7667, 780);
+    const r = getSunRiseSet({ year: 2026, month: 7, day: 1 }, { lat: -13.8333, lon: -171.7667 }, 780);
     expect(Math.abs(minuteOf(r.rise)! - ref.rise!)).toBeLessThan(TOLERANCE);
     expect(Math.abs(minuteOf(r.set)! - ref.set!)).toBeLessThan(TOLERANCE);
   });
@@ -72,7 +72,7 @@ describe("getSunRiseSet without a sunrise or sunset", () => {
     ["polar night at McMurdo", -77.846, 166.676, { year: 2026, month: 6, day: 21 }],
     ["polar day at McMurdo", -77.846, 166.676, { year: 2026, month: 12, day: 21 }],
   ] as const)("%s gives no moment instead of a bogus time", (_name, lat, lon, date) => {
-    const r = getSunRiseSet(date, lat, lon, 60);
+    const r = getSunRiseSet(date, { lat, lon }, 60);
     expect(r.rise).toBeNull();
     expect(r.set).toBeNull();
     expect(riseMinuteOf(r)).toBeNull();
@@ -80,8 +80,8 @@ describe("getSunRiseSet without a sunrise or sunset", () => {
   });
 
   it("gives UT instants that agree with the local moments", () => {
-    const ut = almanacSunRiseSetUt(2026, 3, 29, 51.5085, -0.1257, 60);
-    const local = getSunRiseSet({ year: 2026, month: 3, day: 29 }, 51.5085, -0.1257, 60);
+    const ut = almanacSunRiseSetUt({ year: 2026, month: 3, day: 29 }, { lat: 51.5085, lon: -0.1257 }, 60);
+    const local = getSunRiseSet({ year: 2026, month: 3, day: 29 }, { lat: 51.5085, lon: -0.1257 }, 60);
     const rise = new Date(ut.rise! + 60 * 60000 + 500);
     expect([rise.getUTCHours(), rise.getUTCMinutes(), rise.getUTCSeconds()]).toEqual([
       local.rise!.hour,
@@ -123,7 +123,7 @@ describe("getSunRiseSet north of 60 degrees against astronomy-engine", () => {
     for (const city of NORTH_CITIES) {
       for (const [y, m, d] of daysOfYear(2026)) {
         const offset = zoneOffsetOfDay(city.zone, y, m, d);
-        const ours = getSunRiseSet({ year: y, month: m, day: d }, city.lat, city.lon, offset);
+        const ours = getSunRiseSet({ year: y, month: m, day: d }, city, offset);
         const ref = referenceRiseThenSet(Body.Sun, city.lat, city.lon, y, m, d, offset);
         const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
         const steep = (v: number | null) => v !== null && v > TOLERANCE && v < 1440 * 2 - TOLERANCE && altitudeRate(Body.Sun, city.lat, city.lon, midnight + v * 60000) >= MIN_RATE;

@@ -1,7 +1,9 @@
 // Gregorian dates <-> chronological Julian day numbers (integer day; jd % 7 === 0 on a Monday).
-// Only the years 1900..2100 are accepted (JD 2415021..2488434).
+// Only the years 1900..2100 are accepted (JD 2415021..2488434); anything else throws a
+// ConversionError (a RangeError).
 
-export class ConversionError extends Error {
+/** A date or Julian day outside 1900..2100 or not a real date. */
+export class ConversionError extends RangeError {
   constructor(message: string) {
     super(message);
     this.name = "ConversionError";

@@ -1,9 +1,9 @@
 // Sunrise and sunset: the algorithm of the Almanac for Computers (1990) of
 // the U.S. Naval Observatory, with the official zenith of 90.8333 degrees
 // (34' of refraction and the Sun's 16' semi-diameter).
-import type { ZoneTzd } from "../models/city_model";
 import { dateFromJd } from "./julian";
 import { localDayBoundsUt, offsetAtUt } from "./local_time";
+import { checkFinite, checkPlace, checkZone, type CivilDate, type Place, type Zone } from "./types";
 
 const DEG = Math.PI / 180;
 const ZENITH = 90.8333;
@@ -61,18 +61,16 @@ function almanacEvent(
  * UT instants of sunrise and sunset on a civil date at a place, chosen so that
  * each falls on that date on the clock of offsetMinutes (minutes east of UTC); a sunset in the
  * small hours is the one after local midnight of the date, not the morning's.
- * Latitude and longitude in degrees, north and east positive. A missing
- * moment (polar day or night) is null.
+ * A missing moment (polar day or night) is null. Throws a RangeError for a
+ * place off the globe or a non-finite offset.
  * Example: 25 June 1990 at 40.9 N 74.3 W, offset 0: rise 09:26 UT.
  */
-export function almanacSunRiseSetUt(
-  year: number,
-  month: number,
-  day: number,
-  latitude: number,
-  longitude: number,
-  offsetMinutes: number,
-): SunUt {
+export function almanacSunRiseSetUt(date: CivilDate, place: Place, offsetMinutes: number): SunUt {
+  checkPlace(place);
+  checkFinite(offsetMinutes, "offset");
+  const { year, month, day } = date;
+  const latitude = place.lat;
+  const longitude = place.lon;
   const midnightUt = Date.UTC(year, month - 1, day) - offsetMinutes * 60000;
   const toUt = (h: number | null) => (h === null ? null : midnightUt + h * 3600000);
   const offsetHours = offsetMinutes / 60;
@@ -84,8 +82,11 @@ export function almanacSunRiseSetUt(
 
 /** A local time of day of a sun event. */
 export interface SunMoment {
+  /** hour of the local day, 0..23 (24..29 for a sunset after midnight) */
   hour: number;
+  /** minute of the hour, 0..59 */
   minute: number;
+  /** second of the minute, 0..59 */
   second: number;
   /** ms from local midnight, half a second added (so hour, minute and second are rounded to the second); a sunset after midnight is past 24 h */
   dayMs: number;
@@ -112,33 +113,30 @@ function localMoment(utMs: number | null, midnightUt: number): SunMoment | null 
 
 /**
  * Local sunrise and sunset of a civil date (month 1..12) at a place, for the
- * UTC offset offsetMinutes (minutes east of UTC).
- * Example: getSunRiseSet({year: 2026, month: 6, day: 21}, 51.5, -0.13, 60).rise
+ * UTC offset `offset` (minutes east of UTC). Throws a RangeError as almanacSunRiseSetUt.
+ * Example: getSunRiseSet({year: 2026, month: 6, day: 21}, {lat: 51.5, lon: -0.13}, 60).rise
  * is about 04:43.
  */
-export function getSunRiseSet(
-  date: { year: number; month: number; day: number },
-  latitude: number,
-  longitude: number,
-  offset: number,
-): SunTimes {
-  const ut = almanacSunRiseSetUt(date.year, date.month, date.day, latitude, longitude, offset);
+export function getSunRiseSet(date: CivilDate, place: Place, offset: number): SunTimes {
+  const ut = almanacSunRiseSetUt(date, place, offset);
   const midnightUt = Date.UTC(date.year, date.month - 1, date.day) - offset * 60000;
   return { rise: localMoment(ut.rise, midnightUt), set: localMoment(ut.set, midnightUt) };
 }
 
 /**
  * Sunrise and sunset of a local day (Julian day) on a city's clock: each at the clock time in
- * force at its moment (zone: the city's history, defaultOffset its standard offset), so on a
- * clock-change day an event before the change keeps the offset it happened under.
+ * force at its moment (the zone's history), so on a clock-change day an event before the
+ * change keeps the offset it happened under. Throws a RangeError for a place off the globe,
+ * a bad zone or a day outside 1900..2100.
  */
-export function sunTimesOnClock(day: number, latitude: number, longitude: number, zone: readonly ZoneTzd[], defaultOffset: number): SunTimes {
-  const [m0] = localDayBoundsUt(zone, day, defaultOffset);
-  const fixed = offsetAtUt(zone, m0, defaultOffset);
-  const t = getSunRiseSet(dateFromJd(day), latitude, longitude, fixed);
+export function sunTimesOnClock(day: number, place: Place, zone: Zone): SunTimes {
+  checkZone(zone);
+  const [m0] = localDayBoundsUt(zone, day);
+  const fixed = offsetAtUt(zone, m0);
+  const t = getSunRiseSet(dateFromJd(day), place, fixed);
   const onClock = (e: SunMoment | null): SunMoment | null => {
     if (e === null) return null;
-    const shift = offsetAtUt(zone, day * 1440 - fixed + (e.dayMs - 500) / 60000, defaultOffset) - fixed;
+    const shift = offsetAtUt(zone, day * 1440 - fixed + (e.dayMs - 500) / 60000) - fixed;
     if (shift === 0) return e;
     const dayMs = e.dayMs + shift * 60000;
     const totalSeconds = Math.floor(dayMs / 1000);
@@ -161,8 +159,9 @@ export function setMinuteOf(t: SunTimes): number | null {
  * On a date without sunrise or sunset at a place: "day" when the Sun stays up (polar day),
  * "night" when it stays down (polar night); null on a date with both.
  */
-export function polarDayOrNight(t: SunTimes, latitude: number, date: { year: number; month: number; day: number }): "day" | "night" | null {
+export function polarDayOrNight(t: SunTimes, date: CivilDate, place: Place): "day" | "night" | null {
   if (t.rise !== null && t.set !== null) return null;
+  const latitude = place.lat;
   // the Sun's declination at noon of the date, by the almanac's own formulas
   const n = dayOfYear(date.year, date.month, date.day) + 0.5;
   const M = 0.9856 * n - 3.289;

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { City } from "../models/city_model";
 import type { PlanetHour, Tattva } from "../models/astro_model";
-import { FixedClock } from "../platform/fakes";
-import { platform, setPlatform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "./julian";
 import {
   dayRulerOf,
@@ -90,7 +88,7 @@ describe("planetary hours", () => {
   it("covers every minute of every day of a year once, with rulers in unbroken Chaldean order (Moscow, 2026)", () => {
     const moscow = city(55.7522, 37.6156, 180);
     const first = jdFromDate(2026, 1, 1);
-    const sunOf = (jd: number) => getSunRiseSet(dateFromJd(jd), moscow.lat, moscow.lon, 180);
+    const sunOf = (jd: number) => getSunRiseSet(dateFromJd(jd), moscow, 180);
     for (let jd = first; jd < first + 365; jd++) {
       const before = getPlanetHoursBeforeSunrise(jd - 1, sunOf(jd - 1), sunOf(jd));
       const after = getPlanetHoursForJday(jd, sunOf(jd), sunOf(jd + 1));
@@ -107,7 +105,7 @@ describe("planetary hours", () => {
   it("gives empty lists and no current hour on a day without sunrise or sunset", () => {
     const tromso = city(69.6496, 18.957, 60);
     const jd = jdFromDate(2026, 6, 21);
-    const polar = getSunRiseSet(dateFromJd(jd), tromso.lat, tromso.lon, 120);
+    const polar = getSunRiseSet(dateFromJd(jd), tromso, 120);
     expect(polar.rise).toBeNull();
     expect(getPlanetHoursForJday(jd, polar, polar)).toEqual([]);
     expect(getPlanetHoursBeforeSunrise(jd - 1, polar, polar)).toEqual([]);
@@ -156,7 +154,7 @@ describe("tattvas", () => {
   it("covers every minute of every day of a year once (Sydney, 2026)", () => {
     const sydney = city(-33.8678, 151.2073, 600);
     const first = jdFromDate(2026, 1, 1);
-    const sunOf = (jd: number) => getSunRiseSet(dateFromJd(jd), sydney.lat, sydney.lon, 600);
+    const sunOf = (jd: number) => getSunRiseSet(dateFromJd(jd), sydney, 600);
     for (let jd = first; jd < first + 365; jd++) {
       const all = [...getTattvasBeforeSunrise(sunOf(jd - 1), sunOf(jd)), ...getTattvasFromSunrise(sunOf(jd))];
       expectContiguous(all, 0, 1440, `day ${jd}`);
@@ -173,12 +171,9 @@ describe("tattvas", () => {
 });
 
 describe("current hour and tattva", () => {
-  const saved = platform.clock;
-  afterEach(() => setPlatform({ clock: saved }));
-
   const london = city(51.5085, -0.1257, 0);
   const jd = jdFromDate(2026, 3, 10); // a Tuesday, no DST
-  const today = getSunRiseSet(dateFromJd(jd), london.lat, london.lon, 0);
+  const today = getSunRiseSet(dateFromJd(jd), london, 0);
 
   it("rounds the clock to the nearest minute, 1440 from 23:59:30 on", () => {
     expect(nowMinuteOf({ hour: 23, minute: 59, second: 29 })).toBe(1439);
@@ -195,7 +190,7 @@ describe("current hour and tattva", () => {
     expect(early.isDay).toBe(false);
     expect(early.end).toBeGreaterThan(120);
     // the night hour before sunrise belongs to Monday's planetary night
-    const monday = getSunRiseSet(dateFromJd(jd - 1), london.lat, london.lon, 0);
+    const monday = getSunRiseSet(dateFromJd(jd - 1), london, 0);
     expect(getPlanetHoursBeforeSunrise(jd - 1, monday, today)).toContainEqual(early);
     const t = getCurrentTattva(jd, today, london, 0, 120)!;
     expect(t.start).toBeLessThanOrEqual(120);
@@ -203,16 +198,15 @@ describe("current hour and tattva", () => {
     expect(getCurrentTattva(jd, today, london, 0, 720)!.end).toBeGreaterThan(720);
   });
 
-  it("finds nothing at 23:59:30 of the device clock", () => {
-    setPlatform({ clock: new FixedClock(Date.UTC(2026, 2, 10, 23, 59, 30), 0) });
-    expect(getCurrentPlanetHour(jd, today, london, 0)).toBeNull();
-    expect(getCurrentTattva(jd, today, london, 0)).toBeNull();
+  it("finds nothing at 23:59:30 of the clock", () => {
+    const now = nowMinuteOf({ hour: 23, minute: 59, second: 30 });
+    expect(getCurrentPlanetHour(jd, today, london, 0, now)).toBeNull();
+    expect(getCurrentTattva(jd, today, london, 0, now)).toBeNull();
   });
 
-  it("follows the device clock, not the city's zone", () => {
-    // device at UTC+3, 10:00 local; city London: the hour holding minute 600
-    setPlatform({ clock: new FixedClock(Date.UTC(2026, 2, 10, 7, 0, 0), 180) });
-    const h = getCurrentPlanetHour(jd, today, london, 0)!;
+  it("takes the minute of the clock it is given, not the city's zone", () => {
+    // a clock at 10:00 local; city London: the hour holding minute 600
+    const h = getCurrentPlanetHour(jd, today, london, 0, nowMinuteOf({ hour: 10, minute: 0, second: 0 }))!;
     expect(h.start).toBeLessThanOrEqual(600);
     expect(h.end).toBeGreaterThan(600);
   });
