@@ -7,6 +7,7 @@ import type { WeatherData } from "./models/weather_model";
 import type { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "./models/astro_model";
 import { DataPeriod } from "./models/other_model";
 import { jdFromDate } from "./func/julian";
+import { onServicesReset } from "./platform/registry";
 
 export class AppIStoreData {
   private static _singleton: AppIStoreData | undefined;
@@ -50,14 +51,15 @@ export class AppIStoreData {
     AppIStoreData._singleton = this;
   }
 
-  /** Tests only: forget every loaded value (a fresh run). */
-  static resetForTests(): AppIStoreData {
-    AppIStoreData._singleton = undefined;
-    const s = new AppIStoreData();
-    Object.assign(appStore, s);
-    AppIStoreData._singleton = appStore;
-    resetStatics();
-    return appStore;
+  // A fresh run of the services starts with nothing loaded.
+  static {
+    onServicesReset(() => {
+      AppIStoreData._singleton = undefined;
+      const s = new AppIStoreData();
+      Object.assign(appStore, s);
+      AppIStoreData._singleton = appStore;
+      resetStatics();
+    });
   }
 }
 

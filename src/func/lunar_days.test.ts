@@ -4,19 +4,12 @@ import { Body } from "astronomy-engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LunarDay, MoonPhase } from "../models/astro_model";
 import { City, ZoneTzd } from "../models/city_model";
-import { AppIStoreData, appStatics, appStore } from "../store";
+import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./data_func";
 import { dateFromJd, jdFromDate } from "./julian";
-import {
-  addLunarDay,
-  calcLunationForJday,
-  getLunarDaysForJday,
-  lunarDaysOfDay,
-  lunationStarts,
-  rebuildLunarDaysData,
-  setMoonriseLookup,
-} from "./lunar_days";
+import {addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, lunationStarts, rebuildLunarDaysData, setMoonriseLookup} from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
+import { resetServicesForTests } from "../test/services";
 
 describe("lunationStarts", () => {
   it.each([
@@ -74,7 +67,7 @@ function snapshot(): string {
 }
 
 beforeEach(() => {
-  AppIStoreData.resetForTests();
+  resetServicesForTests();
   appStatics.startJd = S;
   appStatics.endJd = S + 90;
   appStatics.pageJd = S + 40;

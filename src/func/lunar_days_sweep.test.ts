@@ -5,11 +5,12 @@
 // Algorithms, ch. 15), found on a 20-minute grid and refined by bisection.
 import { GeoMoon, KM_PER_AU, MakeTime, RotateVector, Rotation_EQJ_EQD, SiderealTime } from "astronomy-engine";
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppIStoreData, appStatics, appStore } from "../store";
+import { appStatics, appStore } from "../store";
 import { applyYearData, loadYearData, readPublicJson, useCity, zoneHistories } from "../test/year_data";
 import { getLunarDaysForJday } from "./lunar_days";
 import { jdFromDate } from "./julian";
 import { zoneOffsetAt } from "./rise_set_reference.testutil";
+import { resetServicesForTests } from "../test/services";
 
 const DEG = Math.PI / 180;
 /** ms of 00:00 UT of a chronological Julian day. */
@@ -158,7 +159,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
       if (faults.length < 40) faults.push(`city ${c.id} ${c.zone}: ${text}`);
     };
     for (const c of cities) {
-      AppIStoreData.resetForTests();
+      resetServicesForTests();
       applyYearData();
       appStatics.pageJd = FIRST;
       await useCity(c.id);

@@ -4,7 +4,7 @@ import { appStatics, appStore, type TextMap } from "../store";
 import { Config } from "../models/cfg_model";
 import { ZoneTzd } from "../models/city_model";
 import { MoonEmpty } from "../models/astro_model";
-import { MemoryNotificationService, setNotificationService, type ScheduledNotification } from "../platform/notifications";
+import { MemoryNotificationService, type ScheduledNotification } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, BERLIN, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
 import { prepareDataForTimezone } from "./data_func";
@@ -12,25 +12,9 @@ import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { jdFromDate } from "./julian";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
-import {
-  addNotifications,
-  cityNow,
-  deleteAllNotifications,
-  deleteOldNotifications,
-  delTypeNotif,
-  getNotifId,
-  moonEmptyPlans,
-  notifDayMinuteOf,
-  notificationsIdle,
-  notifKindOf,
-  rebuildNotifications,
-  scheduleNotification,
-  setMoonIngrNotification,
-  setMoonPhaseNotification,
-  setNotifMessageHandler,
-  topUpNotifications,
-  turnNotificationsOn,
-} from "./notifications_func";
+import {addNotifications, cityNow, deleteAllNotifications, deleteOldNotifications, delTypeNotif, getNotifId, moonEmptyPlans, notifDayMinuteOf, notificationsIdle, notifKindOf, rebuildNotifications, scheduleNotification, setMoonIngrNotification, setMoonPhaseNotification, topUpNotifications, turnNotificationsOn} from "./notifications_func";
+import { installServices } from "../platform/registry";
+import { logLine } from "./log";
 
 const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
 
@@ -63,9 +47,9 @@ function start(now: number, zone: number | string, settings: Partial<Record<keyo
   appStatics.curJd = jdFromDate(l.year, l.month, l.day);
   appStatics.pageJd = appStatics.curJd;
   svc = new MemoryNotificationService();
-  setNotificationService(svc);
+  installServices({ notifications: svc });
   messages = [];
-  setNotifMessageHandler((t) => messages.push(t));
+  installServices({ notifMessage: (t) => messages.push(t) });
   return run;
 }
 
@@ -81,7 +65,7 @@ async function freshSetIds(): Promise<number[]> {
   const kept = appStore.config!.notifIds;
   appStore.config!.notifIds = [];
   const fresh = new MemoryNotificationService();
-  setNotificationService(fresh);
+  installServices({ notifications: fresh });
   await addNotifications();
   appStore.config!.notifIds = kept;
   return [...fresh.pending.keys()].sort((a, b) => a - b);
@@ -89,7 +73,7 @@ async function freshSetIds(): Promise<number[]> {
 
 afterEach(async () => {
   await notificationsIdle();
-  setNotifMessageHandler(undefined);
+  installServices({ notifMessage: (text) => logLine(text) });
 });
 
 describe("ids", () => {
@@ -492,10 +476,10 @@ describe("a platform that keeps at most 64 pending", () => {
     const kept = { ids: appStore.config!.notifIds, svc };
     appStore.config!.notifIds = [];
     const fresh = new MemoryNotificationService();
-    setNotificationService(fresh);
+    installServices({ notifications: fresh });
     await addNotifications();
     appStore.config!.notifIds = kept.ids;
-    setNotificationService(kept.svc);
+    installServices({ notifications: kept.svc });
     appStore.devicePlatform = platformName;
     return fresh.list();
   }

@@ -14,7 +14,7 @@
 // are kept and the rest follow at the next start or day change.
 import { appStatics, appStore } from "../store";
 import type { Config } from "../models/cfg_model";
-import { localFromOffset, platform } from "../platform/registry";
+import { localFromOffset, platform, service } from "../platform/registry";
 import {
   notificationService,
   type ChannelTexts,
@@ -23,11 +23,10 @@ import {
   type ScheduledNotification,
 } from "../platform/notifications";
 import { saveAppConfig, setCfgNotifications } from "./cfg_func";
-import { setCityChoiceSteps } from "./city_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
-import { logError, logLine } from "./log";
+import { logError } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
 import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { localToUt } from "./local_time";
@@ -165,12 +164,9 @@ export function permissionText(p: NotificationPermission): string {
 
 // ---------------------------------------------------------------- messages
 
-type MessageHandler = (text: string) => void;
-let messageHandler: MessageHandler = (text) => logLine(text);
-
-/** Where a message for the user goes (the kit's snack bar; the console until one is set). */
-export function setNotifMessageHandler(h: MessageHandler | undefined): void {
-  messageHandler = h ?? ((text) => logLine(text));
+/** Shows a message to the user (the installed "notifMessage": the kit's red bar, the log before it). */
+function messageHandler(text: string): void {
+  service("notifMessage")(text);
 }
 
 // ---------------------------------------------------------------- the queue
@@ -644,6 +640,3 @@ export function rebuildNotifications(): Promise<void> {
     await addAll();
   });
 }
-
-// A city choice ends by rescheduling the reminders for the new city.
-setCityChoiceSteps({ rebuildNotifications });

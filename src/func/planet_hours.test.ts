@@ -2,20 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { City } from "../models/city_model";
 import type { PlanetHour, Tattva } from "../models/astro_model";
 import { FixedClock } from "../platform/fakes";
-import { platform, setPlatform } from "../platform/registry";
+import { platform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "./julian";
-import {
-  dayRulerOf,
-  getCurrentPlanetHour,
-  getCurrentTattva,
-  getPlanetHoursBeforeSunrise,
-  getPlanetHoursForJday,
-  getTattvasBeforeSunrise,
-  getTattvasFromSunrise,
-  nowMinuteOf,
-  planetDayHours,
-} from "./planet_hours";
+import {dayRulerOf, getCurrentPlanetHour, getCurrentTattva, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise, nowMinuteOf, planetDayHours} from "./planet_hours";
 import { getSunRiseSet, type SunMoment, type SunTimes } from "./sun_func";
+import { installServices } from "../platform/registry";
 
 /** Sun times from minutes (fractions allowed: 1139 + 40/60 is 18:59:40). */
 function sun(rise: number | null, set: number | null): SunTimes {
@@ -174,7 +165,7 @@ describe("tattvas", () => {
 
 describe("current hour and tattva", () => {
   const saved = platform.clock;
-  afterEach(() => setPlatform({ clock: saved }));
+  afterEach(() => installServices({ clock: saved }));
 
   const london = city(51.5085, -0.1257, 0);
   const jd = jdFromDate(2026, 3, 10); // a Tuesday, no DST
@@ -204,14 +195,14 @@ describe("current hour and tattva", () => {
   });
 
   it("finds nothing at 23:59:30 of the device clock", () => {
-    setPlatform({ clock: new FixedClock(Date.UTC(2026, 2, 10, 23, 59, 30), 0) });
+    installServices({ clock: new FixedClock(Date.UTC(2026, 2, 10, 23, 59, 30), 0) });
     expect(getCurrentPlanetHour(jd, today, london, 0)).toBeNull();
     expect(getCurrentTattva(jd, today, london, 0)).toBeNull();
   });
 
   it("follows the device clock, not the city's zone", () => {
     // device at UTC+3, 10:00 local; city London: the hour holding minute 600
-    setPlatform({ clock: new FixedClock(Date.UTC(2026, 2, 10, 7, 0, 0), 180) });
+    installServices({ clock: new FixedClock(Date.UTC(2026, 2, 10, 7, 0, 0), 180) });
     const h = getCurrentPlanetHour(jd, today, london, 0)!;
     expect(h.start).toBeLessThanOrEqual(600);
     expect(h.end).toBeGreaterThan(600);

@@ -6,12 +6,12 @@ import { City } from "../models/city_model";
 import { WeatherData } from "../models/weather_model";
 import { ZoneTzd } from "../models/city_model";
 import { FakeDevice } from "../platform/fakes";
-import { setPlatform } from "../platform/registry";
 import { appColors, darkTheme, lightTheme } from "./theme_func";
 import { dataErrorTexts, getAppInfo, getConfigData, localeParts, SplashCycle, type CycleTimer, type LoaderSteps, type SplashLink } from "./startup";
 import { appLoaderSteps, startupFiles } from "./startup_modules";
 import { existsSync } from "node:fs";
 import { DiskAssetBundle } from "../platform/disk_assets";
+import { installServices } from "../platform/registry";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -305,7 +305,7 @@ describe("getAppInfo", () => {
   ] as const)("on %s the about line reads as the platform says, and the platform is kept", async (p, os, sys, line) => {
     freshRun();
     appStore.devicePlatform = p === "web" ? "android" : "web";
-    setPlatform({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
+    installServices({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
     await getAppInfo();
     expect(appStore.infoLine).toBe(line);
     expect(appStore.devicePlatform).toBe(p);
@@ -333,7 +333,7 @@ it("the app's step list has every step, and the files it reads ahead are shipped
 
 it("with the shipped files and a saved city, the real steps fill the store without a failure", async () => {
   freshRun({ now: Date.UTC(2026, 11, 21, 9, 0), zone: "Europe/Moscow", locale: "ru-RU", kv: { config: JSON.stringify({ weather: "Off", notifications: "Off" }), cityId: "40" } });
-  setPlatform({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
+  installServices({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
   const splash = fakeSplash();
   const r = await getConfigData(appLoaderSteps(), splash);
   expect(r).toEqual({ failures: [], missing: [] });

@@ -31,6 +31,7 @@ import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitc
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
 import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
+import { onServicesReset } from "../platform/registry";
 
 // ---- the changes -----------------------------------------------------------------------------------
 
@@ -112,11 +113,11 @@ export function langChangesIdle(): Promise<void> {
   return langTail;
 }
 
-/** Tests only: the next language change does not wait for an earlier one. */
-export function resetLangQueueForTests(): void {
+// A fresh run does not wait for a language change of the one before.
+onServicesReset(() => {
   langTail = Promise.resolve();
   langWanted = "";
-}
+});
 
 /** The languages of the popup: the codes and names of `LNG` "lang_list" in their own order. */
 export function langEntries(): [string, string][] {

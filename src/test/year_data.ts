@@ -5,11 +5,11 @@ import { join } from "node:path";
 import { appStatics, appStore } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import type { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
-import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { getAppData, prepareDataForTimezone } from "../func/data_func";
 import { rebuildLunarDaysData } from "../func/lunar_days";
 import { freshRun } from "./setup_store";
+import { installServices } from "../platform/registry";
 
 export const publicDir = join(__dirname, "..", "..", "public");
 
@@ -52,7 +52,7 @@ let ut: YearData | undefined;
 export async function loadYearData(): Promise<void> {
   if (ut) return;
   freshRun();
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
+  installServices({ assets: new DiskAssetBundle(publicDir) });
   await getAppData();
   ut = {
     phases: appStore.moonPhasesUt,

@@ -7,14 +7,14 @@ import { City, Country } from "../models/city_model";
 import { Config } from "../models/cfg_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
 import { chooseCityFromPage, cityCoordinatesText, cityTwoLines, FavoriteCityElem, lookupFailureText, validateCoordinate } from "./city_elems";
-import { resetCityChoiceSteps, setCityChoiceSteps } from "../func/city_func";
-import { setWeatherUiHooks } from "../func/weather_hooks";
 import { installKitHooks } from "./popups";
 import { TIMEZONE_FAILED } from "../func/timezone_lookup";
 import { loadEnglishTexts, renderHost, resetKit } from "./kit.testutil";
 import { sortFavoriteIds } from "../pages/favorite_cities_page";
 import { newCityMenu, sortNewCities } from "../pages/new_cities_page";
 import { namesToSave } from "../pages/city_card";
+import { installServices, service } from "../platform/registry";
+import { installCityChoice } from "../test/city_choice";
 
 function city(id: number, lat: number, lon: number, utc = 0, names: Record<string, string | undefined> = { EN: "C" + id }, cabr = "DE"): City {
   return Object.assign(new City(), { id, lat, lon, utc, names, cabr, zone: "Europe/Berlin" });
@@ -130,7 +130,7 @@ describe("FavoriteCityElem", () => {
 
 describe("chooseCityFromPage", () => {
   afterEach(() => {
-    resetCityChoiceSteps();
+    installCityChoice();
     installKitHooks();
   });
 
@@ -140,9 +140,9 @@ describe("chooseCityFromPage", () => {
     ["Off", "On", 0],
   ])("weather %s, update %s: %i forecast load with its messages", async (weather, update, loads) => {
     const steps: string[] = [];
-    setCityChoiceSteps({ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") });
+    installServices({ cityChoice: { ...service("cityChoice"), ...{ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") } } });
     const asked: string[] = [];
-    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) });
+    installServices({ weatherUi: { ...service("weatherUi"), ...{ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) } } });
     appStore.config!.weather = weather;
     appStore.config!.weatherUpdate = update;
     let rebuilds = 0;
@@ -157,9 +157,9 @@ describe("chooseCityFromPage", () => {
   });
 
   it("a failed choice asks for no forecast", async () => {
-    setCityChoiceSteps({ prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) });
+    installServices({ cityChoice: { ...service("cityChoice"), ...{ prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) } } });
     const asked: string[] = [];
-    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), true) });
+    installServices({ weatherUi: { ...service("weatherUi"), ...{ isOnline: async () => (asked.push("online"), true) } } });
     await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => undefined, "cities");
     expect(asked).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { createContext, createElement, useContext, useEffect, useRef, useState, 
 import { appStatics, appStore } from "../store";
 import { logError, logLine } from "../func/log";
 import { PlaceholderPage } from "./placeholder_page";
+import { onServicesReset } from "../platform/registry";
 
 /** Length of the page transition. */
 export const SIZE_ROUTE_MS = 300;
@@ -367,9 +368,9 @@ export function dispatchBack(): void {
   }
 }
 
-/** Tests only: forget open pages, handlers and the route table's loaded components. */
-export function resetNavigationForTests(): void {
+// A fresh run of the services starts without open pages and back handlers.
+onServicesReset(() => {
   entries = [];
   backStack.length = 0;
   noHandlerBack = () => {};
-}
+});

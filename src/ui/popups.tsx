@@ -10,8 +10,7 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactElement, t
 import { appName, appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
-import { setWeatherUiHooks } from "../func/weather_hooks";
-import { setConfigWriteFailureHandler } from "../func/cfg_func";
+import { installServices } from "../platform/registry";
 import { isOnline } from "../service/connectivity";
 import type { CityMenuAction } from "../config";
 import type { MenuItem } from "../models/other_model";
@@ -426,21 +425,23 @@ function isPageToken(v: unknown): v is PageToken {
 }
 
 /**
- * The kit's connectivity check, busy indicator and messages for the forecast load. A load's
- * page is the context when that is a page token, else the page on top when the load starts.
+ * Installs the kit's connectivity check, busy indicator and messages for the forecast load (a
+ * load's page is the context when that is a page token, else the page on top when the load
+ * starts), and its red bar for the reminders' messages and failed settings writes.
  */
 export function installKitHooks(): void {
-  setWeatherUiHooks({
-    isOnline,
-    pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
-    openLoadingPopup: () => {
-      const popup = openLoadingPopup();
-      return () => popup.close();
+  installServices({
+    weatherUi: {
+      isOnline,
+      pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
+      openLoadingPopup: () => {
+        const popup = openLoadingPopup();
+        return () => popup.close();
+      },
+      showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
+      getErrorText: (code) => getErrorText(code),
     },
-    showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
-    getErrorText: (code) => getErrorText(code),
+    notifMessage: showErrorSnackBar,
+    configWriteFailed: () => showErrorSnackBar(lng("error_save")),
   });
-  setConfigWriteFailureHandler(() => showErrorSnackBar(lng("error_save")));
 }
-
-installKitHooks();

@@ -5,8 +5,20 @@ import { App } from "../App";
 import { afterBundledData } from "../func/startup_run";
 import { installTabSync } from "../func/tabs_sync";
 import { rebuildPage } from "./navigation";
+import { installKitHooks } from "./popups";
+import { installServices } from "../platform/registry";
+import { capacitorShareSheet } from "../platform/share";
+import { platformLocation } from "../platform/location";
+import { windowLauncher } from "../service/utils";
+
+/** The services the interface brings: the kit's hooks, and the share sheet, location and links its pages use. */
+export function installInterfaceServices(): void {
+  installKitHooks();
+  installServices({ share: capacitorShareSheet, location: platformLocation(), links: windowLauncher });
+}
 
 export function renderApp(el: HTMLElement): void {
+  installInterfaceServices();
   // Once the start-up has read the settings, another tab's writes are followed.
   afterBundledData(() => installTabSync(rebuildPage));
   createRoot(el).render(
