@@ -9,13 +9,11 @@ import { Config } from "./models/cfg_model";
 import { MemoryNotificationService } from "./platform/notifications";
 import { getNotifId, notificationsIdle } from "./func/notifications_func";
 import { installServices } from "./platform/registry";
-import { resetServicesForTests } from "./test/services";
 
 let clock: ReturnType<typeof freshRun>["clock"];
 beforeEach(() => {
   // 23:59:30 in Moscow on 21 December 2026.
   ({ clock } = freshRun({ now: Date.UTC(2026, 11, 21, 20, 59, 30), zone: "Europe/Moscow" }));
-  resetServicesForTests();
   showStartPage(<div />, "/main");
 });
 

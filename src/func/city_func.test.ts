@@ -10,7 +10,26 @@ import { DiskAssetBundle } from "../platform/disk_assets";
 import { getAppWeather, getNewCities } from "./saved_func";
 import { getTzAndDstForJday, getZoneTzdList, cityTzdHasDst } from "./timezone_func";
 import { getConfigData, type LoaderSteps, type SplashLink } from "./startup";
-import {canChoiceOtherCity, choiceOtherCity, getCitiesList, getCityById, getCityFullName, getCityName, getCountriesList, getCountryName, getCurrentCityName, loadCitiesData, loadCountriesData, loadTimezones, prepareOneCity, readZonesTzdInfo, removeFavoriteCity, removeNewCity, testFavoriteCities, updateNewCity} from "./city_func";
+import {
+  canChoiceOtherCity,
+  choiceOtherCity,
+  getCitiesList,
+  getCityById,
+  getCityFullName,
+  getCityName,
+  getCountriesList,
+  getCountryName,
+  getCurrentCityName,
+  loadCitiesData,
+  loadCountriesData,
+  loadTimezones,
+  prepareOneCity,
+  readZonesTzdInfo,
+  removeFavoriteCity,
+  removeNewCity,
+  testFavoriteCities,
+  updateNewCity,
+} from "./city_func";
 import { installServices, service } from "../platform/registry";
 import { installCityChoice } from "../test/city_choice";
 
@@ -369,8 +388,7 @@ describe("choiceOtherCity", () => {
     appStore.weatherTime = new Date();
     appStore.weatherReload = false;
     const log = kv.log;
-    installServices({ cityChoice: { ...service("cityChoice"), ...{
-      prepareDataForTimezone: async (offset, city) => {
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (offset, city) => {
         log.push(`events ${offset} ${city.id}`);
       },
       rebuildLunarDaysData: () => {
@@ -378,8 +396,7 @@ describe("choiceOtherCity", () => {
       },
       rebuildNotifications: async () => {
         log.push("notifications");
-      },
-    } } });
+      } } });
     return kv;
   }
 
@@ -450,11 +467,9 @@ describe("choiceOtherCity", () => {
 
   it("a failed choice does not block the next one", async () => {
     const kv = await setUp("Off");
-    installServices({ cityChoice: { ...service("cityChoice"), ...{
-      prepareDataForTimezone: async (_offset, city) => {
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (_offset, city) => {
         if (city.id === 40) throw new Error("conversion broke");
-      },
-    } } });
+      } } });
     const first = choiceOtherCity(Moscow);
     const second = choiceOtherCity(Berlin);
     await expect(first).rejects.toThrow("conversion broke");

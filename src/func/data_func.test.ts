@@ -8,7 +8,25 @@ import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
 import { jdFromDate } from "./julian";
 import { getTzAndDstForJday } from "./timezone_func";
-import {DataFileError, getAppData, getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, prepareDataForTimezone, prepareDayInfo, readOneDataFile, setLunarDaysLookup, utToLocal} from "./data_func";
+import {
+  DataFileError,
+  getAppData,
+  getEclipseForJday,
+  getMoonEmptyListForJday,
+  getMoonGrowForJday,
+  getMoonIngrForJday,
+  getMoonPhase,
+  getMoonPhaseForJday,
+  getMoonSignForJday,
+  isJdayInDataPeriods,
+  monthHasEclipse,
+  moonEmptyForDay,
+  prepareDataForTimezone,
+  prepareDayInfo,
+  readOneDataFile,
+  setLunarDaysLookup,
+  utToLocal,
+} from "./data_func";
 import { installServices } from "../platform/registry";
 import { resetServicesForTests } from "../test/services";
 

@@ -7,7 +7,15 @@ import { City, ZoneTzd } from "../models/city_model";
 import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./data_func";
 import { dateFromJd, jdFromDate } from "./julian";
-import {addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, lunationStarts, rebuildLunarDaysData, setMoonriseLookup} from "./lunar_days";
+import {
+  addLunarDay,
+  calcLunationForJday,
+  getLunarDaysForJday,
+  lunarDaysOfDay,
+  lunationStarts,
+  rebuildLunarDaysData,
+  setMoonriseLookup,
+} from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
 import { resetServicesForTests } from "../test/services";
 

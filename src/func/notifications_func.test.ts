@@ -12,9 +12,27 @@ import { dayPlanetsOnClock, instantsOf } from "./planet_hours";
 import { jdFromDate } from "./julian";
 import { choiceOtherCity } from "./city_func";
 import { getConfigData, type LoaderSteps } from "./startup";
-import {addNotifications, cityNow, deleteAllNotifications, deleteOldNotifications, delTypeNotif, getNotifId, moonEmptyPlans, notifDayMinuteOf, notificationsIdle, notifKindOf, rebuildNotifications, scheduleNotification, setMoonIngrNotification, setMoonPhaseNotification, topUpNotifications, turnNotificationsOn} from "./notifications_func";
+import {
+  addNotifications,
+  cityNow,
+  deleteAllNotifications,
+  deleteOldNotifications,
+  delTypeNotif,
+  getNotifId,
+  moonEmptyPlans,
+  notifDayMinuteOf,
+  notificationsIdle,
+  notifKindOf,
+  rebuildNotifications,
+  scheduleNotification,
+  setMoonIngrNotification,
+  setMoonPhaseNotification,
+  topUpNotifications,
+  turnNotificationsOn,
+} from "./notifications_func";
 import { installServices } from "../platform/registry";
 import { logLine } from "./log";
+import { installCityChoice } from "../test/city_choice";
 
 const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
 
@@ -421,6 +439,7 @@ describe("rebuilding", () => {
   it("a city change reschedules for the new city", async () => {
     start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
     await useCity(MOSCOW);
+    installCityChoice({ rebuildNotifications });
     await addNotifications();
     const moscow = pendingIds();
     for (const [zone, list] of Object.entries(zoneHistories())) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));

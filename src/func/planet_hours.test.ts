@@ -4,7 +4,17 @@ import type { PlanetHour, Tattva } from "../models/astro_model";
 import { FixedClock } from "../platform/fakes";
 import { platform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "./julian";
-import {dayRulerOf, getCurrentPlanetHour, getCurrentTattva, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise, nowMinuteOf, planetDayHours} from "./planet_hours";
+import {
+  dayRulerOf,
+  getCurrentPlanetHour,
+  getCurrentTattva,
+  getPlanetHoursBeforeSunrise,
+  getPlanetHoursForJday,
+  getTattvasBeforeSunrise,
+  getTattvasFromSunrise,
+  nowMinuteOf,
+  planetDayHours,
+} from "./planet_hours";
 import { getSunRiseSet, type SunMoment, type SunTimes } from "./sun_func";
 import { installServices } from "../platform/registry";
 

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appStatics, appStore } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
-import {cityTzdHasDst, defaultUtcOffset, getTzAndDstForJday, getTzAndDstFromList, getZoneTzdList, selectCityZoneTzd, summerTimeLabel} from "./timezone_func";
+import {
+  cityTzdHasDst,
+  defaultUtcOffset,
+  getTzAndDstForJday,
+  getTzAndDstFromList,
+  getZoneTzdList,
+  selectCityZoneTzd,
+  summerTimeLabel,
+} from "./timezone_func";
 import { resetServicesForTests } from "../test/services";
 
 const J = 2459300;

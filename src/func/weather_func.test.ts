@@ -87,14 +87,12 @@ beforeEach(() => {
   messages = [];
   popups = { opened: 0, closed: 0 };
   online = true;
-  installServices({ weatherUi: { ...service("weatherUi"), ...{
-    isOnline: async () => online,
+  installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => online,
     showErrorSnackBar: (_ctx, m) => void messages.push(m),
     openLoadingPopup: () => {
       popups.opened++;
       return () => void popups.closed++;
-    },
-  } } });
+    } } });
   setUp();
 });
 
@@ -325,7 +323,7 @@ describe("reload rule", () => {
 
   it('setting "weather" Off: nothing, not even the connectivity check', async () => {
     const isOnline = vi.fn(async () => true);
-    installServices({ weatherUi: { ...service("weatherUi"), ...{ isOnline } } });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline } });
     appStore.config!.weather = "Off";
     await loadWeatherData(page, true);
     expect(isOnline).not.toHaveBeenCalled();
@@ -398,7 +396,7 @@ describe("one request at a time", () => {
   it("the busy indicator and the messages belong to the page that started the load", async () => {
     let shown = true;
     const leave = new Set<() => void>();
-    installServices({ weatherUi: { ...service("weatherUi"), ...{ pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) } } });
+    installServices({ weatherUi: { ...service("weatherUi"), pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) } });
     const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();

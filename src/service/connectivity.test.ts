@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataConnectionChecker, isOnline, probeTarget, probeUrl, type AddressCheckOptions } from "./connectivity";
-import { coordinateText, launchGoogleMaps, launchInBrowser, mapLink, windowLauncher, type UrlLauncher } from "./utils";
+import { coordinateText, launchGoogleMaps, launchInBrowser, mapLink, type UrlLauncher } from "./utils";
 import { builtIn } from "../store";
 import { freshRun } from "../test/setup_store";
 import { topPopup } from "../ui/sheet";
@@ -12,11 +12,14 @@ const B = probeTarget("http://127.0.0.1:47804")!;
 const C = probeTarget("http://127.0.0.1:47805")!;
 
 let checker: DataConnectionChecker;
-beforeEach(() => {
-  resetServicesForTests();
+function newChecker(): void {
   checker = new DataConnectionChecker();
   checker.addresses = [A, B, C];
   checker.offlineHint = () => false;
+}
+beforeEach(() => {
+  resetServicesForTests();
+  newChecker();
 });
 afterEach(() => {
   resetServicesForTests();
@@ -107,12 +110,12 @@ describe("outside links", () => {
   };
   beforeEach(() => {
     freshRun();
+    newChecker();
     launched = [];
     installServices({ links: launcher });
     checker.probe = async () => true;
   });
   afterEach(() => {
-    installServices({ links: windowLauncher });
     resetServicesForTests();
   });
 

@@ -3,7 +3,7 @@
 // memory, no bundled files, the clock at 21.12.2026 12:00 UTC, an en-US device, reminders in
 // memory, no ads, the plain forecast hooks. The city choice's steps are installed by the tests that
 // choose cities (test/city_choice.ts).
-import { resetServices, type Services } from "../platform/registry";
+import { hasService, resetServices, service, type ServiceName, type Services } from "../platform/registry";
 import { FakeDevice, FixedClock, MapAssetBundle, MemoryKeyValueStore } from "../platform/fakes";
 import { LocalLocks } from "../platform/locks";
 import { MemoryNotificationService } from "../platform/notifications";
@@ -41,4 +41,16 @@ export function resetServicesForTests(overrides: Partial<Services> = {}): void {
     configWriteFailed: () => undefined,
     ...overrides,
   });
+}
+
+/**
+ * A restart of the app in a test: the same reset, with the services a test installed beyond
+ * the platform (notifications, hooks, steps) kept and `platform` installed.
+ */
+export function restartServicesForTests(platform: Partial<Services>): void {
+  const kept: Partial<Record<ServiceName, unknown>> = {};
+  for (const name of ["notifications", "location", "share", "links", "ads", "weatherUi", "cityChoice", "notifMessage", "configWriteFailed"] as const) {
+    if (hasService(name)) kept[name] = service(name);
+  }
+  resetServicesForTests({ ...(kept as Partial<Services>), ...platform });
 }

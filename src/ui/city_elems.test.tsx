@@ -23,6 +23,8 @@ function city(id: number, lat: number, lon: number, utc = 0, names: Record<strin
 let kv: MemoryKeyValueStore;
 beforeEach(() => {
   kv = freshRun().kv;
+  installCityChoice();
+  installKitHooks();
   appStore.config = new Config();
   loadEnglishTexts();
 });
@@ -129,20 +131,15 @@ describe("FavoriteCityElem", () => {
 });
 
 describe("chooseCityFromPage", () => {
-  afterEach(() => {
-    installCityChoice();
-    installKitHooks();
-  });
-
   it.each([
     ["On", "On", 1],
     ["On", "Off", 0],
     ["Off", "On", 0],
   ])("weather %s, update %s: %i forecast load with its messages", async (weather, update, loads) => {
     const steps: string[] = [];
-    installServices({ cityChoice: { ...service("cityChoice"), ...{ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") } } });
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") } });
     const asked: string[] = [];
-    installServices({ weatherUi: { ...service("weatherUi"), ...{ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) } } });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) } });
     appStore.config!.weather = weather;
     appStore.config!.weatherUpdate = update;
     let rebuilds = 0;
@@ -157,9 +154,9 @@ describe("chooseCityFromPage", () => {
   });
 
   it("a failed choice asks for no forecast", async () => {
-    installServices({ cityChoice: { ...service("cityChoice"), ...{ prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) } } });
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) } });
     const asked: string[] = [];
-    installServices({ weatherUi: { ...service("weatherUi"), ...{ isOnline: async () => (asked.push("online"), true) } } });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), true) } });
     await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => undefined, "cities");
     expect(asked).toEqual([]);
   });

@@ -11,8 +11,8 @@ import { openDayRulerPopup, openLunarDayPopup, openPlanetHourPopup, openTattvaPo
 import { currentSnackBar, topPopup } from "./sheet";
 import { loadEnglishTexts, manualSheetClock, renderHost, resetKit } from "./kit.testutil";
 import { installServices, service } from "../platform/registry";
-import { resetServicesForTests } from "../test/services";
 import { installCityChoice } from "../test/city_choice";
+import { installKitHooks } from "./popups";
 
 function city(id: number, en: string, de: string, utc = 60): City {
   const c = new City();
@@ -37,8 +37,8 @@ beforeEach(() => {
   appStore.builtinCities = [VIENNA, WARSAW, BERLIN];
   appStore.cityId = 10;
   appStore.city = VIENNA;
-  installServices({ cityChoice: { ...service("cityChoice"), ...{ prepareDataForTimezone: async () => {}, rebuildLunarDaysData: () => {}, rebuildNotifications: async () => {} } } });
-  resetServicesForTests();
+  installKitHooks();
+  installCityChoice({ prepareDataForTimezone: async () => {}, rebuildLunarDaysData: () => {}, rebuildNotifications: async () => {} });
   checker = new DataConnectionChecker();
   checker.addresses = [];
   clock = manualSheetClock();
@@ -47,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   clock.restore();
   resetKit();
-  installCityChoice();
-  resetServicesForTests();
 });
 
 function chooserLines(): HTMLElement[] {
@@ -78,7 +76,10 @@ describe("favourite-city chooser", () => {
     await openChooser(true);
     expect(chooserLines().map((l) => l.textContent!.split(",")[0])).toEqual(["Berlin", "Warschau", "Wien"]);
     expect(appStore.config!.favoriteCities).toEqual([12, 11, 10]);
+    const { config, builtinCities } = appStore;
     resetKit();
+    Object.assign(appStore, { config, builtinCities, cityId: 10, city: VIENNA });
+    loadEnglishTexts();
     renderHost();
     appStore.config!.lang = "EN";
     await openChooser(true);
@@ -142,7 +143,7 @@ describe("favourite-city chooser", () => {
   it("the new city is reported and the chooser closed before the reminders are rebuilt", async () => {
     appStore.config!.favoriteCities = [10, 12];
     let reminders!: () => void;
-    installServices({ cityChoice: { ...service("cityChoice"), ...{ rebuildNotifications: () => new Promise<void>((r) => (reminders = r)) } } });
+    installServices({ cityChoice: { ...service("cityChoice"), rebuildNotifications: () => new Promise<void>((r) => (reminders = r)) } });
     const onDone = vi.fn();
     await openChooser(true, onDone);
     await choose("Berlin");

@@ -6,7 +6,7 @@ import { Eclipse, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../func/julian";
 import { instantsOf } from "../func/planet_hours";
 import { getSunRiseSet, riseMinuteOf } from "../func/sun_func";
-import { platform } from "../platform/registry";
+import { installServices } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
 import { appAccents, appColors } from "../func/theme_func";
 import { BERLIN, LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
@@ -243,7 +243,7 @@ describe("planetary lines", () => {
 
   it("taps: a time opens the table of the day, a name its popup", async () => {
     moscowAt(NOON);
-    platform.clock = new FixedClock(NOON, 180);
+    installServices({ clock: new FixedClock(NOON, 180) });
     appStatics.pageJd = J;
     render(<InfoBlock jday={J} />);
     expect(screen.getByTestId("clock-divider")).toBeTruthy();

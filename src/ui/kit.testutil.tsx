@@ -61,10 +61,9 @@ export function renderHost() {
   return render(<PopupHost />);
 }
 
-/** Forgets popups, navigation handlers and the document between tests. */
+/** Forgets the document, and with the one reset popups, navigation handlers and the rest between tests. */
 export function resetKit(): void {
   cleanup();
-  resetServicesForTests();
   resetServicesForTests();
 }
 

@@ -3,7 +3,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState, type ReactElement } from "react";
 import { appStatics } from "../store";
-import {appPageRoutes, currentPageToken, currentRoute, dispatchBack, gotoDay, nextPage, nextPageForWidget, openPages, parentRoute, prevPage, rebuildPage, registerBackHandler, registerPage, replaceRoute, routePageNames, setNoHandlerBack, showStartPage, SIZE_ROUTE_MS, useBackHandler} from "./navigation";
+import {
+  appPageRoutes,
+  currentPageToken,
+  currentRoute,
+  dispatchBack,
+  gotoDay,
+  nextPage,
+  nextPageForWidget,
+  openPages,
+  parentRoute,
+  prevPage,
+  rebuildPage,
+  registerBackHandler,
+  registerPage,
+  replaceRoute,
+  routePageNames,
+  setNoHandlerBack,
+  showStartPage,
+  SIZE_ROUTE_MS,
+  useBackHandler,
+} from "./navigation";
 import { PageHost } from "./page_host";
 import { PlaceholderPage } from "./placeholder_page";
 import { resetServicesForTests } from "../test/services";
