@@ -32,6 +32,7 @@ import {
 } from "./city_func";
 import { installServices, service } from "../platform/registry";
 import { installCityChoice } from "../test/city_choice";
+import { loaderSteps } from "../test/loader_steps";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -173,7 +174,8 @@ describe("the start-up's place steps", () => {
     const failed: string[] = [];
     return { failed, start: () => undefined, setLoaded: () => undefined, fail: (t) => failed.push(t) };
   };
-  const steps = (): LoaderSteps => ({
+  const steps = (): LoaderSteps =>
+    loaderSteps({
     getAppInfo: async () => undefined,
     getAppProperties: async () => {
       withConfig({ lang: "EN" });
@@ -194,7 +196,7 @@ describe("the start-up's place steps", () => {
     freshRun({ files: placeFiles({ cities: [cityJson(4, { lang: undefined })] }) });
     const s = splash();
     const r = await getConfigData(steps(), s);
-    expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([["8", true]]);
+    expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([["place-tables", true]]);
     expect(s.failed).toHaveLength(1);
   });
 

@@ -33,6 +33,7 @@ import {
 import { installServices } from "../platform/registry";
 import { logLine } from "./log";
 import { installCityChoice } from "../test/city_choice";
+import { loaderSteps } from "../test/loader_steps";
 
 const lng = (code: string): TextMap => readPublicJson(`assets/lang/${code}_app.json`);
 
@@ -623,7 +624,7 @@ describe("permission", () => {
     svc.permissionState = state;
     svc.answer = "never";
     const config = appStore.config!;
-    const steps: LoaderSteps = {
+    const steps: LoaderSteps = loaderSteps({
       getAppInfo: async () => {},
       getAppProperties: async () => {
         appStore.config = config;
@@ -633,7 +634,7 @@ describe("permission", () => {
       prepareDateFormatList: () => {},
       deleteOldNotifications,
       addNotifications,
-    };
+    });
     let loaded = false;
     const result = await getConfigData(steps, { start: () => {}, setLoaded: () => (loaded = true), fail: () => {} });
     expect(result.failures).toEqual([]);
