@@ -1,6 +1,6 @@
 // The one registry of the services the app runs on: the platform (settings store, locks, bundled
 // files, clock, device), notifications, location, share sheet, links, ads and the kit's seams
-// for the app flows. Every service throws until it is installed: the start-up installs the real
+// for the app flows, and the route table. Every service throws until it is installed: the start-up installs the real
 // ones (func/startup_services.ts), tests install fakes through their own reset.
 import type { LockService } from "./locks";
 import type { NotificationService } from "./notifications";
@@ -10,6 +10,7 @@ import type { UrlLauncher } from "../service/utils";
 import type { AdService } from "../service/ad_service";
 import type { WeatherUiHooks } from "../func/weather_hooks";
 import type { CityChoiceSteps } from "../func/city_func";
+import type { PageTable } from "../ui/navigation";
 export { localFromOffset, zoneOffsetAt } from "./time";
 
 /** A local date and time with its UTC offset (minutes east of UTC). `month` is 1..12. */
@@ -93,6 +94,8 @@ export interface Services extends Platform {
   notifMessage: (text: string) => void;
   /** Tells the user that a settings write failed. */
   configWriteFailed: () => void;
+  /** The route table: the page of every route. */
+  pages: PageTable;
 }
 
 export type ServiceName = keyof Services;

@@ -13,6 +13,7 @@ import { NoAdService } from "../service/ad_service";
 import { plainWeatherUi } from "../func/weather_hooks";
 import { logLine } from "../func/log";
 import type { UrlLauncher } from "../service/utils";
+import { appPages } from "../routes";
 
 /** The clock of a fresh run: 21.12.2026 12:00 UTC. */
 export const TEST_NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -39,6 +40,7 @@ export function resetServicesForTests(overrides: Partial<Services> = {}): void {
     weatherUi: plainWeatherUi,
     notifMessage: (text) => logLine(text),
     configWriteFailed: () => undefined,
+    pages: appPages,
     ...overrides,
   });
 }

@@ -15,17 +15,17 @@ import {
   parentRoute,
   prevPage,
   rebuildPage,
+  PAGE_ROUTES,
   registerBackHandler,
-  registerPage,
   replaceRoute,
-  routePageNames,
   setNoHandlerBack,
   showStartPage,
   SIZE_ROUTE_MS,
   useBackHandler,
 } from "./navigation";
 import { PageHost } from "./page_host";
-import { PlaceholderPage } from "./placeholder_page";
+import { appPages } from "../routes";
+import { eagerPage } from "../test/pages";
 import { resetServicesForTests } from "../test/services";
 
 const builds: string[] = [];
@@ -55,9 +55,7 @@ function TestCalendar({ origin, month }: { origin?: string; month?: number }): R
     </div>
   );
 }
-registerPage("SettingsPage", TestSettings);
-registerPage("MainPage", TestMain);
-registerPage("MoonCalendar", TestCalendar);
+const testPages = { ...appPages, "/settings": eagerPage(TestSettings), "/main": eagerPage(TestMain), "/moon_calendar": eagerPage(TestCalendar) };
 
 const routes = (): string[] => openPages().map((e) => e.route);
 const tick = (ms: number): void => {
@@ -68,7 +66,7 @@ const tick = (ms: number): void => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetServicesForTests();
+  resetServicesForTests({ pages: testPages });
   builds.length = 0;
 });
 afterEach(() => {
@@ -78,7 +76,7 @@ afterEach(() => {
 
 describe("route tables", () => {
   it("hold the 30 page routes", () => {
-    expect([...appPageRoutes().keys()].sort()).toEqual(Object.keys(routePageNames).sort());
+    expect([...appPageRoutes().keys()].sort()).toEqual([...PAGE_ROUTES].sort());
     expect(appPageRoutes().size).toBe(30);
   });
 
@@ -216,15 +214,6 @@ describe("back key", () => {
     expect(history.state).toEqual({ vestralyBack: true });
     expect(history.length).toBeGreaterThanOrEqual(depth);
   });
-});
-
-it("a page not built yet shows its title and a back arrow to its parent", () => {
-  render(<PageHost />);
-  act(() => showStartPage(<PlaceholderPage route="/about_moon_in_signs" parent="/manual" />));
-  expect(screen.getByRole("heading").textContent).toBe("About moon in signs");
-  fireEvent.click(screen.getByLabelText("Back"));
-  tick(0);
-  expect(routes()).toEqual(["/", "/manual"]);
 });
 
 describe("page tokens", () => {

@@ -6,7 +6,7 @@
 // Openers show their sheet and return at once; the promise they return completes when it closes
 // (callers that do not care ignore it). Every text comes from LNG by key or from the caller; a
 // missing text shows as empty, never as a failure.
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from "react";
 import { appName, appStatics, appStore } from "../store";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
@@ -396,13 +396,8 @@ export function openLoadingPopup(): LoadingPopup {
 
 // ---- the month pop-up --------------------------------------------------------------------------
 
-type MonthBody = ComponentType<{ context: PopupContext; flag?: boolean }>;
-const monthModules = import.meta.glob<{ PopupMonthMulti?: MonthBody }>("./popup_month_multi.tsx");
-const MonthBodyLazy = lazy(async (): Promise<{ default: MonthBody }> => {
-  const load = monthModules["./popup_month_multi.tsx"];
-  const mod = load ? await load() : undefined;
-  return { default: mod?.PopupMonthMulti ?? (() => null) };
-});
+// Its body loads on first use, in a chunk of its own.
+const MonthBodyLazy = lazy(async () => ({ default: (await import("./popup_month_multi")).PopupMonthMulti }));
 
 /** The month pop-up: 64 above the lower edge, at most 492 high; a tap on it or outside closes it. */
 export function openPopupMonthMulti(): PopupHandle {

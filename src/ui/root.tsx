@@ -10,11 +10,12 @@ import { installServices } from "../platform/registry";
 import { capacitorShareSheet } from "../platform/share";
 import { platformLocation } from "../platform/location";
 import { windowLauncher } from "../service/utils";
+import { appPages } from "../routes";
 
-/** The services the interface brings: the kit's hooks, and the share sheet, location and links its pages use. */
+/** The services the interface brings: the kit's hooks, the route table, and the share sheet, location and links its pages use. */
 export function installInterfaceServices(): void {
   installKitHooks();
-  installServices({ share: capacitorShareSheet, location: platformLocation(), links: windowLauncher });
+  installServices({ share: capacitorShareSheet, location: platformLocation(), links: windowLauncher, pages: appPages });
 }
 
 export function renderApp(el: HTMLElement): void {
