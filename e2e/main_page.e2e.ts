@@ -19,7 +19,6 @@ import { selectCityZoneTzd, getTzAndDstForJday } from "../src/func/timezone_func
 import { getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "../src/func/lunar_days";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../src/func/sun_func";
 import { dateFromJd, jdFromDate } from "../src/func/julian";
-import { installServices } from "../src/platform/registry";
 import { resetServicesForTests } from "../src/test/services";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // Thursday 5 March 2026, 12:00 in Moscow
@@ -39,8 +38,7 @@ afterAll(async () => {
 // ---- the figures the page must show, from the data files ----------------------------------------
 
 async function loadOracle(): Promise<void> {
-  resetServicesForTests();
-  installServices({ kv: new MemoryKeyValueStore({ cityId: "40" }), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(NOW, "Europe/Moscow"), device: new FakeDevice("en-US") });
+  resetServicesForTests({ kv: new MemoryKeyValueStore({ cityId: "40" }), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(NOW, "Europe/Moscow"), device: new FakeDevice("en-US") });
   appStore.system = new System("en", "US", 180);
   appStore.config = new Config();
   await loadCountriesData();

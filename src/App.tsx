@@ -9,13 +9,9 @@ import { refreshToday } from "./func/date_func";
 import { logError } from "./func/log";
 import { topUpNotifications } from "./func/notifications_func";
 import { currentRoute, nextPage, preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
-import { PageHost, setModalHost } from "./ui/page_host";
-import { PopupHost } from "./ui/popups";
+import { PageHost } from "./ui/page_host";
 import { SplashScreen } from "./pages/splash_screen";
 import { splashShown, subscribeSplash } from "./func/startup_run";
-
-// The kit's popup host, rendered in the modal layer.
-setModalHost(PopupHost);
 
 // Browser tests drive the navigation directly in every build but the production one.
 if (import.meta.env.MODE !== "production" && typeof window !== "undefined") {
