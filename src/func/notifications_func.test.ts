@@ -19,12 +19,12 @@ import {
   deleteOldNotifications,
   delTypeNotif,
   getNotifId,
-  moonEmptyPlans,
   notifDayMinuteOf,
   notificationsIdle,
   notifKindOf,
   rebuildNotifications,
   scheduleNotification,
+  setMoonEmptyNotification,
   setMoonIngrNotification,
   setMoonPhaseNotification,
   topUpNotifications,
@@ -370,22 +370,29 @@ describe("void-of-course periods across midnight", () => {
     appStore.moonEmptiesLocal = [new MoonEmpty(D, 21 * 60 + 40, D + 1, 2 * 60 + 10)];
   }
   it("is announced at its start with both dates, and at 00:00 of the next day only when night sending is on", async () => {
+    const voids = () => svc.list().filter((n) => notifKindOf(n.id) === 4);
     await withPeriod("Off");
-    expect(moonEmptyPlans(D)).toEqual([
-      { kind: 4, jd: D, minute: 1300, title: "Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", payload: "MoonEmpty" },
+    await setMoonEmptyNotification();
+    expect(voids()).toEqual([
+      { id: getNotifId(4, D, 1300), title: "21:40 Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", at: Date.UTC(2026, 2, 4, 18, 40), payload: "MoonEmpty" },
     ]);
-    await scheduleNotification(4, D + 1, 0, "Void-of-course Moon", "", "MoonEmpty");
-    expect(svc.pending.size).toBe(0);
     await withPeriod("On");
-    expect(moonEmptyPlans(D + 1)).toMatchObject([{ minute: 0, body: "04.03 21:40 - 02:10 05.03" }]);
+    await setMoonEmptyNotification();
+    expect(voids().map((n) => [notifDayMinuteOf(n.id), n.body])).toEqual([
+      [{ jd: D, minute: 1300 }, "04.03 21:40 - 02:10 05.03"],
+      [{ jd: D + 1, minute: 0 }, "04.03 21:40 - 02:10 05.03"],
+    ]);
   });
 
   it("a period still pending from an earlier run is not asked for again; one with both minutes 0 never", async () => {
     await withPeriod("On");
     appStore.config!.notifIds = [getNotifId(4, D, 1300)];
-    expect(moonEmptyPlans(D)).toEqual([]);
+    await setMoonEmptyNotification();
+    expect(svc.calls).not.toContain("schedule " + getNotifId(4, D, 1300));
+    await withPeriod("On");
     appStore.moonEmptiesLocal = [new MoonEmpty(D - 1, 0, D, 0)];
-    expect(moonEmptyPlans(D)).toEqual([]);
+    await setMoonEmptyNotification();
+    expect(svc.list().filter((n) => notifKindOf(n.id) === 4)).toEqual([]);
   });
 });
 

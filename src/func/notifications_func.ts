@@ -418,7 +418,7 @@ function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
  * The void-of-course periods that touch the day (kind 4): at the start minute on the day it
  * begins, at 00:00 on the days it is carried into. A period already in "notifIds" is left as it is.
  */
-export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifMoonEmpty")) return [];
   const title = lngText("moon_empty");
   if (title === undefined) return [];
