@@ -1,10 +1,9 @@
 // The route table: the page of every route, each in its own chunk, loaded on first use (or
 // ahead of time by the navigation's `preloadPages`). The interface installs it as the service
 // "pages".
-import { lazy } from "react";
 import type { PageComponent, PageTable, RoutePage } from "./ui/navigation";
 
-/** A route's page from its module's loader: loaded once, by the first render or the preload. */
+/** A route's page from its module's loader: loaded once, by the first visit or the preload; a failed load is tried again next time. */
 function lazyPage(load: () => Promise<PageComponent>): RoutePage {
   let loading: Promise<PageComponent> | undefined;
   const page: RoutePage = {
@@ -16,7 +15,6 @@ function lazyPage(load: () => Promise<PageComponent>): RoutePage {
           throw e;
         },
       )),
-    component: lazy(async () => ({ default: await page.load() })),
   };
   return page;
 }

@@ -2,5 +2,5 @@
 import type { PageComponent, RoutePage } from "../ui/navigation";
 
 export function eagerPage(component: PageComponent): RoutePage {
-  return { component, load: async () => component, loaded: component };
+  return { load: async () => component, loaded: component };
 }

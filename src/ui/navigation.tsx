@@ -4,7 +4,7 @@
 //
 // The pages come from the route table in the service registry ("pages", src/routes.tsx): each
 // route's page module loads on first use, or ahead of time by `preloadPages`.
-import { createContext, createElement, Suspense, useContext, useEffect, useRef, type ComponentType, type ReactElement } from "react";
+import { createContext, createElement, useContext, useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { logError, logLine } from "../func/log";
 import { service } from "../platform/registry";
@@ -78,9 +78,8 @@ export interface PageProps {
 
 export type PageComponent = ComponentType<PageProps>;
 
-/** A route's page in the route table: its component (loaded on first render) and its loader. */
+/** A route's page in the route table: the loader of its module, and its component once loaded. */
 export interface RoutePage {
-  component: PageComponent;
   /** Loads the page module (once) and gives its component. */
   load(): Promise<PageComponent>;
   /** The component once loaded. */
@@ -139,9 +138,23 @@ export function preloadPages(): Promise<void> {
   return Promise.all(Object.entries(pageTable()).map(([route, p]: [string, RoutePage]) => p.load().then(() => undefined, (e: unknown) => logError(`page module ${route}`, e)))).then(() => undefined);
 }
 
-/** A route's page of the route table, rendered once its module has loaded. */
-function RouteElement({ route, props }: { route: AppRoute; props?: PageProps }): ReactElement {
-  return createElement(Suspense, { fallback: null }, createElement(pageTable()[route].component, props));
+/**
+ * A route's page of the route table: at once when its module is loaded (as it is after the
+ * preload), else nothing until it has loaded. The component is taken once, so that the page
+ * keeps its state when it is drawn again.
+ */
+function RouteElement({ route, props }: { route: AppRoute; props?: PageProps }): ReactElement | null {
+  const [component, setComponent] = useState<PageComponent | undefined>(() => pageTable()[route].loaded);
+  useEffect(() => {
+    if (component) return;
+    pageTable()
+      [route].load()
+      .then(
+        (c) => setComponent(() => c),
+        (e: unknown) => logError(`page module ${route}`, e),
+      );
+  }, [component, route]);
+  return component ? createElement(component, props) : null;
 }
 
 /** The page element of a route, with what it is opened with. */
@@ -256,7 +269,7 @@ export function wrapPage(page: ReactElement, route = ""): PageEntry {
 /** The route of a page element: its own for a route's element, else the route whose page it is. */
 function routeOfElement(page: ReactElement): string {
   if (page.type === RouteElement) return (page.props as { route: AppRoute }).route;
-  for (const [route, p] of Object.entries(pageTable()) as [AppRoute, RoutePage][]) if (p.loaded === page.type || p.component === page.type) return route;
+  for (const [route, p] of Object.entries(pageTable()) as [AppRoute, RoutePage][]) if (p.loaded === page.type) return route;
   return "";
 }
 
