@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { City } from "../models/city_model";
 import type { PlanetHour, Tattva } from "../models/astro_model";
 import { FixedClock } from "../platform/fakes";
-import { platform } from "../platform/registry";
+import { installServices, platform } from "../platform/registry";
 import { dateFromJd, jdFromDate } from "./julian";
 import {
   dayRulerOf,
@@ -16,7 +16,6 @@ import {
   planetDayHours,
 } from "./planet_hours";
 import { getSunRiseSet, type SunMoment, type SunTimes } from "./sun_func";
-import { installServices } from "../platform/registry";
 
 /** Sun times from minutes (fractions allowed: 1139 + 40/60 is 18:59:40). */
 function sun(rise: number | null, set: number | null): SunTimes {

@@ -23,7 +23,7 @@ import { saveAppWeather } from "../func/saved_func";
 import { rebuildNotifications } from "../func/notifications_func";
 import { logError } from "../func/log";
 import type { ConfigTextKey } from "../models/cfg_model";
-import { platform } from "../platform/registry";
+import { onServicesReset, platform } from "../platform/registry";
 import { rebuildPage } from "../ui/navigation";
 import { openPopupWithSize, showErrorSnackBar } from "../ui/popups";
 import type { PopupContext } from "../ui/sheet";
@@ -31,7 +31,6 @@ import { getRadioLineForPopup, ListItemLine, ListItemTwoLine, MyDivider, MySwitc
 import { goBackToSettings } from "../ui/page_scroll";
 import { Gap, lngAt, PageFrame, valueAt } from "../ui/reference_frame";
 import { cfgValue, inBackground, lineIcon, onOff, usePageRebuild } from "./notifications_page";
-import { onServicesReset } from "../platform/registry";
 
 // ---- the changes -----------------------------------------------------------------------------------
 

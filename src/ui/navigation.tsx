@@ -7,8 +7,7 @@
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { logError, logLine } from "../func/log";
-import { service } from "../platform/registry";
-import { onServicesReset } from "../platform/registry";
+import { onServicesReset, service } from "../platform/registry";
 
 /** Length of the page transition. */
 export const SIZE_ROUTE_MS = 300;
