@@ -1,12 +1,38 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { relative } from "node:path";
+
+/** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
+export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
+
+/** Lists the modules of the entry chunk and of the chunks it imports statically, by path from the project root. */
+function entryModules(): Plugin {
+  return {
+    name: "vestraly-entry-modules",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [[c.fileName, c] as const] : [])));
+      const seen = new Set<string>();
+      const walk = (name: string): void => {
+        const c = chunks.get(name);
+        if (!c || seen.has(name)) return;
+        seen.add(name);
+        for (const i of c.imports) walk(i);
+      };
+      for (const c of chunks.values()) if (c.isEntry) walk(c.fileName);
+      const root = process.cwd();
+      const modules = [...seen].flatMap((n) => chunks.get(n)!.moduleIds.map((id) => relative(root, id.replace(/^\0/, "")).split("\\").join("/"))).sort();
+      this.emitFile({ type: "asset", fileName: ENTRY_MODULES_FILE, source: JSON.stringify({ chunks: [...seen], modules }, null, 1) });
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), entryModules()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

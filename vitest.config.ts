@@ -9,5 +9,6 @@ export default defineConfig({
     exclude: ["**/node_modules/**", "e2e/**", "dist/**"],
     environment: "node",
     testTimeout: 30000,
+    setupFiles: ["src/test/setup_services.ts"],
   },
 });

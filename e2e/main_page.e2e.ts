@@ -8,10 +8,9 @@ import type { Browser, Page } from "playwright-core";
 import * as Astronomy from "astronomy-engine";
 import { join } from "node:path";
 import { baseUrl, launch, phone } from "./browser";
-import { setPlatform } from "../src/platform/registry";
 import { FakeDevice, FixedClock, MemoryKeyValueStore } from "../src/platform/fakes";
 import { DiskAssetBundle } from "../src/platform/disk_assets";
-import { AppIStoreData, appStatics, appStore } from "../src/store";
+import { appStatics, appStore } from "../src/store";
 import { Config, System } from "../src/models/cfg_model";
 import type { City } from "../src/models/city_model";
 import { getAppData } from "../src/func/data_func";
@@ -21,6 +20,7 @@ import { selectCityZoneTzd, getTzAndDstForJday } from "../src/func/timezone_func
 import { getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "../src/func/lunar_days";
 import { getSunRiseSet, riseMinuteOf, setMinuteOf } from "../src/astro/sun_func";
 import { dateFromJd, jdFromDate } from "../src/astro/julian";
+import { resetServicesForTests } from "../src/test/services";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // Thursday 5 March 2026, 12:00 in Moscow
 const TODAY = jdFromDate(2026, 3, 5);
@@ -39,8 +39,7 @@ afterAll(async () => {
 // ---- the figures the page must show, from the data files ----------------------------------------
 
 async function loadOracle(): Promise<void> {
-  AppIStoreData.resetForTests();
-  setPlatform({ kv: new MemoryKeyValueStore({ cityId: "40" }), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(NOW, "Europe/Moscow"), device: new FakeDevice("en-US") });
+  resetServicesForTests({ kv: new MemoryKeyValueStore({ cityId: "40" }), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(NOW, "Europe/Moscow"), device: new FakeDevice("en-US") });
   appStore.system = new System("en", "US", 180);
   appStore.config = new Config();
   await loadCountriesData();

@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, ensureChromium, ensureDeps, loopbackPortsEnv, root, run } from "./lib.mjs";
+import { checkEntryChunk } from "./entry_check.mjs";
 
 ensureDeps();
 const out = mkdtempSync(join(tmpdir(), "vestraly-test-"));
@@ -68,6 +69,11 @@ if (vitest("unit", []) !== 0) failed++;
 
 const env = { ...process.env, ...(await loopbackPortsEnv()) };
 build("loopback", env);
+if (checkEntryChunk(join(root, "dist"))) totals.passed++;
+else {
+  totals.failed++;
+  failed++;
+}
 if (syncNative()) totals.passed++;
 else {
   totals.failed++;

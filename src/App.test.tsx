@@ -3,17 +3,17 @@ import { beforeEach, expect, it } from "vitest";
 import { freshRun } from "./test/setup_store";
 import { appStatics, appStore } from "./store";
 import { setTodayDates } from "./func/date_func";
-import { openPages, resetNavigationForTests, showStartPage } from "./ui/navigation";
+import { openPages, showStartPage } from "./ui/navigation";
 import { followToday } from "./App";
 import { Config } from "./models/cfg_model";
-import { MemoryNotificationService, setNotificationService } from "./platform/notifications";
+import { MemoryNotificationService } from "./platform/notifications";
 import { getNotifId, notificationsIdle } from "./func/notifications_func";
+import { installServices } from "./platform/registry";
 
 let clock: ReturnType<typeof freshRun>["clock"];
 beforeEach(() => {
   // 23:59:30 in Moscow on 21 December 2026.
   ({ clock } = freshRun({ now: Date.UTC(2026, 11, 21, 20, 59, 30), zone: "Europe/Moscow" }));
-  resetNavigationForTests();
   showStartPage(<div />, "/main");
 });
 
@@ -46,7 +46,7 @@ it("does nothing before the start-up has set today", () => {
 it.each(["On", "Off"])("a new day tops the reminders up when they are on (%s): what is past is cancelled", async (on) => {
   setTodayDates();
   const svc = new MemoryNotificationService();
-  setNotificationService(svc);
+  installServices({ notifications: svc });
   const past = getNotifId(3, 2461396, 23 * 60);
   appStore.config = Object.assign(new Config(), { notifications: on, notifIds: [past] });
   svc.pending.set(past, { id: past, title: "", body: "", at: 0, payload: "" });

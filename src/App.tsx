@@ -1,7 +1,7 @@
 // The root: the page host with the splash as its first page, the popup layer, and "today"
 // following the clock (back in front, and a minute timer) with a rebuild of the page and the
 // reminders topped up when the date has changed.
-import { useEffect, useState, type ComponentType, type ReactElement } from "react";
+import { useEffect, useState, type ReactElement } from "react";
 import { Capacitor } from "@capacitor/core";
 import { App as CapApp } from "@capacitor/app";
 import { appStatics } from "./store";
@@ -9,14 +9,9 @@ import { refreshToday } from "./func/date_func";
 import { logError } from "./func/log";
 import { topUpNotifications } from "./func/notifications_func";
 import { currentRoute, nextPage, preloadPages, rebuildPage, showStartPage } from "./ui/navigation";
-import { PageHost, setModalHost } from "./ui/page_host";
+import { PageHost } from "./ui/page_host";
 import { SplashScreen } from "./pages/splash_screen";
 import { splashShown, subscribeSplash } from "./func/startup_run";
-
-// The kit's popup host, rendered in the modal layer once its module is present.
-const popupModules = import.meta.glob<Record<string, unknown>>("./ui/popups.tsx", { eager: true });
-const popupHost = Object.values(popupModules)[0]?.PopupHost;
-if (typeof popupHost === "function") setModalHost(popupHost as ComponentType);
 
 // Browser tests drive the navigation directly in every build but the production one.
 if (import.meta.env.MODE !== "production" && typeof window !== "undefined") {

@@ -1,20 +1,17 @@
 // Entry: the platform, the portrait request and the start-up loader first; the interface (React
 // and the pages) loads once the loader has read the bundled data, so the two do not share the
 // main thread while the data is decoded, and shows the splash.
-import { installWebPlatform } from "./platform/web";
+import { installAppServices } from "./app_services";
 import { requestPortrait } from "./service/orientation";
 import { startNativeShell } from "./service/native_shell";
 import { afterBundledData, startStartup } from "./func/startup_run";
-import { PrefetchingAssets } from "./platform/prefetch_assets";
-import { platform, setPlatform } from "./platform/registry";
 import "./ui/fonts.css";
 import "./ui/app.css";
 
 /** The interface loads after this long even when the bundled data is not read by then. */
 const INTERFACE_LATEST_MS = 1000;
 
-installWebPlatform();
-setPlatform({ assets: new PrefetchingAssets(platform.assets) });
+installAppServices();
 void requestPortrait();
 startNativeShell();
 startStartup();

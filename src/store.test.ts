@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { AppIStoreData, appStatics, appStore, redactUrl } from "./store";
+import { resetServicesForTests } from "./test/services";
 
 it("has one instance", () => {
   expect(new AppIStoreData()).toBe(appStore);
@@ -7,7 +8,8 @@ it("has one instance", () => {
 });
 
 it("starts with no data bounds, the forecast marked for reloading and seven free city ids", () => {
-  const s = AppIStoreData.resetForTests();
+  resetServicesForTests();
+  const s = appStore;
   expect(appStatics.startJd).toBe(0);
   expect(appStatics.endJd).toBe(0);
   expect(s.weatherReload).toBe(true);

@@ -9,6 +9,7 @@ import { DataPeriod } from "./models/other_model";
 import { jdFromDate } from "./astro/julian";
 import type { LngTexts } from "./text_schema";
 import type { AstTexts } from "./ast_schema";
+import { onServicesReset } from "./platform/registry";
 
 export class AppIStoreData {
   private static _singleton: AppIStoreData | undefined;
@@ -52,14 +53,15 @@ export class AppIStoreData {
     AppIStoreData._singleton = this;
   }
 
-  /** Tests only: forget every loaded value (a fresh run). */
-  static resetForTests(): AppIStoreData {
-    AppIStoreData._singleton = undefined;
-    const s = new AppIStoreData();
-    Object.assign(appStore, s);
-    AppIStoreData._singleton = appStore;
-    resetStatics();
-    return appStore;
+  // A fresh run of the services starts with nothing loaded.
+  static {
+    onServicesReset(() => {
+      AppIStoreData._singleton = undefined;
+      const s = new AppIStoreData();
+      Object.assign(appStore, s);
+      AppIStoreData._singleton = appStore;
+      resetStatics();
+    });
   }
 }
 

@@ -1,15 +1,14 @@
 // Shared bench helpers: repeated timing with the median, and the real assets from disk.
-import { setPlatform } from "../../src/platform/registry";
 import { FixedClock, MemoryKeyValueStore, FakeDevice } from "../../src/platform/fakes";
 import { DiskAssetBundle } from "../../src/platform/disk_assets";
-import { AppIStoreData, appStore } from "../../src/store";
+import { appStore } from "../../src/store";
 import { System } from "../../src/models/cfg_model";
+import { resetServicesForTests } from "../../src/test/services";
 
 export const publicDir = new URL("../../public/", import.meta.url).pathname;
 
 export function useRealAssets(now = Date.UTC(2026, 11, 21, 12, 0), zone: number | string = 180): void {
-  AppIStoreData.resetForTests();
-  setPlatform({ kv: new MemoryKeyValueStore(), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(now, zone), device: new FakeDevice("en-US") });
+  resetServicesForTests({ kv: new MemoryKeyValueStore(), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(now, zone), device: new FakeDevice("en-US") });
   appStore.system = new System("en", "US", new FixedClock(now, zone).local().offset);
 }
 

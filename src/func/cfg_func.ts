@@ -1,7 +1,7 @@
 // The settings record: reading with defaults, writing, and the one-key setters.
 import { appStore } from "../store";
 import { CONFIG_DEFAULTS, CONFIG_KEYS, Config, isConfigValue, type AppLanguage, type ConfigTextKey, type ConfigValues } from "../models/cfg_model";
-import { platform } from "../platform/registry";
+import { platform, service } from "../platform/registry";
 import { logError, logLine } from "./log";
 import { keepBadText, readTextKey } from "./kv_util";
 
@@ -79,18 +79,11 @@ export async function getAppConfig(): Promise<void> {
   logLine("_appCfg = " + JSON.stringify(config.toJson()) + "\n");
 }
 
-let onWriteFailed: (() => void) | undefined;
-
-/** What the app does when a settings write fails (the kit shows a message); none in tests. */
-export function setConfigWriteFailureHandler(fn: (() => void) | undefined): void {
-  onWriteFailed = fn;
-}
-
 /** Logs a failed write of stored settings and tells the failure handler, so the user learns of it. */
 export function reportWriteFailure(what: string, e: unknown): void {
   logError(`${what} failed`, e);
   try {
-    onWriteFailed?.();
+    service("configWriteFailed")();
   } catch (e2) {
     logError("settings write failure handler", e2);
   }

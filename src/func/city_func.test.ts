@@ -7,9 +7,7 @@ import { Config } from "../models/cfg_model";
 import { WeatherData } from "../models/weather_model";
 import { MemoryKeyValueStore } from "../platform/fakes";
 import { DiskAssetBundle } from "../platform/disk_assets";
-import { setPlatform } from "../platform/registry";
 import { getAppWeather, getNewCities } from "./saved_func";
-import { setConfigWriteFailureHandler } from "./cfg_func";
 import { getTzAndDstForJday, getZoneTzdList, cityTzdHasDst } from "./timezone_func";
 import { getConfigData, type LoaderSteps, type SplashLink } from "./startup";
 import {
@@ -29,17 +27,18 @@ import {
   readZonesTzdInfo,
   removeFavoriteCity,
   removeNewCity,
-  resetCityChoiceSteps,
-  setCityChoiceSteps,
   testFavoriteCities,
   updateNewCity,
 } from "./city_func";
+import { installServices, service } from "../platform/registry";
+import { installCityChoice } from "../test/city_choice";
+import { loaderSteps } from "../test/loader_steps";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterEach(() => resetCityChoiceSteps());
+afterEach(() => installCityChoice());
 
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
 const cityJson = (id: number, over: Record<string, unknown> = {}) => ({
@@ -158,7 +157,7 @@ describe("the loaders", () => {
 describe("the real tables", () => {
   it("load with the default cities and the capitals", async () => {
     freshRun({ locale: "de-DE" });
-    setPlatform({ assets: new DiskAssetBundle(fileURLToPath(new URL("../../public/", import.meta.url))) });
+    installServices({ assets: new DiskAssetBundle(fileURLToPath(new URL("../../public/", import.meta.url))) });
     withConfig({ lang: "DE" });
     await loadAll();
     expect(appStore.cityId).toBe(4);
@@ -175,7 +174,8 @@ describe("the start-up's place steps", () => {
     const failed: string[] = [];
     return { failed, start: () => undefined, setLoaded: () => undefined, fail: (t) => failed.push(t) };
   };
-  const steps = (): LoaderSteps => ({
+  const steps = (): LoaderSteps =>
+    loaderSteps({
     getAppInfo: async () => undefined,
     getAppProperties: async () => {
       withConfig({ lang: "EN" });
@@ -196,7 +196,7 @@ describe("the start-up's place steps", () => {
     freshRun({ files: placeFiles({ cities: [cityJson(4, { lang: undefined })] }) });
     const s = splash();
     const r = await getConfigData(steps(), s);
-    expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([["8", true]]);
+    expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([["place-tables", true]]);
     expect(s.failed).toHaveLength(1);
   });
 
@@ -383,15 +383,14 @@ describe("choiceOtherCity", () => {
   async function setUp(weather: "On" | "Off") {
     freshRun({ files: placeFiles() });
     const kv = new LoggingStore({ weather: "[]", weatherTime: "2026-12-21 10:00:00.000" });
-    setPlatform({ kv });
+    installServices({ kv });
     withConfig({ weather });
     await readZonesTzdInfo();
     appStore.forecast = [new WeatherData()];
     appStore.weatherTime = new Date();
     appStore.weatherReload = false;
     const log = kv.log;
-    setCityChoiceSteps({
-      prepareDataForTimezone: async (offset, city) => {
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (offset, city) => {
         log.push(`events ${offset} ${city.id}`);
       },
       rebuildLunarDaysData: () => {
@@ -399,8 +398,7 @@ describe("choiceOtherCity", () => {
       },
       rebuildNotifications: async () => {
         log.push("notifications");
-      },
-    });
+      } } });
     return kv;
   }
 
@@ -442,11 +440,11 @@ describe("choiceOtherCity", () => {
     const kv = await setUp("Off");
     kv.failWrites = true;
     const failed = vi.fn();
-    setConfigWriteFailureHandler(failed);
+    installServices({ configWriteFailed: failed });
     try {
       await choiceOtherCity(Moscow);
     } finally {
-      setConfigWriteFailureHandler(undefined);
+      installServices({ configWriteFailed: () => undefined });
     }
     expect(appStore.cityId).toBe(40);
     expect(appStore.forecast).toEqual([]);
@@ -471,11 +469,9 @@ describe("choiceOtherCity", () => {
 
   it("a failed choice does not block the next one", async () => {
     const kv = await setUp("Off");
-    setCityChoiceSteps({
-      prepareDataForTimezone: async (_offset, city) => {
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (_offset, city) => {
         if (city.id === 40) throw new Error("conversion broke");
-      },
-    });
+      } } });
     const first = choiceOtherCity(Moscow);
     const second = choiceOtherCity(Berlin);
     await expect(first).rejects.toThrow("conversion broke");

@@ -5,14 +5,12 @@
 // lie below 900000, the user's own cities take 900000..900006.
 import { refreshToday } from "./date_func";
 import { appStore } from "../store";
-import { platform } from "../platform/registry";
+import { platform, service } from "../platform/registry";
 import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
 import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
 import { cityNameText } from "./user_city_func";
-import { prepareDataForTimezone } from "./almanac";
-import { rebuildLunarDaysData } from "./lunar_days";
 import { safeLangCode } from "./text_func";
 import { logLine } from "./log";
 import { SerialQueue } from "./serial_queue";
@@ -278,9 +276,8 @@ export function canChoiceOtherCity(): boolean {
 // ------------------------------------------------------------------ changes
 
 /**
- * The later steps of a city choice that belong to other parts of the app. The events and the
- * lunar days are this build's own; the reminders are rebuilt by the notifications code, which
- * installs its step here (`setCityChoiceSteps`); until then the step does nothing.
+ * The later steps of a city choice, from the service registry ("cityChoice"): the events and the
+ * lunar days to the new city, then the reminders.
  */
 export interface CityChoiceSteps {
   /** Events to the new local time (standard offset of the city, the city). */
@@ -288,24 +285,6 @@ export interface CityChoiceSteps {
   rebuildLunarDaysData(): void;
   /** Reschedules the reminders for the new city unless they are switched off. */
   rebuildNotifications(): Promise<void>;
-}
-
-const defaultChoiceSteps: CityChoiceSteps = {
-  prepareDataForTimezone,
-  rebuildLunarDaysData,
-  rebuildNotifications: async () => undefined,
-};
-
-export const cityChoiceSteps: CityChoiceSteps = { ...defaultChoiceSteps };
-
-/** Installs the steps of other parts (or test doubles). */
-export function setCityChoiceSteps(steps: Partial<CityChoiceSteps>): void {
-  Object.assign(cityChoiceSteps, steps);
-}
-
-/** Tests only: back to the defaults. */
-export function resetCityChoiceSteps(): void {
-  Object.assign(cityChoiceSteps, defaultChoiceSteps);
 }
 
 async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
@@ -326,6 +305,7 @@ async function runCityChoice(city: City, onShown?: () => void): Promise<void> {
     // user is told it was not stored.
     reportWriteFailure("saving the chosen city", e);
   }
+  const cityChoiceSteps = service("cityChoice");
   await cityChoiceSteps.prepareDataForTimezone(city.utc, city);
   cityChoiceSteps.rebuildLunarDaysData();
   onShown?.();

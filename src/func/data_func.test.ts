@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppIStoreData, appStatics, appStore, enablePeriods } from "../store";
-import { setPlatform } from "../platform/registry";
+import { appStatics, appStore, enablePeriods } from "../store";
 import { MapAssetBundle } from "../platform/fakes";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
@@ -12,6 +11,8 @@ import { getTzAndDstForJday } from "./timezone_func";
 import { DataFileError, getAppData, readOneDataFile } from "./data_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, prepareDataForTimezone, prepareDayInfo, setLunarDaysLookup } from "./almanac";
 import { utToLocal } from "../astro/local_time";
+import { installServices } from "../platform/registry";
+import { resetServicesForTests } from "../test/services";
 
 const D = 2459400; // a Julian day in 2021
 const PUBLIC_DIR = join(__dirname, "..", "..", "public");
@@ -24,13 +25,13 @@ const goodFile = JSON.stringify({
 });
 
 function withFiles(files: Record<string, string>): void {
-  setPlatform({ assets: new MapAssetBundle(files) });
+  installServices({ assets: new MapAssetBundle(files) });
 }
 
 const toJson = (list: { toJson(): unknown }[]) => list.map((r) => r.toJson());
 
 beforeEach(() => {
-  AppIStoreData.resetForTests();
+  resetServicesForTests();
   setLunarDaysLookup(undefined);
 });
 afterEach(() => setLunarDaysLookup(undefined));
@@ -108,7 +109,7 @@ describe("getAppData", () => {
   });
 
   it("loads the ten shipped files and converts them for the device offset", async () => {
-    setPlatform({ assets: new DiskAssetBundle(PUBLIC_DIR) });
+    installServices({ assets: new DiskAssetBundle(PUBLIC_DIR) });
     expect(enablePeriods.map((p) => p.year)).toEqual([2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028, 2029, 2030]);
     await getAppData();
     expect(appStore.moonIngrsUt.length).toBeGreaterThan(1600);
@@ -208,7 +209,7 @@ describe("prepareDataForTimezone", () => {
     ["Santiago-like", santiago, -240],
     ["a zone that changes its standard offset", [new ZoneTzd(jdFromDate(2024, 3, 1), 240, 0)], 180],
   ])("%s zone: every void period ends at an ingress", async (_name, history, offset) => {
-    setPlatform({ assets: new DiskAssetBundle(PUBLIC_DIR) });
+    installServices({ assets: new DiskAssetBundle(PUBLIC_DIR) });
     await getAppData();
     useHistory(history);
     await prepareDataForTimezone(offset, undefined);
@@ -226,7 +227,7 @@ describe("prepareDataForTimezone", () => {
     ["Berlin-like", berlin],
     ["out of order, one day twice", [berlin[5], berlin[2], new ZoneTzd(berlin[2].j, 180, 0), berlin[9]]],
   ])("%s history: every phase and eclipse moves by the offset its own UT day looks up", async (_name, history) => {
-    setPlatform({ assets: new DiskAssetBundle(PUBLIC_DIR) });
+    installServices({ assets: new DiskAssetBundle(PUBLIC_DIR) });
     await getAppData();
     useHistory(history);
     await prepareDataForTimezone(60, undefined);

@@ -10,6 +10,7 @@ import { loadTextData, useTextData } from "./text_func";
 import { rebuildNotifications } from "./notifications_func";
 import { logError } from "./log";
 import { SerialQueue } from "./serial_queue";
+import { onServicesReset } from "../platform/registry";
 
 let queue = new SerialQueue();
 /** The language of the latest choice; an earlier change still waiting is skipped. */
@@ -52,8 +53,8 @@ export function langChangesIdle(): Promise<void> {
   return queue.idle();
 }
 
-/** Tests only: the next language change does not wait for an earlier one. */
-export function resetLangQueueForTests(): void {
+// A fresh run does not wait for a language change of the one before.
+onServicesReset(() => {
   queue = new SerialQueue();
   wanted = "";
-}
+});

@@ -4,7 +4,7 @@ import { Body } from "astronomy-engine";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LunarDay, MoonPhase } from "../models/astro_model";
 import { City, ZoneTzd } from "../models/city_model";
-import { AppIStoreData, appStatics, appStore } from "../store";
+import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./almanac";
 import { dateFromJd, jdFromDate } from "../astro/julian";
 import {
@@ -16,6 +16,7 @@ import {
   setMoonriseLookup,
 } from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "../astro/rise_set_reference.testutil";
+import { resetServicesForTests } from "../test/services";
 
 const S = 2461000; // 2025-11-25; fixture days are S + k
 
@@ -62,7 +63,7 @@ function snapshot(): string {
 }
 
 beforeEach(() => {
-  AppIStoreData.resetForTests();
+  resetServicesForTests();
   appStatics.startJd = S;
   appStatics.endJd = S + 90;
   appStatics.pageJd = S + 40;

@@ -5,7 +5,7 @@ import type { LngTexts } from "../lang";
 import { Config } from "../models/cfg_model";
 import { ZoneTzd } from "../models/city_model";
 import { MoonEmpty } from "../models/astro_model";
-import { MemoryNotificationService, setNotificationService, type ScheduledNotification } from "../platform/notifications";
+import { MemoryNotificationService, type ScheduledNotification } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, BERLIN, builtinCity, LONDON, loadYearData, MOSCOW, readPublicJson, useCity, yearData, zoneHistories } from "../test/year_data";
 import { prepareDataForTimezone } from "./almanac";
@@ -20,18 +20,21 @@ import {
   deleteOldNotifications,
   delTypeNotif,
   getNotifId,
-  moonEmptyPlans,
   notifDayMinuteOf,
   notificationsIdle,
   notifKindOf,
   rebuildNotifications,
   scheduleNotification,
+  setMoonEmptyNotification,
   setMoonIngrNotification,
   setMoonPhaseNotification,
-  setNotifMessageHandler,
   topUpNotifications,
   turnNotificationsOn,
 } from "./notifications_func";
+import { installServices } from "../platform/registry";
+import { logLine } from "./log";
+import { installCityChoice } from "../test/city_choice";
+import { loaderSteps } from "../test/loader_steps";
 
 const lng = (code: string): LngTexts => readPublicJson(`assets/lang/${code}_app.json`);
 
@@ -64,9 +67,9 @@ function start(now: number, zone: number | string, settings: Partial<Record<keyo
   appStatics.curJd = jdFromDate(l.year, l.month, l.day);
   appStatics.pageJd = appStatics.curJd;
   svc = new MemoryNotificationService();
-  setNotificationService(svc);
+  installServices({ notifications: svc });
   messages = [];
-  setNotifMessageHandler((t) => messages.push(t));
+  installServices({ notifMessage: (t) => messages.push(t) });
   return run;
 }
 
@@ -82,7 +85,7 @@ async function freshSetIds(): Promise<number[]> {
   const kept = appStore.config!.notifIds;
   appStore.config!.notifIds = [];
   const fresh = new MemoryNotificationService();
-  setNotificationService(fresh);
+  installServices({ notifications: fresh });
   await addNotifications();
   appStore.config!.notifIds = kept;
   return [...fresh.pending.keys()].sort((a, b) => a - b);
@@ -90,7 +93,7 @@ async function freshSetIds(): Promise<number[]> {
 
 afterEach(async () => {
   await notificationsIdle();
-  setNotifMessageHandler(undefined);
+  installServices({ notifMessage: (text) => logLine(text) });
 });
 
 describe("ids", () => {
@@ -368,22 +371,29 @@ describe("void-of-course periods across midnight", () => {
     appStore.moonEmptiesLocal = [new MoonEmpty(D, 21 * 60 + 40, D + 1, 2 * 60 + 10)];
   }
   it("is announced at its start with both dates, and at 00:00 of the next day only when night sending is on", async () => {
+    const voids = () => svc.list().filter((n) => notifKindOf(n.id) === 4);
     await withPeriod("Off");
-    expect(moonEmptyPlans(D)).toEqual([
-      { kind: 4, jd: D, minute: 1300, title: "Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", payload: "MoonEmpty" },
+    await setMoonEmptyNotification();
+    expect(voids()).toEqual([
+      { id: getNotifId(4, D, 1300), title: "21:40 Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", at: Date.UTC(2026, 2, 4, 18, 40), payload: "MoonEmpty" },
     ]);
-    await scheduleNotification(4, D + 1, 0, "Void-of-course Moon", "", "MoonEmpty");
-    expect(svc.pending.size).toBe(0);
     await withPeriod("On");
-    expect(moonEmptyPlans(D + 1)).toMatchObject([{ minute: 0, body: "04.03 21:40 - 02:10 05.03" }]);
+    await setMoonEmptyNotification();
+    expect(voids().map((n) => [notifDayMinuteOf(n.id), n.body])).toEqual([
+      [{ jd: D, minute: 1300 }, "04.03 21:40 - 02:10 05.03"],
+      [{ jd: D + 1, minute: 0 }, "04.03 21:40 - 02:10 05.03"],
+    ]);
   });
 
   it("a period still pending from an earlier run is not asked for again; one with both minutes 0 never", async () => {
     await withPeriod("On");
     appStore.config!.notifIds = [getNotifId(4, D, 1300)];
-    expect(moonEmptyPlans(D)).toEqual([]);
+    await setMoonEmptyNotification();
+    expect(svc.calls).not.toContain("schedule " + getNotifId(4, D, 1300));
+    await withPeriod("On");
     appStore.moonEmptiesLocal = [new MoonEmpty(D - 1, 0, D, 0)];
-    expect(moonEmptyPlans(D)).toEqual([]);
+    await setMoonEmptyNotification();
+    expect(svc.list().filter((n) => notifKindOf(n.id) === 4)).toEqual([]);
   });
 });
 
@@ -438,6 +448,7 @@ describe("rebuilding", () => {
   it("a city change reschedules for the new city", async () => {
     start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow");
     await useCity(MOSCOW);
+    installCityChoice({ rebuildNotifications });
     await addNotifications();
     const moscow = pendingIds();
     for (const [zone, list] of Object.entries(zoneHistories())) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));
@@ -493,10 +504,10 @@ describe("a platform that keeps at most 64 pending", () => {
     const kept = { ids: appStore.config!.notifIds, svc };
     appStore.config!.notifIds = [];
     const fresh = new MemoryNotificationService();
-    setNotificationService(fresh);
+    installServices({ notifications: fresh });
     await addNotifications();
     appStore.config!.notifIds = kept.ids;
-    setNotificationService(kept.svc);
+    installServices({ notifications: kept.svc });
     appStore.devicePlatform = platformName;
     return fresh.list();
   }
@@ -621,7 +632,7 @@ describe("permission", () => {
     svc.permissionState = state;
     svc.answer = "never";
     const config = appStore.config!;
-    const steps: LoaderSteps = {
+    const steps: LoaderSteps = loaderSteps({
       getAppInfo: async () => {},
       getAppProperties: async () => {
         appStore.config = config;
@@ -631,7 +642,7 @@ describe("permission", () => {
       prepareDateFormatList: () => {},
       deleteOldNotifications,
       addNotifications,
-    };
+    });
     let loaded = false;
     const result = await getConfigData(steps, { start: () => {}, setLoaded: () => (loaded = true), fail: () => {} });
     expect(result.failures).toEqual([]);

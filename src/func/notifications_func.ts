@@ -15,7 +15,7 @@
 import { appStatics, appStore } from "../store";
 import { lngFound } from "../lang";
 import type { Config } from "../models/cfg_model";
-import { localFromOffset, platform } from "../platform/registry";
+import { localFromOffset, platform, service } from "../platform/registry";
 import {
   notificationService,
   type ChannelTexts,
@@ -24,11 +24,10 @@ import {
   type ScheduledNotification,
 } from "../platform/notifications";
 import { saveAppConfig, setCfgNotifications } from "./cfg_func";
-import { setCityChoiceSteps } from "./city_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday, cityDayPlanets, citySunTimes } from "./almanac";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "../astro/julian";
-import { logError, logLine } from "./log";
+import { logError } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
 import { instantsOf } from "../astro/planet_hours";
 import { localToUt } from "../astro/local_time";
@@ -40,7 +39,7 @@ import { cityLocal, cityZone, defaultUtcOffset, getTzAndDstForJday, hasCurrentCi
 // ---------------------------------------------------------------- ids
 
 /** Day 0 of the ids: 1 January 2020. */
-export const NOTIF_BASE_JD = 2458850;
+const NOTIF_BASE_JD = 2458850;
 
 /** Notification kinds. */
 export const NotifKind = {
@@ -52,16 +51,6 @@ export const NotifKind = {
   MoonIngr: 6,
   PlanetHour: 7,
 } as const;
-
-export const NOTIF_PAYLOADS: Readonly<Record<number, string>> = {
-  1: "Sun",
-  2: "Sun",
-  3: "MoonPhase",
-  4: "MoonEmpty",
-  5: "LunarDay",
-  6: "MoonIngr",
-  7: "PlanetHour",
-};
 
 /**
  * The id of a notification: ((jd - 2458850) x 1440 + minute) x 10 + kind. `id div 10` counts the
@@ -97,7 +86,7 @@ function offsetOfDay(jd: number): number {
  * The instant of a city-local day and minute, ms since the Unix epoch: with a city, the
  * instant its clock shows that time (the first of a time shown twice), else the day's offset.
  */
-export function notifMomentOf(jd: number, minute: number): number {
+function notifMomentOf(jd: number, minute: number): number {
   if (hasCurrentCity()) return msOfUt(localToUt(cityZone(), jd, minute));
   const d = dateFromJd(jd);
   return Date.UTC(d.year, d.month - 1, d.day) + (minute - offsetOfDay(jd)) * 60000;
@@ -109,7 +98,7 @@ function msOfUt(ut: number): number {
 }
 
 /** Now as the city's local day and minute (seconds dropped), with the instant. */
-export interface CityNow {
+interface CityNow {
   jd: number;
   minute: number;
   ms: number;
@@ -138,7 +127,7 @@ export function cityNow(): CityNow {
 // ---------------------------------------------------------------- texts
 
 /** Name and description of the notification channel, in the interface language. */
-export function channelTexts(): ChannelTexts {
+function channelTexts(): ChannelTexts {
   const kinds = (["sunRiseSet", "moon_phases", "moon_empty", "lunar_days", "moon_ingression", "planetHours"] as const).map((k) => lngFound(k));
   return {
     name: lngFound("notifications") ?? "Notifications",
@@ -147,19 +136,16 @@ export function channelTexts(): ChannelTexts {
 }
 
 /** The message for a permission that is not granted: refused ("denied"), or not given ("prompt"). */
-export function permissionText(p: NotificationPermission): string {
+function permissionText(p: NotificationPermission): string {
   const own = lngFound(p === "denied" ? "notif_refused" : "notif_unanswered");
   return own ?? (lngFound("notifications") ?? "Notifications") + ": " + (lngFound("prohibited") ?? "Not allowed");
 }
 
 // ---------------------------------------------------------------- messages
 
-type MessageHandler = (text: string) => void;
-let messageHandler: MessageHandler = (text) => logLine(text);
-
-/** Where a message for the user goes (the kit's snack bar; the console until one is set). */
-export function setNotifMessageHandler(h: MessageHandler | undefined): void {
-  messageHandler = h ?? ((text) => logLine(text));
+/** Shows a message to the user (the installed "notifMessage": the kit's red bar, the log before it). */
+function messageHandler(text: string): void {
+  service("notifMessage")(text);
 }
 
 // ---------------------------------------------------------------- the queue
@@ -192,27 +178,10 @@ function insertIds(ids: readonly number[]): boolean {
   return added;
 }
 
-/** Adds an id to "notifIds" and saves; a known id changes nothing and saves nothing. */
-export function addNotifIdToIds(id: number): Promise<void> {
-  return queue.run(async () => {
-    if (insertIds([id])) await saveAppConfig();
-  });
-}
-
-/** Removes an id from "notifIds" (the others keep their order) and saves; an unknown id is ignored. */
-export function removeNotifIdFromIds(id: number): Promise<void> {
-  return queue.run(async () => {
-    const c = cfg();
-    if (!c || !c.notifIds.includes(id)) return;
-    c.notifIds = c.notifIds.filter((x) => x !== id);
-    await saveAppConfig();
-  });
-}
-
 // ---------------------------------------------------------------- scheduling
 
 /** One reminder a producer asks for: kind, city-local day and minute, texts (title without its time). */
-export interface NotifPlan {
+interface NotifPlan {
   kind: number;
   jd: number;
   minute: number;
@@ -278,10 +247,10 @@ async function permitted(): Promise<boolean> {
 }
 
 /** Most notifications iOS keeps pending; it silently drops the furthest beyond them. */
-export const IOS_PENDING_LIMIT = 64;
+const IOS_PENDING_LIMIT = 64;
 
 /** How many notifications the platform keeps pending (no limit but on iOS). */
-export function pendingLimit(): number {
+function pendingLimit(): number {
   return appStore.devicePlatform === "ios" ? IOS_PENDING_LIMIT : Infinity;
 }
 
@@ -335,11 +304,6 @@ async function commit(plans: readonly NotifPlan[]): Promise<void> {
 /** Schedules one notification of a kind at a city-local day and minute (title without its time). */
 export function scheduleNotification(kind: number, jd: number, minute: number, title: string, body: string, payload: string): Promise<void> {
   return queue.run(() => commit([{ kind, jd, minute, title, body, payload }]));
-}
-
-/** Schedules one notification; the kind is taken from the id. */
-export function setNotif2Queue(id: number, title: string, body: string, jd: number, minute: number, payload: string): Promise<void> {
-  return scheduleNotification(notifKindOf(id), jd, minute, title, body, payload);
 }
 
 // ---------------------------------------------------------------- cancelling
@@ -410,7 +374,7 @@ function laterThanNow(jd: number, minute: number, now: CityNow): boolean {
 }
 
 /** Sunrise (kind 1, seconds dropped) and sunset (kind 2, to the nearest minute) of a day. */
-export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifSunRise") || !hasCurrentCity()) return [];
   const city = appStore.city!;
   const t = citySunTimes(jd, city);
@@ -427,7 +391,7 @@ export function sunRisePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] 
 }
 
 /** The day's Moon phase (kind 3); the body names the day's eclipse. */
-export function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifMoonPhase")) return [];
   const p = getMoonPhaseForJday(jd);
   if (p.phase === 0 || !laterThanNow(jd, p.time, now)) return [];
@@ -443,7 +407,7 @@ export function moonPhasePlans(jd: number, now: CityNow = cityNow()): NotifPlan[
  * The void-of-course periods that touch the day (kind 4): at the start minute on the day it
  * begins, at 00:00 on the days it is carried into. A period already in "notifIds" is left as it is.
  */
-export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifMoonEmpty")) return [];
   const title = lngFound("moon_empty");
   if (title === undefined) return [];
@@ -463,7 +427,7 @@ export function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[
 }
 
 /** The lunar days that begin on the day (kind 5); today's carry the date and time in the body. */
-export function lunarDayPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function lunarDayPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifLunarDays")) return [];
   const word = lngFound("lunar_day");
   if (word === undefined) return [];
@@ -478,7 +442,7 @@ export function lunarDayPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
 }
 
 /** The day's Moon ingress (kind 6). */
-export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifMoonIngr")) return [];
   const r = getMoonIngrForJday(jd);
   if (r.sign === 0 || !laterThanNow(jd, r.time, now)) return [];
@@ -494,7 +458,7 @@ export function moonIngrPlans(jd: number, now: CityNow = cityNow()): NotifPlan[]
  * midnight of the day before, then from sunrise, each at the instant it begins. An hour across
  * midnight is one reminder, on the day it starts, with its real end.
  */
-export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
+function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   if (!dayWanted(jd, "notifPlanetHours") || !hasCurrentCity()) return [];
   const hourWord = lngFound("hour");
   if (hourWord === undefined) return [];
@@ -547,10 +511,6 @@ function scheduleOver(w: KindWindow): Promise<void> {
   return queue.run(() => commit(plansOver(w)));
 }
 
-function scheduleDay(jd: number, plan: Producer): Promise<void> {
-  return queue.run(() => commit(plan(jd, cityNow())));
-}
-
 export const setSunRiseNotification = (): Promise<void> => scheduleOver(windows.sunRise);
 export const setMoonPhaseNotification = (): Promise<void> => scheduleOver(windows.moonPhase);
 export const setMoonEmptyNotification = (): Promise<void> => scheduleOver(windows.moonEmpty);
@@ -558,15 +518,9 @@ export const setLunarDaysNotification = (): Promise<void> => scheduleOver(window
 export const setMoonIngrNotification = (): Promise<void> => scheduleOver(windows.moonIngr);
 export const setPlanetHoursNotification = (): Promise<void> => scheduleOver(windows.planetHours);
 
-export const addSunRiseNotification = (jd: number): Promise<void> => scheduleDay(jd, sunRisePlans);
-export const addMoonPhaseNotification = (jd: number): Promise<void> => scheduleDay(jd, moonPhasePlans);
-export const addMoonEmptyNotification = (jd: number): Promise<void> => scheduleDay(jd, moonEmptyPlans);
-export const addLunarDaysNotification = (jd: number): Promise<void> => scheduleDay(jd, lunarDayPlans);
-export const addMoonIngrNotification = (jd: number): Promise<void> => scheduleDay(jd, moonIngrPlans);
-export const addPlanetHoursNotification = (jd: number): Promise<void> => scheduleDay(jd, planetHourPlans);
 
 /** Every reminder the switches ask for, from today on, in the kinds' order. */
-export function notificationPlans(): NotifPlan[] {
+function notificationPlans(): NotifPlan[] {
   return Object.values(windows).flatMap((w) => plansOver(w));
 }
 
@@ -633,6 +587,3 @@ export function rebuildNotifications(): Promise<void> {
     await addAll();
   });
 }
-
-// A city choice ends by rescheduling the reminders for the new city.
-setCityChoiceSteps({ rebuildNotifications });

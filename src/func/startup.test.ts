@@ -6,12 +6,12 @@ import { City } from "../models/city_model";
 import { WeatherData } from "../models/weather_model";
 import { ZoneTzd } from "../models/city_model";
 import { FakeDevice } from "../platform/fakes";
-import { setPlatform } from "../platform/registry";
 import { appColors, darkTheme, lightTheme } from "./theme_func";
 import { dataErrorTexts, getAppInfo, getConfigData, localeParts, SplashCycle, type CycleTimer, type LoaderSteps, type SplashLink } from "./startup";
 import { appLoaderSteps, startupFiles } from "./startup_modules";
 import { existsSync } from "node:fs";
 import { DiskAssetBundle } from "../platform/disk_assets";
+import { installServices } from "../platform/registry";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -24,7 +24,7 @@ function city(id: number, utc: number, zone = "Europe/Berlin"): City {
   return c;
 }
 
-/** Loader steps that record their calls; `cfg` is the settings record step 6 installs. */
+/** Loader steps that record their calls; `cfg` is the settings record the settings step installs. */
 function recordingSteps(cfg: Partial<Config> = {}, opts: { cityId?: number; cities?: City[]; fail?: string[] } = {}) {
   const calls: string[] = [];
   const cities = opts.cities ?? [city(4, 60)];
@@ -36,6 +36,8 @@ function recordingSteps(cfg: Partial<Config> = {}, opts: { cityId?: number; citi
       if (opts.fail?.includes(name)) throw new Error(`${name} broke`);
     };
   const steps: LoaderSteps = {
+    prefetch: () => undefined,
+    prefetchDone: () => undefined,
     getAppInfo: step("getAppInfo"),
     getAppProperties: step("getAppProperties", () => {
       appStore.config = Object.assign(new Config(), cfg);
@@ -116,7 +118,7 @@ describe("getConfigData", () => {
       "addNotifications",
     ]);
     expect(splash.events).toEqual(["start", "loaded"]);
-    expect(r).toEqual({ failures: [], missing: [] });
+    expect(r).toEqual({ failures: [] });
     expect(appStore.city?.id).toBe(4);
     expect(appStore.cityHasDst).toBe(true);
     expect(appStore.cityZoneTzd).toHaveLength(1);
@@ -174,9 +176,9 @@ describe("getConfigData", () => {
     const splash = fakeSplash();
     const r = await getConfigData(steps, splash);
     expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([
-      ["5", false],
-      ["17", false],
-      ["18", false],
+      ["app-info", false],
+      ["forecast", false],
+      ["reminders", false],
     ]);
     expect(calls).toContain("addNotifications");
     expect(splash.events).toEqual(["start", "loaded"]);
@@ -206,33 +208,6 @@ describe("getConfigData", () => {
     };
     await getConfigData(st2, s2);
     expect(s2.events).toContain("fail: " + dataErrorTexts.RU);
-  });
-
-  it("skips the steps whose code is not present and names them", async () => {
-    const { steps, calls } = recordingSteps({ weather: "On", weatherUpdate: "On", notifications: "On" });
-    const partial: LoaderSteps = {
-      getAppInfo: steps.getAppInfo,
-      getAppProperties: steps.getAppProperties,
-      getNewCities: steps.getNewCities,
-      setTodayDates: steps.setTodayDates,
-      prepareDateFormatList: steps.prepareDateFormatList,
-    };
-    const splash = fakeSplash();
-    const r = await getConfigData(partial, splash);
-    expect(calls).toEqual(["getAppInfo", "getAppProperties", "getNewCities", "setTodayDates", "prepareDateFormatList"]);
-    expect(r.missing).toEqual([
-      "loadTimezones",
-      "loadCountriesData",
-      "loadCitiesData",
-      "testFavoriteCities",
-      "getCityById",
-      "getAppData",
-      "prepareDataForTimezone",
-      "loadWeatherData",
-      "deleteOldNotifications",
-      "addNotifications",
-    ]);
-    expect(splash.events).toEqual(["start", "loaded"]);
   });
 
   it.each([
@@ -305,7 +280,7 @@ describe("getAppInfo", () => {
   ] as const)("on %s the about line reads as the platform says, and the platform is kept", async (p, os, sys, line) => {
     freshRun();
     appStore.devicePlatform = p === "web" ? "android" : "web";
-    setPlatform({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
+    installServices({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
     await getAppInfo();
     expect(appStore.infoLine).toBe(line);
     expect(appStore.devicePlatform).toBe(p);
@@ -333,10 +308,10 @@ it("the app's step list has every step, and the files it reads ahead are shipped
 
 it("with the shipped files and a saved city, the real steps fill the store without a failure", async () => {
   freshRun({ now: Date.UTC(2026, 11, 21, 9, 0), zone: "Europe/Moscow", locale: "ru-RU", kv: { config: JSON.stringify({ weather: "Off", notifications: "Off" }), cityId: "40" } });
-  setPlatform({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
+  installServices({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
   const splash = fakeSplash();
   const r = await getConfigData(appLoaderSteps(), splash);
-  expect(r).toEqual({ failures: [], missing: [] });
+  expect(r).toEqual({ failures: [] });
   expect(splash.events).toEqual(["start", "loaded"]);
   expect(appStore.city?.id).toBe(40);
   expect(appStore.city?.utc).toBe(180);

@@ -13,57 +13,54 @@ import { logError, logLine } from "./log";
 import { setAppColors, themeForSetting } from "./theme_func";
 import { safeLangCode } from "./text_func";
 
-/**
- * The operations the loader calls, in its order. Optional ones belong to parts of the app that
- * may not be present; a missing one is skipped (and logged once).
- */
+/** The operations the loader calls, in its order (`getConfigData` names the steps they belong to). */
 export interface LoaderSteps {
-  /** After steps 2-4: starts reading the bundled files of the later steps ahead (only I/O; no store change). */
-  prefetch?(): void;
-  /** Before step 19: forgets what was read ahead and not asked for. */
-  prefetchDone?(): void;
-  /** Step 5: package and device information, the about line. */
+  /** Starts reading the bundled files of the later steps ahead (only I/O; no store change). */
+  prefetch(): void;
+  /** At the end: forgets what was read ahead and not asked for. */
+  prefetchDone(): void;
+  /** Package and device information, the about line. */
   getAppInfo(): Promise<void>;
-  /** Step 6: settings, cached forecast, both text maps. */
+  /** Settings, cached forecast, both text maps. */
   getAppProperties(): Promise<void>;
-  /** Step 8: the place tables (the city id is read inside `loadCitiesData`). */
-  loadTimezones?(): Promise<void>;
-  loadCountriesData?(): Promise<void>;
-  loadCitiesData?(): Promise<void>;
-  /** Step 9: the user's own cities. */
+  /** The place tables (the city id is read inside `loadCitiesData`). */
+  loadTimezones(): Promise<void>;
+  loadCountriesData(): Promise<void>;
+  loadCitiesData(): Promise<void>;
+  /** The user's own cities. */
   getNewCities(): Promise<void>;
-  /** Step 10: drops unknown favourites. */
-  testFavoriteCities?(): Promise<void>;
-  /** Steps 11 and 14: a built-in or own city by id. */
-  getCityById?(id: number): City | undefined;
-  /** Step 12. */
+  /** Drops unknown favourites. */
+  testFavoriteCities(): Promise<void>;
+  /** A built-in or own city by id. */
+  getCityById(id: number): City | undefined;
+  /** Today and the date-format samples. */
   setTodayDates(): void;
   prepareDateFormatList(): void;
-  /** Step 13: data period bounds, then the year files. */
-  getAppData?(): Promise<void>;
-  /** Step 14: the city's zone history and its summer-time flag. */
-  getZoneTzdList?(zone: string): ZoneTzd[] | undefined;
-  cityTzdHasDst?(): boolean;
-  /** Step 15: events to local time (offset in minutes east of UTC). */
-  prepareDataForTimezone?(offset: number, city: City | undefined): Promise<void>;
-  /** Step 16: the lunar-day table. */
-  rebuildLunarDaysData?(): void | Promise<void>;
-  /** Step 17: the forecast, without a context and with messages off. */
-  loadWeatherData?(context: undefined, showMessages: boolean): Promise<void>;
-  /** Step 18: reminders. */
-  deleteOldNotifications?(): Promise<void>;
-  addNotifications?(): Promise<void>;
+  /** Data period bounds, then the year files. */
+  getAppData(): Promise<void>;
+  /** The city's zone history and its summer-time flag. */
+  getZoneTzdList(zone: string): ZoneTzd[] | undefined;
+  cityTzdHasDst(): boolean;
+  /** Events to local time (offset in minutes east of UTC). */
+  prepareDataForTimezone(offset: number, city: City | undefined): Promise<void>;
+  /** The lunar-day table. */
+  rebuildLunarDaysData(): void | Promise<void>;
+  /** The forecast, without a context and with messages off. */
+  loadWeatherData(context: undefined, showMessages: boolean): Promise<void>;
+  /** Reminders: the past ones cancelled, then the coming ones scheduled. */
+  deleteOldNotifications(): Promise<void>;
+  addNotifications(): Promise<void>;
 }
 
 /** What the loader tells the splash. */
 export interface SplashLink {
-  /** Step 1: start the one-second cycles. */
+  /** At the start: start the one-second cycles. */
   start(): void;
-  /** Step 19: loading has finished. */
+  /** Loading has finished. */
   setLoaded(): void;
   /** Bundled data could not be read: the text to show. */
   fail(text: string): void;
-  /** Steps 2-16 are over (failed or not): what is left waits on the network and the reminders, and the splash does not wait for it. */
+  /** The bundled-data steps are over (failed or not): what is left waits on the network and the reminders, and the splash does not wait for it. */
   bundledDone?(): void;
 }
 
@@ -77,14 +74,12 @@ export interface StepFailure {
 
 export interface LoaderResult {
   failures: StepFailure[];
-  /** Optional steps whose code is not present. */
-  missing: string[];
 }
 
 /** Names of the performance marks set when the loader starts and ends. */
 export const LOADER_START_MARK = "vestraly:loader-start";
 export const LOADER_END_MARK = "vestraly:loader-end";
-/** Prefix of the mark set when a step starts ("vestraly:step-8"), for the start-up bench. */
+/** Prefix of the mark set when a step starts ("vestraly:step-place-tables"), for the start-up bench. */
 export const STEP_MARK = "vestraly:step-";
 
 function mark(name: string): void {
@@ -133,7 +128,7 @@ export async function getAppInfo(): Promise<void> {
 }
 
 /**
- * Step 11: a saved id that names no known city becomes the device country's capital, else the
+ * A saved id that names no known city becomes the device country's capital, else the
  * language's default city, else the first default city of another language that is known, so
  * that the app has a city whenever its tables have one of them. The cached forecast, the old
  * city's, is emptied in memory.
@@ -154,11 +149,11 @@ export function fixUpCityId(getCityById: (id: number) => City | undefined): void
 }
 
 /**
- * Step 14: the current city, its zone history and summer-time flag. An id that still names no
+ * The current city, its zone history and summer-time flag. An id that still names no
  * city leaves the app without a current city (id 0), so no page reads a city that is not there.
  */
 export function selectStartCity(s: Pick<LoaderSteps, "getCityById" | "getZoneTzdList" | "cityTzdHasDst">): void {
-  const city = s.getCityById?.(appStore.cityId);
+  const city = s.getCityById(appStore.cityId);
   if (!city) {
     logLine(`city ${appStore.cityId} not found; no current city`);
     appStore.cityId = 0;
@@ -168,12 +163,12 @@ export function selectStartCity(s: Pick<LoaderSteps, "getCityById" | "getZoneTzd
     return;
   }
   appStore.city = city;
-  appStore.cityZoneTzd = s.getZoneTzdList?.(city.zone) ?? [];
-  appStore.cityHasDst = s.cityTzdHasDst ? s.cityTzdHasDst() : false;
+  appStore.cityZoneTzd = s.getZoneTzdList(city.zone) ?? [];
+  appStore.cityHasDst = s.cityTzdHasDst();
   refreshToday(); // today is the city's date, which may not be the device's
 }
 
-/** Step 15's offset: the city's standard offset, else the device's. */
+/** The offset the events are converted with: the city's standard offset, else the device's. */
 export function startOffset(): number {
   const c = appStore.city;
   if (c && typeof c.utc === "number" && Number.isFinite(c.utc)) return c.utc;
@@ -185,7 +180,7 @@ export function startOffset(): number {
  * cannot be read calls `splash.fail`; `splash.setLoaded` comes last either way.
  */
 export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Promise<LoaderResult> {
-  const result: LoaderResult = { failures: [], missing: [] };
+  const result: LoaderResult = { failures: [] };
   let failText: string | undefined;
 
   const fail = (step: string, bundled: boolean, error: unknown): void => {
@@ -196,6 +191,7 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
       splash.fail(failText);
     }
   };
+  /** Runs one named step; `bundled`: it reads bundled data, whose failure the splash shows. */
   const run = async (step: string, bundled: boolean, fn: () => unknown): Promise<void> => {
     mark(STEP_MARK + step);
     try {
@@ -204,73 +200,49 @@ export async function getConfigData(steps: LoaderSteps, splash: SplashLink): Pro
       fail(step, bundled, e);
     }
   };
-  const opt = async <K extends keyof LoaderSteps>(step: string, bundled: boolean, name: K, call: (f: NonNullable<LoaderSteps[K]>) => unknown): Promise<void> => {
-    const f = steps[name];
-    if (typeof f !== "function") {
-      result.missing.push(name);
-      return;
-    }
-    await run(step, bundled, () => call(f.bind(steps) as NonNullable<LoaderSteps[K]>));
-  };
 
   mark(LOADER_START_MARK);
-  // 1: the splash's cycles.
   splash.start();
-  // 2-4: the clock once; today; the device record.
-  await run("2-4", false, () => {
+  await run("device", false, () => {
+    // The clock once: today and the device record.
     const now = platform.clock.local();
     const { lang, country } = localeParts(platform.device.localeTag());
     appStore.system = new System(lang, country, Math.trunc(now.offset));
     appStatics.curJd = jdFromDate(now.year, now.month, now.day);
   });
-  // The files of steps 6, 8 and 13 start loading together.
-  await run("pre", false, () => steps.prefetch?.());
-  // 5: about line.
-  await run("5", false, () => steps.getAppInfo());
-  // 6: settings, cached forecast, text maps.
-  await run("6", true, () => steps.getAppProperties());
-  // 7: palette.
+  // The files of the texts, place tables and year data start loading together.
+  await run("prefetch", false, () => steps.prefetch());
+  await run("app-info", false, () => steps.getAppInfo());
+  await run("settings-and-texts", true, () => steps.getAppProperties());
   setAppColors(themeForSetting(appStore.config?.theme ?? CONFIG_DEFAULTS.theme));
-  // 8: place tables.
-  await opt("8", true, "loadTimezones", (f) => f());
-  await opt("8", true, "loadCountriesData", (f) => f());
-  await opt("8", true, "loadCitiesData", (f) => f());
-  // 9, 10: own cities, favourites.
-  await run("9", false, () => steps.getNewCities());
-  await opt("10", false, "testFavoriteCities", (f) => f());
-  // 11: an unknown saved city.
-  await opt("11", false, "getCityById", (f) => fixUpCityId(f));
-  // 12: today and the date-format samples.
-  await run("12", false, () => {
+  await run("place-tables", true, () => steps.loadTimezones());
+  await run("place-tables", true, () => steps.loadCountriesData());
+  await run("place-tables", true, () => steps.loadCitiesData());
+  await run("own-cities", false, () => steps.getNewCities());
+  await run("favourites", false, () => steps.testFavoriteCities());
+  await run("unknown-city", false, () => fixUpCityId((id) => steps.getCityById(id)));
+  await run("today", false, () => {
     steps.setTodayDates();
     steps.prepareDateFormatList();
   });
-  // 13: year data.
-  await opt("13", true, "getAppData", (f) => f());
-  // 14: the current city.
-  if (appStore.cityId > 0 && typeof steps.getCityById === "function") await run("14", false, () => selectStartCity(steps));
-  // 15: events in local time.
-  await opt("15", false, "prepareDataForTimezone", (f) => f(startOffset(), appStore.city));
-  // 16: lunar days.
-  if (appStore.cityId > 0) await opt("16", false, "rebuildLunarDaysData", (f) => f());
+  await run("year-data", true, () => steps.getAppData());
+  if (appStore.cityId > 0) await run("current-city", false, () => selectStartCity(steps));
+  await run("local-events", false, () => steps.prepareDataForTimezone(startOffset(), appStore.city));
+  if (appStore.cityId > 0) await run("lunar-days", false, () => steps.rebuildLunarDaysData());
   splash.bundledDone?.();
-  // 17 and 18 side by side: neither waits for the other (a slow forecast service must not hold
-  // the reminders back).
+  // The forecast and the reminders side by side: neither waits for the other (a slow forecast
+  // service must not hold the reminders back).
   const cfg = appStore.config;
-  // 17: forecast.
-  const forecast = cfg?.weather === "On" && cfg.weatherUpdate === "On" ? opt("17", false, "loadWeatherData", (f) => f(undefined, false)) : undefined;
-  // 18: reminders.
+  const forecast = cfg?.weather === "On" && cfg.weatherUpdate === "On" ? run("forecast", false, () => steps.loadWeatherData(undefined, false)) : undefined;
   const reminders =
     cfg?.notifications === "On"
       ? (async () => {
-          await opt("18", false, "deleteOldNotifications", (f) => f());
-          await opt("18", false, "addNotifications", (f) => f());
+          await run("reminders", false, () => steps.deleteOldNotifications());
+          await run("reminders", false, () => steps.addNotifications());
         })()
       : undefined;
   await Promise.all([forecast, reminders]);
-  if (result.missing.length) logLine("start-up: not present yet: " + result.missing.join(", "));
-  await run("19", false, () => steps.prefetchDone?.());
-  // 19.
+  await run("prefetch-done", false, () => steps.prefetchDone());
   splash.setLoaded();
   mark(LOADER_END_MARK);
   return result;

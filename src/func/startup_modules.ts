@@ -17,7 +17,7 @@ import { safeLangCode } from "./text_func";
 import { platform } from "../platform/registry";
 import { dropPrefetched, prefetchAssets } from "../platform/prefetch_assets";
 
-/** The bundled files of steps 6 (texts of the device's language, the usual choice), 8 and 13, in the order they are needed. */
+/** The bundled files of the texts (of the device's language, the usual choice), the place tables and the year data, in the order they are needed. */
 export function startupFiles(): string[] {
   const lang = safeLangCode(appStore.system?.lang).toLowerCase();
   return ["assets/lang/" + lang + "_app.json", "assets/lang/" + lang + "_ast.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...enablePeriods.map((p) => dataFilePath(p.year))];

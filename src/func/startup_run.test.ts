@@ -4,14 +4,16 @@ import type { LoaderSteps } from "./startup";
 vi.spyOn(console, "log").mockImplementation(() => {});
 
 it("tells the entry and the splash once the bundled data is read, while the forecast still runs, and at once after that", async () => {
-  // One start-up per run: fresh modules (and with them the platform's fakes and an empty store).
+  // One start-up per run: fresh modules (and with them an empty store), on the test doubles.
   vi.resetModules();
+  (await import("../test/services")).resetServicesForTests();
+  const { loaderSteps } = await import("../test/loader_steps");
   const { afterBundledData, splashShown, startStartup } = await import("./startup_run");
   const { appStore } = await import("../store");
   const { Config } = await import("../models/cfg_model");
   let readYears!: () => void;
   let answerForecast!: () => void;
-  const steps: LoaderSteps = {
+  const steps: LoaderSteps = loaderSteps({
     getAppInfo: async () => {},
     getAppProperties: async () => {
       appStore.config = Object.assign(new Config(), { weather: "On", weatherUpdate: "On" });
@@ -21,7 +23,7 @@ it("tells the entry and the splash once the bundled data is read, while the fore
     prepareDateFormatList: () => {},
     getAppData: () => new Promise<void>((r) => (readYears = r)),
     loadWeatherData: () => new Promise<void>((r) => (answerForecast = r)),
-  };
+  });
   const calls: string[] = [];
   startStartup(steps);
   afterBundledData(() => calls.push("interface"));

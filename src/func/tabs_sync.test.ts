@@ -3,12 +3,13 @@ import { freshRun } from "../test/setup_store";
 import { appStatics, appStore } from "../store";
 import { Config } from "../models/cfg_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
-import { getAppConfig, saveAppConfig, setCfgIs24hours, setConfigWriteFailureHandler } from "./cfg_func";
+import { getAppConfig, saveAppConfig, setCfgIs24hours } from "./cfg_func";
 import { getNewCities } from "./saved_func";
 import { addNewCityWithFreeId, makeUserCity, userCityNames } from "./user_city_func";
 import { installTabSync } from "./tabs_sync";
 import { appColors, darkTheme, lightTheme, setAppColors } from "./theme_func";
 import { someLng } from "../test/texts";
+import { installServices } from "../platform/registry";
 
 const own = (id: number, name: string) => ({ id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: name, EN: name, DE: name, ES: name } });
 const make = (name: string) => (id: number) => makeUserCity(id, { zone: "Europe/Berlin", utc: 60, cabr: "DE" }, 52.5, 13.4, userCityNames(name, "EN"));
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   stop();
-  setConfigWriteFailureHandler(undefined);
+  installServices({ configWriteFailed: () => undefined });
   vi.restoreAllMocks();
 });
 
@@ -72,7 +73,7 @@ describe("two tabs of the app", () => {
 describe("a settings write that fails", () => {
   it("is reported to the handler, and the setting stays in memory", async () => {
     const failed = vi.fn();
-    setConfigWriteFailureHandler(failed);
+    installServices({ configWriteFailed: failed });
     kv.failWrites = true;
     expect(await saveAppConfig()).toBe(false);
     expect(failed).toHaveBeenCalledTimes(1);

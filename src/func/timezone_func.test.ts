@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppIStoreData, appStatics, appStore } from "../store";
+import { appStatics, appStore } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
 import {
@@ -12,12 +12,13 @@ import {
   summerTimeLabel,
 } from "./timezone_func";
 import { someLng } from "../test/texts";
+import { resetServicesForTests } from "../test/services";
 
 const J = 2459300;
 const K = 2459500;
 
 beforeEach(() => {
-  AppIStoreData.resetForTests();
+  resetServicesForTests();
 });
 
 describe("getTzAndDstFromList", () => {

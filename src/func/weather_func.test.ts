@@ -8,11 +8,12 @@ import { getAppWeather, saveAppWeather } from "./saved_func";
 import { jdFromDate } from "../astro/julian";
 import { checkWeatherAge, coordText, daySlotsAt, getWeatherData, loadWeatherData, parseWeatherList, weatherHttp, weatherIconFile } from "./weather_func";
 import { timeoutSignal } from "./http_func";
-import { resetWeatherUiHooks, setWeatherUiHooks } from "./weather_hooks";
 import { FORECAST_PATH, FakeWeather, type FakeWeatherMode, type SlotInput, owmSlot } from "../../e2e/fake_weather";
 import type { FixedClock, MemoryKeyValueStore } from "../platform/fakes";
 import { someLng } from "../test/texts";
 import { resultCode } from "../models/outcome_model";
+import { installServices, service } from "../platform/registry";
+import { plainWeatherUi } from "./weather_hooks";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40, 0); // 10 March 2026, 09:40 UTC
 const MIN = 60000;
@@ -88,20 +89,18 @@ beforeEach(() => {
   messages = [];
   popups = { opened: 0, closed: 0 };
   online = true;
-  setWeatherUiHooks({
-    isOnline: async () => online,
+  installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => online,
     showErrorSnackBar: (_ctx, m) => void messages.push(m),
     openLoadingPopup: () => {
       popups.opened++;
       return () => void popups.closed++;
-    },
-  });
+    } } });
   setUp();
 });
 
 afterEach(() => {
   fake.release();
-  resetWeatherUiHooks();
+  installServices({ weatherUi: plainWeatherUi });
   weatherHttp.signal = timeoutSignal;
   vi.restoreAllMocks();
 });
@@ -326,7 +325,7 @@ describe("reload rule", () => {
 
   it('setting "weather" Off: nothing, not even the connectivity check', async () => {
     const isOnline = vi.fn(async () => true);
-    setWeatherUiHooks({ isOnline });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline } });
     appStore.config!.weather = "Off";
     await loadWeatherData(page, true);
     expect(isOnline).not.toHaveBeenCalled();
@@ -399,7 +398,7 @@ describe("one request at a time", () => {
   it("the busy indicator and the messages belong to the page that started the load", async () => {
     let shown = true;
     const leave = new Set<() => void>();
-    setWeatherUiHooks({ pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) });
+    installServices({ weatherUi: { ...service("weatherUi"), pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) } });
     const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();

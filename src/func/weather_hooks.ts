@@ -1,9 +1,10 @@
 // What the forecast load needs from outside the engine: the connectivity check and the busy
-// popup and message bar of the calling page. The app installs the real ones at start
-// (`setWeatherUiHooks`); until then, and in tests, these stand-ins answer.
+// popup and message bar of the calling page, read from the service registry ("weatherUi"). The
+// start-up installs the plain ones below; the kit replaces them with its popups once loaded.
 import { appStatics } from "../store";
 import { lngAt } from "../lang";
 import { resultCode, type Outcome } from "../models/outcome_model";
+import { service } from "../platform/registry";
 
 /** The calling page's handle for popups and messages (opaque to the engine). */
 export type PageContext = unknown;
@@ -49,7 +50,8 @@ async function navigatorOnline(): Promise<boolean> {
   return true;
 }
 
-const defaults: WeatherUiHooks = {
+/** The hooks before the kit is loaded: the browser's online flag, no popup, no message bar. */
+export const plainWeatherUi: WeatherUiHooks = {
   pageOf: (context) => ({ key: context, shown: () => true, onLeave: () => () => undefined }),
   isOnline: navigatorOnline,
   openLoadingPopup: () => () => undefined,
@@ -57,14 +59,11 @@ const defaults: WeatherUiHooks = {
   getErrorText: plainErrorText,
 };
 
-export const weatherUi: WeatherUiHooks = { ...defaults };
-
-/** Installs the app's connectivity check, popups and messages (or test doubles). */
-export function setWeatherUiHooks(hooks: Partial<WeatherUiHooks>): void {
-  Object.assign(weatherUi, hooks);
-}
-
-/** Tests only: back to the stand-ins. */
-export function resetWeatherUiHooks(): void {
-  Object.assign(weatherUi, defaults);
-}
+/** The installed hooks, looked up at each call. */
+export const weatherUi: WeatherUiHooks = {
+  pageOf: (context) => service("weatherUi").pageOf(context),
+  isOnline: () => service("weatherUi").isOnline(),
+  openLoadingPopup: (context) => service("weatherUi").openLoadingPopup(context),
+  showErrorSnackBar: (context, message) => service("weatherUi").showErrorSnackBar(context, message),
+  getErrorText: (code) => service("weatherUi").getErrorText(code),
+};

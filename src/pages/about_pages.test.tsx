@@ -11,8 +11,9 @@ import { freshRun } from "../test/setup_store";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
-import { setShareSheet, type ShareOutcome } from "../platform/share";
 import type { LngTexts } from "../lang";
+import { type ShareOutcome } from "../platform/share";
+import { installServices } from "../platform/registry";
 
 const launched: string[] = [];
 vi.mock("../service/utils", () => ({ launchInBrowser: async (link: string) => void launched.push(link) }));
@@ -39,12 +40,12 @@ beforeEach(() => {
   shared = [];
   outcome = "shared";
   launched.length = 0;
-  setShareSheet({
+  installServices({ share: {
     shareText: async (t) => {
       shared.push(t);
       return outcome;
     },
-  });
+  } });
 });
 afterEach(() => {
   resetKit();

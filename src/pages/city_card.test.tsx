@@ -13,6 +13,7 @@ import * as navigation from "../ui/navigation";
 import { currentSnackBar } from "../ui/sheet";
 import { loadEnglishTexts, renderHost, resetKit } from "../ui/kit.testutil";
 import { cardVerdict, CityCard } from "./city_card";
+import { installKitHooks } from "../ui/popups";
 
 const NAMES = { RU: "Город", EN: "Town", DE: "Stadt", ES: "Ciudad" };
 function ownCity(): City {
@@ -47,6 +48,7 @@ describe("the card page", () => {
   let backs: string[];
   beforeEach(() => {
     kv = freshRun().kv;
+    installKitHooks();
     appStore.config = Object.assign(new Config(), { lang: "EN" });
     loadEnglishTexts();
     appStore.newCities = [ownCity()];

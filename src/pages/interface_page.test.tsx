@@ -5,7 +5,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import { WeatherData } from "../models/weather_model";
-import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { MapAssetBundle } from "../platform/fakes";
 import { appColors, cssColor, darkTheme, lightTheme, setAppColors } from "../func/theme_func";
@@ -15,11 +14,12 @@ import { manualSheetClock, renderHost, resetKit } from "../ui/kit.testutil";
 import { currentSnackBar } from "../ui/sheet";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
-import { resetLangQueueForTests } from "../func/lang_change";
 import { nextPressure, nextTemperature, nextTheme, nextUpdate } from "../func/interface_changes";
 import { InterfacePage, updateRemark } from "./interface_page";
 import { allNotifOn, astOf, lngOf, loadYearData, publicDir, settle, startInMoscow, type SettingsRun } from "./settings.testutil";
 import type { Theme } from "../models/cfg_model";
+import { installServices } from "../platform/registry";
+import { resetServicesForTests } from "../test/services";
 
 beforeAll(loadYearData);
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   vi.spyOn(navigation, "nextPage").mockImplementation((r) => void nexts.push(r));
   vi.spyOn(navigation, "prevPage").mockImplementation((r) => void prevs.push(r));
   clock = manualSheetClock();
-  resetLangQueueForTests();
+  resetServicesForTests();
 });
 afterEach(() => {
   clock.restore();
@@ -102,7 +102,7 @@ describe("language", () => {
     await start({ ...allNotifOn() });
     const loads: string[] = [];
     const disk = new DiskAssetBundle(publicDir);
-    setPlatform({ assets: { loadText: (p: string) => (loads.push(p), disk.loadText(p)) } });
+    installServices({ assets: { loadText: (p: string) => (loads.push(p), disk.loadText(p)) } });
     chooseLanguage("English");
     await settle();
     expect(loads).toEqual([]);
@@ -121,7 +121,7 @@ describe("language", () => {
     const ast = appStatics.AST;
     const titles = run.svc.list().map((n) => n.title);
     run.svc.calls.length = 0;
-    setPlatform({ assets: new MapAssetBundle({ "assets/lang/en_app.json": JSON.stringify(en), "assets/lang/en_ast.json": "{}", ...files }) });
+    installServices({ assets: new MapAssetBundle({ "assets/lang/en_app.json": JSON.stringify(en), "assets/lang/en_ast.json": "{}", ...files }) });
     chooseLanguage("Español");
     await settle();
     expect(appStore.config!.lang).toBe("EN");

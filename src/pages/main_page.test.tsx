@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { appStatics, appStore } from "../store";
 import { WeatherData } from "../models/weather_model";
 import { jdFromDate } from "../astro/julian";
-import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
 import { MOSCOW, dayViewRun } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
@@ -28,6 +28,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
 import { forecastChanged } from "../func/weather_func";
 import { clampJdayToData } from "../func/day_bounds";
 import { MainPage, arrowTarget, cityLineText, swipeStep } from "./main_page";
+import { resetServicesForTests } from "../test/services";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow
 const TODAY = jdFromDate(2026, 3, 5);
@@ -36,7 +37,7 @@ beforeEach(() => {
   calls.weather.length = 0;
   calls.exit = 0;
   calls.chooser.length = 0;
-  resetNavigationForTests();
+  resetServicesForTests();
 });
 afterEach(cleanup);
 

@@ -9,7 +9,7 @@ import { City } from "../models/city_model";
 import { freshRun } from "../test/setup_store";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
-import { dispatchBack, routePageNames } from "../ui/navigation";
+import { dispatchBack, isPageRoute } from "../ui/navigation";
 import { InformationPage } from "./information_page";
 import { ManualPage } from "./manual_page";
 import type { LngTexts } from "../lang";
@@ -108,7 +108,7 @@ describe("manual page", () => {
     expect(menu()).toEqual([...keys.map((k) => lng[k]), "--"]);
     expect(keys.every((k) => typeof lng[k] === "string" && lng[k] !== "")).toBe(true);
     expect(tapAll()).toEqual(routes);
-    for (const r of routes) expect(r in routePageNames).toBe(true);
+    for (const r of routes) expect(isPageRoute(r)).toBe(true);
   });
 
   it("the back chevron and the back key both open the information page", () => {

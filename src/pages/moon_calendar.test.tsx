@@ -25,15 +25,16 @@ vi.mock("../ui/content_popups", async (orig) => ({
   },
 }));
 
-import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
 import { MoonCalendar } from "./moon_calendar";
 import { loadYearPhases, MoonPhases } from "./moon_phases";
 import { getPhasesBetween } from "../func/almanac";
+import { resetServicesForTests } from "../test/services";
 
 beforeAll(loadYearData);
 afterEach(() => {
   cleanup();
-  resetNavigationForTests();
+  resetServicesForTests();
   nav.prev.length = 0;
   nav.days.length = 0;
   chooser.done.length = 0;

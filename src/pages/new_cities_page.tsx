@@ -1,6 +1,6 @@
 // The user's own cities (at most seven) by name: a tap opens the row's menu to choose the city,
 // open its card or delete it; the add button opens the add-city form.
-import { createElement, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { appStore, builtIn } from "../store";
 import type { City } from "../models/city_model";
 import { CityMenuAction } from "../config";
@@ -8,24 +8,20 @@ import { MenuItem } from "../models/other_model";
 import { appColors } from "../func/theme_func";
 import { getCityName, nameOrder, removeFavoriteCity, removeNewCity } from "../func/city_func";
 import { MAX_NEW_CITIES } from "../func/user_city_func";
-import { logError, logLine } from "../func/log";
+import { logError } from "../func/log";
 import { chooseCityFromPage, CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, FavoriteCityElem, uiLang, useRebuild } from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
 import { MyButton } from "../ui/buttons";
 import { openConfirmChoice, openLocalMenu } from "../ui/popups";
 import { lngAt } from "../lang";
-import { nextPage, nextPageForWidget, pageComponent, preloadPages } from "../ui/navigation";
+import { nextPage, nextPageWith } from "../ui/navigation";
 import { bannerBlock } from "../ui/banner";
 import { screenSize } from "../ui/sheet";
 import { goBackToSettings } from "../ui/page_scroll";
 
 /** Opens the card of an own city (the "/city_card" page with the city's id). */
 function openCityCard(id: number): void {
-  void preloadPages().then(() => {
-    const card = pageComponent("CityCard");
-    if (card) nextPageForWidget(createElement(card, { id }));
-    else logLine("city card: the page is not loaded");
-  });
+  nextPageWith("/city_card", { id });
 }
 
 /** Sorts the own cities in place by their names in the language's order; an empty entry compares equal. */

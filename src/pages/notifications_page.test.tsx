@@ -4,13 +4,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
-import { addNotifications, notifKindOf, setNotifMessageHandler } from "../func/notifications_func";
+import { addNotifications, notifKindOf } from "../func/notifications_func";
 import type { MemoryNotificationService } from "../platform/notifications";
 import { resetKit } from "../ui/kit.testutil";
 import * as navigation from "../ui/navigation";
 import { dispatchBack } from "../ui/navigation";
 import { nightLabel, NotificationsPage } from "./notifications_page";
 import { allNotifOn as allOn, loadYearData, settle, startInMoscow, type NotifKey } from "./settings.testutil";
+import { installServices } from "../platform/registry";
+import { logLine } from "../func/log";
 
 beforeAll(loadYearData);
 
@@ -36,7 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetKit();
-  setNotifMessageHandler(undefined);
+  installServices({ notifMessage: (text) => logLine(text) });
   vi.restoreAllMocks();
 });
 

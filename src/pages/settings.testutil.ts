@@ -5,15 +5,15 @@ import { act } from "@testing-library/react";
 import { appStatics, appStore } from "../store";
 import type { LngTexts, AstTexts } from "../lang";
 import { Config } from "../models/cfg_model";
-import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
-import { MemoryNotificationService, setNotificationService } from "../platform/notifications";
+import { MemoryNotificationService } from "../platform/notifications";
 import { freshRun } from "../test/setup_store";
 import { applyYearData, MOSCOW, publicDir, readPublicJson, useCity } from "../test/year_data";
 import { jdFromDate } from "../astro/julian";
-import { notificationsIdle, setNotifMessageHandler } from "../func/notifications_func";
+import { notificationsIdle } from "../func/notifications_func";
 import { rebuildErrorText } from "../func/text_func";
 import { langChangesIdle } from "../func/lang_change";
+import { installServices } from "../platform/registry";
 
 export { loadYearData, publicDir } from "../test/year_data";
 
@@ -46,7 +46,7 @@ export interface SettingsRun {
  */
 export async function startInMoscow(settings: Partial<Record<string, string>> = {}): Promise<SettingsRun> {
   const run = freshRun({ now: NOW, zone: "Europe/Moscow" });
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
+  installServices({ assets: new DiskAssetBundle(publicDir) });
   const c = new Config();
   Object.assign(c, settings);
   appStore.config = c;
@@ -56,9 +56,9 @@ export async function startInMoscow(settings: Partial<Record<string, string>> = 
   appStatics.curJd = appStatics.pageJd = jdFromDate(2026, 3, 3);
   await useCity(MOSCOW);
   const svc = new MemoryNotificationService();
-  setNotificationService(svc);
+  installServices({ notifications: svc });
   const messages: string[] = [];
-  setNotifMessageHandler((t) => messages.push(t));
+  installServices({ notifMessage: (t) => messages.push(t) });
   return { kv: run.kv, svc, messages, stored: () => JSON.parse(run.kv.data.get("config") ?? "{}") };
 }
 

@@ -18,14 +18,15 @@ vi.mock("../ui/navigation", async (orig) => ({
   prevPage: (route: string) => void nav.prev.push(route),
 }));
 
-import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
 import { PlanetHours } from "./planet_hours_page";
 import { TattvasPage } from "./tattvas_page";
+import { resetServicesForTests } from "../test/services";
 
 beforeAll(loadYearData);
 afterEach(() => {
   cleanup();
-  resetNavigationForTests();
+  resetServicesForTests();
   nav.prev.length = 0;
 });
 

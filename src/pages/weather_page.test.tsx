@@ -7,7 +7,7 @@ import { MoonEmpty, MoonIngr } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { parseWeatherList } from "../func/weather_func";
 import { appAccents, appColors } from "../func/theme_func";
-import { dispatchBack, resetNavigationForTests } from "../ui/navigation";
+import { dispatchBack } from "../ui/navigation";
 import { BERLIN, BERLIN_2026, MOSCOW, city, dayViewRun } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
@@ -32,6 +32,7 @@ vi.mock("../ui/content_popups", async (orig) => ({
 
 import { COLUMN_WIDTH, PX_PER_MINUTE, Weather, columnHourLabel, forecastDays, moonStrip, precipitationRow, pressureColor, pressureText, temperatureLift, temperatureScale, windColor, windWeight } from "./weather_page";
 import type { OnOff, PressureUnit } from "../models/cfg_model";
+import { resetServicesForTests } from "../test/services";
 
 const NOW = Date.UTC(2026, 2, 10, 9, 40); // 12:40 in Moscow, Tuesday 10 March 2026
 const HOUR = 3600 * 1000;
@@ -41,7 +42,7 @@ beforeEach(() => {
   calls.gotoDay.length = 0;
   calls.prevPage.length = 0;
   calls.chooser.length = 0;
-  resetNavigationForTests();
+  resetServicesForTests();
 });
 afterEach(cleanup);
 

@@ -4,6 +4,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
 import { LocationError, type LocationFailure, type LocationPermission, type LocationPlatform } from "../func/location_func";
+import { service } from "./registry";
 
 /** How long one position request may take. */
 export const POSITION_TIMEOUT_MS = 15000;
@@ -164,15 +165,12 @@ export class FakeLocation implements LocationPlatform {
   }
 }
 
-let current: LocationPlatform | undefined;
-
 /** The location service of this device (native or browser). */
-export function deviceLocation(): LocationPlatform {
-  current ??= Capacitor.isNativePlatform() ? nativeLocation : browserLocation;
-  return current;
+export function platformLocation(): LocationPlatform {
+  return Capacitor.isNativePlatform() ? nativeLocation : browserLocation;
 }
 
-/** Replaces the device's location service (tests). */
-export function setDeviceLocation(l: LocationPlatform | undefined): void {
-  current = l;
+/** The location service in use. */
+export function deviceLocation(): LocationPlatform {
+  return service("location");
 }

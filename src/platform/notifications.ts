@@ -1,8 +1,9 @@
 // The local-notification service: the interface the reminders are scheduled through, the one in
-// use (an in-memory fake until the app installs the web or native form), and that fake.
+// in use (from the registry: the web or native form the start-up installs), and a fake.
 //
 // A notification is scheduled at an instant (ms since the Unix epoch), not at a wall-clock
 // reading, so it appears at the right moment whatever zone the device is in.
+import { service } from "./registry";
 
 /** One notification handed to the service. */
 export interface ScheduledNotification {
@@ -131,14 +132,7 @@ export class MemoryNotificationService implements NotificationService {
   }
 }
 
-let service: NotificationService = new MemoryNotificationService();
-
 /** The service in use. */
 export function notificationService(): NotificationService {
-  return service;
-}
-
-/** Replaces the service (the app at start, tests). */
-export function setNotificationService(s: NotificationService): void {
-  service = s;
+  return service("notifications");
 }

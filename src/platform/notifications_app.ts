@@ -2,15 +2,10 @@
 // (with its service worker "sw.js") in a browser. Called once at start.
 import { Capacitor } from "@capacitor/core";
 import { appStatics } from "../store";
-import { setNotifMessageHandler } from "../func/notifications_func";
-import { platform } from "./registry";
-import { setNotificationService, type NotificationPermission, type NotificationTapHandler, type ScheduledNotification } from "./notifications";
+import { installServices, platform } from "./registry";
+import { type NotificationPermission, type NotificationTapHandler, type ScheduledNotification } from "./notifications";
 import { NativeNotificationService } from "./notifications_native";
 import { WebNotificationService } from "./notifications_web";
-
-// The kit's snack bar, for the message of a refused permission.
-const popupModules = import.meta.glob<Record<string, unknown>>("../ui/popups.tsx", { eager: true });
-const showErrorSnackBar = Object.values(popupModules)[0]?.showErrorSnackBar;
 
 /** How long a page waits for its service worker before it shows a notification by itself. */
 const WORKER_WAIT_MS = 3000;
@@ -123,7 +118,6 @@ export function installNotifications(onTap: NotificationTapHandler = onSelectNot
   } else {
     service = installWeb(onTap);
   }
-  setNotificationService(service);
+  installServices({ notifications: service });
   appStatics.localNotificationsPlugin = service;
-  if (typeof showErrorSnackBar === "function") setNotifMessageHandler(showErrorSnackBar as (text: string) => void);
 }

@@ -1,5 +1,17 @@
-// Platform adapters in use. Engine code reads them through `platform`; the app installs the
-// web or native forms at start (see platform/web.ts); tests install fakes.
+// The one registry of the services the app runs on: the platform (settings store, locks, bundled
+// files, clock, device), notifications, location, share sheet, links, ads and the kit's seams
+// for the app flows, and the route table. Every service throws until it is installed: the start-up installs the real
+// ones (func/startup_services.ts), tests install fakes through their own reset.
+import type { LockService } from "./locks";
+import type { NotificationService } from "./notifications";
+import type { LocationPlatform } from "../func/location_func";
+import type { ShareSheet } from "./share";
+import type { UrlLauncher } from "../service/utils";
+import type { AdService } from "../service/ad_service";
+import type { WeatherUiHooks } from "../func/weather_hooks";
+import type { CityChoiceSteps } from "../func/city_func";
+import type { PageTable } from "../ui/navigation";
+export { localFromOffset, zoneOffsetAt } from "./time";
 
 /** A local date and time with its UTC offset (minutes east of UTC). `month` is 1..12. */
 export interface LocalDateTime {
@@ -67,19 +79,87 @@ export interface Platform {
   device: DeviceServices;
 }
 
-import { MemoryKeyValueStore, MapAssetBundle, FixedClock, FakeDevice } from "./fakes";
-import { LocalLocks, type LockService } from "./locks";
-export { localFromOffset, zoneOffsetAt } from "./time";
-
-export const platform: Platform = {
-  kv: new MemoryKeyValueStore(),
-  locks: new LocalLocks(),
-  assets: new MapAssetBundle({}),
-  clock: new FixedClock(Date.UTC(2026, 11, 21, 12, 0, 0), 0),
-  device: new FakeDevice(),
-};
-
-export function setPlatform(p: Partial<Platform>): void {
-  Object.assign(platform, p);
+/** Every service of the registry by its name. */
+export interface Services extends Platform {
+  notifications: NotificationService;
+  location: LocationPlatform;
+  share: ShareSheet;
+  links: UrlLauncher;
+  ads: AdService;
+  /** The forecast load's connectivity check, busy indicator and messages. */
+  weatherUi: WeatherUiHooks;
+  /** The steps of a city choice after the city is stored. */
+  cityChoice: CityChoiceSteps;
+  /** Shows a reminder message to the user. */
+  notifMessage: (text: string) => void;
+  /** Tells the user that a settings write failed. */
+  configWriteFailed: () => void;
+  /** The route table: the page of every route. */
+  pages: PageTable;
 }
 
+export type ServiceName = keyof Services;
+
+/** A service was asked for before it was installed. */
+export class ServiceNotInstalledError extends Error {
+  constructor(readonly service: ServiceName) {
+    super(`service "${service}" is not installed`);
+    this.name = "ServiceNotInstalledError";
+  }
+}
+
+const installed: Partial<Services> = {};
+const stateResets: (() => void)[] = [];
+
+/** Installs services (the named ones replace those installed before). */
+export function installServices(s: Partial<Services>): void {
+  for (const [name, value] of Object.entries(s) as [ServiceName, Services[ServiceName] | undefined][]) {
+    if (value !== undefined) (installed as Record<ServiceName, unknown>)[name] = value;
+  }
+}
+
+/** The installed service of a name; throws `ServiceNotInstalledError` when there is none. */
+export function service<K extends ServiceName>(name: K): Services[K] {
+  const s = installed[name];
+  if (s === undefined) throw new ServiceNotInstalledError(name);
+  return s as Services[K];
+}
+
+/** Whether a service of that name is installed. */
+export function hasService(name: ServiceName): boolean {
+  return installed[name] !== undefined;
+}
+
+/**
+ * Registers how a module forgets the state it keeps for the services' run (open pages, popups,
+ * queues); `resetServices` calls it.
+ */
+export function onServicesReset(fn: () => void): void {
+  stateResets.push(fn);
+}
+
+/** A fresh run (tests): every service uninstalled, `next` installed, and the state kept for the services forgotten. */
+export function resetServices(next: Partial<Services> = {}): void {
+  for (const name of Object.keys(installed) as ServiceName[]) delete installed[name];
+  installServices(next);
+  for (const fn of stateResets) fn();
+}
+
+/** The platform adapters, each read from the registry when used. */
+export const platform: Platform = {
+  get kv() {
+    return service("kv");
+  },
+  get locks() {
+    return service("locks");
+  },
+  get assets() {
+    return service("assets");
+  },
+  get clock() {
+    return service("clock");
+  },
+  get device() {
+    return service("device");
+  },
+};

@@ -4,6 +4,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Share } from "@capacitor/share";
 import { logLine } from "../func/log";
+import { service } from "./registry";
 
 /** How a share ended: handed to the sheet, copied to the clipboard instead, closed by the user, or neither worked. */
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
@@ -49,14 +50,7 @@ export const capacitorShareSheet: ShareSheet = {
   },
 };
 
-let sheet: ShareSheet = capacitorShareSheet;
-
 /** The share sheet in use. */
 export function shareSheet(): ShareSheet {
-  return sheet;
-}
-
-/** Replaces the share sheet (tests). */
-export function setShareSheet(s: ShareSheet): void {
-  sheet = s;
+  return service("share");
 }

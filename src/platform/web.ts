@@ -2,7 +2,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import type { AssetBundle, Clock, DeviceServices, DeviceInfoData, KeyValueStore, LocalDateTime, PackageInfo } from "./registry";
-import { setPlatform } from "./registry";
+import { installServices } from "./registry";
 import { SerialKeyValueStore } from "./serial_kv";
 import { webLocks } from "./locks";
 import { installNotifications } from "./notifications_app";
@@ -98,8 +98,9 @@ class CapacitorDevice implements DeviceServices {
   }
 }
 
+/** Installs the web or native platform adapters and the notification service of this platform. */
 export function installWebPlatform(): void {
-  setPlatform({
+  installServices({
     kv: new SerialKeyValueStore(new PreferencesStore()),
     locks: webLocks(),
     assets: new FetchAssets(),

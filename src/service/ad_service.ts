@@ -2,6 +2,7 @@
 // the block takes room only after a completed load. On the web nothing loads: the controller
 // never reports, so the block stays collapsed (the failure state: no strip, no message). The
 // phone builds install the native form (ad_native.ts).
+import { service } from "../platform/registry";
 
 /** Load states of a banner. */
 export type AdLoadState = "loading" | "loaded" | "error";
@@ -74,14 +75,7 @@ export class FakeAdController implements AdController {
   }
 }
 
-let service: AdService = new NoAdService();
-
 /** The service in use. */
 export function adService(): AdService {
-  return service;
-}
-
-/** Replaces the service (a native form, tests). */
-export function setAdService(s: AdService): void {
-  service = s;
+  return service("ads");
 }

@@ -1,22 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataConnectionChecker, isOnline, probeTarget, probeUrl, type AddressCheckOptions } from "./connectivity";
-import { coordinateText, launchGoogleMaps, launchInBrowser, mapLink, setUrlLauncher, windowLauncher, type UrlLauncher } from "./utils";
+import { coordinateText, launchGoogleMaps, launchInBrowser, mapLink, type UrlLauncher } from "./utils";
 import { builtIn } from "../store";
 import { freshRun } from "../test/setup_store";
-import { resetPopupsForTests, topPopup } from "../ui/sheet";
+import { topPopup } from "../ui/sheet";
+import { installServices } from "../platform/registry";
+import { resetServicesForTests } from "../test/services";
 
 const A = probeTarget("http://127.0.0.1:47803")!;
 const B = probeTarget("http://127.0.0.1:47804")!;
 const C = probeTarget("http://127.0.0.1:47805")!;
 
 let checker: DataConnectionChecker;
-beforeEach(() => {
-  checker = DataConnectionChecker.resetForTests();
+function newChecker(): void {
+  checker = new DataConnectionChecker();
   checker.addresses = [A, B, C];
   checker.offlineHint = () => false;
+}
+beforeEach(() => {
+  resetServicesForTests();
+  newChecker();
 });
 afterEach(() => {
-  DataConnectionChecker.resetForTests();
+  resetServicesForTests();
 });
 
 describe("probe targets", () => {
@@ -104,13 +110,13 @@ describe("outside links", () => {
   };
   beforeEach(() => {
     freshRun();
+    newChecker();
     launched = [];
-    setUrlLauncher(launcher);
+    installServices({ links: launcher });
     checker.probe = async () => true;
   });
   afterEach(() => {
-    setUrlLauncher(windowLauncher);
-    resetPopupsForTests();
+    resetServicesForTests();
   });
 
   it("a city at 55.75, 37.0 gives a map link ending in 55.75,37.0,10z", async () => {

@@ -3,6 +3,7 @@
 // answer at all (even an opaque one) counts, a refusal or the time-out does not. A browser that
 // knows it is offline (`navigator.onLine === false`) answers at once.
 import { builtIn } from "../store";
+import { onServicesReset } from "../platform/registry";
 
 /** One probe target: an address, its port and the time to give up after (ms). */
 export interface AddressCheckOptions {
@@ -122,10 +123,11 @@ export class DataConnectionChecker {
     return results.some((r) => r.isSuccess);
   }
 
-  /** Tests only: a new instance with its defaults. */
-  static resetForTests(): DataConnectionChecker {
-    DataConnectionChecker._instance = undefined;
-    return new DataConnectionChecker();
+  // A fresh run of the services starts a new instance with its defaults.
+  static {
+    onServicesReset(() => {
+      DataConnectionChecker._instance = undefined;
+    });
   }
 }
 

@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 const setStyle = vi.fn(async (_o: { style: string }) => {});
 vi.mock("@capacitor/status-bar", () => ({ StatusBar: { setStyle }, Style: { Dark: "DARK", Light: "LIGHT" } }));
 
-import { adService, NoAdService, setAdService } from "./ad_service";
+import { adService, NoAdService } from "./ad_service";
 import { NativeAdService } from "./ad_native";
 import { startNativeShell } from "./native_shell";
+import { installServices } from "../platform/registry";
 
 afterEach(() => {
-  setAdService(new NoAdService());
+  installServices({ ads: new NoAdService() });
   setStyle.mockClear();
 });
 

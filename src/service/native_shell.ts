@@ -3,7 +3,7 @@
 // native theme. In a browser nothing changes and no plugin is loaded.
 import { Capacitor } from "@capacitor/core";
 import { logError } from "../func/log";
-import { setAdService } from "./ad_service";
+import { installServices } from "../platform/registry";
 import { NativeAdService, loadAdmob } from "./ad_native";
 
 /** Light status-bar content (the bars under it are dark). */
@@ -14,6 +14,6 @@ export async function setSystemBars(): Promise<void> {
 
 export function startNativeShell(platform = Capacitor.getPlatform()): void {
   if (platform !== "android" && platform !== "ios") return;
-  setAdService(new NativeAdService(loadAdmob, platform === "android"));
+  installServices({ ads: new NativeAdService(loadAdmob, platform === "android") });
   setSystemBars().catch((e: unknown) => logError("status bar", e));
 }

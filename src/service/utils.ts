@@ -6,6 +6,7 @@ import { logLine } from "../func/log";
 import { isOnline } from "./connectivity";
 import { openErrorMessage } from "../ui/popups";
 import { OFFLINE } from "../models/outcome_model";
+import { service } from "../platform/registry";
 
 export { isOnline } from "./connectivity";
 
@@ -41,12 +42,6 @@ export const windowLauncher: UrlLauncher = {
   },
 };
 
-let launcher: UrlLauncher = windowLauncher;
-
-/** Replaces the launcher (tests, a native form). */
-export function setUrlLauncher(l: UrlLauncher): void {
-  launcher = l;
-}
 
 /**
  * Opens an https web page in the browser. Offline it shows the no-internet error popup and opens
@@ -63,7 +58,7 @@ export async function launchInBrowser(link: string): Promise<void> {
     return;
   }
   try {
-    if (!(await launcher.launch(u.href))) logLine("launchInBrowser: the platform did not open the link");
+    if (!(await service("links").launch(u.href))) logLine("launchInBrowser: the platform did not open the link");
   } catch (e) {
     logLine(`launchInBrowser: ${e instanceof Error ? e.message : String(e)}`);
   }
@@ -89,7 +84,7 @@ export async function launchGoogleMaps(latitude: number, longitude: number): Pro
   const link = mapLink(latitude, longitude);
   if (!link) return;
   try {
-    if (await launcher.canLaunch(link)) await launcher.launch(link);
+    if (await service("links").canLaunch(link)) await service("links").launch(link);
   } catch (e) {
     logLine(`launchGoogleMaps: ${e instanceof Error ? e.message : String(e)}`);
   }

@@ -5,12 +5,12 @@ import { join } from "node:path";
 import { appStatics, appStore } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import type { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
-import { setPlatform } from "../platform/registry";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { getAppData } from "../func/data_func";
 import { prepareDataForTimezone } from "../func/almanac";
 import { rebuildLunarDaysData } from "../func/lunar_days";
 import { freshRun } from "./setup_store";
+import { installServices } from "../platform/registry";
 
 export const publicDir = join(__dirname, "..", "..", "public");
 
@@ -53,7 +53,7 @@ let ut: YearData | undefined;
 export async function loadYearData(): Promise<void> {
   if (ut) return;
   freshRun();
-  setPlatform({ assets: new DiskAssetBundle(publicDir) });
+  installServices({ assets: new DiskAssetBundle(publicDir) });
   await getAppData();
   ut = {
     phases: appStore.moonPhasesUt,

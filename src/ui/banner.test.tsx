@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { act, render } from "@testing-library/react";
-import { FakeAdService, NoAdService, setAdService, type AdController, type AdPlacement } from "../service/ad_service";
+import { FakeAdService, NoAdService, type AdController, type AdPlacement } from "../service/ad_service";
 import { AdmobBlock, nativeViewBottom } from "./banner";
 import { closeAllPopups, showRoundedPopup } from "./sheet";
 import { resetKit } from "./kit.testutil";
+import { installServices } from "../platform/registry";
 
 describe("native view placement", () => {
   it.each([
@@ -31,13 +32,13 @@ describe("banner block and the native view", () => {
     }
   }
   afterEach(() => {
-    setAdService(new NoAdService());
+    installServices({ ads: new NoAdService() });
     resetKit();
   });
 
   it("hands the service a placement and says while a popup covers the page", () => {
     const ads = new RecordingAds();
-    setAdService(ads);
+    installServices({ ads: ads });
     render(<AdmobBlock unitId="bottom" />);
     expect(typeof ads.placements[0]?.bottom()).toBe("number");
     act(() => {

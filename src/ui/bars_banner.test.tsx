@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { appStatics } from "../store";
 import { freshRun } from "../test/setup_store";
 import { jdFromDate } from "../astro/julian";
-import { FakeAdService, NoAdService, setAdService } from "../service/ad_service";
+import { FakeAdService, NoAdService } from "../service/ad_service";
 import { AdmobBlock } from "./banner";
 import { ButtomAppBar, MyClickAppBackBar } from "./bars";
 import { currentRoute, openPages } from "./navigation";
 import { topPopup } from "./sheet";
 import { renderHost, resetKit } from "./kit.testutil";
+import { installServices } from "../platform/registry";
 
 describe("bottom bar", () => {
   beforeEach(() => {
@@ -77,7 +78,7 @@ describe("top bar", () => {
 
 describe("banner block", () => {
   afterEach(() => {
-    setAdService(new NoAdService());
+    installServices({ ads: new NoAdService() });
     resetKit();
   });
 
@@ -87,7 +88,7 @@ describe("banner block", () => {
 
   it("takes no room until loaded, 92 after, 0 again while it loads anew; an error changes nothing", () => {
     const ads = new FakeAdService();
-    setAdService(ads);
+    installServices({ ads: ads });
     render(<AdmobBlock unitId="bottom" />);
     const c = ads.controllers.at(-1)!;
     expect(c.unitId).toBe("bottom");
@@ -104,7 +105,7 @@ describe("banner block", () => {
 
   it("leaving the page cancels the subscription and releases the controller", () => {
     const ads = new FakeAdService();
-    setAdService(ads);
+    installServices({ ads: ads });
     const { unmount } = render(<AdmobBlock unitId="bottom" />);
     const c = ads.controllers.at(-1)!;
     unmount();

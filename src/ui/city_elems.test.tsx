@@ -7,8 +7,6 @@ import { City, Country } from "../models/city_model";
 import { Config } from "../models/cfg_model";
 import type { MemoryKeyValueStore } from "../platform/fakes";
 import { chooseCityFromPage, cityCoordinatesText, cityTwoLines, FavoriteCityElem, lookupFailureText, validateCoordinate } from "./city_elems";
-import { resetCityChoiceSteps, setCityChoiceSteps } from "../func/city_func";
-import { setWeatherUiHooks } from "../func/weather_hooks";
 import { installKitHooks } from "./popups";
 import { TIMEZONE_FAILED } from "../func/timezone_lookup";
 import { loadEnglishTexts, renderHost, resetKit } from "./kit.testutil";
@@ -17,6 +15,8 @@ import { newCityMenu, sortNewCities } from "../pages/new_cities_page";
 import { namesToSave } from "../pages/city_card";
 import type { OnOff } from "../models/cfg_model";
 import { outcomeOfCode } from "../models/outcome_model";
+import { installServices, service } from "../platform/registry";
+import { installCityChoice } from "../test/city_choice";
 
 function city(id: number, lat: number, lon: number, utc = 0, names: Record<string, string | undefined> = { EN: "C" + id }, cabr = "DE"): City {
   return Object.assign(new City(), { id, lat, lon, utc, names, cabr, zone: "Europe/Berlin" });
@@ -25,6 +25,8 @@ function city(id: number, lat: number, lon: number, utc = 0, names: Record<strin
 let kv: MemoryKeyValueStore;
 beforeEach(() => {
   kv = freshRun().kv;
+  installCityChoice();
+  installKitHooks();
   appStore.config = new Config();
   loadEnglishTexts();
 });
@@ -131,20 +133,15 @@ describe("FavoriteCityElem", () => {
 });
 
 describe("chooseCityFromPage", () => {
-  afterEach(() => {
-    resetCityChoiceSteps();
-    installKitHooks();
-  });
-
   it.each([
     ["On", "On", 1],
     ["On", "Off", 0],
     ["Off", "On", 0],
   ])("weather %s, update %s: %i forecast load with its messages", async (weather, update, loads) => {
     const steps: string[] = [];
-    setCityChoiceSteps({ prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") });
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") } });
     const asked: string[] = [];
-    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) } });
     appStore.config!.weather = weather as OnOff;
     appStore.config!.weatherUpdate = update as OnOff;
     let rebuilds = 0;
@@ -159,9 +156,9 @@ describe("chooseCityFromPage", () => {
   });
 
   it("a failed choice asks for no forecast", async () => {
-    setCityChoiceSteps({ prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) });
+    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async () => Promise.reject(new Error("conversion failed")) } });
     const asked: string[] = [];
-    setWeatherUiHooks({ isOnline: async () => (asked.push("online"), true) });
+    installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), true) } });
     await chooseCityFromPage(city(4, 52.52, 13.405, 60), () => undefined, "cities");
     expect(asked).toEqual([]);
   });

@@ -6,11 +6,13 @@ import { Config } from "../models/cfg_model";
 import { City } from "../models/city_model";
 import { PlanetHour } from "../models/astro_model";
 import { freshRun } from "../test/setup_store";
-import { resetCityChoiceSteps, setCityChoiceSteps } from "../func/city_func";
 import { DataConnectionChecker } from "../service/connectivity";
 import { openDayRulerPopup, openLunarDayPopup, openPlanetHourPopup, openTattvaPopup, popupChoiceCity } from "./content_popups";
 import { currentSnackBar, topPopup } from "./sheet";
 import { loadEnglishTexts, manualSheetClock, renderHost, resetKit } from "./kit.testutil";
+import { installServices, service } from "../platform/registry";
+import { installCityChoice } from "../test/city_choice";
+import { installKitHooks } from "./popups";
 
 function city(id: number, en: string, de: string, utc = 60): City {
   const c = new City();
@@ -35,8 +37,9 @@ beforeEach(() => {
   appStore.builtinCities = [VIENNA, WARSAW, BERLIN];
   appStore.cityId = 10;
   appStore.city = VIENNA;
-  setCityChoiceSteps({ prepareDataForTimezone: async () => {}, rebuildLunarDaysData: () => {}, rebuildNotifications: async () => {} });
-  checker = DataConnectionChecker.resetForTests();
+  installKitHooks();
+  installCityChoice({ prepareDataForTimezone: async () => {}, rebuildLunarDaysData: () => {}, rebuildNotifications: async () => {} });
+  checker = new DataConnectionChecker();
   checker.addresses = [];
   clock = manualSheetClock();
   renderHost();
@@ -44,8 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   clock.restore();
   resetKit();
-  resetCityChoiceSteps();
-  DataConnectionChecker.resetForTests();
 });
 
 function chooserLines(): HTMLElement[] {
@@ -75,7 +76,10 @@ describe("favourite-city chooser", () => {
     await openChooser(true);
     expect(chooserLines().map((l) => l.textContent!.split(",")[0])).toEqual(["Berlin", "Warschau", "Wien"]);
     expect(appStore.config!.favoriteCities).toEqual([12, 11, 10]);
+    const { config, builtinCities } = appStore;
     resetKit();
+    Object.assign(appStore, { config, builtinCities, cityId: 10, city: VIENNA });
+    loadEnglishTexts();
     renderHost();
     appStore.config!.lang = "EN";
     await openChooser(true);
@@ -139,7 +143,7 @@ describe("favourite-city chooser", () => {
   it("the new city is reported and the chooser closed before the reminders are rebuilt", async () => {
     appStore.config!.favoriteCities = [10, 12];
     let reminders!: () => void;
-    setCityChoiceSteps({ rebuildNotifications: () => new Promise<void>((r) => (reminders = r)) });
+    installServices({ cityChoice: { ...service("cityChoice"), rebuildNotifications: () => new Promise<void>((r) => (reminders = r)) } });
     const onDone = vi.fn();
     await openChooser(true, onDone);
     await choose("Berlin");

@@ -33,10 +33,7 @@ vi.mock("./content_popups", () => ({
 }));
 vi.mock("./navigation", async (orig) => ({
   ...(await orig<typeof import("./navigation")>()),
-  preloadPages: async () => undefined,
-  pageComponent: (name: string) => (name === "MoonCalendar" ? function MoonCalendar() { return null; } : undefined),
-  nextPageForWidget: (page: { props: unknown }) => void opened.pages.push(page.props),
-  nextPage: (route: string) => void opened.pages.push(route),
+  nextPageWith: (_route: string, props: unknown) => void opened.pages.push(props),
 }));
 
 import { ImageBlock, dateLine, dayCardModel, dayEmpties, deviceNoonMs, lunarDaySlots, moonCaption, moonMoment, sunTexts } from "./day_card";

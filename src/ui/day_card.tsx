@@ -6,7 +6,7 @@
 //
 // The model functions below compute what the card shows (texts, minutes, slots) and read only the
 // store and the clock; the components only lay it out.
-import { createElement, memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
@@ -24,7 +24,7 @@ import { SvgIcon } from "./icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openLunarDayPopup } from "./content_popups";
-import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
+import { nextPageWith, ORIGIN_DAYPAGE, type PageProps, type PageRoute } from "./navigation";
 import { MoonPhasePainter } from "./moon_painter";
 import { linesAt, lngAt } from "../lang";
 import { DayModelsContext } from "./day_models";
@@ -168,20 +168,16 @@ export function dayCardModel(jd: number, day: CalendarDate): DayCardModel {
 
 // ---- pages the card and the list open ----------------------------------------------------------
 
-/** Opens a page of the calendars and tables for the day view (origin "daypage"); its route while it is not built. */
-export function openDayPage(name: string, route: string, props: Record<string, unknown>): void {
-  void preloadPages().then(() => {
-    const page = pageComponent(name);
-    if (page) nextPageForWidget(createElement(page, { origin: ORIGIN_DAYPAGE, ...props }));
-    else nextPage(route);
-  });
+/** Opens a page of the calendars and tables for the day view (origin "daypage"). */
+export function openDayPage(route: PageRoute, props: PageProps): void {
+  nextPageWith(route, { origin: ORIGIN_DAYPAGE, ...props });
 }
 
 /** The moon calendar on the month of a date. */
 export function openMoonCalendar(day: CalendarDate): void {
   appStatics.moonCalendarMonth = day.month;
   appStatics.moonCalendarYear = day.year;
-  openDayPage("MoonCalendar", "/moon_calendar", { month: day.month, year: day.year });
+  openDayPage("/moon_calendar", { month: day.month, year: day.year });
 }
 
 /** The popup of a void-of-course row: its times as head, then a heading with the sign and the reference text. */

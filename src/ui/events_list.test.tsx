@@ -6,7 +6,7 @@ import { Eclipse, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { instantsOf } from "../astro/planet_hours";
 import { getSunRiseSet, riseMinuteOf } from "../astro/sun_func";
-import { platform } from "../platform/registry";
+import { installServices } from "../platform/registry";
 import { FixedClock } from "../platform/fakes";
 import { appAccents, appColors } from "../func/theme_func";
 import { BERLIN, LONGYEARBYEN, MOSCOW, dayViewRun } from "./day_view.testutil";
@@ -26,10 +26,7 @@ vi.mock("./content_popups", () => ({
 }));
 vi.mock("./navigation", async (orig) => ({
   ...(await orig<typeof import("./navigation")>()),
-  preloadPages: async () => undefined,
-  pageComponent: (name: string) => (name === "PlanetHours" ? function PlanetHours() { return null; } : undefined),
-  nextPageForWidget: (page: { props: unknown }) => void opened.pages.push(page.props),
-  nextPage: (route: string) => void opened.pages.push(route),
+  nextPageWith: (route: string, props: unknown) => void opened.pages.push([route, props]),
 }));
 
 import { InfoBlock, eventsModel, infoModel, planetLinesModel, untilText } from "./events_list";
@@ -243,7 +240,7 @@ describe("planetary lines", () => {
 
   it("taps: a time opens the table of the day, a name its popup", async () => {
     moscowAt(NOON);
-    platform.clock = new FixedClock(NOON, 180);
+    installServices({ clock: new FixedClock(NOON, 180) });
     appStatics.pageJd = J;
     render(<InfoBlock jday={J} />);
     expect(screen.getByTestId("clock-divider")).toBeTruthy();
@@ -253,7 +250,10 @@ describe("planetary lines", () => {
     fireEvent.click(screen.getByTestId("planet-hour").children[1]);
     fireEvent.click(screen.getByTestId("tattva").children[1]);
     fireEvent.click(screen.getByTestId("tattva").children[0]);
-    await vi.waitFor(() => expect(opened.pages).toEqual([{ origin: "daypage", pageJd: J }, "/tattvas"]));
+    await vi.waitFor(() => expect(opened.pages).toEqual([
+      ["/planet_hours", { origin: "daypage", pageJd: J }],
+      ["/tattvas", { origin: "daypage", pageJd: J }],
+    ]));
     const m = infoModel(J);
     expect(opened.rulers).toEqual([m.planets.days!.before]);
     expect(opened.hours).toEqual([m.planets.hour!.hour.planet]);

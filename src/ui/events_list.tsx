@@ -297,11 +297,11 @@ export function clockDivider(): ReactElement {
 }
 
 function openPlanetHours(jday: number): void {
-  openDayPage("PlanetHours", "/planet_hours", { pageJd: jday });
+  openDayPage("/planet_hours", { pageJd: jday });
 }
 
 function openTattvas(jday: number): void {
-  openDayPage("TattvasPage", "/tattvas", { pageJd: jday });
+  openDayPage("/tattvas", { pageJd: jday });
 }
 
 /** One line of the planetary lines: a time that opens its table, a name that opens its popup. */

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { act, cleanup, render } from "@testing-library/react";
 import { appStatics } from "../store";
 import { rebuildErrorText } from "../func/text_func";
-import { PopupHost, resetPopupsForTests, sheetClock } from "./sheet";
-import { resetNavigationForTests } from "./navigation";
+import { PopupHost, sheetClock } from "./sheet";
+import { resetServicesForTests } from "../test/services";
 
 const publicDir = join(process.cwd(), "public");
 
@@ -61,11 +61,10 @@ export function renderHost() {
   return render(<PopupHost />);
 }
 
-/** Forgets popups, navigation handlers and the document between tests. */
+/** Forgets the document, and with the one reset popups, navigation handlers and the rest between tests. */
 export function resetKit(): void {
   cleanup();
-  resetPopupsForTests();
-  resetNavigationForTests();
+  resetServicesForTests();
 }
 
 /** The opening value a sheet shows (1 open, 0 closed), read from its transform. */

@@ -15,17 +15,18 @@ import {
   parentRoute,
   prevPage,
   rebuildPage,
+  PAGE_ROUTES,
   registerBackHandler,
-  registerPage,
   replaceRoute,
-  resetNavigationForTests,
-  routePageNames,
   setNoHandlerBack,
   showStartPage,
   SIZE_ROUTE_MS,
   useBackHandler,
 } from "./navigation";
 import { PageHost } from "./page_host";
+import { appPages } from "../routes";
+import { eagerPage } from "../test/pages";
+import { resetServicesForTests } from "../test/services";
 
 const builds: string[] = [];
 
@@ -54,9 +55,7 @@ function TestCalendar({ origin, month }: { origin?: string; month?: number }): R
     </div>
   );
 }
-registerPage("SettingsPage", TestSettings);
-registerPage("MainPage", TestMain);
-registerPage("MoonCalendar", TestCalendar);
+const testPages = { ...appPages, "/settings": eagerPage(TestSettings), "/main": eagerPage(TestMain), "/moon_calendar": eagerPage(TestCalendar) };
 
 const routes = (): string[] => openPages().map((e) => e.route);
 const tick = (ms: number): void => {
@@ -67,7 +66,7 @@ const tick = (ms: number): void => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetNavigationForTests();
+  resetServicesForTests({ pages: testPages });
   builds.length = 0;
 });
 afterEach(() => {
@@ -77,7 +76,7 @@ afterEach(() => {
 
 describe("route tables", () => {
   it("hold the 30 page routes", () => {
-    expect([...appPageRoutes().keys()].sort()).toEqual(Object.keys(routePageNames).sort());
+    expect([...appPageRoutes().keys()].sort()).toEqual([...PAGE_ROUTES].sort());
     expect(appPageRoutes().size).toBe(30);
   });
 

@@ -1,12 +1,13 @@
-// Page navigation: the route tables, the one open page (plus the one coming in during a
+// Page navigation: the route names, the one open page (plus the one coming in during a
 // transition), the back key and the page rebuild. The page host (page_host.tsx) renders what
 // this module holds.
 //
-// Pages are found by their component name among the modules of src/pages/ (loaded on first use,
-// or ahead of time by `preloadPages`); a route whose page module did not load shows nothing.
+// The pages come from the route table in the service registry ("pages", src/routes.tsx): each
+// route's page module loads on first use, or ahead of time by `preloadPages`.
 import { createContext, createElement, useContext, useEffect, useRef, useState, type ComponentType, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { logError, logLine } from "../func/log";
+import { onServicesReset, service } from "../platform/registry";
 
 /** Length of the page transition. */
 export const SIZE_ROUTE_MS = 300;
@@ -14,45 +15,78 @@ export const SIZE_ROUTE_MS = 300;
 /** Origin tag of the pages that the day view opens. */
 export const ORIGIN_DAYPAGE = "daypage";
 
-/** The 30 page routes with the component name of each page. */
-export const routePageNames = {
-  "/about_app": "AboutAppPage",
-  "/about_moon": "AboutMoonPage",
-  "/about_moon_empty": "AboutMoonEmptyPage",
-  "/about_moon_in_signs": "AboutMoonInSigns",
-  "/about_planet_hours": "AboutPlanetHours",
-  "/about_planet_days": "AboutPlanetDays",
-  "/about_tattvas": "AboutTattvas",
-  "/astromineralogy": "AstromineralogyPage",
-  "/cities": "CitiesPage",
-  "/city_card": "CityCard",
-  "/countries": "CountriesPage",
-  "/date_format": "DateFormatPage",
-  "/favorite_cities": "FavoriteCitiesPage",
-  "/form_add_city": "FormAddCity",
-  "/information": "InformationPage",
-  "/interface": "InterfacePage",
-  "/main": "MainPage",
-  "/manual": "ManualPage",
-  "/moon_calendar": "MoonCalendar",
-  "/moon_phases": "MoonPhases",
-  "/legend": "LegendPage",
-  "/lunar_days_stones": "LunarDaysStones",
-  "/new_cities": "NewCitiesPage",
-  "/notifications": "NotificationsPage",
-  "/planet_hours": "PlanetHours",
-  "/settings": "SettingsPage",
-  "/tattvas": "TattvasPage",
-  "/thanks": "ThanksPage",
-  "/weather": "Weather",
-  "/week_days_stones": "WeekDaysStones",
-} as const;
+/** The 30 page routes. */
+export const PAGE_ROUTES = [
+  "/about_app",
+  "/about_moon",
+  "/about_moon_empty",
+  "/about_moon_in_signs",
+  "/about_planet_hours",
+  "/about_planet_days",
+  "/about_tattvas",
+  "/astromineralogy",
+  "/cities",
+  "/city_card",
+  "/countries",
+  "/date_format",
+  "/favorite_cities",
+  "/form_add_city",
+  "/information",
+  "/interface",
+  "/main",
+  "/manual",
+  "/moon_calendar",
+  "/moon_phases",
+  "/legend",
+  "/lunar_days_stones",
+  "/new_cities",
+  "/notifications",
+  "/planet_hours",
+  "/settings",
+  "/tattvas",
+  "/thanks",
+  "/weather",
+  "/week_days_stones",
+] as const;
 
-export type PageRoute = keyof typeof routePageNames;
+export type PageRoute = (typeof PAGE_ROUTES)[number];
 
 /** Routes of the start-up map besides "/" (the splash): replaced into without the transition. */
-export const startRoutePageNames = { "/main": "MainPage", "/intro_screen": "IntroScreen" } as const;
-export type StartRoute = keyof typeof startRoutePageNames;
+export const START_ROUTES = ["/main", "/intro_screen"] as const;
+export type StartRoute = (typeof START_ROUTES)[number];
+
+/** Every route with a page of the route table. */
+export type AppRoute = PageRoute | StartRoute;
+
+/** Whether a text names a page route. */
+export function isPageRoute(route: string): route is PageRoute {
+  return (PAGE_ROUTES as readonly string[]).includes(route);
+}
+
+/** What a page may be opened with (every page takes a part of these, all optional). */
+export interface PageProps {
+  /** Who opened the page (`ORIGIN_DAYPAGE` for the day view). */
+  origin?: string;
+  month?: number;
+  year?: number;
+  /** The day shown, a Julian day number. */
+  pageJd?: number;
+  /** A city id. */
+  id?: number;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+
+/** A route's page in the route table: the loader of its module, and its component once loaded. */
+export interface RoutePage {
+  /** Loads the page module (once) and gives its component. */
+  load(): Promise<PageComponent>;
+  /** The component once loaded. */
+  loaded?: PageComponent;
+}
+
+/** The route table: every route's page. */
+export type PageTable = Readonly<Record<AppRoute, RoutePage>>;
 
 /** Pages whose parent depends on who opened them: the day view ("daypage") or the information page. */
 export const originRoutes: readonly string[] = ["/moon_calendar", "/planet_hours", "/tattvas", "/weather"];
@@ -94,72 +128,47 @@ export function parentRoute(route: string, origin?: string): string | undefined 
 
 // ---- page components -------------------------------------------------------------------------
 
-const pageModules = import.meta.glob<Record<string, unknown>>(["../pages/*.tsx", "!../pages/*.test.tsx", "!../pages/splash_screen.tsx"]);
-const knownPageNames = new Set<string>([...Object.values(routePageNames), ...Object.values(startRoutePageNames)]);
-const pageComponents = new Map<string, ComponentType<any>>();
-const componentRoutes = new Map<unknown, string>();
-let pagesLoading: Promise<void> | undefined;
-let pagesLoaded = false;
-
-function routeOfName(name: string): string | undefined {
-  for (const [r, n] of Object.entries(routePageNames)) if (n === name) return r;
-  for (const [r, n] of Object.entries(startRoutePageNames)) if (n === name) return r;
-  return undefined;
-}
-
-/** Makes `component` the page of its name (the page modules do this by exporting it). */
-export function registerPage(name: string, component: ComponentType<any>): void {
-  pageComponents.set(name, component);
-  const r = routeOfName(name);
-  if (r) componentRoutes.set(component, r);
+function pageTable(): PageTable {
+  return service("pages");
 }
 
 /** Loads every page module once; a module that fails to load is logged and left out. */
 export function preloadPages(): Promise<void> {
-  pagesLoading ??= Promise.all(
-    Object.entries(pageModules).map(([path, load]) =>
-      load().then(
-        (mod) => {
-          for (const [k, v] of Object.entries(mod)) if (knownPageNames.has(k) && typeof v === "function" && !pageComponents.has(k)) registerPage(k, v as ComponentType<any>);
-        },
-        (e) => logError(`page module ${path}`, e),
-      ),
-    ),
-  ).then(() => {
-    pagesLoaded = true;
-  });
-  return pagesLoading;
+  return Promise.all(Object.entries(pageTable()).map(([route, p]: [string, RoutePage]) => p.load().then(() => undefined, (e: unknown) => logError(`page module ${route}`, e)))).then(() => undefined);
 }
 
-/** The built page component of a name, when it is loaded. */
-export function pageComponent(name: string): ComponentType<any> | undefined {
-  return pageComponents.get(name);
-}
-
-/** A route's page from the route table, once its module has loaded. */
-function RoutePage({ name }: { route: string; name: string }): ReactElement | null {
-  const [, setLoaded] = useState(pagesLoaded);
-  const C = pageComponents.get(name);
+/**
+ * A route's page of the route table: at once when its module is loaded (as it is after the
+ * preload), else nothing until it has loaded. The component is taken once, so that the page
+ * keeps its state when it is drawn again.
+ */
+function RouteElement({ route, props }: { route: AppRoute; props?: PageProps }): ReactElement | null {
+  const [component, setComponent] = useState<PageComponent | undefined>(() => pageTable()[route].loaded);
   useEffect(() => {
-    if (!C && !pagesLoaded) void preloadPages().then(() => setLoaded(true));
-  }, [C]);
-  return C ? createElement(C) : null;
+    if (component) return;
+    pageTable()
+      [route].load()
+      .then(
+        (c) => setComponent(() => c),
+        (e: unknown) => logError(`page module ${route}`, e),
+      );
+  }, [component, route]);
+  return component ? createElement(component, props) : null;
 }
 
-let pageRoutes: Map<string, ReactElement> | undefined;
+/** The page element of a route, with what it is opened with. */
+export function routeElement(route: AppRoute, props?: PageProps): ReactElement {
+  return createElement(RouteElement, { route, props });
+}
 
-/** The page route table: route name to page element, built on first use. */
+/** The page route table: route name to page element. */
 export function appPageRoutes(): Map<string, ReactElement> {
-  if (!pageRoutes) {
-    pageRoutes = new Map();
-    for (const [route, name] of Object.entries(routePageNames)) pageRoutes.set(route, createElement(RoutePage, { route, name }));
-  }
-  return pageRoutes;
+  return new Map<string, ReactElement>(PAGE_ROUTES.map((route) => [route, routeElement(route)]));
 }
 
 /** The start-up map's pages besides the splash. */
 export function appRoutes(route: StartRoute): ReactElement {
-  return createElement(RoutePage, { route, name: startRoutePageNames[route] });
+  return routeElement(route);
 }
 
 // ---- the open pages ----------------------------------------------------------------------------
@@ -256,8 +265,11 @@ export function wrapPage(page: ReactElement, route = ""): PageEntry {
   return { id: ++seq, route, page, wrapped: true, top: appStore.topPadding, animate: false, rev: 0 };
 }
 
+/** The route of a page element: its own for a route's element, else the route whose page it is. */
 function routeOfElement(page: ReactElement): string {
-  return componentRoutes.get(page.type) ?? "";
+  if (page.type === RouteElement) return (page.props as { route: AppRoute }).route;
+  for (const [route, p] of Object.entries(pageTable()) as [AppRoute, RoutePage][]) if (p.loaded === page.type) return route;
+  return "";
 }
 
 /** Shows `entry` over the current page with the transition; the page under it goes when it ends. */
@@ -273,13 +285,17 @@ function pushWithTransition(entry: PageEntry): void {
 /** Opens the page of a route name with the size transition, on a later turn of the event loop. */
 export function nextPage(route: string): void {
   setTimeout(() => {
-    const page = appPageRoutes().get(route);
-    if (!page) {
+    if (!isPageRoute(route)) {
       logLine(`nextPage: no route "${route}"`);
       return;
     }
-    pushWithTransition(wrapPage(page, route));
+    pushWithTransition(wrapPage(routeElement(route), route));
   }, 0);
+}
+
+/** Opens a route's page with what it is opened with (e.g. the calendar on a month for the day view), as `nextPage` does. */
+export function nextPageWith(route: PageRoute, props: PageProps): void {
+  setTimeout(() => pushWithTransition(wrapPage(routeElement(route, props), route)), 0);
 }
 
 /** Opens a page element that carries its arguments (e.g. `<MoonCalendar origin="daypage" .../>`). */
@@ -363,9 +379,9 @@ export function dispatchBack(): void {
   }
 }
 
-/** Tests only: forget open pages, handlers and the route table's loaded components. */
-export function resetNavigationForTests(): void {
+// A fresh run of the services starts without open pages and back handlers.
+onServicesReset(() => {
   entries = [];
   backStack.length = 0;
   noHandlerBack = () => {};
-}
+});

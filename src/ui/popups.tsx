@@ -6,14 +6,13 @@
 // Openers show their sheet and return at once; the promise they return completes when it closes
 // (callers that do not care ignore it). Every text comes from LNG by key or from the caller; a
 // missing text shows as empty, never as a failure.
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from "react";
 import { appName, appStatics, appStore } from "../store";
 import { lngAt } from "../lang";
 import { resultCode, type Outcome } from "../models/outcome_model";
 import { appColors, cssColor } from "../func/theme_func";
 import { exitApp } from "../platform/back_key";
-import { setWeatherUiHooks } from "../func/weather_hooks";
-import { setConfigWriteFailureHandler } from "../func/cfg_func";
+import { installServices } from "../platform/registry";
 import { isOnline } from "../service/connectivity";
 import type { CityMenuAction } from "../config";
 import type { MenuItem } from "../models/other_model";
@@ -398,13 +397,8 @@ export function openLoadingPopup(): LoadingPopup {
 
 // ---- the month pop-up --------------------------------------------------------------------------
 
-type MonthBody = ComponentType<{ context: PopupContext; flag?: boolean }>;
-const monthModules = import.meta.glob<{ PopupMonthMulti?: MonthBody }>("./popup_month_multi.tsx");
-const MonthBodyLazy = lazy(async (): Promise<{ default: MonthBody }> => {
-  const load = monthModules["./popup_month_multi.tsx"];
-  const mod = load ? await load() : undefined;
-  return { default: mod?.PopupMonthMulti ?? (() => null) };
-});
+// Its body loads on first use, in a chunk of its own.
+const MonthBodyLazy = lazy(async () => ({ default: (await import("./popup_month_multi")).PopupMonthMulti }));
 
 /** The month pop-up: 64 above the lower edge, at most 492 high; a tap on it or outside closes it. */
 export function openPopupMonthMulti(): PopupHandle {
@@ -427,21 +421,23 @@ function isPageToken(v: unknown): v is PageToken {
 }
 
 /**
- * The kit's connectivity check, busy indicator and messages for the forecast load. A load's
- * page is the context when that is a page token, else the page on top when the load starts.
+ * Installs the kit's connectivity check, busy indicator and messages for the forecast load (a
+ * load's page is the context when that is a page token, else the page on top when the load
+ * starts), and its red bar for the reminders' messages and failed settings writes.
  */
 export function installKitHooks(): void {
-  setWeatherUiHooks({
-    isOnline,
-    pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
-    openLoadingPopup: () => {
-      const popup = openLoadingPopup();
-      return () => popup.close();
+  installServices({
+    weatherUi: {
+      isOnline,
+      pageOf: (context) => (isPageToken(context) ? context : currentPageToken()),
+      openLoadingPopup: () => {
+        const popup = openLoadingPopup();
+        return () => popup.close();
+      },
+      showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
+      getErrorText: outcomeText,
     },
-    showErrorSnackBar: (_context, message) => showErrorSnackBar(message),
-    getErrorText: outcomeText,
+    notifMessage: showErrorSnackBar,
+    configWriteFailed: () => showErrorSnackBar(lngAt("error_save")),
   });
-  setConfigWriteFailureHandler(() => showErrorSnackBar(lngAt("error_save")));
 }
-
-installKitHooks();

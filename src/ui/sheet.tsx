@@ -10,6 +10,7 @@ import { registerBackHandler, openPages, subscribePages } from "./navigation";
 import { setModalHost } from "./page_host";
 import { takenByInner } from "./buttons";
 import { safeAreaInsets } from "./safe_area";
+import { onServicesReset } from "../platform/registry";
 
 /** Opening and closing times of a sheet. */
 export const SHEET_OPEN_MS = 250;
@@ -218,15 +219,15 @@ function removeRoute(id: number): void {
   notify();
 }
 
-/** Tests only: forget every sheet and message bar at once. */
-export function resetPopupsForTests(): void {
+// A fresh run of the services starts without sheets and message bar.
+onServicesReset(() => {
   for (const r of routes) r.unregisterBack();
   routes = [];
   snack = undefined;
   covered = false;
   notify();
   notifySnack();
-}
+});
 
 // ---- the message bar ---------------------------------------------------------------------------
 

@@ -17,9 +17,7 @@ import type { OnOff, TemperatureUnit } from "../models/cfg_model";
 const nav = vi.hoisted(() => ({ opened: [] as string[] }));
 vi.mock("./navigation", async (orig) => ({
   ...(await orig<typeof import("./navigation")>()),
-  preloadPages: async () => undefined,
-  pageComponent: () => undefined,
-  nextPage: (route: string) => void nav.opened.push(route),
+  nextPageWith: (route: string) => void nav.opened.push(route),
 }));
 
 function slot(day: number, time: string, temp = 1, over: Partial<WeatherData> = {}): WeatherData {

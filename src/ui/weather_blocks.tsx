@@ -1,6 +1,6 @@
 // The small forecast elements: the day view's strip of four slots, the weather picture with
 // its rain and snow marks, the wind arrow and the explanation under the forecast timeline.
-import { createElement, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { sprintf } from "sprintf-js";
 import { appStore } from "../store";
 import { CONFIG_DEFAULTS, type ConfigValues } from "../models/cfg_model";
@@ -8,7 +8,7 @@ import { lngAt, type LngTextKey } from "../lang";
 import type { WeatherData } from "../models/weather_model";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { DAY_SLOT_HOURS, daySlotsAt, weatherIconFile } from "../func/weather_func";
-import { nextPage, nextPageForWidget, ORIGIN_DAYPAGE, pageComponent, preloadPages } from "./navigation";
+import { nextPageWith, ORIGIN_DAYPAGE } from "./navigation";
 import { FONT_NARROW_CENTRED, MyText, tableTextStyle, textStyleCss, type TextStyle } from "./texts";
 
 const WEATHER_DIR = "assets/weather/";
@@ -92,11 +92,7 @@ export function WindArrow({ degrees, color }: { degrees: number; color: number }
 
 /** Opens the forecast page for the day view, so that its back arrow returns there. */
 function openForecastFromDay(): void {
-  void preloadPages().then(() => {
-    const page = pageComponent("Weather");
-    if (page) nextPageForWidget(createElement(page, { origin: ORIGIN_DAYPAGE }));
-    else nextPage("/weather");
-  });
+  nextPageWith("/weather", { origin: ORIGIN_DAYPAGE });
 }
 
 /** One place of the strip: hour and temperature beside the weather picture; empty without a slot. */

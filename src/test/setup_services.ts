@@ -1,0 +1,4 @@
+// Every test file starts with a fresh run on the test doubles.
+import { resetServicesForTests } from "./services";
+
+resetServicesForTests();
