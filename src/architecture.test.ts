@@ -2,8 +2,7 @@
 // Every import is an edge for the layer rules: static, type-only, `import()` and literal
 // `import.meta.glob` patterns. Cycles are sought over the static edges that stay in the build:
 // type-only imports are erased, and a lazily loaded module does not run while its loader is
-// evaluated. The kit's navigation (src/ui/navigation.tsx) may load pages only lazily, while it
-// still finds them itself; the route table proper lives outside the kit.
+// evaluated. The route table (src/routes.tsx) lives outside the kit, so the kit loads no page.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
@@ -11,7 +10,6 @@ import { describe, expect, it } from "vitest";
 
 const SRC = resolve(__dirname);
 const EXTENSIONS = [".ts", ".tsx"];
-const ROUTE_TABLE = "ui/navigation.tsx";
 
 interface Edge {
   /** Module path relative to src/, with forward slashes. */
@@ -144,7 +142,7 @@ function layerViolation(from: string, edge: Edge): string | undefined {
   const toTop = top(to);
   if (fromTop === "models" && toTop !== "models") return "models import only models";
   if (fromTop === "astro" && toTop !== "astro" && toTop !== "models") return "the engine imports only itself and models";
-  if (fromTop === "ui" && toTop === "pages" && !(edge.kind === "lazy" && from === ROUTE_TABLE)) return "the kit never imports a page";
+  if (fromTop === "ui" && toTop === "pages") return "the kit never imports a page";
   if (fromTop === "pages" && toTop === "pages") return "a page never imports another page";
   return undefined;
 }
@@ -231,7 +229,7 @@ describe("the layering rules themselves", () => {
     ["astro/moon.ts", "func/log.ts", "lazy", "the engine imports only itself and models"],
     ["ui/lines.tsx", "pages/main_page.tsx", "static", "the kit never imports a page"],
     ["ui/lines.tsx", "pages/main_page.tsx", "lazy", "the kit never imports a page"],
-    ["ui/navigation.tsx", "pages/main_page.tsx", "lazy", undefined],
+    ["ui/navigation.tsx", "pages/main_page.tsx", "lazy", "the kit never imports a page"],
     ["ui/navigation.tsx", "pages/main_page.tsx", "static", "the kit never imports a page"],
     ["ui/navigation.tsx", "pages/main_page.tsx", "type", "the kit never imports a page"],
     ["pages/a.tsx", "pages/b.tsx", "static", "a page never imports another page"],
