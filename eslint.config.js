@@ -62,10 +62,11 @@ export default tseslint.config(
     },
   },
   {
-    // Tests read JSON fixtures and text catalogues (`any` by nature) and assert on their shape, and
+    // Tests read JSON fixtures and text catalogues (`any` by nature, typed so where named) and assert
+    // on their shape, and
     // hand mocks and recorded step functions around as values; the app code keeps these rules.
     files: testFiles,
-    rules: { ...unsafeAny, "@typescript-eslint/unbound-method": "off" },
+    rules: { ...unsafeAny, "@typescript-eslint/no-explicit-any": "off", "@typescript-eslint/unbound-method": "off" },
   },
   {
     // Plain JavaScript has no types to follow an `any` with.

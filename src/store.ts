@@ -64,6 +64,7 @@ export class AppIStoreData {
 /** The one store instance. */
 export const appStore = new AppIStoreData();
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON of many shapes read by key path; readers narrow what they take
 export type TextMap = Record<string, any>;
 
 function initialStatics() {
@@ -123,7 +124,7 @@ export const enablePeriods: DataPeriod[] = (() => {
 })();
 
 type Env = Record<string, string | undefined>;
-const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 function envText(name: string, fallback = ""): string {
   const v = env[name];

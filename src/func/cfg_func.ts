@@ -44,7 +44,7 @@ export function decodeConfig(text: string): { config: Config; bad: boolean } {
       if (ints.length !== v.length) bad = true;
       c[k] = ints;
     } else if (typeof v === "string") {
-      c[k as ConfigTextKey] = v;
+      c[k] = v;
     } else {
       bad = true;
     }

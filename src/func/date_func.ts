@@ -113,8 +113,8 @@ export function prepareDateFormatList(): void {
   const names: Record<string, string> = { ".": "delimieterDot", "-": "delimiterDash", "/": "delimiterSlash" };
   for (const e of dateDelimiterList) {
     e.text = e.value;
-    const v = appStatics.LNG?.[names[e.value]];
-    e.textTwo = v === undefined || v === null ? "null" : String(v);
+    const v: unknown = appStatics.LNG?.[names[e.value]];
+    e.textTwo = v === undefined || v === null ? "null" : typeof v === "string" ? v : JSON.stringify(v);
   }
 }
 

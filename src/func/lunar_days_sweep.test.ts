@@ -161,6 +161,7 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
       AppIStoreData.resetForTests();
       applyYearData();
       appStatics.pageJd = FIRST;
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
       await useCity(c.id);
       // Node's own zone data may be older than the shipped histories: the clock is compared only
       // where both give every day of the span the same offset at noon.

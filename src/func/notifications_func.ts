@@ -138,13 +138,19 @@ export function cityNow(): CityNow {
 
 /** A text of the interface map, or undefined when the map lacks it. */
 function lngText(key: string): string | undefined {
-  const v = appStatics.LNG?.[key];
+  const v: unknown = appStatics.LNG?.[key];
   return typeof v === "string" ? v : undefined;
 }
 
+/** The entry at `path` of the interface map, or undefined where the path leaves the map. */
+function lngAt(...path: string[]): unknown {
+  let v: unknown = appStatics.LNG;
+  for (const k of path) v = v !== null && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined;
+  return v;
+}
+
 function lngEntry(key: string, index: string | number): string | undefined {
-  const map = appStatics.LNG?.[key];
-  const v = map?.[index];
+  const v = lngAt(key, String(index));
   return typeof v === "string" ? v : undefined;
 }
 
@@ -524,7 +530,7 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   for (const h of [...early, ...late]) {
     const startUt = instantsOf(h)!.startUt;
     if (jd === now.jd && !(nowMinute < startUt)) continue;
-    const planet = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
+    const planet = lngAt("planetName", String(h.planet), "name2");
     if (typeof planet !== "string") continue;
     const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
     const title = "- " + timeStr(end) + " " + hourWord + " " + planet;

@@ -15,7 +15,7 @@ async function loadTextMap(lang: string, suffix: string): Promise<TextMap> {
   const text = await platform.assets.loadText(path);
   const obj: unknown = JSON.parse(text);
   if (obj === null || typeof obj !== "object" || Array.isArray(obj)) throw new TypeError(`${path} is not a JSON object`);
-  return obj as TextMap;
+  return obj;
 }
 
 /** Rebuilds the result-code messages from the current LNG, in the order -6..0. */
@@ -59,6 +59,7 @@ export function useTextData(texts: { lng: TextMap; ast: TextMap }): void {
 
 /** Loads both text maps of a language; when either fails, the current maps all stay. */
 export async function getTextData(lang: string): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useTextData installs the text maps; not a React hook
   useTextData(await loadTextData(lang));
 }
 

@@ -69,7 +69,7 @@ export function defaultUtcOffset(): number {
  */
 export function summerTimeLabel(dst: number): string {
   if (!hasCurrentCity() || !appStore.cityHasDst || appStore.cityZoneTzd.length === 0) return "";
-  const text = appStatics.LNG?.[dst === 1 ? "summer_time" : "winter_time"];
+  const text: unknown = appStatics.LNG?.[dst === 1 ? "summer_time" : "winter_time"];
   return typeof text === "string" && text !== "" ? " - " + text : "";
 }
 

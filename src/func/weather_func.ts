@@ -460,7 +460,7 @@ function weatherErrorText(code: number): string {
   return weatherUi.getErrorText(code);
 }
 
-function hasContext(context: PageContext | undefined): boolean {
+function hasContext(context: PageContext): boolean {
   return context !== undefined && context !== null;
 }
 
@@ -491,7 +491,7 @@ async function loadWith(ui: LoadUi): Promise<void> {
  * load while another for the same city and unit is at work shares its request and shows its
  * busy indicator at once. Never fails.
  */
-export function loadWeatherData(context: PageContext | undefined, showUi: boolean): Promise<void> {
+export function loadWeatherData(context: PageContext, showUi: boolean): Promise<void> {
   if (weatherOff()) return Promise.resolve();
   const ui = new LoadUi(showUi && hasContext(context) ? weatherUi.pageOf(context) : undefined, context);
   return loadWith(ui).catch((e) => logError("forecast load failed", e));

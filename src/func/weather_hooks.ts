@@ -30,7 +30,7 @@ export interface WeatherUiHooks {
 }
 
 function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
+  const v: unknown = appStatics.LNG?.[key];
   return typeof v === "string" ? v : "";
 }
 

@@ -49,21 +49,20 @@ export function NewCitiesPage(): ReactElement {
       case CityMenuAction.EDIT:
         nextPageForWidget(<CityCard id={city.id} />);
         return;
-      case CityMenuAction.DELETE:
-        void openConfirmChoice(
-          async () => {
-            try {
-              await removeFavoriteCity(city.id);
-              await removeNewCity(city.id);
-            } catch (e) {
-              logError("city deletion", e);
-            }
-            rebuild();
-          },
-          "\n" + lng("deleteCity") + " ?\n",
-          getCityName(city, lang),
-        );
+      case CityMenuAction.DELETE: {
+        // Logs its own failure; the list is rebuilt either way.
+        const remove = async (): Promise<void> => {
+          try {
+            await removeFavoriteCity(city.id);
+            await removeNewCity(city.id);
+          } catch (e) {
+            logError("city deletion", e);
+          }
+          rebuild();
+        };
+        void openConfirmChoice(() => void remove(), "\n" + lng("deleteCity") + " ?\n", getCityName(city, lang));
         return;
+      }
     }
   };
 

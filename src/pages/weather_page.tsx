@@ -59,12 +59,12 @@ export const MM_HG_PER_HPA = 0.7500616827041697;
 export const NORMAL_PRESSURE = 1013.25;
 
 function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
+  const v: unknown = appStatics.LNG?.[key];
   return typeof v === "string" ? v : "";
 }
 
 function lngEntry(key: string, entry: string | number): string {
-  const m = appStatics.LNG?.[key];
+  const m: unknown = appStatics.LNG?.[key];
   const v = m !== null && typeof m === "object" ? (m as Record<string, unknown>)[String(entry)] : undefined;
   return typeof v === "string" ? v : "";
 }
@@ -604,7 +604,8 @@ function useWeatherState() {
       mounted.current = false;
       off();
     };
-    // the opening's load runs once
+    // the opening's load runs once: _loadData reads the state through refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new _loadData each render must not reopen
   }, []);
 
   function refresh(): void {

@@ -25,7 +25,7 @@ function isMap(v: unknown): v is AnyMap {
 
 /** AST[group][key], if AST has it. */
 function astEntry(group: string, key: string): unknown {
-  const g = appStatics.AST?.[group];
+  const g: unknown = appStatics.AST?.[group];
   return isMap(g) ? g[key] : undefined;
 }
 
@@ -94,7 +94,7 @@ export function dayRulerLines(planet: number): string[] | undefined {
   const P = String(planet);
   const lines = linesOf(astEntry("dayPlanet", P));
   if (!lines) return undefined;
-  const names = appStatics.LNG?.planetName;
+  const names: unknown = appStatics.LNG?.planetName;
   const planetEntry = isMap(names) ? names[P] : undefined;
   const week = isMap(planetEntry) ? planetEntry.week : undefined;
   const stones = typeof week === "string" || typeof week === "number" ? textOf(astEntry("stonesWeekDays", String(week))) : "";
@@ -121,7 +121,7 @@ export function openTattvaPopup(tattva: number): PopupHandle | undefined {
   const T = String(tattva);
   const lines = linesOf(astEntry("tattva", T));
   if (!lines) return undefined;
-  const names = appStatics.LNG?.tattvaName;
+  const names: unknown = appStatics.LNG?.tattvaName;
   const name = isMap(names) ? textOf(names[T]) : "";
   return openPopupWithText(head17(name + " " + lng("tattva").toLowerCase()), lines, "tattva");
 }

@@ -98,7 +98,9 @@ export function parentRoute(route: string, origin?: string): string | undefined 
 
 const pageModules = import.meta.glob<Record<string, unknown>>(["../pages/*.tsx", "!../pages/*.test.tsx", "!../pages/splash_screen.tsx"]);
 const knownPageNames = new Set<string>([...Object.values(routePageNames), ...Object.values(startRoutePageNames)]);
-const pageComponents = new Map<string, ComponentType<any>>();
+/** A page found by name: it takes whatever props its opener hands over. */
+type NamedPage = ComponentType<Record<string, unknown>>;
+const pageComponents = new Map<string, NamedPage>();
 const componentRoutes = new Map<unknown, string>();
 let pagesLoading: Promise<void> | undefined;
 let pagesLoaded = false;
@@ -110,7 +112,7 @@ function routeOfName(name: string): string | undefined {
 }
 
 /** Makes `component` the page of its name (the page modules do this by exporting it). */
-export function registerPage(name: string, component: ComponentType<any>): void {
+export function registerPage(name: string, component: NamedPage): void {
   pageComponents.set(name, component);
   const r = routeOfName(name);
   if (r) componentRoutes.set(component, r);
@@ -122,7 +124,7 @@ export function preloadPages(): Promise<void> {
     Object.entries(pageModules).map(([path, load]) =>
       load().then(
         (mod) => {
-          for (const [k, v] of Object.entries(mod)) if (knownPageNames.has(k) && typeof v === "function" && !pageComponents.has(k)) registerPage(k, v as ComponentType<any>);
+          for (const [k, v] of Object.entries(mod)) if (knownPageNames.has(k) && typeof v === "function" && !pageComponents.has(k)) registerPage(k, v as NamedPage);
         },
         (e) => logError(`page module ${path}`, e),
       ),
@@ -134,7 +136,7 @@ export function preloadPages(): Promise<void> {
 }
 
 /** The built page component of a name, when it is loaded. */
-export function pageComponent(name: string): ComponentType<any> | undefined {
+export function pageComponent(name: string): NamedPage | undefined {
   return pageComponents.get(name);
 }
 

@@ -14,13 +14,13 @@ const WEATHER_DIR = "assets/weather/";
 export const MOON_EMPTY_COLOR = 0x40e57373;
 
 function lng(key: string): string {
-  const v = appStatics.LNG?.[key];
+  const v: unknown = appStatics.LNG?.[key];
   return typeof v === "string" ? v : "";
 }
 
 /** An entry of a map text of `LNG` (e.g. "temperature_list" by "C"); "" when missing. */
 function lngEntry(key: string, entry: string): string {
-  const m = appStatics.LNG?.[key];
+  const m: unknown = appStatics.LNG?.[key];
   const v = m !== null && typeof m === "object" ? (m as Record<string, unknown>)[entry] : undefined;
   return typeof v === "string" ? v : "";
 }
