@@ -19,7 +19,7 @@ const unsafeAny = {
 
 export default tseslint.config(
   {
-    ignores: ["dist/**", "android/**", "ios/**", "public/**", "tools/node_modules/**", "tools/.*/**", "e2e/.out/**", "test-results/**"],
+    ignores: ["dist/**", "android/**", "ios/**", "public/**", "tools/node_modules/**", "tools/.*/**", "e2e/.out/**", "test-results/**", ".lead/**"],
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
