@@ -142,15 +142,9 @@ function lngText(key: string): string | undefined {
   return typeof v === "string" ? v : undefined;
 }
 
-/** The entry at `path` of the interface map, or undefined where the path leaves the map. */
-function lngAt(...path: string[]): unknown {
-  let v: unknown = appStatics.LNG;
-  for (const k of path) v = v !== null && typeof v === "object" ? (v as Record<string, unknown>)[k] : undefined;
-  return v;
-}
-
 function lngEntry(key: string, index: string | number): string | undefined {
-  const v = lngAt(key, String(index));
+  const map: unknown = appStatics.LNG?.[key];
+  const v = map !== null && typeof map === "object" ? (map as Record<string, unknown>)[index] : undefined;
   return typeof v === "string" ? v : undefined;
 }
 
@@ -530,7 +524,8 @@ export function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan
   for (const h of [...early, ...late]) {
     const startUt = instantsOf(h)!.startUt;
     if (jd === now.jd && !(nowMinute < startUt)) continue;
-    const planet = lngAt("planetName", String(h.planet), "name2");
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access -- one literal key path into the text map; narrowed below
+    const planet: unknown = appStatics.LNG?.["planetName"]?.[String(h.planet)]?.["name2"];
     if (typeof planet !== "string") continue;
     const end = h === late.at(-1) && sameHour(h, next) ? next.end : h.end % 1440;
     const title = "- " + timeStr(end) + " " + hourWord + " " + planet;
