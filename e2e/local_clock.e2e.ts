@@ -68,7 +68,10 @@ describe("lunar days on clock-change days and in a moonless run", () => {
       const got = await column(page);
       expect(got).toEqual(want);
       expect(got.length).toBeGreaterThan(0);
-      for (const ld of got) expect(ld.num).toBeGreaterThanOrEqual(1), expect(ld.num).toBeLessThanOrEqual(30);
+      for (const ld of got) {
+        expect(ld.num).toBeGreaterThanOrEqual(1);
+        expect(ld.num).toBeLessThanOrEqual(30);
+      }
       if (nums) expect(got.map((l) => l.num)).toEqual(nums);
     } finally {
       await context.close();

@@ -165,7 +165,7 @@ describe("the day view", () => {
     const { page, context } = await openDayView();
     expect(await text(page, "city-line")).toBe("Moscow, RU, UTC+3");
     await expectDay(page, TODAY);
-    expect(await text(page, "moon-caption")).toMatch(/%  12:00$/);
+    expect(await text(page, "moon-caption")).toMatch(/% {2}12:00$/);
 
     // full moon with a lunar eclipse: 3 March 2026 11:38 UT in the published table, 14:38 in Moscow
     await step(page, "prev-day", 2);

@@ -1,5 +1,5 @@
-// npm test: install what is missing, then type-check, unit tests, build, the native projects'
-// sync and browser tests.
+// npm test: install what is missing, then lint and format check, type-check, unit tests, build,
+// the native projects' sync and browser tests.
 import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, existsSync } from "node:fs";
@@ -64,6 +64,10 @@ function syncNative() {
 }
 
 let failed = 0;
+// ESLint and the Prettier check run both, so one run reports every finding of the two.
+const lint = run("npx", ["eslint", "."]);
+const format = run("npx", ["prettier", "--check", "."]);
+if (lint !== 0 || format !== 0) failed++;
 if (run("npx", ["tsc", "-b"]) !== 0) failed++;
 if (vitest("unit", []) !== 0) failed++;
 

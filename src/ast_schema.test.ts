@@ -18,13 +18,13 @@ function load(lang: string, suffix: string): Record<string, Json> {
 
 const cache = new Map<string, Record<string, Json>>();
 /** Loaded on first use, so a missing file fails only the tests of its language. */
-const ast = new Proxy({} as Record<string, Record<string, Json>>, {
+const ast = new Proxy<Record<string, Record<string, Json>>>({}, {
   get: (_, lang: string) => cache.get(lang) ?? cache.set(lang, load(lang, "_ast.json")).get(lang),
 });
 
 /** Every body (list of mark-up lines) of a file with its path; stones and titles are not bodies. */
 function bodies(value: Json, path: string, out: [string, string[]][] = []): [string, string[]][] {
-  if (Array.isArray(value) && value.every((v) => typeof v === "string")) out.push([path, value as string[]]);
+  if (Array.isArray(value) && value.every((v) => typeof v === "string")) out.push([path, value]);
   else if (Array.isArray(value)) value.forEach((v, i) => bodies(v, `${path}[${i}]`, out));
   else if (typeof value === "object") for (const [k, v] of Object.entries(value)) bodies(v, `${path}.${k}`, out);
   return out;

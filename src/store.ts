@@ -125,7 +125,7 @@ export const enablePeriods: DataPeriod[] = (() => {
 })();
 
 type Env = Record<string, string | undefined>;
-const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {};
 
 function envText(name: string, fallback = ""): string {
   const v = env[name];

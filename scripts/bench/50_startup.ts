@@ -16,7 +16,7 @@ const ownMs: number[] = [];
 const stepMs = new Map<string, number[]>();
 const heapMb: number[] = [];
 let startJs: string[] = [];
-let gz = 0;
+let gz: number;
 try {
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });

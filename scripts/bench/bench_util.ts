@@ -12,7 +12,7 @@ export function useRealAssets(now = Date.UTC(2026, 11, 21, 12, 0), zone: number 
   appStore.system = new System("en", "US", new FixedClock(now, zone).local().offset);
 }
 
-export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 21, setup?: () => unknown | Promise<unknown>): Promise<number> {
+export async function medianMs(fn: () => unknown, runs = 21, setup?: () => unknown): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     if (setup) await setup();

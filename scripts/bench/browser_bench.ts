@@ -19,7 +19,7 @@ export interface BrowserBench {
   url: string;
   outDir: string;
   browser: Browser;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 /** Builds and serves the app and starts Chromium; `close` stops both and removes the build. */

@@ -31,6 +31,7 @@ async function at(id: number, now = Date.UTC(2026, 0, 1, 12), zone: number | str
   applyYearData();
   const jd = jdFromDate(new Date(now).getUTCFullYear(), new Date(now).getUTCMonth() + 1, new Date(now).getUTCDate());
   appStatics.pageJd = jd;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
   return useCity(id);
 }
 

@@ -143,7 +143,7 @@ describe("the loaders", () => {
     ["a period without its flag", { tzd: { "Europe/Berlin": [{ j: J, tz: 60 }] } }, readZonesTzdInfo],
     ["a capital id given as a text", { capitals: { DE: "4" } }, loadCitiesData],
   ])("fail on %s", async (_what, over, loader) => {
-    freshRun({ files: placeFiles(over as Parameters<typeof placeFiles>[0]) });
+    freshRun({ files: placeFiles(over) });
     withConfig();
     await expect(loader()).rejects.toThrow();
   });

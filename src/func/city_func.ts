@@ -64,7 +64,7 @@ export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
   const o = objAt(zones, '"zones"');
   const out = new Map<string, Timezone>();
   for (const name of Object.keys(o)) {
-    const z = isObj(o[name]) ? (o[name] as Obj) : objAt(o[name], `zone ${name}`);
+    const z = isObj(o[name]) ? o[name] : objAt(o[name], `zone ${name}`);
     if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
     out.set(name, new Timezone(z.abr, isInt(z.utc) ? z.utc : intAt(z.utc, `zone ${name} "utc"`)));
   }
@@ -82,7 +82,7 @@ export function prepareCountryData(countries: unknown): Map<string, Country> {
   const o = objAt(countries, '"countries"');
   const out = new Map<string, Country>();
   for (const code of Object.keys(o)) {
-    const v = isObj(o[code]) ? (o[code] as Obj) : objAt(o[code], `country ${code}`);
+    const v = isObj(o[code]) ? o[code] : objAt(o[code], `country ${code}`);
     const names: Record<string, string> = {};
     for (const lang of Object.keys(v)) {
       const name = v[lang];

@@ -46,6 +46,7 @@ export function safeErrorText(e: unknown, key: string): string {
   let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
   const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
   if (cause instanceof Error) text += ` (${cause.name}: ${cause.message}${(cause as { code?: unknown }).code ? " " + String((cause as { code?: unknown }).code) : ""})`;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a cause that is no Error is logged as String() gives it
   else if (cause !== undefined) text += ` (${String(cause)})`;
   if (key) text = text.split(key).join("***");
   return redactUrl(text);

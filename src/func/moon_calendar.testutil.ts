@@ -30,6 +30,7 @@ export async function calendarRun(opts: { now: number; zone?: number | string; c
   appStatics.pageJd = appStatics.curJd;
   appStatics.calendarMonth = l.month;
   appStatics.calendarYear = l.year;
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
   if (opts.cityId) await useCity(opts.cityId);
   else await prepareDataForTimezone(appStore.system?.timezone ?? 0, undefined);
   return run;

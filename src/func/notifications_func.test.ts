@@ -367,6 +367,7 @@ describe("void-of-course periods across midnight", () => {
   const D = MAR3 + 1;
   async function withPeriod(night: string) {
     start(Date.UTC(2026, 2, 3, 6, 0), "Europe/Moscow", { ...ALL_ON, notifNightSend: night });
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
     await useCity(MOSCOW);
     appStore.moonEmptiesLocal = [new MoonEmpty(D, 21 * 60 + 40, D + 1, 2 * 60 + 10)];
   }

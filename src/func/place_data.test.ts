@@ -217,7 +217,7 @@ describe("cities.json", () => {
     ["ES", ["Barcelona", "Valencia", "Zaragoza", "Málaga", "Bilbao", "Granada", "Vigo", "Pamplona", "Santander", "Logroño"]],
     ["US", ["Los Angeles", "Chicago", "Houston", "Seattle", "Denver", "Boston", "Miami", "Honolulu", "Anchorage", "Phoenix"]],
   ])("holds the large cities of %s", (cc, names) => {
-    for (const n of names as string[]) expect(find(cc as string, n), `${cc} ${n}`).toBeDefined();
+    for (const n of names) expect(find(cc, n), `${cc} ${n}`).toBeDefined();
   });
 
   it("puts the cities in the right zones", () => {

@@ -24,7 +24,7 @@ describe("current city id", () => {
   ])("nothing stored on %s: capital else language default", async (locale, capitals, lang, expected) => {
     freshRun({ locale, kv: { config: JSON.stringify({ lang }) } });
     await getAppConfig();
-    for (const [k, v] of Object.entries(capitals)) appStore.capitals.set(k, v as number);
+    for (const [k, v] of Object.entries(capitals)) appStore.capitals.set(k, v);
     await getAppCity();
     expect(appStore.cityId).toBe(expected);
   });

@@ -189,7 +189,7 @@ export async function getAppWeather(): Promise<void> {
   let list: WeatherData[] | undefined;
   let dropped = 0;
   try {
-    const raw = JSON.parse(text);
+    const raw: unknown = JSON.parse(text);
     if (!Array.isArray(raw)) throw new TypeError("not a list");
     const limits = appStore.config?.temperature === "F" ? IMPERIAL_LIMITS : METRIC_LIMITS;
     list = [];

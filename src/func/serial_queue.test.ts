@@ -66,9 +66,10 @@ describe("SerialQueue", () => {
 
   it("a job that throws before its first wait rejects its own promise only", async () => {
     const q = new SerialQueue();
-    const bad = q.start((() => {
+    const throwsAtOnce = (): Promise<void> => {
       throw new Error("at once");
-    }) as () => Promise<void>);
+    };
+    const bad = q.start(throwsAtOnce);
     await expect(bad).rejects.toThrow("at once");
     await expect(q.start(async () => 7)).resolves.toBe(7);
   });

@@ -60,6 +60,7 @@ export function useTextData(texts: { lng: LngTexts; ast: AstTexts }): void {
 
 /** Loads both text maps of a language; when either fails, the current maps all stay. */
 export async function getTextData(lang: string): Promise<void> {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useTextData installs the text maps; not a React hook
   useTextData(await loadTextData(lang));
 }
 

@@ -73,7 +73,7 @@ function fillFromBody(r: TimezoneDbResult, text: string): void {
   if (!isObject(j)) throw new ZoneReplyError("reply is not an object");
   if (j.status !== undefined && j.status !== "OK") {
     const message = typeof j.message === "string" ? j.message.slice(0, 200) : "";
-    logLine(`time-zone service answered ${String(j.status).slice(0, 20)}: ${message}`);
+    logLine(`time-zone service answered ${(typeof j.status === "string" ? j.status : JSON.stringify(j.status)).slice(0, 20)}: ${message}`);
     r.outcome = NO_ZONE;
     return;
   }

@@ -461,7 +461,7 @@ function weatherErrorText(outcome: Outcome): string {
   return weatherUi.getErrorText(outcome);
 }
 
-function hasContext(context: PageContext | undefined): boolean {
+function hasContext(context: PageContext): boolean {
   return context !== undefined && context !== null;
 }
 
@@ -492,7 +492,7 @@ async function loadWith(ui: LoadUi): Promise<void> {
  * load while another for the same city and unit is at work shares its request and shows its
  * busy indicator at once. Never fails.
  */
-export function loadWeatherData(context: PageContext | undefined, showUi: boolean): Promise<void> {
+export function loadWeatherData(context: PageContext, showUi: boolean): Promise<void> {
   if (weatherOff()) return Promise.resolve();
   const ui = new LoadUi(showUi && hasContext(context) ? weatherUi.pageOf(context) : undefined, context);
   return loadWith(ui).catch((e) => logError("forecast load failed", e));

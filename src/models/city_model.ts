@@ -48,7 +48,7 @@ export class City {
     const lang = o.lang;
     if (lang === null || typeof lang !== "object" || Array.isArray(lang)) throw new TypeError('city has no "lang"');
     const l = lang as Record<string, unknown>;
-    for (const code of CITY_LANGS) c.names[code] = typeof l[code] === "string" ? (l[code] as string) : undefined;
+    for (const code of CITY_LANGS) c.names[code] = typeof l[code] === "string" ? l[code] : undefined;
     return c;
   }
 
@@ -63,6 +63,7 @@ export class City {
 export const OWN_CITY_IDS: readonly number[] = [900000, 900001, 900002, 900003, 900004, 900005, 900006];
 
 /** Control characters, which no stored name or region may hold. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 export const CONTROL_CHARS = /[\u0000-\u001f\u007f]/g;
 const CONTROL = new RegExp(CONTROL_CHARS.source);
 

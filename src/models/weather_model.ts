@@ -75,7 +75,7 @@ const within = (v: number | undefined, lo: number, hi: number): boolean => typeo
 
 function validDate(year: number | undefined, mon: number | undefined, day: number | undefined): boolean {
   if (!within(year, 2000, 2100) || !within(mon, 1, 12) || !within(day, 1, 31)) return false;
-  const d = new Date(Date.UTC(year as number, (mon as number) - 1, day as number));
+  const d = new Date(Date.UTC(year as number, (mon as number) - 1, day));
   return d.getUTCMonth() === (mon as number) - 1 && d.getUTCDate() === day;
 }
 

@@ -4,9 +4,14 @@ import { appStatics } from "../store";
 import { joinEntries, ScrollingReferencePage, titledEntry } from "../ui/reference_frame";
 import { linesAt, valueAt } from "../lang";
 
+/** A list read from a text file, checked at run time (a damaged file may hold anything). */
+function isList<T>(v: readonly T[] | undefined): v is readonly T[] {
+  return Array.isArray(v);
+}
+
 function _buildTextList(width: number): ReactElement[] {
   const list = valueAt(appStatics.AST, "moonSignText");
-  const entries = Array.isArray(list) ? list : [];
+  const entries = isList(list) ? list : [];
   return joinEntries(
     entries.map((e) => {
       const title = valueAt(e, "title");

@@ -38,8 +38,8 @@ afterEach(() => {
 const list = (): HTMLElement => screen.getByTestId("page-list");
 const rows = (): HTMLElement[] => [...list().querySelectorAll<HTMLElement>('[data-kind="legend-row"]')];
 /** The sample cell's text of every row, in order. */
-const samples = (): string[] => rows().map((r) => r.querySelector('[data-kind="legend-sample"]')!.textContent!);
-const explanations = (): string[] => rows().map((r) => r.children[1].textContent!);
+const samples = (): string[] => rows().map((r) => r.querySelector('[data-kind="legend-sample"]')!.textContent);
+const explanations = (): string[] => rows().map((r) => r.children[1].textContent);
 
 it("has its 23 items and 44 rows in the section order", () => {
   render(<LegendPage />);

@@ -38,7 +38,7 @@ afterEach(() => {
 
 /** The lines and dividers of the page's list, in order: a line's text, or "--" for a divider. */
 function menu(): string[] {
-  return [...screen.getByTestId("page-list").querySelectorAll('[data-testid="list-line"], [data-testid="divider"]')].map((e) => (e.getAttribute("data-testid") === "divider" ? "--" : e.textContent!.trim()));
+  return [...screen.getByTestId("page-list").querySelectorAll('[data-testid="list-line"], [data-testid="divider"]')].map((e) => (e.getAttribute("data-testid") === "divider" ? "--" : e.textContent.trim()));
 }
 
 /** Taps every line of the list in order; the routes they open. */

@@ -155,7 +155,7 @@ describe("moon calendar: the lines", () => {
     const width = window.innerWidth - 12;
     const inner = 0.4 * width;
     const bars = dayLines()
-      .map((el) => el.querySelector('[data-testid="void-bar"]') as HTMLElement | null)
+      .map((el) => el.querySelector<HTMLElement>('[data-testid="void-bar"]'))
       .filter((b): b is HTMLElement => b !== null)
       .map((b) => ({ left: parseFloat(b.style.left), width: parseFloat(b.style.width) }));
     expect(bars.length).toBeGreaterThan(8);

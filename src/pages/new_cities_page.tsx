@@ -54,21 +54,20 @@ export function NewCitiesPage(): ReactElement {
       case CityMenuAction.EDIT:
         openCityCard(city.id);
         return;
-      case CityMenuAction.DELETE:
-        void openConfirmChoice(
-          async () => {
-            try {
-              await removeFavoriteCity(city.id);
-              await removeNewCity(city.id);
-            } catch (e) {
-              logError("city deletion", e);
-            }
-            rebuild();
-          },
-          "\n" + lngAt("deleteCity") + " ?\n",
-          getCityName(city, lang),
-        );
+      case CityMenuAction.DELETE: {
+        // Logs its own failure; the list is rebuilt either way.
+        const remove = async (): Promise<void> => {
+          try {
+            await removeFavoriteCity(city.id);
+            await removeNewCity(city.id);
+          } catch (e) {
+            logError("city deletion", e);
+          }
+          rebuild();
+        };
+        void openConfirmChoice(() => void remove(), "\n" + lngAt("deleteCity") + " ?\n", getCityName(city, lang));
         return;
+      }
     }
   };
 

@@ -54,6 +54,7 @@ export async function startInMoscow(settings: Partial<Record<string, string>> = 
   rebuildErrorText();
   applyYearData();
   appStatics.curJd = appStatics.pageJd = jdFromDate(2026, 3, 3);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
   await useCity(MOSCOW);
   const svc = new MemoryNotificationService();
   installServices({ notifications: svc });

@@ -593,7 +593,8 @@ function useWeatherState() {
       mounted.current = false;
       off();
     };
-    // the opening's load runs once
+    // the opening's load runs once: _loadData reads the state through refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new _loadData each render must not reopen
   }, []);
 
   function refresh(): void {

@@ -61,7 +61,7 @@ export class WebNotificationService implements NotificationService {
 
   private async load(): Promise<ScheduledNotification[]> {
     if (!this.list) {
-      let text: string | null = null;
+      let text: string | null;
       try {
         text = await this.deps.kv.getString(WEB_PENDING_KEY);
       } catch {

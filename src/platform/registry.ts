@@ -122,7 +122,7 @@ export function installServices(s: Partial<Services>): void {
 export function service<K extends ServiceName>(name: K): Services[K] {
   const s = installed[name];
   if (s === undefined) throw new ServiceNotInstalledError(name);
-  return s as Services[K];
+  return s;
 }
 
 /** Whether a service of that name is installed. */

@@ -94,7 +94,7 @@ export class DataConnectionChecker {
 
   /** Probes one target; never fails. */
   async isHostReachable(options: AddressCheckOptions): Promise<AddressCheckResult> {
-    let ok = false;
+    let ok: boolean;
     try {
       ok = (await this.probe(options)) === true;
     } catch {

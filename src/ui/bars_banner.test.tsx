@@ -57,7 +57,9 @@ describe("bottom bar", () => {
     freshRun();
     renderHost();
     render(<ButtomAppBar selectedIndex={0} />);
-    act(() => fireEvent.click(screen.getByRole("button", { name: "calendar" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "calendar" }));
+    });
     expect(topPopup()).toBeDefined();
     expect(currentRoute()).toBe("");
   });

@@ -61,7 +61,9 @@ async function openChooser(reloadWeather: boolean, onDone?: (id: number) => void
 
 /** Taps the line of `name`, then OK in the question. */
 async function choose(name: string): Promise<void> {
-  act(() => fireEvent.click(chooserLines().find((l) => l.textContent!.startsWith(name))!));
+  act(() => {
+    fireEvent.click(chooserLines().find((l) => l.textContent.startsWith(name))!);
+  });
   expect(screen.getByText("Choose city")).toBeTruthy();
   expect(screen.getByTestId("question").textContent).toBe(`\n${name} ?\n`);
   await act(async () => {
@@ -74,7 +76,7 @@ describe("favourite-city chooser", () => {
     appStore.config!.favoriteCities = [10, 11, 12];
     appStore.config!.lang = "DE";
     await openChooser(true);
-    expect(chooserLines().map((l) => l.textContent!.split(",")[0])).toEqual(["Berlin", "Warschau", "Wien"]);
+    expect(chooserLines().map((l) => l.textContent.split(",")[0])).toEqual(["Berlin", "Warschau", "Wien"]);
     expect(appStore.config!.favoriteCities).toEqual([12, 11, 10]);
     const { config, builtinCities } = appStore;
     resetKit();
@@ -83,7 +85,7 @@ describe("favourite-city chooser", () => {
     renderHost();
     appStore.config!.lang = "EN";
     await openChooser(true);
-    expect(chooserLines().map((l) => l.textContent!.split(",")[0])).toEqual(["Berlin", "Vienna", "Warsaw"]);
+    expect(chooserLines().map((l) => l.textContent.split(",")[0])).toEqual(["Berlin", "Vienna", "Warsaw"]);
     expect(appStore.config!.favoriteCities).toEqual([12, 10, 11]);
   });
 
@@ -121,7 +123,9 @@ describe("favourite-city chooser", () => {
   it("the current city's line asks as well", async () => {
     appStore.config!.favoriteCities = [10, 12];
     await openChooser(false);
-    act(() => fireEvent.click(chooserLines().find((l) => l.textContent!.startsWith("Vienna"))!));
+    act(() => {
+      fireEvent.click(chooserLines().find((l) => l.textContent.startsWith("Vienna"))!);
+    });
     expect(screen.getByTestId("question").textContent).toBe("\nVienna ?\n");
   });
 
@@ -166,7 +170,9 @@ describe("favourite-city chooser", () => {
     appStore.config!.favoriteCities = [10, 12];
     const onDone = vi.fn();
     await openChooser(true, onDone);
-    act(() => fireEvent.click(chooserLines()[0]));
+    act(() => {
+      fireEvent.click(chooserLines()[0]);
+    });
     await act(async () => {
       fireEvent.click(screen.getByText("Cancel"));
     });
@@ -180,9 +186,13 @@ describe("explanation popups", () => {
   it("the lunar days wrap: back from 1 is 30, forward from 30 is 1", () => {
     act(() => void openLunarDayPopup(1));
     const popup = screen.getByTestId("lunar-day");
-    act(() => fireEvent.click(within(popup).getByRole("button", { name: "previous" })));
+    act(() => {
+      fireEvent.click(within(popup).getByRole("button", { name: "previous" }));
+    });
     expect(popup.dataset.day).toBe("30");
-    act(() => fireEvent.click(within(popup).getByRole("button", { name: "next" })));
+    act(() => {
+      fireEvent.click(within(popup).getByRole("button", { name: "next" }));
+    });
     expect(popup.dataset.day).toBe("1");
     expect(screen.getByText("Lunar days")).toBeTruthy();
   });

@@ -153,7 +153,7 @@ describe("the Moon's moment and caption", () => {
     dayViewRun({ now, zone: 180 });
     appStatics.curJd = J;
     expect(moonMoment(J, date(J))).toEqual({ ms: now, minute: 9 * 60 + 41 });
-    expect(dayCardModel(J, date(J)).caption).toMatch(/%  09:41$/);
+    expect(dayCardModel(J, date(J)).caption).toMatch(/% {2}09:41$/);
   });
 
   it.each([
@@ -281,7 +281,7 @@ describe("ImageBlock", () => {
     expect(screen.getByTestId("sunrise").textContent).toBe("");
     expect(screen.getByTestId("sunset").textContent).toBe("");
     expect(document.querySelectorAll("[data-icon]")).toHaveLength(0);
-    expect(screen.getByTestId("moon-caption").textContent).toMatch(/%  12:00$/);
+    expect(screen.getByTestId("moon-caption").textContent).toMatch(/% {2}12:00$/);
   });
 
   it("lines up a lunar day below 10 with an 18-px space", () => {

@@ -17,7 +17,7 @@ function latitude(text: string): ValidateResult {
 }
 
 function field(): HTMLInputElement {
-  return screen.getByRole("textbox") as HTMLInputElement;
+  return screen.getByRole<HTMLInputElement>("textbox");
 }
 
 function type(text: string): void {

@@ -1,7 +1,7 @@
 // The validated input field: a labelled one-line field whose text is judged by the creator's
 // validator after every change (of the text or of the cursor), with the verdict shown at once
 // (colours, red frame, an error line) and an optional corrected text put back into the field.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from "react";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { FONT_NARROW, MyText, fontFamilyCss } from "./texts";
@@ -104,7 +104,8 @@ function numberInputMode(): "decimal" | "text" {
 /** The validated input field. */
 export function MyValidateField({ initialValue, label, hint, validator, textType = "text", trim = true, fieldController, enabled = true, testId }: MyValidateFieldProps): ReactElement {
   const own = useRef<TextFieldController | null>(null);
-  const ctrl = fieldController ?? (own.current ??= new TextFieldController());
+  // The caller's controller, else one of our own for the field's lifetime.
+  const ctrl = useMemo(() => fieldController ?? (own.current ??= new TextFieldController()), [fieldController]);
   useState(() => ctrl.initValue(initialValue));
   const [result, setResult] = useState<ValidateResult>({ error: undefined, text: "" });
   const latest = useRef({ validator, trim });

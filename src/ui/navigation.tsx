@@ -146,8 +146,9 @@ function RouteElement({ route, props }: { route: AppRoute; props?: PageProps }):
   const [component, setComponent] = useState<PageComponent | undefined>(() => pageTable()[route].loaded);
   useEffect(() => {
     if (component) return;
-    pageTable()
-      [route].load()
+    const entry = pageTable()[route];
+    entry
+      .load()
       .then(
         (c) => setComponent(() => c),
         (e: unknown) => logError(`page module ${route}`, e),

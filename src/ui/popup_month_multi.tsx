@@ -196,7 +196,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   const cellHeight = cellHeightOf(mode);
   // six 54-wide places in the navigation row; narrower on a narrow screen, so nothing is cut
   const navW = Math.min(54, Math.floor(width / 6));
-  const rows: Map<number, MonthLunarDay> = mode === CalendarMode.LunarDays ? buildMonthRows(year, month) : new Map();
+  const rows = mode === CalendarMode.LunarDays ? buildMonthRows(year, month) : new Map<number, MonthLunarDay>();
   const jd1 = jdFromDate(year, month, 1);
   const slots = monthGrid(year, month);
 

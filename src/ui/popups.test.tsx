@@ -77,7 +77,9 @@ describe("openErrorMessage", () => {
     const popup = screen.getByRole("dialog");
     expect(within(popup).getByTestId("error-message").textContent).toBe("\nCould not save the city");
     expect(within(popup).getByText("Error")).toBeTruthy();
-    act(() => fireEvent.click(within(popup).getByText("Close")));
+    act(() => {
+      fireEvent.click(within(popup).getByText("Close"));
+    });
     await done;
     expect(topPopup()).toBeUndefined();
   });
@@ -103,7 +105,9 @@ describe("questions", () => {
       result = openConfirmChoice(() => (openWhenCalled = topPopup() !== undefined), "\nBerlin ?\n", "Choose city");
     });
     expect(screen.getByText("Choose city")).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText("OK")));
+    act(() => {
+      fireEvent.click(screen.getByText("OK"));
+    });
     expect(openWhenCalled).toBe(false);
     expect(await result).toBe(true);
   });
@@ -115,7 +119,9 @@ describe("questions", () => {
       result = openConfirmChoice(onYes, "Sure?");
     });
     expect(screen.getByText("Vestraly")).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText("Cancel")));
+    act(() => {
+      fireEvent.click(screen.getByText("Cancel"));
+    });
     expect(await result).toBe(false);
     expect(onYes).not.toHaveBeenCalled();
   });
@@ -126,10 +132,14 @@ describe("questions", () => {
     act(() => void openConfirmExitDialog(exit));
     expect(screen.getByText("Vestraly · v1.4.2").textContent).toBe(" Vestraly · v1.4.2");
     expect(screen.getByTestId("question").textContent).toBe("\nExit the app?\n");
-    act(() => fireEvent.click(screen.getByText("Cancel")));
+    act(() => {
+      fireEvent.click(screen.getByText("Cancel"));
+    });
     expect(exit).not.toHaveBeenCalled();
     act(() => void openConfirmExitDialog(exit));
-    act(() => fireEvent.click(screen.getAllByText("OK").at(-1)!));
+    act(() => {
+      fireEvent.click(screen.getAllByText("OK").at(-1)!);
+    });
     expect(exit).toHaveBeenCalledTimes(1);
   });
 });
@@ -146,7 +156,9 @@ describe("local menu", () => {
     });
     expect(screen.getByTestId("popup-block").style.height).toBe("120px");
     expect(screen.getAllByTestId("menu-item")).toHaveLength(3);
-    act(() => fireEvent.click(screen.getByText("Edit")));
+    act(() => {
+      fireEvent.click(screen.getByText("Edit"));
+    });
     expect(onSelect).toHaveBeenCalledWith(CityMenuAction.EDIT);
     expect(openWhenCalled).toBe(false);
     expect(await result).toBe(CityMenuAction.EDIT);
@@ -160,9 +172,13 @@ describe("busy indicator", () => {
       busy = openLoadingPopup();
     });
     expect(screen.getByRole("status", { name: "Loading" })).toBeTruthy();
-    act(() => fireEvent.click(screen.getByTestId("popup-barrier")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("popup-barrier"));
+    });
     expect(busy.isOpen()).toBe(true);
-    act(() => fireEvent.click(screen.getByTestId("loading")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("loading"));
+    });
     expect(busy.isOpen()).toBe(false);
   });
 
@@ -173,7 +189,9 @@ describe("busy indicator", () => {
       question = openConfirmChoice(null, "Keep me?");
       busy = openLoadingPopup();
     });
-    act(() => fireEvent.click(screen.getByTestId("loading")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("loading"));
+    });
     act(() => busy.close());
     act(() => busy.close());
     expect(topPopup()).toBeDefined();

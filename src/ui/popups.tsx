@@ -339,7 +339,7 @@ export function openLocalMenu(onSelect: ((action: CityMenuAction) => void) | nul
     title ?? appName,
     { bottom: p.bottom, height: h, heightModal: p.routeHeight, width: w, startAlign: true, label: "menu" },
   );
-  return handle.closed as Promise<CityMenuAction | undefined>;
+  return handle.closed;
 }
 
 const JUMP_CSS = `@keyframes vestraly-jump{0%,40%,100%{transform:translateY(0)}20%{transform:translateY(-0.5em)}}

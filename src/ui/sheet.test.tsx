@@ -177,20 +177,28 @@ describe("the sheet", () => {
     clock.advance(300);
     fireEvent.click(screen.getByText("body text"));
     expect(h.isOpen()).toBe(true);
-    act(() => fireEvent.click(screen.getByTestId("popup-barrier")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("popup-barrier"));
+    });
     expect(h.isOpen()).toBe(false);
   });
 
   it("a tap on the sheet closes it where allowed, but not a tap that a control inside takes", async () => {
     const h = open({ dismissOnTap: true, barrierDismissible: false });
     clock.advance(300);
-    act(() => fireEvent.click(screen.getByTestId("popup-barrier")));
+    act(() => {
+      fireEvent.click(screen.getByTestId("popup-barrier"));
+    });
     expect(h.isOpen()).toBe(true);
-    act(() => fireEvent.click(screen.getByText("inner")));
+    act(() => {
+      fireEvent.click(screen.getByText("inner"));
+    });
     expect(await h.closed).toBe("button");
     const h2 = open({ dismissOnTap: true });
     clock.advance(300);
-    act(() => fireEvent.click(screen.getAllByText("body text").at(-1)!));
+    act(() => {
+      fireEvent.click(screen.getAllByText("body text").at(-1)!);
+    });
     expect(h2.isOpen()).toBe(false);
   });
 

@@ -340,10 +340,12 @@ function SheetLayer({ route }: { route: SheetRoute }): ReactElement {
   useLayoutEffect(() => {
     paint();
     animateTo(1, SHEET_OPEN_MS, false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- opens once on mount; animateTo works on refs only
   }, []);
 
   useEffect(() => {
     if (route.closing) animateTo(0, SHEET_CLOSE_MS, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs when the route starts closing, not on each new animateTo
   }, [route.closing]);
 
   const sheetHeight = (): number => childRef.current?.getBoundingClientRect().height ?? 0;

@@ -145,7 +145,13 @@ describe("wind arrows agree with their legend", () => {
       if (cmd === "M") [x, y] = n;
       else if (cmd === "h") x += n[0];
       else if (cmd === "v") y += n[0];
-      else if (cmd === "l") for (let i = 0; i < n.length; i += 2) (x += n[i]), (y += n[i + 1]), pts.push([x, y]);
+      else if (cmd === "l") {
+        for (let i = 0; i < n.length; i += 2) {
+          x += n[i];
+          y += n[i + 1];
+          pts.push([x, y]);
+        }
+      }
       if (cmd !== "l") pts.push([x, y]);
     }
     const maxY = Math.max(...pts.map((p) => p[1]));
