@@ -19,7 +19,7 @@ it("has one data period per year file, the first two as published", () => {
     [2459216, 2459580, 2021, 1],
     [2459581, 2459945, 2022, 1],
   ]);
-  expect(enablePeriods.map((p) => p.year)).toEqual([2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028, 2029, 2030]);
+  expect(enablePeriods.map((p) => p.year)).toEqual(Array.from({ length: 20 }, (_, i) => 2021 + i));
   for (let i = 1; i < enablePeriods.length; i++) expect(enablePeriods[i].startJd).toBe(enablePeriods[i - 1].endJd + 1);
 });
 

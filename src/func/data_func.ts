@@ -11,6 +11,7 @@ import { Eclipse, type LunarDay, MoonEmpty, MoonEvent, MoonIngr, MoonPhase } fro
 import type { City } from "../models/city_model";
 import { JdayEvent } from "../models/other_model";
 import { daysInMonth, jdFromDate } from "./julian";
+import { logError } from "./log";
 import { getLunarDaysForJday } from "./lunar_days";
 import { utToLocalAt } from "./local_time";
 
@@ -43,25 +44,47 @@ export function dataFilePath(year: number): string {
   return "assets/data/" + year + "_moon.json";
 }
 
+/** The four UT lists of the year files read so far, or of one file. */
+interface YearLists {
+  mi: MoonIngr[];
+  mp: MoonPhase[];
+  emn: MoonEmpty[];
+  pec: Eclipse[];
+}
+
+/** Sets startJd/startYear and endJd/endYear to the shipped periods. */
+function setDataSpan(): void {
+  if (enablePeriods.length === 0) return;
+  const first = enablePeriods[0];
+  const last = enablePeriods[enablePeriods.length - 1];
+  appStatics.startJd = first.startJd;
+  appStatics.startYear = first.year;
+  appStatics.endJd = last.endJd;
+  appStatics.endYear = last.year;
+}
+
 /**
  * Reads every shipped year file into the UT lists, in the order of
  * `enablePeriods`. Sets startJd/startYear and endJd/endYear first. Rejects
  * with the first file's error; the files and lists read before it stay.
  */
 export async function getAppData(): Promise<void> {
-  if (enablePeriods.length > 0) {
-    const first = enablePeriods[0];
-    const last = enablePeriods[enablePeriods.length - 1];
-    appStatics.startJd = first.startJd;
-    appStatics.startYear = first.year;
-    appStatics.endJd = last.endJd;
-    appStatics.endYear = last.year;
-  }
+  loaded = undefined;
+  setDataSpan();
   for (const period of enablePeriods) await readOneDataFile(period.year);
 }
 
 /** Reads one year file and appends its four lists ("mi", "mp", "emn", "pec") to the UT lists. */
 export async function readOneDataFile(year: number): Promise<void> {
+  const { path, lists } = await loadYearFile(year);
+  await fillMoonIngr(lists.mi, path);
+  await fillMoonPhase(lists.mp, path);
+  await fillMoonEmpty(lists.emn, path);
+  await fillPlanetEclipse(lists.pec, path);
+}
+
+/** One year file's JSON object, with its path. */
+async function loadYearFile(year: number): Promise<{ path: string; lists: Record<string, unknown> }> {
   if (!Number.isInteger(year)) throw new DataFileError(`no data file for year ${String(year)}`);
   const path = dataFilePath(year);
   let text: string;
@@ -79,11 +102,209 @@ export async function readOneDataFile(year: number): Promise<void> {
   if (data === null || typeof data !== "object" || Array.isArray(data)) {
     throw new DataFileError(`${path}: not a JSON object`);
   }
-  const lists = data as Record<string, unknown>;
-  await fillMoonIngr(lists.mi, path);
-  await fillMoonPhase(lists.mp, path);
-  await fillMoonEmpty(lists.emn, path);
-  await fillPlanetEclipse(lists.pec, path);
+  return { path, lists: data as Record<string, unknown> };
+}
+
+/** Reads and checks one year file whole; the store is not touched. */
+async function readYearLists(year: number): Promise<YearLists> {
+  const { path, lists } = await loadYearFile(year);
+  return { mi: readIngrs(lists.mi, path), mp: readPhases(lists.mp, path), emn: readEmpties(lists.emn, path), pec: readEclipses(lists.pec, path) };
+}
+
+// ---------------------------------------------------------------- years read on demand
+
+/**
+ * The years whose files are in the UT lists while only some are: always one
+ * unbroken run of shipped years, so the lists stay in file order and every
+ * lunation between two loaded new moons is whole. Undefined when every file
+ * was read (getAppData) or the lists are not the ones read here.
+ */
+let loaded: { first: number; last: number; lists: YearLists } | undefined;
+
+function loadedRun(): { first: number; last: number } | undefined {
+  const l = loaded;
+  if (!l) return undefined;
+  const s = appStore;
+  if (l.lists.mi !== s.moonIngrsUt || l.lists.mp !== s.moonPhasesUt || l.lists.emn !== s.moonEmptiesUt || l.lists.pec !== s.eclipsesUt) {
+    loaded = undefined;
+    return undefined;
+  }
+  return l;
+}
+
+function storeLists(): YearLists {
+  return { mi: appStore.moonIngrsUt, mp: appStore.moonPhasesUt, emn: appStore.moonEmptiesUt, pec: appStore.eclipsesUt };
+}
+
+const shippedYears = (): number[] => enablePeriods.map((p) => p.year);
+
+/** The shipped years a run of local days needs: their own, and the one before and after (lunations, zones across midnight UT). */
+function yearsFor(fromJd: number, toJd: number): [number, number] | undefined {
+  const years = shippedYears();
+  if (years.length === 0 || !Number.isFinite(fromJd) || !Number.isFinite(toJd)) return undefined;
+  const yearOf = (jd: number): number => new Date((Math.trunc(jd) - 2440588) * 86400000).getUTCFullYear();
+  const lo = Math.max(yearOf(Math.min(fromJd, toJd)) - 1, years[0]);
+  const hi = Math.min(yearOf(Math.max(fromJd, toJd)) + 1, years[years.length - 1]);
+  if (lo > hi) {
+    // the days lie wholly outside the data: the nearest end of it
+    return fromJd > appStatics.endJd ? [years[years.length - 1], years[years.length - 1]] : [years[0], years[0]];
+  }
+  return [lo, hi];
+}
+
+/**
+ * The start-up's year data: sets the data span to every shipped year, then
+ * reads the files of the years around today (the year before, this one and
+ * the next), in order. The others are read when a page needs them
+ * (`needDataFor`, `ensureDataFor`) or while the app is idle
+ * (`loadOtherYearsWhenIdle`). Rejects with the first file's error.
+ */
+export async function getStartupYearData(): Promise<void> {
+  setDataSpan();
+  const run = startupYears();
+  if (!run) return;
+  const lists = storeLists();
+  loaded = { first: run[0], last: run[0] - 1, lists };
+  for (let y = run[0]; y <= run[1]; y++) {
+    await readOneDataFile(y);
+    if (loaded?.lists.mi === appStore.moonIngrsUt) loaded.last = y;
+  }
+}
+
+/** The years the start-up reads (first, last), from today's date. */
+export function startupYears(): [number, number] | undefined {
+  let today = appStatics.curJd;
+  if (!today) {
+    const now = platform.clock.local();
+    today = jdFromDate(now.year, now.month, now.day);
+  }
+  return yearsFor(today, today);
+}
+
+/** True when every year file a run of days needs is in the UT lists. */
+export function isDataLoadedFor(fromJd: number, toJd: number = fromJd): boolean {
+  const run = loadedRun();
+  if (!run) return true;
+  const want = yearsFor(fromJd, toJd);
+  return !want || (want[0] >= run.first && want[1] <= run.last);
+}
+
+const dataListeners = new Set<() => void>();
+let dataRevision = 0;
+let someoneWaits = false;
+
+/** Bumped each time year files asked for by a page are in the lists (local lists rebuilt). */
+export function yearDataRevision(): number {
+  return dataRevision;
+}
+
+/** Calls `l` after year files that a page asked for (`needDataFor`) were read; returns the removal. */
+export function subscribeYearData(l: () => void): () => void {
+  dataListeners.add(l);
+  return () => dataListeners.delete(l);
+}
+
+/**
+ * For a page about to show a run of days: true when their year files are
+ * read. Otherwise starts reading them and returns false at once; the
+ * listeners of `subscribeYearData` hear when they are in.
+ */
+export function needDataFor(fromJd: number, toJd: number = fromJd): boolean {
+  if (isDataLoadedFor(fromJd, toJd)) return true;
+  someoneWaits = true;
+  void ensureDataFor(fromJd, toJd).catch((e: unknown) => logError("year data", e));
+  return false;
+}
+
+/** The city offset of the last conversion to local time, to convert newly read years alike. */
+let localFor: { offset: number; city: City | undefined } | undefined;
+
+let reading: Promise<void> = Promise.resolve();
+
+/**
+ * Reads the year files a run of days needs, extending the run of read years
+ * outward year by year, then converts the lists to local time again.
+ */
+export function ensureDataFor(fromJd: number, toJd: number = fromJd): Promise<void> {
+  if (!loadedRun()) return Promise.resolve();
+  const job = async (): Promise<void> => {
+    const want = yearsFor(fromJd, toJd);
+    if (!want) return;
+    await extendLoaded(want[0], want[1]);
+  };
+  const next = reading.then(job, job);
+  reading = next.catch(() => undefined);
+  return next;
+}
+
+async function extendLoaded(lo: number, hi: number): Promise<void> {
+  let run = loadedRun();
+  let added = false;
+  try {
+    while (run && run.last < hi) {
+      const l = await readYearLists(run.last + 1);
+      run = loadedRun();
+      if (!run) break;
+      joinLists(storeLists(), l);
+      loaded = { first: run.first, last: run.last + 1, lists: storeLists() };
+      run = loaded;
+      added = true;
+    }
+    while (run && run.first > lo) {
+      const l = await readYearLists(run.first - 1);
+      run = loadedRun();
+      if (!run) break;
+      joinLists(l, storeLists());
+      loaded = { first: run.first - 1, last: run.last, lists: storeLists() };
+      run = loaded;
+      added = true;
+    }
+  } finally {
+    if (added) await yearsAdded();
+  }
+}
+
+/** Puts a + b into the store as new lists (so that caches keyed on the lists see the change). */
+function joinLists(a: YearLists, b: YearLists): void {
+  appStore.moonIngrsUt = a.mi.concat(b.mi);
+  appStore.moonPhasesUt = a.mp.concat(b.mp);
+  appStore.moonEmptiesUt = a.emn.concat(b.emn);
+  appStore.eclipsesUt = a.pec.concat(b.pec);
+}
+
+async function yearsAdded(): Promise<void> {
+  if (localFor) await prepareDataForTimezone(localFor.offset, localFor.city);
+  if (!someoneWaits) return;
+  someoneWaits = false;
+  dataRevision++;
+  for (const l of [...dataListeners]) l();
+}
+
+/** Idle work: runs `fn` when the main thread has nothing else to do. */
+function whenIdle(fn: () => void): void {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof g.requestIdleCallback === "function") g.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+}
+
+/**
+ * After the start-up: reads the year files not read yet, one per idle
+ * moment, the later years first, then the earlier.
+ */
+export function loadOtherYearsWhenIdle(): void {
+  const step = (): void => {
+    const run = loadedRun();
+    if (!run) return;
+    const years = shippedYears();
+    const next = run.last < years[years.length - 1] ? run.last + 1 : run.first > years[0] ? run.first - 1 : undefined;
+    if (next === undefined) return;
+    const jd = jdFromDate(next, 7, 1);
+    ensureDataFor(jd, jd).then(
+      () => whenIdle(step),
+      (e: unknown) => logError("year data", e),
+    );
+  };
+  whenIdle(step);
 }
 
 type Rec = Record<string, unknown>;
@@ -118,36 +339,40 @@ function readRecords<T>(list: unknown, name: string, keys: readonly string[], wh
 // A fractional number is cut toward zero.
 const int = Math.trunc;
 
+const readIngrs = (list: unknown, where: string): MoonIngr[] =>
+  readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) => (isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined));
+
+const readPhases = (list: unknown, where: string): MoonPhase[] =>
+  readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
+    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
+  );
+
+const readEmpties = (list: unknown, where: string): MoonEmpty[] =>
+  readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
+    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
+  );
+
+const readEclipses = (list: unknown, where: string): Eclipse[] =>
+  readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) => (isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined));
+
 /** Appends the ingresses of a "mi" list to `moonIngrsUt` (all or none). */
 export async function fillMoonIngr(list: unknown, where = "mi"): Promise<void> {
-  const recs = readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) =>
-    isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined,
-  );
-  for (const r of recs) appStore.moonIngrsUt.push(r);
+  for (const r of readIngrs(list, where)) appStore.moonIngrsUt.push(r);
 }
 
 /** Appends the phases of an "mp" list to `moonPhasesUt` (all or none). */
 export async function fillMoonPhase(list: unknown, where = "mp"): Promise<void> {
-  const recs = readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
-    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
-  );
-  for (const r of recs) appStore.moonPhasesUt.push(r);
+  for (const r of readPhases(list, where)) appStore.moonPhasesUt.push(r);
 }
 
 /** Appends the void periods of an "emn" list to `moonEmptiesUt` (all or none). */
 export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void> {
-  const recs = readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
-    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
-  );
-  for (const r of recs) appStore.moonEmptiesUt.push(r);
+  for (const r of readEmpties(list, where)) appStore.moonEmptiesUt.push(r);
 }
 
 /** Appends the eclipses of a "pec" list to `eclipsesUt` (all or none). */
 export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
-  const recs = readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) =>
-    isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined,
-  );
-  for (const r of recs) appStore.eclipsesUt.push(r);
+  for (const r of readEclipses(list, where)) appStore.eclipsesUt.push(r);
 }
 
 // ---------------------------------------------------------------- local time
@@ -166,6 +391,7 @@ function localAt(offset: number): (day: number, minute: number) => JdayEvent {
  * zone history.
  */
 export async function prepareDataForTimezone(offset: number, city: City | undefined): Promise<void> {
+  localFor = { offset, city };
   await shiftPhasesToLocal(offset);
   await shiftIngrsToLocal(offset);
   await shiftEmptiesToLocal(offset, city);

@@ -24,7 +24,7 @@ import {
 } from "../platform/notifications";
 import { saveAppConfig, setCfgNotifications } from "./cfg_func";
 import { setCityChoiceSteps } from "./city_func";
-import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
+import { ensureDataFor, getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday } from "./data_func";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "./julian";
 import { logError, logLine } from "./log";
@@ -555,11 +555,18 @@ function plansOver(w: KindWindow): NotifPlan[] {
 }
 
 function scheduleOver(w: KindWindow): Promise<void> {
-  return queue.run(() => commit(plansOver(w)));
+  return queue.run(async () => {
+    const today = cityNow().jd;
+    await ensureDataFor(today, today + w.days);
+    await commit(plansOver(w));
+  });
 }
 
 function scheduleDay(jd: number, plan: Producer): Promise<void> {
-  return queue.run(() => commit(plan(jd, cityNow())));
+  return queue.run(async () => {
+    await ensureDataFor(jd);
+    await commit(plan(jd, cityNow()));
+  });
 }
 
 export const setSunRiseNotification = (): Promise<void> => scheduleOver(windows.sunRise);
@@ -581,7 +588,12 @@ export function notificationPlans(): NotifPlan[] {
   return Object.values(windows).flatMap((w) => plansOver(w));
 }
 
+/** Longest run of days a kind schedules ahead. */
+const LONGEST_WINDOW = Math.max(...Object.values(windows).map((w) => w.days));
+
 async function addAll(): Promise<void> {
+  const today = cityNow().jd;
+  await ensureDataFor(today, today + LONGEST_WINDOW);
   await commit(notificationPlans());
 }
 

@@ -8,6 +8,7 @@ import { useMinuteTick } from "../ui/minute_tick";
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../func/julian";
+import { useYearData } from "../ui/use_year_data";
 import { isJdayInDataPeriods } from "../func/data_func";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
@@ -285,6 +286,7 @@ export function MainPage(): ReactElement {
   useBackHandler(() => openExitQuestion());
 
   const jd = appStatics.pageJd;
+  useYearData(jd - 1, jd + 1); // a day of a year not read yet shows its events once the file is in
   useMinuteTick(jd === appStatics.curJd); // today's hour, tattva and Moon follow the clock
   const day = calendarDateOf(jd);
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
