@@ -507,7 +507,7 @@ const signBefore = (sign: number) => (sign === 1 ? 12 : sign - 1);
  */
 export function getMoonSignForJday(day: number | undefined, minute = 0): number {
   const list = appStore.moonIngrsLocal;
-  if (!day || list.length === 0) return 0;
+  if (!day || list.length === 0 || !isDataLoadedFor(day)) return 0; // a year not read yet: nothing rather than a guess
   for (let i = 0; i < list.length; i++) {
     const r = list[i];
     if (day < r.jday) return i === 0 ? signBefore(r.sign) : list[i - 1].sign;
@@ -524,7 +524,7 @@ const growOfPhase = (phase: number) => (phase === 1 || phase === 2 ? 1 : phase =
  */
 export function getMoonGrowForJday(day: number, minute = 0): number {
   const list = appStore.moonPhasesLocal;
-  if (list.length === 0) return 0;
+  if (list.length === 0 || !isDataLoadedFor(day)) return 0;
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
     if (p.jday > day || (p.jday === day && minute < p.time)) {
