@@ -217,7 +217,12 @@ export function needDataFor(fromJd: number, toJd: number = fromJd): boolean {
 }
 
 /** The city offset of the last conversion to local time, to convert newly read years alike. */
-let localFor: { offset: number; city: City | undefined } | undefined;
+let localFor: { offset: number; city: City | undefined; phases: MoonPhase[] } | undefined;
+
+/** The last conversion, while the local lists are still the ones it made (and grew). */
+function liveLocalFor(): { offset: number; city: City | undefined } | undefined {
+  return localFor && localFor.phases === appStore.moonPhasesLocal ? localFor : undefined;
+}
 
 let reading: Promise<void> = Promise.resolve();
 
@@ -240,27 +245,40 @@ export function ensureDataFor(fromJd: number, toJd: number = fromJd): Promise<vo
 async function extendLoaded(lo: number, hi: number): Promise<void> {
   let run = loadedRun();
   let added = false;
+  let localWhole = true;
+  // A read year joins the lists at their end or their start; its local form joins the local
+  // lists likewise (each record converts on its own), else they are converted again whole.
+  const join = (l: YearLists, after: boolean): void => {
+    const local = localWhole ? yearToLocal(l) : undefined;
+    if (!local) localWhole = false;
+    if (after) {
+      joinLists(storeLists(), l);
+      if (local) joinLocalLists(localStoreLists(), local);
+    } else {
+      joinLists(l, storeLists());
+      if (local) joinLocalLists(local, localStoreLists());
+    }
+    added = true;
+  };
   try {
     while (run && run.last < hi) {
       const l = await readYearLists(run.last + 1);
       run = loadedRun();
       if (!run) break;
-      joinLists(storeLists(), l);
+      join(l, true);
       loaded = { first: run.first, last: run.last + 1, lists: storeLists() };
       run = loaded;
-      added = true;
     }
     while (run && run.first > lo) {
       const l = await readYearLists(run.first - 1);
       run = loadedRun();
       if (!run) break;
-      joinLists(l, storeLists());
+      join(l, false);
       loaded = { first: run.first - 1, last: run.last, lists: storeLists() };
       run = loaded;
-      added = true;
     }
   } finally {
-    if (added) await yearsAdded();
+    if (added) await yearsAdded(!localWhole);
   }
 }
 
@@ -272,8 +290,9 @@ function joinLists(a: YearLists, b: YearLists): void {
   appStore.eclipsesUt = a.pec.concat(b.pec);
 }
 
-async function yearsAdded(): Promise<void> {
-  if (localFor) await prepareDataForTimezone(localFor.offset, localFor.city);
+async function yearsAdded(convertAgain: boolean): Promise<void> {
+  const at = liveLocalFor();
+  if (convertAgain && at) await prepareDataForTimezone(at.offset, at.city);
   if (!someoneWaits) return;
   someoneWaits = false;
   dataRevision++;
@@ -391,56 +410,81 @@ function localAt(offset: number): (day: number, minute: number) => JdayEvent {
  * zone history.
  */
 export async function prepareDataForTimezone(offset: number, city: City | undefined): Promise<void> {
-  localFor = { offset, city };
   await shiftPhasesToLocal(offset);
   await shiftIngrsToLocal(offset);
   await shiftEmptiesToLocal(offset, city);
   await shiftEclipsesToLocal(offset);
+  localFor = { offset, city, phases: appStore.moonPhasesLocal };
 }
+
+type ToLocal = (day: number, minute: number) => JdayEvent;
+
+const phasesToLocal = (list: readonly MoonPhase[], toLocal: ToLocal): MoonPhase[] =>
+  list.map((p) => {
+    const l = toLocal(p.jday, p.time);
+    return new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos);
+  });
+
+const ingrsToLocal = (list: readonly MoonIngr[], toLocal: ToLocal): MoonIngr[] =>
+  list.map((r) => {
+    const l = toLocal(r.jday, r.time);
+    return new MoonIngr(l.jday, l.time, r.sign);
+  });
+
+const emptiesToLocal = (list: readonly MoonEmpty[], toLocal: ToLocal): MoonEmpty[] =>
+  list.map((e) => {
+    const s = toLocal(e.startJday, e.startTime);
+    const end = toLocal(e.endJday, e.endTime);
+    return new MoonEmpty(s.jday, s.time, end.jday, end.time);
+  });
+
+const eclipsesToLocal = (list: readonly Eclipse[], toLocal: ToLocal): Eclipse[] =>
+  list.map((e) => {
+    const l = toLocal(e.jday, e.time);
+    return new Eclipse(l.jday, e.planet, l.time);
+  });
 
 /** Phases at the offset in force at their moment. */
 export async function shiftPhasesToLocal(offset: number): Promise<void> {
-  const out: MoonPhase[] = [];
-  appStore.moonPhasesLocal = out;
-  const toLocal = localAt(offset);
-  for (const p of appStore.moonPhasesUt) {
-    const l = toLocal(p.jday, p.time);
-    out.push(new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos));
-  }
+  appStore.moonPhasesLocal = phasesToLocal(appStore.moonPhasesUt, localAt(offset));
 }
 
 /** Ingresses at the offset in force at their moment. */
 export async function shiftIngrsToLocal(offset: number): Promise<void> {
-  const out: MoonIngr[] = [];
-  appStore.moonIngrsLocal = out;
-  const toLocal = localAt(offset);
-  for (const r of appStore.moonIngrsUt) {
-    const l = toLocal(r.jday, r.time);
-    out.push(new MoonIngr(l.jday, l.time, r.sign));
-  }
+  appStore.moonIngrsLocal = ingrsToLocal(appStore.moonIngrsUt, localAt(offset));
 }
 
 /** Void periods: start and end each at the offset in force at its moment (the end is an ingress). */
 export async function shiftEmptiesToLocal(offset: number, _city?: City): Promise<void> {
-  const out: MoonEmpty[] = [];
-  appStore.moonEmptiesLocal = out;
-  const toLocal = localAt(offset);
-  for (const e of appStore.moonEmptiesUt) {
-    const s = toLocal(e.startJday, e.startTime);
-    const end = toLocal(e.endJday, e.endTime);
-    out.push(new MoonEmpty(s.jday, s.time, end.jday, end.time));
-  }
+  appStore.moonEmptiesLocal = emptiesToLocal(appStore.moonEmptiesUt, localAt(offset));
 }
 
 /** Eclipses at the offset in force at their moment. */
 export async function shiftEclipsesToLocal(offset: number): Promise<void> {
-  const out: Eclipse[] = [];
-  appStore.eclipsesLocal = out;
-  const toLocal = localAt(offset);
-  for (const e of appStore.eclipsesUt) {
-    const l = toLocal(e.jday, e.time);
-    out.push(new Eclipse(l.jday, e.planet, l.time));
-  }
+  appStore.eclipsesLocal = eclipsesToLocal(appStore.eclipsesUt, localAt(offset));
+}
+
+/** A year's UT lists at the offset of the last conversion, when the local lists are that conversion of the UT lists. */
+function yearToLocal(l: YearLists): YearLists | undefined {
+  const s = appStore;
+  const at = liveLocalFor();
+  if (!at) return undefined;
+  if (s.moonPhasesLocal.length !== s.moonPhasesUt.length || s.moonIngrsLocal.length !== s.moonIngrsUt.length || s.moonEmptiesLocal.length !== s.moonEmptiesUt.length || s.eclipsesLocal.length !== s.eclipsesUt.length) return undefined;
+  const toLocal = localAt(at.offset);
+  return { mp: phasesToLocal(l.mp, toLocal), mi: ingrsToLocal(l.mi, toLocal), emn: emptiesToLocal(l.emn, toLocal), pec: eclipsesToLocal(l.pec, toLocal) };
+}
+
+function localStoreLists(): YearLists {
+  return { mi: appStore.moonIngrsLocal, mp: appStore.moonPhasesLocal, emn: appStore.moonEmptiesLocal, pec: appStore.eclipsesLocal };
+}
+
+/** Puts the local lists a + b into the store as new lists. */
+function joinLocalLists(a: YearLists, b: YearLists): void {
+  appStore.moonIngrsLocal = a.mi.concat(b.mi);
+  appStore.moonPhasesLocal = a.mp.concat(b.mp);
+  appStore.moonEmptiesLocal = a.emn.concat(b.emn);
+  appStore.eclipsesLocal = a.pec.concat(b.pec);
+  if (localFor) localFor.phases = appStore.moonPhasesLocal;
 }
 
 // ---------------------------------------------------------------- lookups
