@@ -68,7 +68,7 @@ export function buildMonthRows(year: number, month: number): Map<number, MonthLu
 /**
  * A month kept inside the data: a month whose first or last day lies in a data period stays;
  * one after the data becomes the month of `endJd`, any other the month of `startJd`.
- * Example: with data 2021..2030, clampMonthToData(2031, 1) is the date of 31 December 2030.
+ * Example: with data 2021..2040, clampMonthToData(2041, 1) is the date of 31 December 2040.
  */
 export function clampMonthToData(year: number, month: number): { year: number; month: number; day: number } {
   const first = jdFromDate(year, month, 1);
