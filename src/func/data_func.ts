@@ -165,9 +165,15 @@ export async function getStartupYearData(): Promise<void> {
   if (!run) return;
   const lists = storeLists();
   loaded = { first: run[0], last: run[0] - 1, lists };
-  for (let y = run[0]; y <= run[1]; y++) {
-    await readOneDataFile(y);
-    if (loaded?.lists.mi === appStore.moonIngrsUt) loaded.last = y;
+  try {
+    for (let y = run[0]; y <= run[1]; y++) {
+      await readOneDataFile(y);
+      if (loaded?.lists.mi === appStore.moonIngrsUt) loaded.last = y;
+    }
+  } catch (e) {
+    // a file that fails part-way leaves some of its lists read: no year is read again on top of them
+    loaded = undefined;
+    throw e;
   }
 }
 

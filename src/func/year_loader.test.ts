@@ -157,3 +157,22 @@ async function allLoadedShownFor(jd: number): Promise<unknown> {
   Object.assign(appStatics, savedStatics);
   return shown;
 }
+
+describe("a start-up year file that cannot be read", () => {
+  it("fails the step with the file's name, and no year is read again over the part read", async () => {
+    freshRun({ now: NOW, zone: "Europe/Moscow" });
+    const assets = new (class extends CountingAssets {
+      override async loadText(path: string): Promise<string> {
+        if (path.endsWith("2026_moon.json")) return '{"mi": [], "mp": "x"}';
+        return super.loadText(path);
+      }
+    })(publicDir);
+    setPlatform({ assets });
+    appStatics.curJd = jdFromDate(2026, 12, 21);
+    await expect(getStartupYearData()).rejects.toThrow('assets/data/2026_moon.json: list "mp" is missing');
+    const read = assets.reads.length;
+    expect(needDataFor(jdFromDate(2035, 1, 1))).toBe(true);
+    await ensureDataFor(jdFromDate(2035, 1, 1));
+    expect(assets.reads.length).toBe(read);
+  });
+});
