@@ -204,14 +204,14 @@ describe("the day view", () => {
     await expect.poll(() => text(p1, "date-line")).toMatch(/^02\.01\.2021 Sat/);
     await first.context.close();
 
-    const last = await openDayView(Date.UTC(2031, 2, 1, 9, 0));
+    const last = await openDayView(Date.UTC(2041, 2, 1, 9, 0));
     const p2 = last.page;
-    await expect.poll(() => text(p2, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await expect.poll(() => text(p2, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await p2.getByTestId("next-day").click();
     await p2.waitForTimeout(100);
-    expect(await text(p2, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    expect(await text(p2, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await swipe(p2, -1);
-    await expect.poll(() => text(p2, "date-line")).toBe("01.01.2031 Wed");
+    await expect.poll(() => text(p2, "date-line")).toBe("01.01.2041 Tue");
     expect(await p2.getByTestId("void-row").count()).toBe(0);
     // outside the data: no sign line, no lunar days, no void rows; the Moon and the sun still show
     expect(await p2.getByTestId("event-sign").count()).toBe(0);
@@ -220,7 +220,7 @@ describe("the day view", () => {
     expect(await text(p2, "sunrise")).toMatch(/^\d\d:\d\d$/);
     // an arrow there goes back to the nearest end of the data
     await p2.getByTestId("prev-day").click();
-    await expect.poll(() => text(p2, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await expect.poll(() => text(p2, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await last.context.close();
   });
 

@@ -115,7 +115,7 @@ export const timezonedbUrl = "/v2.1/get-time-zone";
 
 /** First and last shipped data year. */
 export const dataFirstYear = 2021;
-export const dataLastYear = 2030;
+export const dataLastYear = 2040;
 
 /** One data period per shipped year file. */
 export const enablePeriods: DataPeriod[] = (() => {

@@ -1,17 +1,17 @@
 // Year data files: loading and conversion to local time; one day's events.
-import { getAppData } from "../../src/func/data_func";
+import { getAppData, getStartupYearData } from "../../src/func/data_func";
 import { prepareDataForTimezone, prepareDayInfo } from "../../src/func/almanac";
 import { jdFromDate } from "../../src/astro/julian";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";
-import { appStatics, appStore } from "../../src/store";
+import { appStatics, appStore, enablePeriods } from "../../src/store";
 import { medianMs, report, useRealAssets } from "./bench_util";
 
 console.log = () => {};
 
 // A zone with summer time, two periods a year over the data.
 const history: ZoneTzd[] = [];
-for (let y = 2020; y <= 2031; y++) history.push(new ZoneTzd(jdFromDate(y, 3, 29), 120, 1), new ZoneTzd(jdFromDate(y, 10, 25), 60, 0));
+for (let y = 2020; y <= 2041; y++) history.push(new ZoneTzd(jdFromDate(y, 3, 29), 120, 1), new ZoneTzd(jdFromDate(y, 10, 25), 60, 0));
 
 function freshRun(): void {
   useRealAssets();
@@ -27,7 +27,18 @@ const load = await medianMs(
   21,
   freshRun,
 );
-report("getAppData + prepareDataForTimezone (10 year files)", load, 30);
+report(`getAppData + prepareDataForTimezone (${enablePeriods.length} year files)`, load, 30);
+
+const startLoad = await medianMs(
+  async () => {
+    appStatics.curJd = jdFromDate(2026, 12, 21);
+    await getStartupYearData();
+    await prepareDataForTimezone(60, undefined);
+  },
+  21,
+  freshRun,
+);
+report("start-up year data: the 3 files around today + prepareDataForTimezone", startLoad, 10);
 
 // A day with an ingress, a void period and a phase, whose lunar days are known.
 freshRun();

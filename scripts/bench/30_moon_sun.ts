@@ -14,7 +14,11 @@ import { getSunRiseSet } from "../../src/astro/sun_func";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";
 import { appStatics, appStore } from "../../src/store";
-import { medianMs, report, useRealAssets } from "./bench_util";
+import { Body, Observer, SearchRiseSet } from "astronomy-engine";
+import { medianMs, recordMiss, report, useRealAssets } from "./bench_util";
+
+/** The own series must stay far faster than the library's search: at most a fifth of its time. */
+const RATIO_GOAL = 0.2;
 
 console.log = () => {};
 
@@ -53,6 +57,33 @@ const sunOnce =
     for (const d of dates) getSunRiseSet(d, moscow, 180);
   }, 21)) / dates.length;
 report("getSunRiseSet (one date)", sunOnce, 0.02);
+
+// The app's moonrise/moonset and sunrise/sunset series against astronomy-engine's rise and set
+// search (SearchRiseSet) for the same dates and place: rise and set of both, each local day.
+const observer = new Observer(moscow.lat, moscow.lon, 0);
+const localMidnights = dates.map((d) => Date.UTC(d.year, d.month - 1, d.day) - moscow.utc * 60000);
+const ownSeries =
+  (await medianMs(() => {
+    for (const d of dates) {
+      calcMoonRiseSet(d, moscow, 180);
+      getSunRiseSet(d, moscow, 180);
+    }
+  }, 11)) / dates.length;
+const engineSeries =
+  (await medianMs(() => {
+    for (const ms of localMidnights) {
+      const t = new Date(ms);
+      for (const body of [Body.Moon, Body.Sun]) {
+        SearchRiseSet(body, observer, +1, t, 1);
+        SearchRiseSet(body, observer, -1, t, 1);
+      }
+    }
+  }, 5)) / dates.length;
+const ratio = ownSeries / engineSeries;
+process.stdout.write(
+  `moonrise + sunrise, one date: own ${ownSeries.toFixed(4)} ms, astronomy-engine SearchRiseSet ${engineSeries.toFixed(4)} ms, ratio ${ratio.toFixed(3)} (goal < ${RATIO_GOAL}) ${ratio < RATIO_GOAL ? "ok" : "OVER GOAL"}\n`,
+);
+if (!(ratio < RATIO_GOAL)) recordMiss();
 
 const perDay =
   (await medianMs(() => {

@@ -1,10 +1,11 @@
 // Start-up in headless Chromium at the phone viewport with 4x CPU slowdown: from navigation
 // start to the end of the loader (the splash's own second aside), with every year file loaded;
-// the JS heap after start-up; the initial JavaScript, gzipped.
+// the JS heap after start-up; the initial JavaScript, gzipped. The start-up reads the year files
+// around today; the others follow while idle.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
-import { report } from "./bench_util";
+import { recordMiss, report } from "./bench_util";
 import { median, startBrowserBench } from "./browser_bench";
 
 const RUNS = 9;
@@ -84,5 +85,7 @@ report("start-up: navigation start to loader end (4x CPU)", median(loaderMs), 30
 console.log(`start-up: the loader alone, its start to its end (4x CPU): median ${median(ownMs).toFixed(2)} ms`);
 console.log("start-up: by step (median ms): " + [...stepMs].map(([n, v]) => `${n} ${median(v).toFixed(0)}`).join(", "));
 const heap = median(heapMb);
+if (!(heap < 40)) recordMiss();
+if (!(gz <= 150)) recordMiss();
 console.log(`start-up: JS heap after start-up: median ${heap.toFixed(1)} MB (goal < 40 MB) ${heap < 40 ? "ok" : "OVER GOAL"}`);
 console.log(`start-up: initial JavaScript ${gz.toFixed(1)} KB gzipped (goal <= 150 KB) ${gz <= 150 ? "ok" : "OVER GOAL"}`);

@@ -24,7 +24,13 @@ export async function medianMs(fn: () => unknown, runs = 21, setup?: () => unkno
   return times[Math.floor(times.length / 2)];
 }
 
+/** Counts a figure that misses its goal: with BENCH_CHECK set (`npm run bench -- --check`) the script exits non-zero. */
+export function recordMiss(): void {
+  if (process.env.BENCH_CHECK) process.exitCode = 1;
+}
+
 export function report(name: string, ms: number, goalMs: number): void {
+  if (!(ms <= goalMs)) recordMiss();
   const ok = ms <= goalMs ? "ok" : "OVER GOAL";
   process.stdout.write(`${name}: median ${ms < 1 ? ms.toFixed(4) : ms.toFixed(2)} ms (goal < ${goalMs} ms) ${ok}\n`);
 }

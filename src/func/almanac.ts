@@ -39,6 +39,7 @@ import { daysInMonth, jdFromDate } from "../astro/julian";
 import { clampMonth, monthAfter, monthBefore, monthRows, yearAfter, yearBefore, type YearMonth } from "../astro/month_rows";
 import { getLunarDaysForJday, lunarDaysOfDay } from "./lunar_days";
 import { cityLocal, cityZone, getZoneTzdList, hasCurrentCity } from "./timezone_func";
+import { isDataLoadedFor, type YearLists } from "./year_runs";
 
 // ---------------------------------------------------------------- lunar days
 
@@ -71,6 +72,39 @@ export async function prepareDataForTimezone(offset: number, city: City | undefi
   await shiftIngrsToLocal(offset);
   await shiftEmptiesToLocal(offset, city);
   await shiftEclipsesToLocal(offset);
+  localFor = { offset, city, phases: appStore.moonPhasesLocal };
+}
+
+/** The offset and city of the last conversion to local time, to convert years read later alike. */
+let localFor: { offset: number; city: City | undefined; phases: MoonPhase[] } | undefined;
+
+/** The last conversion, while the local lists are still the ones it made (and grew). */
+export function liveLocalFor(): { offset: number; city: City | undefined } | undefined {
+  return localFor && localFor.phases === appStore.moonPhasesLocal ? localFor : undefined;
+}
+
+/** A year's UT lists at the offset of the last conversion, when the local lists are that conversion of the UT lists. */
+export function yearToLocal(l: YearLists): YearLists | undefined {
+  const s = appStore;
+  const at = liveLocalFor();
+  if (!at) return undefined;
+  if (s.moonPhasesLocal.length !== s.moonPhasesUt.length || s.moonIngrsLocal.length !== s.moonIngrsUt.length || s.moonEmptiesLocal.length !== s.moonEmptiesUt.length || s.eclipsesLocal.length !== s.eclipsesUt.length) return undefined;
+  const zone = zoneWith(at.offset);
+  return { mp: phasesToLocal(l.mp, zone), mi: ingrsToLocal(l.mi, zone), emn: emptiesToLocal(l.emn, zone), pec: eclipsesToLocal(l.pec, zone) };
+}
+
+/** The store's local lists. */
+export function localStoreLists(): YearLists {
+  return { mi: appStore.moonIngrsLocal, mp: appStore.moonPhasesLocal, emn: appStore.moonEmptiesLocal, pec: appStore.eclipsesLocal };
+}
+
+/** Puts the local lists a + b into the store as new lists. */
+export function joinLocalLists(a: YearLists, b: YearLists): void {
+  appStore.moonIngrsLocal = a.mi.concat(b.mi);
+  appStore.moonPhasesLocal = a.mp.concat(b.mp);
+  appStore.moonEmptiesLocal = a.emn.concat(b.emn);
+  appStore.eclipsesLocal = a.pec.concat(b.pec);
+  if (localFor) localFor.phases = appStore.moonPhasesLocal;
 }
 
 /** Phases at the offset in force at their moment. */
@@ -164,7 +198,7 @@ export function moonEmptyForDay(day: number): MoonEmpty {
  * old sign still holds.
  */
 export function getMoonSignForJday(day: number | undefined, minute = 0): number {
-  if (!day) return 0;
+  if (!day || !isDataLoadedFor(day)) return 0; // a year not read yet: nothing rather than a guess
   return moonSignAt(appStore.moonIngrsLocal, day, minute) ?? 0;
 }
 
@@ -173,6 +207,7 @@ export function getMoonSignForJday(day: number | undefined, minute = 0): number 
  * (default midnight). At the very minute of a new moon the Moon already waxes.
  */
 export function getMoonGrowForJday(day: number, minute = 0): number {
+  if (!isDataLoadedFor(day)) return 0;
   const g = moonGrowthAt(appStore.moonPhasesLocal, day, minute);
   return g === "waxing" ? 1 : g === "waning" ? 2 : 0;
 }

@@ -97,9 +97,9 @@ describe("rows of a month", () => {
     appStore.cityId = 0;
     expect(buildMonthRows(2022, 1).size).toBe(0);
     await moscow();
-    expect(buildMonthRows(2031, 1).size).toBe(0);
+    expect(buildMonthRows(2041, 1).size).toBe(0);
     expect(buildMonthRows(2020, 12).size).toBe(0);
-    expect(buildMonthRows(2030, 12).size).toBe(31);
+    expect(buildMonthRows(2040, 12).size).toBe(31);
   });
 });
 
@@ -239,9 +239,9 @@ describe("clampMonthToData", () => {
   it.each([
     ["a month of the data stays", 2025, 6, { year: 2025, month: 6, day: 1 }],
     ["the first data month stays", 2021, 1, { year: 2021, month: 1, day: 1 }],
-    ["the last data month stays", 2030, 12, { year: 2030, month: 12, day: 1 }],
-    ["a month after the data gives the last data day", 2031, 1, { year: 2030, month: 12, day: 31 }],
-    ["long after", 2099, 7, { year: 2030, month: 12, day: 31 }],
+    ["the last data month stays", 2040, 12, { year: 2040, month: 12, day: 1 }],
+    ["a month after the data gives the last data day", 2041, 1, { year: 2040, month: 12, day: 31 }],
+    ["long after", 2099, 7, { year: 2040, month: 12, day: 31 }],
     ["a month before the data gives the first data day", 2020, 12, { year: 2021, month: 1, day: 1 }],
   ])("%s", async (_n, y, m, expected) => {
     await moscow();
@@ -258,8 +258,8 @@ describe("month and year steps", () => {
   it.each([
     ["within a year", [2025, 5], [2025, 6], [2025, 4]],
     ["over the year's end", [2025, 12], [2026, 1], [2025, 11]],
-    ["December of the last year wraps to January of the first", [2030, 12], [2021, 1], [2030, 11]],
-    ["January of the first year wraps back to December of the last", [2021, 1], [2021, 2], [2030, 12]],
+    ["December of the last year wraps to January of the first", [2040, 12], [2021, 1], [2040, 11]],
+    ["January of the first year wraps back to December of the last", [2021, 1], [2021, 2], [2040, 12]],
   ])("%s", async (_n, [y, m], next, prev) => {
     await moscow();
     expect(nextMonth(y, m)).toEqual({ year: next[0], month: next[1] });
@@ -268,9 +268,9 @@ describe("month and year steps", () => {
 
   it("wraps years at the ends of the data; one data year steps onto itself", async () => {
     await moscow();
-    expect([nextYear(2030), prevYear(2021), nextYear(2024), prevYear(2024)]).toEqual([2021, 2030, 2025, 2023]);
+    expect([nextYear(2040), prevYear(2021), nextYear(2024), prevYear(2024)]).toEqual([2021, 2040, 2025, 2023]);
     // a year outside the data: steps go one by one towards it, or wrap
-    expect([nextYear(2035), prevYear(2035), nextYear(2019), prevYear(2019)]).toEqual([2021, 2034, 2020, 2030]);
+    expect([nextYear(2045), prevYear(2045), nextYear(2019), prevYear(2019)]).toEqual([2021, 2044, 2020, 2040]);
     appStatics.startYear = appStatics.endYear = 2026;
     expect([nextYear(2026), prevYear(2026)]).toEqual([2026, 2026]);
     expect(nextMonth(2026, 12)).toEqual({ year: 2026, month: 1 });

@@ -103,14 +103,14 @@ describe("getAppData", () => {
     expect(appStatics.startJd).toBe(2459216);
     expect(appStatics.startYear).toBe(2021);
     expect(appStatics.endJd).toBe(enablePeriods[enablePeriods.length - 1].endJd);
-    expect(appStatics.endYear).toBe(2030);
+    expect(appStatics.endYear).toBe(2040);
     expect(appStore.moonIngrsUt.length).toBe(1);
     expect(appStore.eclipsesUt.length).toBe(1);
   });
 
-  it("loads the ten shipped files and converts them for the device offset", async () => {
+  it("loads the twenty shipped files and converts them for the device offset", async () => {
     installServices({ assets: new DiskAssetBundle(PUBLIC_DIR) });
-    expect(enablePeriods.map((p) => p.year)).toEqual([2021, 2022, 2023, 2024, 2025, 2026, 2027, 2028, 2029, 2030]);
+    expect(enablePeriods.map((p) => p.year)).toEqual(Array.from({ length: 20 }, (_, i) => 2021 + i));
     await getAppData();
     expect(appStore.moonIngrsUt.length).toBeGreaterThan(1600);
     await prepareDataForTimezone(180, undefined);

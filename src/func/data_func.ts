@@ -1,11 +1,16 @@
 // Year data files: reading "assets/data/YEAR_moon.json" into the UT lists of
-// the store. Their conversion to a city's clock and the lookups of a day are
+// the store, the years around today at start-up and the others on demand or
+// while idle. Their conversion to a city's clock and the lookups of a day are
 // the engine's (src/astro), reached through the adapter in almanac.ts.
 //
 // Days are chronological Julian day numbers, times minutes of the day (0..1440).
 import { appStatics, appStore, enablePeriods } from "../store";
 import { platform } from "../platform/registry";
 import { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
+import { jdFromDate } from "../astro/julian";
+import { logError } from "./log";
+import { isDataLoadedFor, loadedRun, shippedYears, storeLists, yearRun, yearsFor, type YearLists } from "./year_runs";
+import { joinLocalLists, liveLocalFor, localStoreLists, prepareDataForTimezone, yearToLocal } from "./almanac";
 
 // ---------------------------------------------------------------- year files
 
@@ -22,25 +27,39 @@ export function dataFilePath(year: number): string {
   return "assets/data/" + year + "_moon.json";
 }
 
+/** Sets startJd/startYear and endJd/endYear to the shipped periods. */
+function setDataSpan(): void {
+  if (enablePeriods.length === 0) return;
+  const first = enablePeriods[0];
+  const last = enablePeriods[enablePeriods.length - 1];
+  appStatics.startJd = first.startJd;
+  appStatics.startYear = first.year;
+  appStatics.endJd = last.endJd;
+  appStatics.endYear = last.year;
+}
+
 /**
  * Reads every shipped year file into the UT lists, in the order of
  * `enablePeriods`. Sets startJd/startYear and endJd/endYear first. Rejects
  * with the first file's error; the files and lists read before it stay.
  */
 export async function getAppData(): Promise<void> {
-  if (enablePeriods.length > 0) {
-    const first = enablePeriods[0];
-    const last = enablePeriods[enablePeriods.length - 1];
-    appStatics.startJd = first.startJd;
-    appStatics.startYear = first.year;
-    appStatics.endJd = last.endJd;
-    appStatics.endYear = last.year;
-  }
+  yearRun.current = undefined;
+  setDataSpan();
   for (const period of enablePeriods) await readOneDataFile(period.year);
 }
 
 /** Reads one year file and appends its four lists ("mi", "mp", "emn", "pec") to the UT lists. */
 export async function readOneDataFile(year: number): Promise<void> {
+  const { path, lists } = await loadYearFile(year);
+  await fillMoonIngr(lists.mi, path);
+  await fillMoonPhase(lists.mp, path);
+  await fillMoonEmpty(lists.emn, path);
+  await fillPlanetEclipse(lists.pec, path);
+}
+
+/** One year file's JSON object, with its path. */
+async function loadYearFile(year: number): Promise<{ path: string; lists: Record<string, unknown> }> {
   if (!Number.isInteger(year)) throw new DataFileError(`no data file for year ${String(year)}`);
   const path = dataFilePath(year);
   let text: string;
@@ -58,11 +77,177 @@ export async function readOneDataFile(year: number): Promise<void> {
   if (data === null || typeof data !== "object" || Array.isArray(data)) {
     throw new DataFileError(`${path}: not a JSON object`);
   }
-  const lists = data as Record<string, unknown>;
-  await fillMoonIngr(lists.mi, path);
-  await fillMoonPhase(lists.mp, path);
-  await fillMoonEmpty(lists.emn, path);
-  await fillPlanetEclipse(lists.pec, path);
+  return { path, lists: data as Record<string, unknown> };
+}
+
+/** Reads and checks one year file whole; the store is not touched. */
+async function readYearLists(year: number): Promise<YearLists> {
+  const { path, lists } = await loadYearFile(year);
+  return { mi: readIngrs(lists.mi, path), mp: readPhases(lists.mp, path), emn: readEmpties(lists.emn, path), pec: readEclipses(lists.pec, path) };
+}
+
+/**
+ * The start-up's year data: sets the data span to every shipped year, then
+ * reads the files of the years around today (the year before, this one and
+ * the next), in order. The others are read when a page needs them
+ * (`needDataFor`, `ensureDataFor`) or while the app is idle
+ * (`loadOtherYearsWhenIdle`). Rejects with the first file's error.
+ */
+export async function getStartupYearData(): Promise<void> {
+  setDataSpan();
+  const run = startupYears();
+  if (!run) return;
+  const lists = storeLists();
+  yearRun.current = { first: run[0], last: run[0] - 1, lists };
+  try {
+    for (let y = run[0]; y <= run[1]; y++) {
+      await readOneDataFile(y);
+      if (yearRun.current?.lists.mi === appStore.moonIngrsUt) yearRun.current.last = y;
+    }
+  } catch (e) {
+    // a file that fails part-way leaves some of its lists read: no year is read again on top of them
+    yearRun.current = undefined;
+    throw e;
+  }
+}
+
+/** The years the start-up reads (first, last), from today's date. */
+export function startupYears(): [number, number] | undefined {
+  let today = appStatics.curJd;
+  if (!today) {
+    const now = platform.clock.local();
+    today = jdFromDate(now.year, now.month, now.day);
+  }
+  return yearsFor(today, today);
+}
+
+const dataListeners = new Set<() => void>();
+let dataRevision = 0;
+let someoneWaits = false;
+
+/** Bumped each time year files asked for by a page are in the lists (local lists rebuilt). */
+export function yearDataRevision(): number {
+  return dataRevision;
+}
+
+/** Calls `l` after year files that a page asked for (`needDataFor`) were read; returns the removal. */
+export function subscribeYearData(l: () => void): () => void {
+  dataListeners.add(l);
+  return () => dataListeners.delete(l);
+}
+
+/**
+ * For a page about to show a run of days: true when their year files are
+ * read. Otherwise starts reading them and returns false at once; the
+ * listeners of `subscribeYearData` hear when they are in.
+ */
+export function needDataFor(fromJd: number, toJd: number = fromJd): boolean {
+  if (isDataLoadedFor(fromJd, toJd)) return true;
+  someoneWaits = true;
+  void ensureDataFor(fromJd, toJd).catch((e: unknown) => logError("year data", e));
+  return false;
+}
+
+let reading: Promise<void> = Promise.resolve();
+
+/**
+ * Reads the year files a run of days needs, extending the run of read years
+ * outward year by year, then converts the lists to local time again.
+ */
+export function ensureDataFor(fromJd: number, toJd: number = fromJd): Promise<void> {
+  if (!loadedRun()) return Promise.resolve();
+  const job = async (): Promise<void> => {
+    const want = yearsFor(fromJd, toJd);
+    if (!want) return;
+    await extendLoaded(want[0], want[1]);
+  };
+  const next = reading.then(job, job);
+  reading = next.catch(() => undefined);
+  return next;
+}
+
+async function extendLoaded(lo: number, hi: number): Promise<void> {
+  let run = loadedRun();
+  let added = false;
+  let localWhole = true;
+  // A read year joins the lists at their end or their start; its local form joins the local
+  // lists likewise (each record converts on its own), else they are converted again whole.
+  const join = (l: YearLists, after: boolean): void => {
+    const local = localWhole ? yearToLocal(l) : undefined;
+    if (!local) localWhole = false;
+    if (after) {
+      joinLists(storeLists(), l);
+      if (local) joinLocalLists(localStoreLists(), local);
+    } else {
+      joinLists(l, storeLists());
+      if (local) joinLocalLists(local, localStoreLists());
+    }
+    added = true;
+  };
+  try {
+    while (run && run.last < hi) {
+      const l = await readYearLists(run.last + 1);
+      run = loadedRun();
+      if (!run) break;
+      join(l, true);
+      yearRun.current = { first: run.first, last: run.last + 1, lists: storeLists() };
+      run = yearRun.current;
+    }
+    while (run && run.first > lo) {
+      const l = await readYearLists(run.first - 1);
+      run = loadedRun();
+      if (!run) break;
+      join(l, false);
+      yearRun.current = { first: run.first - 1, last: run.last, lists: storeLists() };
+      run = yearRun.current;
+    }
+  } finally {
+    if (added) await yearsAdded(!localWhole);
+  }
+}
+
+/** Puts a + b into the store as new lists (so that caches keyed on the lists see the change). */
+function joinLists(a: YearLists, b: YearLists): void {
+  appStore.moonIngrsUt = a.mi.concat(b.mi);
+  appStore.moonPhasesUt = a.mp.concat(b.mp);
+  appStore.moonEmptiesUt = a.emn.concat(b.emn);
+  appStore.eclipsesUt = a.pec.concat(b.pec);
+}
+
+async function yearsAdded(convertAgain: boolean): Promise<void> {
+  const at = liveLocalFor();
+  if (convertAgain && at) await prepareDataForTimezone(at.offset, at.city);
+  if (!someoneWaits) return;
+  someoneWaits = false;
+  dataRevision++;
+  for (const l of [...dataListeners]) l();
+}
+
+/** Idle work: runs `fn` when the main thread has nothing else to do. */
+function whenIdle(fn: () => void): void {
+  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+  if (typeof g.requestIdleCallback === "function") g.requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 50);
+}
+
+/**
+ * After the start-up: reads the year files not read yet, one per idle
+ * moment, the later years first, then the earlier.
+ */
+export function loadOtherYearsWhenIdle(): void {
+  const step = (): void => {
+    const run = loadedRun();
+    if (!run) return;
+    const years = shippedYears();
+    const next = run.last < years[years.length - 1] ? run.last + 1 : run.first > years[0] ? run.first - 1 : undefined;
+    if (next === undefined) return;
+    const jd = jdFromDate(next, 7, 1);
+    ensureDataFor(jd, jd).then(
+      () => whenIdle(step),
+      (e: unknown) => logError("year data", e),
+    );
+  };
+  whenIdle(step);
 }
 
 type Rec = Record<string, unknown>;
@@ -97,34 +282,39 @@ function readRecords<T>(list: unknown, name: string, keys: readonly string[], wh
 // A fractional number is cut toward zero.
 const int = Math.trunc;
 
+const readIngrs = (list: unknown, where: string): MoonIngr[] =>
+  readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) => (isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined));
+
+const readPhases = (list: unknown, where: string): MoonPhase[] =>
+  readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
+    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
+  );
+
+const readEmpties = (list: unknown, where: string): MoonEmpty[] =>
+  readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
+    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
+  );
+
+const readEclipses = (list: unknown, where: string): Eclipse[] =>
+  readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) => (isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined));
+
 /** Appends the ingresses of a "mi" list to `moonIngrsUt` (all or none). */
 export async function fillMoonIngr(list: unknown, where = "mi"): Promise<void> {
-  const recs = readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) =>
-    isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined,
-  );
-  for (const r of recs) appStore.moonIngrsUt.push(r);
+  for (const r of readIngrs(list, where)) appStore.moonIngrsUt.push(r);
 }
 
 /** Appends the phases of an "mp" list to `moonPhasesUt` (all or none). */
 export async function fillMoonPhase(list: unknown, where = "mp"): Promise<void> {
-  const recs = readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
-    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
-  );
-  for (const r of recs) appStore.moonPhasesUt.push(r);
+  for (const r of readPhases(list, where)) appStore.moonPhasesUt.push(r);
 }
 
 /** Appends the void periods of an "emn" list to `moonEmptiesUt` (all or none). */
 export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void> {
-  const recs = readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
-    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
-  );
-  for (const r of recs) appStore.moonEmptiesUt.push(r);
+  for (const r of readEmpties(list, where)) appStore.moonEmptiesUt.push(r);
 }
 
 /** Appends the eclipses of a "pec" list to `eclipsesUt` (all or none). */
 export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
-  const recs = readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) =>
-    isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined,
-  );
-  for (const r of recs) appStore.eclipsesUt.push(r);
+  for (const r of readEclipses(list, where)) appStore.eclipsesUt.push(r);
 }
+

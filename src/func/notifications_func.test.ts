@@ -222,10 +222,10 @@ describe("what a day and its settings produce", () => {
   });
 
   it("days after the data get nothing", async () => {
-    start(Date.UTC(2030, 11, 31, 6, 0), "Europe/Moscow");
+    start(Date.UTC(2040, 11, 31, 6, 0), "Europe/Moscow");
     await useCity(MOSCOW);
     await addNotifications();
-    const last = jdFromDate(2030, 12, 31);
+    const last = jdFromDate(2040, 12, 31);
     expect(svc.list().length).toBeGreaterThan(0);
     expect(svc.list().every((n) => notifDayMinuteOf(n.id).jd <= last)).toBe(true);
   });

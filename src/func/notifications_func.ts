@@ -25,6 +25,7 @@ import {
 } from "../platform/notifications";
 import { saveAppConfig, setCfgNotifications } from "./cfg_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonIngrForJday, getMoonPhaseForJday, cityDayPlanets, citySunTimes } from "./almanac";
+import { ensureDataFor } from "./data_func";
 import { dayMonthLabel, fullDateLabel, timeStr } from "./date_func";
 import { dateFromJd, jdFromDate } from "../astro/julian";
 import { logError } from "./log";
@@ -508,7 +509,11 @@ function plansOver(w: KindWindow): NotifPlan[] {
 }
 
 function scheduleOver(w: KindWindow): Promise<void> {
-  return queue.run(() => commit(plansOver(w)));
+  return queue.run(async () => {
+    const today = cityNow().jd;
+    await ensureDataFor(today, today + w.days);
+    await commit(plansOver(w));
+  });
 }
 
 export const setSunRiseNotification = (): Promise<void> => scheduleOver(windows.sunRise);
@@ -524,7 +529,12 @@ function notificationPlans(): NotifPlan[] {
   return Object.values(windows).flatMap((w) => plansOver(w));
 }
 
+/** Longest run of days a kind schedules ahead. */
+const LONGEST_WINDOW = Math.max(...Object.values(windows).map((w) => w.days));
+
 async function addAll(): Promise<void> {
+  const today = cityNow().jd;
+  await ensureDataFor(today, today + LONGEST_WINDOW);
   await commit(notificationPlans());
 }
 

@@ -9,6 +9,8 @@ import { FakeDevice } from "../platform/fakes";
 import { appColors, darkTheme, lightTheme } from "./theme_func";
 import { dataErrorTexts, getAppInfo, getConfigData, localeParts, SplashCycle, type CycleTimer, type LoaderSteps, type SplashLink } from "./startup";
 import { appLoaderSteps, startupFiles } from "./startup_modules";
+import { startupYears } from "./data_func";
+import { jdFromDate } from "../astro/julian";
 import { existsSync } from "node:fs";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { installServices } from "../platform/registry";
@@ -302,7 +304,10 @@ it("the app's step list has every step, and the files it reads ahead are shipped
   const names = ["prefetch", "prefetchDone", "loadTimezones", "loadCountriesData", "loadCitiesData", "testFavoriteCities", "getCityById", "getAppData", "getZoneTzdList", "cityTzdHasDst", "prepareDataForTimezone", "rebuildLunarDaysData", "loadWeatherData", "deleteOldNotifications", "addNotifications"] as const;
   expect(names.filter((n) => typeof steps[n] !== "function")).toEqual([]);
   const files = startupFiles();
-  expect(files).toHaveLength(16);
+  // the texts, the four place tables and the year files around today (the year before, this one and the next)
+  const years = startupYears()!;
+  expect(files).toHaveLength(6 + years[1] - years[0] + 1);
+  expect(years[1] - years[0]).toBe(2);
   expect(files.filter((f) => !existsSync(new URL("../../public/" + f, import.meta.url)))).toEqual([]);
 });
 
@@ -316,8 +321,11 @@ it("with the shipped files and a saved city, the real steps fill the store witho
   expect(appStore.city?.id).toBe(40);
   expect(appStore.city?.utc).toBe(180);
   expect([appStatics.curJd, appStatics.pageJd]).toEqual([2461396, 2461396]);
-  expect([appStatics.startJd, appStatics.endJd]).toEqual([2459216, 2462867]);
-  expect(appStore.moonPhasesLocal.length).toBeGreaterThan(400);
+  expect([appStatics.startJd, appStatics.endJd]).toEqual([2459216, 2466520]);
+  // the years 2025 to 2027 are read; the others when a page needs them or while idle
+  expect(appStore.moonPhasesLocal[0].jday).toBe(jdFromDate(2025, 1, 7));
+  expect(appStore.moonPhasesLocal.at(-1)!.jday).toBeGreaterThan(jdFromDate(2027, 12, 24));
+  expect(appStore.moonPhasesLocal.at(-1)!.jday).toBeLessThanOrEqual(jdFromDate(2027, 12, 31));
   expect(appStatics.lunarDaysData.size).toBeGreaterThan(0);
   expect(typeof appStatics.LNG?.["lang_list"]).not.toBe("undefined");
 });

@@ -5,22 +5,25 @@ import { getAppProperties } from "./text_func";
 import { getNewCities } from "./saved_func";
 import { prepareDateFormatList, setTodayDates } from "./date_func";
 import { getCityById, loadCitiesData, loadCountriesData, loadTimezones, testFavoriteCities } from "./city_func";
-import { getAppData, dataFilePath } from "./data_func";
+import { getStartupYearData, dataFilePath, startupYears } from "./data_func";
 import { prepareDataForTimezone } from "./almanac";
 import { cityTzdHasDst, getZoneTzdList } from "./timezone_func";
 import { rebuildLunarDaysData } from "./lunar_days";
 import { loadWeatherData } from "./weather_func";
 import { addNotifications, deleteOldNotifications } from "./notifications_func";
 import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./city_func";
-import { appStore, enablePeriods } from "../store";
+import { appStore } from "../store";
 import { safeLangCode } from "./text_func";
 import { platform } from "../platform/registry";
 import { dropPrefetched, prefetchAssets } from "../platform/prefetch_assets";
 
-/** The bundled files of the texts (of the device's language, the usual choice), the place tables and the year data, in the order they are needed. */
+/** The bundled files of the texts (of the device's language, the usual choice), the place tables and the years around today, in the order they are needed. */
 export function startupFiles(): string[] {
   const lang = safeLangCode(appStore.system?.lang).toLowerCase();
-  return ["assets/lang/" + lang + "_app.json", "assets/lang/" + lang + "_ast.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...enablePeriods.map((p) => dataFilePath(p.year))];
+  const years = startupYears();
+  const yearFiles: string[] = [];
+  if (years) for (let y = years[0]; y <= years[1]; y++) yearFiles.push(dataFilePath(y));
+  return ["assets/lang/" + lang + "_app.json", "assets/lang/" + lang + "_ast.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...yearFiles];
 }
 
 /** The loader's steps for this build. */
@@ -38,7 +41,7 @@ export function appLoaderSteps(): LoaderSteps {
     getCityById,
     setTodayDates,
     prepareDateFormatList,
-    getAppData,
+    getAppData: getStartupYearData,
     getZoneTzdList,
     cityTzdHasDst,
     prepareDataForTimezone,

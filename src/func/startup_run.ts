@@ -2,6 +2,7 @@
 // apart from the interface so that loading starts before the interface has loaded.
 import { getConfigData, SplashCycle, type LoaderSteps } from "./startup";
 import { appLoaderSteps } from "./startup_modules";
+import { loadOtherYearsWhenIdle } from "./data_func";
 
 /** What the splash shows besides the picture: the data error, and whether the bundled data are read. */
 export interface SplashShown {
@@ -54,6 +55,8 @@ export function startStartup(steps: LoaderSteps = appLoaderSteps()): void {
       show({ loaded: true });
       bundledDone = true;
       for (const l of bundledListeners.splice(0)) l();
+      // the year files the start-up left out, while nothing else runs
+      loadOtherYearsWhenIdle();
     },
     setLoaded: () => {
       c.setLoaded();

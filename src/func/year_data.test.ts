@@ -12,7 +12,7 @@ import {
 import { enablePeriods } from "../store";
 
 const FIRST_YEAR = 2021;
-const LAST_YEAR = 2030;
+const LAST_YEAR = 2040;
 const DATA_DIR = join(__dirname, "..", "..", "public", "assets", "data");
 
 type Ingr = { j: number; t: number; s: number };
@@ -48,7 +48,7 @@ const KEYS: Record<keyof YearFile, string[]> = {
   pec: ["j", "p", "t"],
 };
 
-describe("year data files 2021 to 2030", () => {
+describe("year data files 2021 to 2040", () => {
   it.each(years)("%i parses with the four lists of integer records in key order", (y) => {
     const data = files.get(y)!;
     expect(Object.keys(data)).toEqual(["mi", "mp", "emn", "pec"]);
@@ -86,10 +86,10 @@ describe("year data files 2021 to 2030", () => {
     expect(mp[0].p).toBe(1);
     expect(mp[0].j).toBeLessThan(jdOf(2021, 1, 1) - 1);
     expect(at(mi[0].j, mi[0].t)).toBeGreaterThanOrEqual(at(mp[0].j, mp[0].t));
-    // run-out: a new moon after 31 December 2030 ends the data
+    // run-out: a new moon after 31 December 2040 ends the data
     const lastPhase = mp[mp.length - 1];
     expect(lastPhase.p).toBe(1);
-    expect(lastPhase.j).toBeGreaterThan(jdOf(2030, 12, 31));
+    expect(lastPhase.j).toBeGreaterThan(jdOf(2040, 12, 31));
     expect(at(mi[mi.length - 1].j, mi[mi.length - 1].t)).toBeLessThanOrEqual(at(lastPhase.j, lastPhase.t));
   });
 
@@ -187,10 +187,11 @@ describe("year data files 2021 to 2030", () => {
     });
   });
 
-  it("has the eclipses of the published catalogues, on the day and minute of their new or full moon", () => {
+  it("has the eclipses of the published catalogues to 2030, on the day and minute of their new or full moon", () => {
     const days = (list: string[]) => list.map((s) => jdOfText(s.split(" ")[0]));
-    expect(pec.filter((e) => e.p === 1).map((e) => e.j)).toEqual(days(PUBLISHED_SOLAR_ECLIPSES));
-    expect(pec.filter((e) => e.p === 2).map((e) => e.j)).toEqual(days(PUBLISHED_LUNAR_ECLIPSES));
+    const catalogued = pec.filter((e) => e.j <= jdOf(2030, 12, 31));
+    expect(catalogued.filter((e) => e.p === 1).map((e) => e.j)).toEqual(days(PUBLISHED_SOLAR_ECLIPSES));
+    expect(catalogued.filter((e) => e.p === 2).map((e) => e.j)).toEqual(days(PUBLISHED_LUNAR_ECLIPSES));
     for (const e of pec) {
       const phase = mp.find((p) => p.j === e.j && p.t === e.t);
       expect(phase?.p).toBe(e.p === 1 ? 1 : 3);

@@ -53,7 +53,7 @@ describe("clampJdayToData", () => {
     ["no day", undefined, 0],
     ["a day of the data", 2461000, 2461000],
     ["the day before the data", 2459215, 2459216],
-    ["long after the data", 2470000, 2462867],
+    ["long after the data", 2470000, 2466520],
   ])("%s", (_n, jd, expected) => {
     dayViewRun();
     expect(clampJdayToData(jd)).toBe(expected);
@@ -98,7 +98,7 @@ describe("MainPage", () => {
   });
 
   it.each([
-    ["after the last data day", 2470000, "31.12.2030 Tue"],
+    ["after the last data day", 2470000, "31.12.2040 Mon"],
     ["before the first", 2459000, "01.01.2021 Fri"],
   ])("opens on the nearest end of the data for a day %s", (_n, jd, shown) => {
     dayViewRun({ now: NOW, zone: 180, city: MOSCOW(), config: { weather: "Off" } });
@@ -121,7 +121,7 @@ describe("MainPage", () => {
     expect(appStatics.pageJd).toBe(appStatics.endJd);
     expect(dateLine()).toBe("04.03.2026 Wed"); // the same day: no rebuild
     fireEvent.click(screen.getByTestId("prev-day"));
-    expect(dateLine()).toBe("30.12.2030 Mon");
+    expect(dateLine()).toBe("30.12.2040 Sun");
   });
 
   it("moves by a swipe against the finger's last movement, also past the data", () => {
@@ -146,7 +146,7 @@ describe("MainPage", () => {
     });
     swipe([300, 260, 220]);
     expect(appStatics.pageJd).toBe(appStatics.endJd + 1);
-    expect(dateLine()).toBe("01.01.2031 Wed");
+    expect(dateLine()).toBe("01.01.2041 Tue");
     expect(screen.queryByTestId("event-sign")).toBeNull();
   });
 

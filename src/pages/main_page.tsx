@@ -9,6 +9,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties,
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../astro/julian";
 import { clampJdayToData } from "../func/day_bounds";
+import { useYearData } from "../ui/use_year_data";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
@@ -271,6 +272,7 @@ export function MainPage(): ReactElement {
   useBackHandler(() => openExitQuestion());
 
   const jd = appStatics.pageJd;
+  useYearData(jd - 1, jd + 1); // a day of a year not read yet shows its events once the file is in
   useMinuteTick(jd === appStatics.curJd); // today's hour, tattva and Moon follow the clock
   const day = calendarDateOf(jd);
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));

@@ -84,21 +84,21 @@ describe("moon calendar: the month shown", () => {
   });
 
   it("on a device whose date lies after the data: the last data month, also after a title tap", async () => {
-    await openCalendar({}, Date.UTC(2031, 4, 10, 9));
-    expect(title()).toBe("December 2030");
+    await openCalendar({}, Date.UTC(2041, 4, 10, 9));
+    expect(title()).toBe("December 2040");
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(title()).toBe("November 2030");
+    expect(title()).toBe("November 2040");
     fireEvent.click(screen.getByText("Moon calendar"));
-    expect(title()).toBe("December 2030");
+    expect(title()).toBe("December 2040");
   });
 
   it("wraps from December of the last data year to January of the first, and back", async () => {
-    await openCalendar({ origin: "daypage", month: 12, year: 2030 });
+    await openCalendar({ origin: "daypage", month: 12, year: 2040 });
     fireEvent.click(screen.getByLabelText("next"));
     expect(title()).toBe("January 2021");
     expect(dayLines().length).toBe(31);
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(title()).toBe("December 2030");
+    expect(title()).toBe("December 2040");
   });
 
   it.each([
@@ -303,26 +303,26 @@ describe("Moon phases page", () => {
   });
 
   it("steps the years with the wrap, and the title returns to the year of opening", async () => {
-    await openPhases(NOW, 2030);
+    await openPhases(NOW, 2040);
     fireEvent.click(screen.getByLabelText("next"));
     expect(pageTitle()).toBe("Moon phases · 2021");
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(pageTitle()).toBe("Moon phases · 2030");
-    fireEvent.click(screen.getByText("Moon phases · 2030"));
+    expect(pageTitle()).toBe("Moon phases · 2040");
+    fireEvent.click(screen.getByText("Moon phases · 2040"));
     expect(pageTitle()).toBe("Moon phases · 2026");
     act(() => dispatchBack());
     expect(nav.prev).toEqual(["/information"]);
   });
 
   it("opens on a year outside the data with no rows, and steps down from it one year at a time", async () => {
-    await openPhases(Date.UTC(2032, 5, 1, 9));
-    expect(pageTitle()).toBe("Moon phases · 2032");
+    await openPhases(Date.UTC(2042, 5, 1, 9));
+    expect(pageTitle()).toBe("Moon phases · 2042");
     expect(screen.queryAllByTestId("phase-row")).toEqual([]);
     expect(screen.getAllByTestId("phase-strip").length).toBe(2);
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(pageTitle()).toBe("Moon phases · 2031");
+    expect(pageTitle()).toBe("Moon phases · 2041");
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(pageTitle()).toBe("Moon phases · 2030");
+    expect(pageTitle()).toBe("Moon phases · 2040");
     expect(screen.getAllByTestId("phase-row").length).toBeGreaterThan(11);
   });
 

@@ -12,10 +12,11 @@ import type { City } from "../models/city_model";
 import type { MonthLunarDay } from "../models/astro_model";
 import { DayEmpty } from "../models/other_model";
 import type { LocalDateTime } from "../platform/registry";
-import { dateFromJd, jdFromDate } from "../astro/julian";
+import { dateFromJd, daysInMonth, jdFromDate } from "../astro/julian";
 import { timeStr, utcOffsetLabel } from "../func/date_func";
 import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonPhase, getMoonSignForJday, monthHasEclipse, moonEmptyForDay, buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/almanac";
 import { defaultUtcOffset, getTzAndDstForJday, summerTimeLabel } from "../func/timezone_func";
+import { useYearData } from "../ui/use_year_data";
 import { safeLangCode } from "../func/text_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";
@@ -261,6 +262,15 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
   });
   const [city, setCity] = useState<City | undefined>(() => appStore.city);
   const [rows, setRows] = useState(() => buildMonthRows(appStatics.moonCalendarYear, appStatics.moonCalendarMonth));
+  // the month's rows again once its year files are read
+  const shownYear = appStatics.moonCalendarYear;
+  const shownMonth = appStatics.moonCalendarMonth;
+  const dataRev = useYearData(jdFromDate(shownYear, shownMonth, 1), jdFromDate(shownYear, shownMonth, daysInMonth(shownYear, shownMonth)));
+  const [rowsRev, setRowsRev] = useState(dataRev);
+  if (rowsRev !== dataRev) {
+    setRowsRev(dataRev);
+    setRows(buildMonthRows(shownYear, shownMonth));
+  }
 
   const gotoNewMonth = (y: number, m: number): void => {
     storeMonth(y, m);

@@ -14,6 +14,7 @@ import { getEclipseForJday, getPhasesBetween, nextYear, prevYear } from "../func
 import { safeLangCode } from "../func/text_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "../ui/navigation";
+import { useYearData } from "../ui/use_year_data";
 import { MyBtnGoNext, MyBtnGoPrev, roomUnderFloating, tapProps } from "../ui/buttons";
 import { FONT_NARROW, getMoonPhaseColor, MyText } from "../ui/texts";
 import { lngAt } from "../lang";
@@ -87,6 +88,13 @@ export function MoonPhases(): ReactElement {
   });
   const [city, setCity] = useState<City | undefined>(() => appStore.city);
   const [slots, setSlots] = useState(() => loadYearPhases(appStatics.moonPhaseYear));
+  // the year's phases again once its year files are read
+  const dataRev = useYearData(jdFromDate(appStatics.moonPhaseYear, 1, 1), jdFromDate(appStatics.moonPhaseYear, 12, 31));
+  const [slotsRev, setSlotsRev] = useState(dataRev);
+  if (slotsRev !== dataRev) {
+    setSlotsRev(dataRev);
+    setSlots(loadYearPhases(appStatics.moonPhaseYear));
+  }
 
   const gotoNewYear = (year: number): void => {
     appStatics.moonPhaseYear = year;

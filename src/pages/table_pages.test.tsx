@@ -121,12 +121,12 @@ describe.each(pages)("the %s page", (_name, Page) => {
   });
 
   it("keeps the day inside the data with its arrows, and the title returns to today clamped", async () => {
-    const end = jdFromDate(2030, 12, 31);
+    const end = jdFromDate(2040, 12, 31);
     await open(Page, moscowAt(12, 0), { pageJd: end });
     fireEvent.click(screen.getByLabelText("next"));
-    expect(dateLine()).toContain("31.12.2030");
+    expect(dateLine()).toContain("31.12.2040");
     fireEvent.click(screen.getByLabelText("previous"));
-    expect(dateLine()).toContain("30.12.2030");
+    expect(dateLine()).toContain("30.12.2040");
     cleanup();
     await open(Page, moscowAt(12, 0), { pageJd: jdFromDate(2021, 1, 1) });
     fireEvent.click(screen.getByLabelText("previous"));
@@ -137,10 +137,10 @@ describe.each(pages)("the %s page", (_name, Page) => {
   });
 
   it("on a device whose date lies after the data: opens on that day, the title shows the last data day, unmarked", async () => {
-    await open(Page, Date.UTC(2031, 5, 1, 9, 0));
-    expect(dateLine()).toContain("01.06.2031");
+    await open(Page, Date.UTC(2041, 5, 1, 9, 0));
+    expect(dateLine()).toContain("01.06.2041");
     fireEvent.click(screen.getByText(appStatics.LNG![Page === PlanetHours ? "planetHours" : "tattvas"]));
-    expect(dateLine()).toContain("31.12.2030");
+    expect(dateLine()).toContain("31.12.2040");
     expect(marked()).toEqual([]);
   });
 

@@ -22,16 +22,16 @@ describe("bottom bar", () => {
   });
 
   it("home takes today from the device clock at the tap, not the start-up's day, unclamped", () => {
-    // 2031-01-02 00:30 local time (after the data), while the start-up's today is still 2030-12-31.
-    freshRun({ now: Date.UTC(2031, 0, 1, 21, 30), zone: 180 });
-    appStatics.curJd = jdFromDate(2030, 12, 31);
-    appStatics.pageJd = jdFromDate(2030, 6, 1);
+    // 2041-01-02 00:30 local time (after the data), while the start-up's today is still 2040-12-31.
+    freshRun({ now: Date.UTC(2041, 0, 1, 21, 30), zone: 180 });
+    appStatics.curJd = jdFromDate(2040, 12, 31);
+    appStatics.pageJd = jdFromDate(2040, 6, 1);
     render(<ButtomAppBar selectedIndex={2} />);
     act(() => {
       fireEvent.click(screen.getByRole("button", { name: "home" }));
       vi.advanceTimersByTime(1);
     });
-    expect(appStatics.pageJd).toBe(jdFromDate(2031, 1, 2));
+    expect(appStatics.pageJd).toBe(jdFromDate(2041, 1, 2));
     expect(currentRoute()).toBe("/main");
   });
 

@@ -87,11 +87,11 @@ describe("taps and steps", () => {
     expect(nav.order).toEqual(["close", "gotoDay"]);
     expect(nav.days).toEqual([jdFromDate(2026, 3, 19)]);
     cleanup();
-    const ctx2 = await openPopup(Date.UTC(2031, 4, 5, 9));
+    const ctx2 = await openPopup(Date.UTC(2041, 4, 5, 9));
     fireEvent.click(screen.getByTestId("year-text")); // the device's year, outside the data
     fireEvent.click(dayCell(7));
     expect(ctx2.closed).toBe(1);
-    expect(nav.days.at(-1)).toBe(jdFromDate(2031, 12, 7));
+    expect(nav.days.at(-1)).toBe(jdFromDate(2041, 12, 7));
   });
 
   it("steps months and years with the wrap, storing what it shows", async () => {
@@ -101,21 +101,21 @@ describe("taps and steps", () => {
     expect([appStatics.calendarMonth, appStatics.calendarYear]).toEqual([4, 2026]);
     fireEvent.click(screen.getByLabelText("next year"));
     expect(title()).toBe("April 2027");
-    for (let k = 0; k < 4; k++) fireEvent.click(screen.getByLabelText("next year"));
+    for (let k = 0; k < 14; k++) fireEvent.click(screen.getByLabelText("next year"));
     expect(title()).toBe("April 2021");
     fireEvent.click(screen.getByLabelText("previous year"));
-    expect(title()).toBe("April 2030");
+    expect(title()).toBe("April 2040");
     for (let k = 0; k < 4; k++) fireEvent.click(screen.getByLabelText("previous month"));
-    expect(title()).toBe("December 2029");
+    expect(title()).toBe("December 2039");
     fireEvent.click(screen.getByLabelText("current month"));
     expect(title()).toBe("March 2026");
   });
 
   it("on a device after the data: opens clamped, its year greyed and unclamped, the month steps wrap out of it", async () => {
-    await openPopup(Date.UTC(2031, 4, 5, 9));
-    expect(title()).toBe("December 2030");
+    await openPopup(Date.UTC(2041, 4, 5, 9));
+    expect(title()).toBe("December 2040");
     fireEvent.click(screen.getByTestId("year-text"));
-    expect(title()).toBe("December 2031");
+    expect(title()).toBe("December 2041");
     for (const el of days()) {
       const n = el.querySelector('[data-testid="day-num"]') as HTMLElement;
       expect(n.style.color).toBe("rgb(161, 161, 161)");
@@ -125,10 +125,10 @@ describe("taps and steps", () => {
     expect(title()).toBe("January 2021");
     fireEvent.click(screen.getByLabelText("previous month"));
     fireEvent.click(screen.getByLabelText("previous month"));
-    expect(title()).toBe("November 2030");
+    expect(title()).toBe("November 2040");
     fireEvent.click(screen.getByTestId("year-text"));
     fireEvent.click(screen.getByLabelText("current month"));
-    expect(title()).toBe("December 2030");
+    expect(title()).toBe("December 2040");
   });
 
   it("reopens on the month and the mode last shown", async () => {

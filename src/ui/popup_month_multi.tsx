@@ -8,9 +8,10 @@ import { useState, type CSSProperties, type ReactElement, type ReactNode } from 
 import { appStatics, appStore } from "../store";
 import { CalendarMode } from "../config";
 import type { MonthLunarDay } from "../models/astro_model";
-import { jdFromDate } from "../astro/julian";
+import { daysInMonth, jdFromDate } from "../astro/julian";
 import { lastDayOfMonth } from "../func/date_func";
 import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/almanac";
+import { useYearData } from "./use_year_data";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
 import { PopupHeadLine } from "./popups";
@@ -168,6 +169,7 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
 
   const year = appStatics.calendarYear;
   const month = appStatics.calendarMonth;
+  useYearData(jdFromDate(year, month, 1), jdFromDate(year, month, daysInMonth(year, month)));
 
   const gotoNewMonth = (y: number, m: number): void => {
     if (y === appStatics.calendarYear && m === appStatics.calendarMonth) return;
