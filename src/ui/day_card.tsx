@@ -381,9 +381,8 @@ const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_
 const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };
 const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
 
-/** The day card of a date (`pageJd` is the same day as a Julian day). */
-export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
-  const jd = appStatics.pageJd;
+/** The day card of a date; `jd` is the same day as a Julian day (`pageJd` unless given). */
+export function ImageBlock({ day, jd = appStatics.pageJd }: { day: CalendarDate; jd?: number }): ReactElement {
   const models = useContext(DayModelsContext);
   const m = models ? models.card.get(jd) : cardDayModel(jd, day);
   const moon = moonModel(jd, day);
