@@ -193,12 +193,12 @@ function useMainPageState() {
 }
 
 /**
- * Horizontal drags over the day: the strip of slides follows the finger, `dragDx` holds the
+ * Horizontal drags over the track: the strip of slides follows the finger, `dragDx` holds the
  * movement of the last update only. `onStart` runs when a drag begins, `onEnd` with `dragDx` and
- * the whole movement when it ends; a cancelled drag ends with no movement. A click that ends a
- * drag reaches nothing inside the strip.
+ * the whole movement when it ends; a cancelled drag ends with no step. A click that ends a drag
+ * reaches nothing on the track.
  */
-function useDayDrag(strip: RefObject<HTMLDivElement | null>, onStart: () => void, onEnd: (dragDx: number, dx: number) => void) {
+function useDayDrag(track: RefObject<HTMLDivElement | null>, strip: RefObject<HTMLDivElement | null>, onStart: () => void, onEnd: (dragDx: number, dx: number) => void) {
   const drag = useRef<{ id: number; x0: number; y0: number; x: number; horizontal: boolean; dragDx: number } | null>(null);
   const dragged = useRef(false);
   const follow = (dx: number): void => {
@@ -224,7 +224,7 @@ function useDayDrag(strip: RefObject<HTMLDivElement | null>, onStart: () => void
         d.dragDx = 0.0;
         d.x = e.clientX;
         onStart();
-        const el = strip.current;
+        const el = track.current;
         if (el?.setPointerCapture) {
           try {
             el.setPointerCapture(e.pointerId);
@@ -309,8 +309,9 @@ const cityBox = (shift: number): CSSProperties => onceCss("cityBox|" + shift, ()
 const cardBox = (shift: number): CSSProperties =>
   onceCss("cardBox|" + shift, () => ({ position: "absolute", left: 0, right: 0, top: CARD_TOP + shift, height: CARD_HEIGHT, touchAction: "pan-y", pointerEvents: "auto" }));
 // The strip moves under the finger; each slide stands on a layer of its own, one screen width
-// per day from the shown one, so a day change only moves layers. Only the card and the list
-// inside take pointers; the city line below the strip stays tappable.
+// per day from the shown one, so a day change only moves layers. The track under it takes the
+// drags, also where a slide gliding away lets a press through.
+const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
 const slideCss = (offset: number, ready: boolean): CSSProperties =>
   onceCss(`daySlide|${offset}|${ready}`, () => ({
@@ -410,6 +411,7 @@ export function MainPage(): ReactElement {
   const insets = usePageInsets();
   useBackHandler(() => openExitQuestion());
   const strip = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
 
   const jd = appStatics.pageJd;
   const kept = useRef<DaySlot[] | null>(null);
@@ -453,6 +455,7 @@ export function MainPage(): ReactElement {
   });
   const { width } = screenSize();
   const drag = useDayDrag(
+    track,
     strip,
     () => {
       settle(strip.current);
@@ -483,15 +486,17 @@ export function MainPage(): ReactElement {
         style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
       >
         <div style={BODY}>
+          <div ref={track} style={TRACK} {...drag}>
+            <div ref={strip} data-testid="day-strip" style={STRIP}>
+              {slots.map((slot, i) => (
+                <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
+                  <DayContent jd={slot.built} listTop={listTop} shift={shift} weather={weather} rev={revs[i]} tick={slot.built === curJd ? tick : 0} />
+                </DaySlide>
+              ))}
+            </div>
+          </div>
           <div style={cityBox(shift)}>
             <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
-          </div>
-          <div ref={strip} data-testid="day-strip" style={STRIP} {...drag}>
-            {slots.map((slot, i) => (
-              <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
-                <DayContent jd={slot.built} listTop={listTop} shift={shift} weather={weather} rev={revs[i]} tick={slot.built === curJd ? tick : 0} />
-              </DaySlide>
-            ))}
           </div>
           <DayArrow side="left" onTap={arrows.prev} shift={shift} />
           <DayArrow side="right" onTap={arrows.next} shift={shift} />
