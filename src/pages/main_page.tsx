@@ -251,6 +251,7 @@ function useDayDrag(track: RefObject<HTMLDivElement | null>, strip: RefObject<HT
       drag.current = null;
       if (d?.horizontal) onEnd(0, d.x - d.x0);
     },
+    onDragStart: (e: ReactMouseEvent) => e.preventDefault(),
     onClickCapture: (e: ReactMouseEvent) => {
       if (!dragged.current) return;
       dragged.current = false;
@@ -263,16 +264,26 @@ function useDayDrag(track: RefObject<HTMLDivElement | null>, strip: RefObject<HT
 /** Glide time of the strip into place after a swipe (ms). */
 const GLIDE_MS = 220;
 
+/** The strip's glide into place while it runs. */
+const gliding = new WeakMap<HTMLElement, Animation>();
+
 /** Sets the strip back in place, gliding there from `fromPx` where the page can animate. */
 function glideHome(el: HTMLDivElement, fromPx: number): void {
   el.style.transform = "";
   if (fromPx === 0 || typeof el.animate !== "function") return;
-  el.animate([{ transform: `translate3d(${fromPx}px,0,0)` }, { transform: "translate3d(0,0,0)" }], { duration: GLIDE_MS, easing: "cubic-bezier(0.2, 0.7, 0.3, 1)" });
+  const glide = el.animate([{ transform: `translate3d(${fromPx}px,0,0)` }, { transform: "translate3d(0,0,0)" }], { duration: GLIDE_MS, easing: "cubic-bezier(0.2, 0.7, 0.3, 1)" });
+  gliding.set(el, glide);
+  glide.onfinish = glide.oncancel = () => {
+    if (gliding.get(el) === glide) gliding.delete(el);
+  };
 }
 
 /** Ends a glide still running: the strip stands in place. */
 function settle(el: HTMLDivElement | null): void {
-  if (el && typeof el.getAnimations === "function") for (const a of el.getAnimations()) a.finish();
+  const glide = el && gliding.get(el);
+  if (!glide) return;
+  gliding.delete(el);
+  glide.finish();
 }
 
 const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" | "right"; onTap: () => void; shift: number }): ReactElement {
@@ -311,7 +322,8 @@ const cardBox = (shift: number): CSSProperties =>
 // The strip moves under the finger; each slide stands on a layer of its own, one screen width
 // per day from the shown one, so a day change only moves layers. The track under it takes the
 // drags, also where a slide gliding away lets a press through.
-const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y" };
+// No text selection there: a mouse drag over a selection would become a drag of the text.
+const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
 const slideCss = (offset: number, ready: boolean): CSSProperties =>
   onceCss(`daySlide|${offset}|${ready}`, () => ({
@@ -358,10 +370,10 @@ function asideTestIds(el: HTMLElement, aside: boolean): void {
 function DaySlide({ offset, ready, jd, children }: { offset: number; ready: boolean; jd: number; children: ReactElement }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const aside = offset !== 0;
-  // after every build of the slide, before it is painted
+  // when the slide goes aside or comes back, and after a build of its content, before it is painted
   useLayoutEffect(() => {
     if (ref.current) asideTestIds(ref.current, aside);
-  });
+  }, [aside, children]);
   // a part of the slide that rebuilds on its own while it is aside
   useEffect(() => {
     const el = ref.current;
@@ -374,14 +386,23 @@ function DaySlide({ offset, ready, jd, children }: { offset: number; ready: bool
     return () => watch.disconnect();
   }, [aside]);
   return (
-    <div ref={ref} data-day-slide={offset} data-jd={ready ? jd : undefined} inert={aside} aria-hidden={aside || undefined} style={slideCss(offset, ready)}>
+    <div ref={ref} data-day-slide={offset} data-jd={ready ? jd : undefined} aria-hidden={aside || undefined} style={slideCss(offset, ready)}>
       {children}
     </div>
   );
 }
 
 /** What a slide shows of its day: the list with the forecast strip and the events, and the card. `rev` and `tick` rebuild it. */
-const DayContent = memo(function DayContent({ jd, listTop, shift, weather }: { jd: number; listTop: number; shift: number; weather: boolean; rev: number; tick: number }): ReactElement | null {
+interface DayContentProps {
+  jd: number;
+  listTop: number;
+  shift: number;
+  weather: boolean;
+  rev: number;
+  tick: number;
+}
+
+const DayContent = memo(function DayContent({ jd, listTop, shift, weather }: DayContentProps): ReactElement | null {
   if (!jd) return null;
   const day = calendarDateOf(jd);
   return (
@@ -477,6 +498,14 @@ export function MainPage(): ReactElement {
   const shift = headerShift(insets.top);
   const listTop = listTopFor(insets.top);
   const weather = cfg?.weather === "On" && hasCurrentCity();
+  // the same element while nothing of a slide's content changed: React skips it, and the slide sees it unchanged
+  const shown = useRef<ReactElement<DayContentProps>[]>([]);
+  const content = slots.map((slot, i) => {
+    const props: DayContentProps = { jd: slot.built, listTop, shift, weather, rev: revs[i], tick: slot.built === curJd ? tick : 0 };
+    const old = shown.current[i]?.props;
+    if (!old || (Object.keys(props) as (keyof DayContentProps)[]).some((k) => props[k] !== old[k])) shown.current[i] = <DayContent {...props} />;
+    return shown.current[i];
+  });
   const background = appColors.pageBackground;
 
   return (
@@ -490,7 +519,7 @@ export function MainPage(): ReactElement {
             <div ref={strip} data-testid="day-strip" style={STRIP}>
               {slots.map((slot, i) => (
                 <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
-                  <DayContent jd={slot.built} listTop={listTop} shift={shift} weather={weather} rev={revs[i]} tick={slot.built === curJd ? tick : 0} />
+                  {content[i]}
                 </DaySlide>
               ))}
             </div>

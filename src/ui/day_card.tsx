@@ -345,14 +345,11 @@ const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: st
 
 const spaceBackground = `url("${IMAGES}space.jpg") center / cover no-repeat`;
 
-/**
- * The card's starry background: a slice at each edge and the card between them. It never
- * changes, so it stands on a layer of its own and a day change repaints only the content.
- */
+/** The card's starry background: a slice at each edge and the card between them. */
 const CardBackground = memo(function CardBackground(): ReactElement {
   const slice = (radius: string): ReactElement => <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: radius }} />;
   return (
-    <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "flex", willChange: "transform", pointerEvents: "none" }}>
+    <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "flex", pointerEvents: "none" }}>
       {slice("0 6px 6px 0")}
       <div style={{ flex: "none", width: "calc(100% - 20px)", margin: "0 4px", background: `${spaceBackground}, ${cssColor(CARD_COLOR)}`, borderRadius: 6 }} />
       {slice("6px 0 0 6px")}
