@@ -122,6 +122,7 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ resu
   cdp.on("Tracing.dataCollected", onData);
   await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,toplevel", transferMode: "ReportEvents" });
   const result = await run();
+  await new Promise((r) => setTimeout(r, 200)); // the last frame's task ends inside the trace
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.end");
   await done;
