@@ -120,7 +120,7 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ resu
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,toplevel", transferMode: "ReportEvents" });
+  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,toplevel" + (process.env.DAY_TRACE_DEBUG ? ",disabled-by-default-devtools.timeline.stack" : ""), transferMode: "ReportEvents" });
   const result = await run();
   await new Promise((r) => setTimeout(r, 200)); // the last frame's task ends inside the trace
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -161,6 +161,8 @@ function tapWork(events: TraceEvent[]): number[] {
       for (const t of [...own].sort((a, b) => a.ts - b.ts)) {
         const kids = main.filter((e) => e !== t && within(t, e) && (e.dur ?? 0) > 500).map((e) => `${e.name}${e.args?.data?.type ? ":" + e.args.data.type : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
         process.stdout.write(`  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${kids.join(", ")}\n`);
+        for (const e of main.filter((e) => within(t, e) && (e.name === "UpdateLayoutTree" || e.name === "PrePaint" || e.name === "Layout")))
+          process.stdout.write(`    ${e.name} ${JSON.stringify((e.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace ?? (e.args as { data?: { stackTrace?: unknown } } | undefined)?.data?.stackTrace ?? "").slice(0, 400)}\n`);
       }
     }
     out.push([...own].reduce((s, t) => s + (t.dur ?? 0), 0) / 1000);

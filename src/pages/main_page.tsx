@@ -458,14 +458,24 @@ export function MainPage(): ReactElement {
   };
   const build = useRef(buildAside);
   build.current = buildAside;
-  // scheduled from a layout effect, so that a day change needs no pass of passive effects after it
+  // one idle build at a time, whatever days change meanwhile; scheduled from a layout effect,
+  // so that a day change needs no pass of passive effects after it
   const aside = unbuilt(slots);
+  const idleBuild = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    if (!aside) return undefined;
-    return whenIdle(() => {
+    if (!aside || idleBuild.current) return;
+    idleBuild.current = whenIdle(() => {
+      idleBuild.current = null;
       startTransition(() => build.current());
     }, "days beside");
-  }, [jd, aside]);
+  });
+  useEffect(
+    () => () => {
+      idleBuild.current?.();
+      idleBuild.current = null;
+    },
+    [],
+  );
 
   // after a swipe the strip glides from where the finger left it
   const landing = useRef<number | null>(null);
