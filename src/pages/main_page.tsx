@@ -1,9 +1,11 @@
 // The day view ("/main"): one civil day of the current city, the day held in `pageJd`. From top
 // to bottom the city line, the day card with the two day arrows on its lower corners, and a
 // scrolling list with the day's forecast strip and events; the banner and the bottom bar close
-// the page. The arrows change the day within the data; a horizontal swipe over the list changes
-// it without that limit. A tap on the city line chooses another favourite city; the back key
-// asks before the app is left.
+// the page. The arrows change the day within the data; a horizontal swipe over the card or the
+// list changes it without that limit. The card and the list of the days before and after stand
+// ready beside the shown ones on a strip that follows the finger, so a change only moves them;
+// the new neighbour is built while the page is idle. A tap on the city line chooses another
+// favourite city; the back key asks before the app is left.
 import { useMinuteTick } from "../ui/minute_tick";
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type RefObject } from "react";
 import { flushSync } from "react-dom";
@@ -370,8 +372,10 @@ function asideTestIds(el: HTMLElement, aside: boolean): void {
 function DaySlide({ offset, ready, jd, children }: { offset: number; ready: boolean; jd: number; children: ReactElement }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   const aside = offset !== 0;
+  const isAside = useRef(aside);
   // when the slide goes aside or comes back, and after a build of its content, before it is painted
   useLayoutEffect(() => {
+    isAside.current = aside;
     if (ref.current) asideTestIds(ref.current, aside);
   }, [aside, children]);
   // a part of the slide that rebuilds on its own while it is aside
@@ -379,6 +383,7 @@ function DaySlide({ offset, ready, jd, children }: { offset: number; ready: bool
     const el = ref.current;
     if (!aside || !el || typeof MutationObserver === "undefined") return undefined;
     const watch = new MutationObserver(() => {
+      if (!isAside.current) return;
       asideTestIds(el, true);
       watch.takeRecords();
     });
