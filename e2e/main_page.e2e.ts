@@ -248,6 +248,7 @@ describe("the day view", () => {
     await expectDay(page, TODAY + 1);
     await expectBeside(page, TODAY + 1);
     // a drag that starts on a lunar day of the card opens no popup
+    await stripSettled(page);
     const lunar = (await page.getByTestId("lunar-day").first().boundingBox())!;
     expect(lunar.x).toBeLessThan(320);
     expect(lunar.x + lunar.width).toBeGreaterThan(320);
@@ -340,6 +341,11 @@ describe("the day view", () => {
     await context.close();
   });
 });
+
+/** Waits until the strip of days stands in place after a swipe's glide. */
+async function stripSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId("day-strip").evaluate((e) => e.getAnimations().length)).toBe(0);
+}
 
 /** The dates on the slides beside the shown day, once the page has built them. */
 async function expectBeside(page: Page, jd: number): Promise<void> {
