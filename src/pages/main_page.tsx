@@ -453,6 +453,13 @@ export function MainPage(): ReactElement {
     made.current[i] = { inputs, rev: (m?.rev ?? 0) + 1 };
     return made.current[i].rev;
   });
+  // the inputs as the build left them: building a day computes the lunar days it reads
+  useLayoutEffect(() => {
+    slots.forEach((slot, i) => {
+      const m = made.current[i];
+      if (m) m.inputs = slideInputs(slot.built);
+    });
+  });
 
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
   /** Builds the slides beside the shown day for the days they stand for. */
