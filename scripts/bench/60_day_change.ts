@@ -11,7 +11,9 @@
 //   1.5 frames; goal: none).
 // The day view works out the days beside the shown one while it is idle, so each tap and swipe
 // comes once the page has had its idle moment; the cost of one lunation itself is in 30_moon_sun.
-// Medians of many taps: single taps at 4x spread widely.
+// Medians of many taps: single taps at 4x spread widely. DAY_TRACE_DEBUG=1 prints each tap's
+// tasks with their main events (one page inside the lunation); DAY_TRACE_PRESS=1 counts the
+// press's own tasks too.
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { median, startBrowserBench } from "./browser_bench";
 import { report } from "./bench_util";
