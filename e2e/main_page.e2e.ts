@@ -234,6 +234,56 @@ describe("the day view", () => {
     await context.close();
   });
 
+  it("a swipe across the card follows the finger and changes the day; the days beside show their dates", async () => {
+    const { page, context } = await openDayView();
+    await expectBeside(page, TODAY);
+    // half-way through a drag to the left the next day's card stands where the finger left room
+    await page.mouse.move(300, 150);
+    await page.mouse.down();
+    await page.mouse.move(200, 150, { steps: 5 });
+    const next = await page.locator('[data-day-slide="1"] [data-aside-testid="day-card"]').boundingBox();
+    expect(Math.abs(next!.x - (390 - 100))).toBeLessThanOrEqual(2);
+    await page.mouse.move(150, 150, { steps: 3 });
+    await page.mouse.up();
+    await expectDay(page, TODAY + 1);
+    await expectBeside(page, TODAY + 1);
+    // a drag that starts on a lunar day of the card opens no popup
+    await stripSettled(page);
+    const lunar = (await page.getByTestId("lunar-day").first().boundingBox())!;
+    expect(lunar.x).toBeLessThan(320);
+    expect(lunar.x + lunar.width).toBeGreaterThan(320);
+    await swipe(page, -1, lunar.y + lunar.height / 2);
+    await expect.poll(() => text(page, "date-line")).toMatch(/^07\.03\.2026 Sat/);
+    expect(await page.getByText("Lunar days", { exact: true }).count()).toBe(0);
+    await expectBeside(page, TODAY + 2);
+    // the arrows after swipes still step one day, and the card's taps still answer
+    await page.getByTestId("prev-day").click();
+    await expectDay(page, TODAY + 1);
+    await expectBeside(page, TODAY + 1);
+    await page.getByTestId("lunar-day").last().click();
+    await expect.poll(() => page.getByText("Lunar days", { exact: true }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("at the ends of the data the days beside stand ready: the arrows stop there, a swipe goes on", async () => {
+    const last = await openDayView(Date.UTC(2031, 2, 1, 9, 0));
+    const page = last.page;
+    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await expectBeside(page, appStatics.endJd);
+    await page.getByTestId("next-day").click();
+    await page.waitForTimeout(100);
+    expect(await text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await swipe(page, -1, 150);
+    await expect.poll(() => text(page, "date-line")).toBe("01.01.2031 Wed");
+    await expectBeside(page, appStatics.endJd + 1);
+    await page.getByTestId("prev-day").click();
+    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await page.getByTestId("prev-day").click();
+    await expectDay(page, appStatics.endJd - 1);
+    await expectBeside(page, appStatics.endJd - 1);
+    await last.context.close();
+  });
+
   it("opens the explanation of a void-of-course period from the card", async () => {
     const { page, context } = await openDayView();
     await step(page, "next-day", 1);
@@ -292,9 +342,22 @@ describe("the day view", () => {
   });
 });
 
-/** A horizontal flick over the list below the card: -1 finger to the left, 1 to the right. */
-async function swipe(page: Page, dir: -1 | 1): Promise<void> {
-  const y = 560;
+/** Waits until the strip of days stands in place after a swipe's glide. */
+async function stripSettled(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId("day-strip").evaluate((e) => e.getAnimations().length)).toBe(0);
+}
+
+/** The dates on the slides beside the shown day, once the page has built them. */
+async function expectBeside(page: Page, jd: number): Promise<void> {
+  const dateOn = (offset: number) => page.locator(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`).textContent({ timeout: 1000 }).catch(() => null);
+  await expect.poll(() => dateOn(-1)).toMatch(new RegExp("^" + dateText(jd - 1).replace(/\./g, "\\.")));
+  await expect.poll(() => dateOn(1)).toMatch(new RegExp("^" + dateText(jd + 1).replace(/\./g, "\\.")));
+  // the page reads as the one day it shows
+  expect(await page.getByTestId("date-line").count()).toBe(1);
+}
+
+/** A horizontal flick, over the list below the card unless `y` says else: -1 finger to the left, 1 to the right. */
+async function swipe(page: Page, dir: -1 | 1, y = 560): Promise<void> {
   const from = dir < 0 ? 320 : 70;
   await page.mouse.move(from, y);
   await page.mouse.down();

@@ -124,6 +124,29 @@ describe("MainPage", () => {
     expect(dateLine()).toBe("30.12.2040 Sun");
   });
 
+  it("keeps the days beside the shown one built once idle, their hooks aside; a change only moves them", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      open();
+      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)?.textContent;
+      expect(beside(1)).toBeUndefined(); // not before the page is idle
+      act(() => void vi.advanceTimersByTime(100));
+      expect([beside(-1), dateLine(), beside(1)]).toEqual(["04.03.2026 Wed", "05.03.2026 Thu", "06.03.2026 Fri"]);
+      const next = document.querySelector('[data-day-slide="1"]');
+      fireEvent.click(screen.getByTestId("next-day"));
+      // the same element, now in the middle, with its hooks back
+      expect(document.querySelector('[data-day-slide="0"]')).toBe(next);
+      expect(dateLine()).toBe("06.03.2026 Fri");
+      expect(beside(-1)).toBe("05.03.2026 Thu");
+      expect(document.querySelectorAll('[data-testid="date-line"]')).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(beside(1)).toBe("07.03.2026 Sat");
+      expect(document.querySelectorAll('[data-testid="events-list"]')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("moves by a swipe against the finger's last movement, also past the data", () => {
     open();
     const list = screen.getByTestId("day-list");

@@ -1,11 +1,14 @@
 // The day view ("/main"): one civil day of the current city, the day held in `pageJd`. From top
 // to bottom the city line, the day card with the two day arrows on its lower corners, and a
 // scrolling list with the day's forecast strip and events; the banner and the bottom bar close
-// the page. The arrows change the day within the data; a horizontal swipe over the list changes
-// it without that limit. A tap on the city line chooses another favourite city; the back key
-// asks before the app is left.
+// the page. The arrows change the day within the data; a horizontal swipe over the card or the
+// list changes it without that limit. The card and the list of the days before and after stand
+// ready beside the shown ones on a strip that follows the finger, so a change only moves them;
+// the new neighbour is built while the page is idle. A tap on the city line chooses another
+// favourite city; the back key asks before the app is left.
 import { useMinuteTick } from "../ui/minute_tick";
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement } from "react";
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../astro/julian";
 import { clampJdayToData } from "../func/day_bounds";
@@ -14,7 +17,6 @@ import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
 import { loadWeatherData, onForecastChange } from "../func/weather_func";
-import { getLunarDaysForJday } from "../func/lunar_days";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { useBackHandler, usePageInsets } from "../ui/navigation";
@@ -30,7 +32,8 @@ import { screenSize } from "../ui/sheet";
 import { WeatherBlock } from "../ui/weather_blocks";
 import { CARD_HEIGHT, ImageBlock, cardDayModel, onceCss, type CalendarDate } from "../ui/day_card";
 import { InfoBlock, infoModel } from "../ui/events_list";
-import { DayModels, DayModelsContext, type DayViewModels } from "../ui/day_models";
+import { DayModels, DayModelsContext, dayModelInputs, type DayViewModels } from "../ui/day_models";
+import { buildAll, firstSlots, placeSlots, unbuilt, type DaySlot } from "../ui/day_slots";
 import { DEFAULT_FONT_CSS } from "../ui/reference_frame";
 
 /** Movement of a swipe's last update below which the swipe changes nothing (px). */
@@ -59,27 +62,23 @@ export function swipeStep(dragDx: number): number {
   return dragDx > 0 ? -1 : 1;
 }
 
-/**
- * Works out, while the page is idle, the lunar days that the next and the previous day will
- * read (their cards look two days back, their events list one day ahead), so that an arrow
- * into a new lunation does not wait for its moonrises; then `ahead` for those two days (the day
- * view makes their models there).
- */
-export function prefetchNeighbourDays(jd: number, ahead?: (day: number) => void): () => void {
-  const run = (): void => {
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+
+/** Runs `run` once the page is idle (at the latest after a second; 50 ms later without idle callbacks); returns the cancel. */
+export function whenIdle(run: () => void, what: string): () => void {
+  const guarded = (): void => {
     try {
-      for (let d = jd - 3; d <= jd + 2; d++) getLunarDaysForJday(d);
-      if (ahead) for (const d of [jd + 1, jd - 1]) ahead(d);
+      run();
     } catch (e) {
-      logError("day view: days ahead", e);
+      logError("day view: " + what, e);
     }
   };
-  const w = typeof window !== "undefined" ? (window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }) : undefined;
+  const w = typeof window !== "undefined" ? (window as IdleWindow) : undefined;
   if (w?.requestIdleCallback) {
-    const id = w.requestIdleCallback(run, { timeout: 1000 });
+    const id = w.requestIdleCallback(guarded, { timeout: 1000 });
     return () => w.cancelIdleCallback?.(id);
   }
-  const t = setTimeout(run, 50);
+  const t = setTimeout(guarded, 50);
   return () => clearTimeout(t);
 }
 
@@ -151,12 +150,13 @@ function useMainPageState() {
     rebuild();
   }
 
-  /** A finished swipe: one day against the finger's last movement, without the data's limits. */
-  function _swipe(dragDx: number): void {
+  /** A finished swipe: one day against the finger's last movement, without the data's limits; the step made. */
+  function _swipe(dragDx: number): number {
     const step = swipeStep(dragDx);
-    if (step === 0) return;
+    if (step === 0) return 0;
     appStatics.pageJd += step;
     rebuild();
+    return step;
   }
 
   /** The city line's tap: the favourite-city chooser when it has a city to offer. */
@@ -178,15 +178,25 @@ function useMainPageState() {
     _cityTap: () => void choose.current(),
   }));
 
-  return { _goNewDay, _swipe, _chooseCity, ...arrows };
+  return { _goNewDay, _swipe, _chooseCity, rebuild, ...arrows };
 }
 
-/** Horizontal drags over the list: `dragDx` holds the movement of the last update only. */
-function useSwipe(onEnd: (dragDx: number) => void) {
+/**
+ * Horizontal drags over the track: the strip of slides follows the finger, `dragDx` holds the
+ * movement of the last update only. `onStart` runs when a drag begins, `onEnd` with `dragDx` and
+ * the whole movement when it ends; a cancelled drag ends with no step. A click that ends a drag
+ * reaches nothing on the track.
+ */
+function useDayDrag(track: RefObject<HTMLDivElement | null>, strip: RefObject<HTMLDivElement | null>, onStart: () => void, onEnd: (dragDx: number, dx: number) => void) {
   const drag = useRef<{ id: number; x0: number; y0: number; x: number; horizontal: boolean; dragDx: number } | null>(null);
+  const dragged = useRef(false);
+  const follow = (dx: number): void => {
+    if (strip.current) strip.current.style.transform = `translate3d(${dx}px,0,0)`;
+  };
   return {
     onPointerDown: (e: ReactPointerEvent) => {
       if (e.pointerType === "mouse" && e.button !== 0) return;
+      dragged.current = false;
       drag.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, x: e.clientX, horizontal: false, dragDx: 0.0 };
     },
     onPointerMove: (e: ReactPointerEvent) => {
@@ -202,20 +212,67 @@ function useSwipe(onEnd: (dragDx: number) => void) {
         d.horizontal = true; // the drag starts
         d.dragDx = 0.0;
         d.x = e.clientX;
+        onStart();
+        const el = track.current;
+        if (el?.setPointerCapture) {
+          try {
+            el.setPointerCapture(e.pointerId);
+          } catch {
+            // the pointer is gone already: its up or cancel follows
+          }
+        }
+        follow(dx);
         return;
       }
       d.dragDx = e.clientX - d.x;
       d.x = e.clientX;
+      follow(d.x - d.x0);
     },
     onPointerUp: (e: ReactPointerEvent) => {
       const d = drag.current;
       drag.current = null;
-      if (d && d.id === e.pointerId && d.horizontal) onEnd(d.dragDx);
+      if (!d || d.id !== e.pointerId || !d.horizontal) return;
+      dragged.current = true;
+      onEnd(d.dragDx, d.x - d.x0);
     },
     onPointerCancel: () => {
+      const d = drag.current;
       drag.current = null;
+      if (d?.horizontal) onEnd(0, d.x - d.x0);
+    },
+    onDragStart: (e: ReactMouseEvent) => e.preventDefault(),
+    onClickCapture: (e: ReactMouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+      e.preventDefault();
     },
   };
+}
+
+/** Glide time of the strip into place after a swipe (ms). */
+const GLIDE_MS = 220;
+
+/** The strip's glide into place while it runs. */
+const gliding = new WeakMap<HTMLElement, Animation>();
+
+/** Sets the strip back in place, gliding there from `fromPx` where the page can animate. */
+function glideHome(el: HTMLDivElement, fromPx: number): void {
+  el.style.transform = "";
+  if (fromPx === 0 || typeof el.animate !== "function") return;
+  const glide = el.animate([{ transform: `translate3d(${fromPx}px,0,0)` }, { transform: "translate3d(0,0,0)" }], { duration: GLIDE_MS, easing: "cubic-bezier(0.2, 0.7, 0.3, 1)" });
+  gliding.set(el, glide);
+  glide.onfinish = glide.oncancel = () => {
+    if (gliding.get(el) === glide) gliding.delete(el);
+  };
+}
+
+/** Ends a glide still running: the strip stands in place. */
+function settle(el: HTMLDivElement | null): void {
+  const glide = el && gliding.get(el);
+  if (!glide) return;
+  gliding.delete(el);
+  glide.finish();
 }
 
 const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" | "right"; onTap: () => void; shift: number }): ReactElement {
@@ -246,10 +303,27 @@ const BODY: CSSProperties = { position: "relative", flex: 1, minHeight: 0, overf
 // The list's viewport starts below the card, so its rows never scroll over the city line or
 // through the gaps beside the card.
 const listCss = (top: number): CSSProperties =>
-  onceCss("dayList|" + top, () => ({ position: "absolute", top, left: 0, right: 0, bottom: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", ...NoGlowBehavior }));
+  onceCss("dayList|" + top, () => ({ position: "absolute", top, left: 0, right: 0, bottom: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", pointerEvents: "auto", ...NoGlowBehavior }));
 const LIST_END: CSSProperties = { height: 116 };
 const cityBox = (shift: number): CSSProperties => onceCss("cityBox|" + shift, () => ({ position: "absolute", left: 0, top: CITY_TOP + shift }));
-const cardBox = (shift: number): CSSProperties => onceCss("cardBox|" + shift, () => ({ position: "absolute", left: 0, right: 0, top: CARD_TOP + shift, height: CARD_HEIGHT }));
+const cardBox = (shift: number): CSSProperties =>
+  onceCss("cardBox|" + shift, () => ({ position: "absolute", left: 0, right: 0, top: CARD_TOP + shift, height: CARD_HEIGHT, touchAction: "pan-y", pointerEvents: "auto" }));
+// The strip moves under the finger; each slide stands on a layer of its own, one screen width
+// per day from the shown one, so a day change only moves layers. The track under it takes the
+// drags, also where a slide gliding away lets a press through.
+// No text selection there: a mouse drag over a selection would become a drag of the text.
+const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
+const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
+const slideCss = (offset: number, ready: boolean): CSSProperties =>
+  onceCss(`daySlide|${offset}|${ready}`, () => ({
+    position: "absolute",
+    inset: 0,
+    transform: `translate3d(${offset * 100}%,0,0)`,
+    willChange: "transform",
+    contain: "strict",
+    pointerEvents: "none",
+    visibility: ready ? "visible" : "hidden",
+  }));
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -264,31 +338,184 @@ export function listTopFor(topInset: number): number {
   return Math.max(LIST_TOP + topInset, CARD_TOP + headerShift(topInset) + CARD_HEIGHT + 1);
 }
 
+/** The test hooks of a slide beside the shown day are held under another name, so that the page reads as the one day it shows. */
+const ASIDE_ID = "data-aside-testid";
+
+function asideTestIds(el: HTMLElement, aside: boolean): void {
+  if (aside) {
+    for (const n of el.querySelectorAll("[data-testid]")) {
+      n.setAttribute(ASIDE_ID, n.getAttribute("data-testid")!);
+      n.removeAttribute("data-testid");
+    }
+  } else {
+    for (const n of el.querySelectorAll(`[${ASIDE_ID}]`)) {
+      if (!n.hasAttribute("data-testid")) n.setAttribute("data-testid", n.getAttribute(ASIDE_ID)!);
+      n.removeAttribute(ASIDE_ID);
+    }
+  }
+}
+
+/** One slide of the strip: `offset` days from the shown one; `ready` when built for that day. */
+function DaySlide({ offset, ready, jd, children }: { offset: number; ready: boolean; jd: number; children: ReactElement }): ReactElement {
+  const ref = useRef<HTMLDivElement>(null);
+  const aside = offset !== 0;
+  const isAside = useRef(aside);
+  // when the slide goes aside or comes back, and after a build of its content, before it is painted
+  useLayoutEffect(() => {
+    isAside.current = aside;
+    if (ref.current) asideTestIds(ref.current, aside);
+  }, [aside, children]);
+  // a part of the slide that rebuilds on its own while it is aside
+  useEffect(() => {
+    const el = ref.current;
+    if (!aside || !el || typeof MutationObserver === "undefined") return undefined;
+    const watch = new MutationObserver(() => {
+      if (!isAside.current) return;
+      asideTestIds(el, true);
+      watch.takeRecords();
+    });
+    watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-testid"] });
+    return () => watch.disconnect();
+  }, [aside]);
+  return (
+    <div ref={ref} data-day-slide={offset} data-jd={ready ? jd : undefined} aria-hidden={aside || undefined} style={slideCss(offset, ready)}>
+      {children}
+    </div>
+  );
+}
+
+/** What a slide shows of its day: the list with the forecast strip and the events, and the card. `rev` and `tick` rebuild it. */
+interface DayContentProps {
+  jd: number;
+  listTop: number;
+  shift: number;
+  weather: boolean;
+  rev: number;
+  tick: number;
+}
+
+const DayContent = memo(function DayContent({ jd, listTop, shift, weather }: DayContentProps): ReactElement | null {
+  if (!jd) return null;
+  const day = calendarDateOf(jd);
+  return (
+    <>
+      <div data-testid="day-list" style={listCss(listTop)}>
+        {weather && day && <WeatherBlock day={day} />}
+        <InfoBlock jday={jd} />
+        <div style={LIST_END} />
+      </div>
+      {day && (
+        <div style={cardBox(shift)}>
+          <ImageBlock day={day} jd={jd} />
+        </div>
+      )}
+    </>
+  );
+});
+
+/** What a slide's content is made from besides its day: a change rebuilds the slide. */
+function slideInputs(jd: number): unknown[] {
+  return jd ? [...dayModelInputs(jd), appStore.forecast] : [];
+}
+
 /** The day view page. */
 export function MainPage(): ReactElement {
   const s = useMainPageState();
   const insets = usePageInsets();
-  const swipe = useSwipe(s._swipe);
   useBackHandler(() => openExitQuestion());
+  const strip = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
 
   const jd = appStatics.pageJd;
   useYearData(jd - 1, jd + 1); // a day of a year not read yet shows its events once the file is in
-  useMinuteTick(jd === appStatics.curJd); // today's hour, tattva and Moon follow the clock
-  const day = calendarDateOf(jd);
+  const kept = useRef<DaySlot[] | null>(null);
+  const slots = (kept.current = placeSlots(kept.current ?? firstSlots(jd), jd));
+  const curJd = appStatics.curJd;
+  const tick = useMinuteTick(slots.some((x) => x.built === curJd)); // today's hour, tattva and Moon follow the clock
+  // a slide rebuilds when what it was made from changed (settings, texts, city, data, forecast)
+  const made = useRef<{ inputs: unknown[]; rev: number }[]>([]);
+  const revs = slots.map((slot, i) => {
+    const inputs = slideInputs(slot.built);
+    const m = made.current[i];
+    if (m && m.inputs.length === inputs.length && m.inputs.every((v, k) => v === inputs[k])) return m.rev;
+    made.current[i] = { inputs, rev: (m?.rev ?? 0) + 1 };
+    return made.current[i].rev;
+  });
+  // the inputs as the build left them: building a day computes the lunar days it reads
+  useLayoutEffect(() => {
+    slots.forEach((slot, i) => {
+      const m = made.current[i];
+      if (m) m.inputs = slideInputs(slot.built);
+    });
+  });
+
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
-  // scheduled from a layout effect, so that a day change needs no pass of passive effects after it
-  useLayoutEffect(
-    () =>
-      prefetchNeighbourDays(jd, (d) => {
-        models.card.get(d);
-        models.info.get(d);
-      }),
-    [jd, models],
+  /** Builds the slides beside the shown day for the days they stand for. */
+  const buildAside = (): void => {
+    if (!kept.current || !unbuilt(kept.current)) return;
+    kept.current = buildAll(kept.current);
+    s.rebuild();
+  };
+  const build = useRef(buildAside);
+  build.current = buildAside;
+  // one idle build at a time, whatever days change meanwhile; scheduled from a layout effect,
+  // so that a day change needs no pass of passive effects after it
+  const aside = unbuilt(slots);
+  const idleBuild = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    if (!aside || idleBuild.current) return;
+    idleBuild.current = whenIdle(() => {
+      idleBuild.current = null;
+      startTransition(() => build.current());
+    }, "days beside");
+  });
+  useEffect(
+    () => () => {
+      idleBuild.current?.();
+      idleBuild.current = null;
+    },
+    [],
   );
-  const cfg = appStore.config;
+
+  // after a swipe the strip glides from where the finger left it
+  const landing = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (landing.current === null || !strip.current) return;
+    glideHome(strip.current, landing.current);
+    landing.current = null;
+  });
   const { width } = screenSize();
+  const drag = useDayDrag(
+    track,
+    strip,
+    () => {
+      settle(strip.current);
+      if (kept.current && unbuilt(kept.current)) flushSync(() => build.current());
+    },
+    (dragDx, dx) => {
+      const step = s._swipe(dragDx);
+      if (step === 0 && strip.current) glideHome(strip.current, dx);
+      else landing.current = dx + step * (strip.current?.clientWidth || width);
+    },
+  );
+  const arrowTap = (go: () => void) => () => {
+    settle(strip.current);
+    go();
+  };
+  const [arrows] = useState(() => ({ prev: arrowTap(s._prevDay), next: arrowTap(s._nextDay) }));
+
+  const cfg = appStore.config;
   const shift = headerShift(insets.top);
   const listTop = listTopFor(insets.top);
+  const weather = cfg?.weather === "On" && hasCurrentCity();
+  // the same element while nothing of a slide's content changed: React skips it, and the slide sees it unchanged
+  const shown = useRef<ReactElement<DayContentProps>[]>([]);
+  const content = slots.map((slot, i) => {
+    const props: DayContentProps = { jd: slot.built, listTop, shift, weather, rev: revs[i], tick: slot.built === curJd ? tick : 0 };
+    const old = shown.current[i]?.props;
+    if (!old || (Object.keys(props) as (keyof DayContentProps)[]).some((k) => props[k] !== old[k])) shown.current[i] = <DayContent {...props} />;
+    return shown.current[i];
+  });
   const background = appColors.pageBackground;
 
   return (
@@ -298,21 +525,20 @@ export function MainPage(): ReactElement {
         style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
       >
         <div style={BODY}>
-          <div data-testid="day-list" {...swipe} style={listCss(listTop)}>
-            {cfg?.weather === "On" && hasCurrentCity() && day && <WeatherBlock day={day} />}
-            <InfoBlock jday={jd} />
-            <div style={LIST_END} />
+          <div ref={track} style={TRACK} {...drag}>
+            <div ref={strip} data-testid="day-strip" style={STRIP}>
+              {slots.map((slot, i) => (
+                <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
+                  {content[i]}
+                </DaySlide>
+              ))}
+            </div>
           </div>
           <div style={cityBox(shift)}>
             <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
           </div>
-          {day && (
-            <div style={cardBox(shift)}>
-              <ImageBlock day={day} />
-            </div>
-          )}
-          <DayArrow side="left" onTap={s._prevDay} shift={shift} />
-          <DayArrow side="right" onTap={s._nextDay} shift={shift} />
+          <DayArrow side="left" onTap={arrows.prev} shift={shift} />
+          <DayArrow side="right" onTap={arrows.next} shift={shift} />
           <Banner width={width} />
         </div>
         <BottomBar />

@@ -336,14 +336,11 @@ const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: st
 
 const spaceBackground = `url("${IMAGES}space.jpg") center / cover no-repeat`;
 
-/**
- * The card's starry background: a slice at each edge and the card between them. It never
- * changes, so it stands on a layer of its own and a day change repaints only the content.
- */
+/** The card's starry background: a slice at each edge and the card between them. */
 const CardBackground = memo(function CardBackground(): ReactElement {
   const slice = (radius: string): ReactElement => <div style={{ width: 6, flex: "none", background: spaceBackground, borderRadius: radius }} />;
   return (
-    <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "flex", willChange: "transform", pointerEvents: "none" }}>
+    <div aria-hidden="true" style={{ position: "absolute", inset: 0, display: "flex", pointerEvents: "none" }}>
       {slice("0 6px 6px 0")}
       <div style={{ flex: "none", width: "calc(100% - 20px)", margin: "0 4px", background: `${spaceBackground}, ${cssColor(CARD_COLOR)}`, borderRadius: 6 }} />
       {slice("6px 0 0 6px")}
@@ -372,9 +369,8 @@ const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_
 const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };
 const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
 
-/** The day card of a date (`pageJd` is the same day as a Julian day). */
-export function ImageBlock({ day }: { day: CalendarDate }): ReactElement {
-  const jd = appStatics.pageJd;
+/** The day card of a date; `jd` is the same day as a Julian day (`pageJd` unless given). */
+export function ImageBlock({ day, jd = appStatics.pageJd }: { day: CalendarDate; jd?: number }): ReactElement {
   const models = useContext(DayModelsContext);
   const m = models ? models.card.get(jd) : cardDayModel(jd, day);
   const moon = moonModel(jd, day);

@@ -276,9 +276,7 @@ const GrowLine = memo(
 
 const RULE_LEFT: CSSProperties = { width: 64, height: 4, borderBottom: `1px solid ${cssColor(DIVIDER_GREY)}`, marginRight: 8 };
 const RULE_RIGHT: CSSProperties = { width: 64, height: 4, borderBottom: `1px solid ${cssColor(DIVIDER_GREY)}`, marginLeft: 8 };
-// The divider moves with the rows above it; on a layer of its own it moves without its icon
-// being drawn again (a masked picture, the dearest thing a day change would repaint).
-const DIVIDER: CSSProperties = { display: "flex", justifyContent: "center", alignItems: "center", willChange: "transform" };
+const DIVIDER: CSSProperties = { display: "flex", justifyContent: "center", alignItems: "center" };
 const DIVIDER_AFTER_4: CSSProperties = { ...DIVIDER, marginTop: 4 };
 
 const ClockDivider = memo(function ClockDivider({ gap }: { gap: boolean }): ReactElement {
