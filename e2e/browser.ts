@@ -69,7 +69,8 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
 }
 
 /** The route the app shows ("" before the app has started). */
-export const route = (page: Page): Promise<string> => page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
+export const route = (page: Page): Promise<string> =>
+  page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");
 
 /** The page of a route once it is the only one shown (the transition over). */
 export async function settled(page: Page, r: string): Promise<Locator> {

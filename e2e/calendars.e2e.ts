@@ -48,7 +48,11 @@ describe("calendars and tables in the browser", () => {
     expect(await popup.getByTestId("month-title").textContent()).toBe("April 2026");
     await popup.locator('[data-testid="month-day"][data-day="10"]').click();
     await popup.waitFor({ state: "detached" });
-    await page.waitForFunction(() => document.querySelector('[data-testid="day-card"] [data-testid="date-line"]')?.textContent?.includes("10.04.2026"), undefined, { timeout: 10000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="day-card"] [data-testid="date-line"]')?.textContent?.includes("10.04.2026"),
+      undefined,
+      { timeout: 10000 },
+    );
     expect(await dayViewDate(page)).toContain("10.04.2026 Fri");
     // the pop-up opens again on the month it showed last
     await page.getByTestId("bar-item-calendar").click();
@@ -88,7 +92,13 @@ describe("calendars and tables in the browser", () => {
     await onPage(page, "planet-hours-page");
     expect(await page.getByTestId("date-line").textContent()).toBe("05.03.2026, Thu, UTC+3");
     const lines = await page.getByTestId("table-line").evaluateAll((els) =>
-      els.map((e) => ({ start: Number(e.getAttribute("data-start")), end: Number(e.getAttribute("data-end")), day: !!e.querySelector('[data-icon="hot.svg"]'), now: e.getAttribute("data-now") === "true", text: e.textContent ?? "" })),
+      els.map((e) => ({
+        start: Number(e.getAttribute("data-start")),
+        end: Number(e.getAttribute("data-end")),
+        day: !!e.querySelector('[data-icon="hot.svg"]'),
+        now: e.getAttribute("data-now") === "true",
+        text: e.textContent ?? "",
+      })),
     );
     // the night hour over midnight shows at both ends: 24 hours, 25 lines
     expect(lines.length).toBe(25);

@@ -33,7 +33,12 @@ beforeEach(() => {
 const config = (over: Record<string, unknown> = {}) => JSON.stringify({ lang: "EN", intro: "Off", weather: "Off", notifications: "Off", ...over });
 
 async function start(opts: PhoneOptions = {}): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Berlin", ...opts, storage: { config: config(), cityId: "40", ...opts.storage } });
+  const { page, context } = await phone(browser, {
+    now: NOW,
+    timezoneId: "Europe/Berlin",
+    ...opts,
+    storage: { config: config(), cityId: "40", ...opts.storage },
+  });
   await page.goto(baseUrl());
   await onRoute(page, "/main");
   return { page, close: () => context.close() };
@@ -82,7 +87,9 @@ async function favouriteIds(page: Page): Promise<number[]> {
 }
 
 function cityRow(page: Page, name: string) {
-  return shown(page).locator('[data-testid="radio-line"]').filter({ has: page.getByTestId("city-name").getByText(name, { exact: true }) });
+  return shown(page)
+    .locator('[data-testid="radio-line"]')
+    .filter({ has: page.getByTestId("city-name").getByText(name, { exact: true }) });
 }
 
 async function snack(page: Page, timeout = 5000): Promise<string> {
@@ -162,7 +169,13 @@ describe("built-in cities", () => {
     // The page stays; its back arrow leads to the countries, at the place where the user left them.
     await shown(page).getByTestId("bar-back").click();
     await onRoute(page, "/countries");
-    await expect.poll(() => shown(page).getByTestId("countries-list").evaluate((el) => el.scrollTop)).toBeCloseTo(offset, -1);
+    await expect
+      .poll(() =>
+        shown(page)
+          .getByTestId("countries-list")
+          .evaluate((el) => el.scrollTop),
+      )
+      .toBeCloseTo(offset, -1);
 
     await shown(page).getByTestId("bar-item-home").click();
     await onRoute(page, "/main");
@@ -255,7 +268,19 @@ describe("own cities", () => {
     expect(fake.requests[0].query).toMatchObject({ format: "json", by: "position", lat: "52.52", lng: "13.405" });
 
     let cities = (await storedJson<StoredCity[]>(page, "cities"))!;
-    expect(cities).toEqual([{ id: 900000, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.405, lat: 52.52, utc: 60, lang: { RU: "Testtown", EN: "Testtown", DE: "Testtown", ES: "Testtown" } }]);
+    expect(cities).toEqual([
+      {
+        id: 900000,
+        owid: 0,
+        zone: "Europe/Berlin",
+        cabr: "DE",
+        st: "",
+        lon: 13.405,
+        lat: 52.52,
+        utc: 60,
+        lang: { RU: "Testtown", EN: "Testtown", DE: "Testtown", ES: "Testtown" },
+      },
+    ]);
     expect(await title(page)).toBe("My cities (1/7)");
     expect(await cityRow(page, "Testtown").getByTestId("city-second").innerText()).toBe("52.5200ºN, 13.4050ºE, UTC+1\nGermany");
 
@@ -333,7 +358,9 @@ describe("own cities", () => {
     await shown(page).getByTestId("save-city").click();
     await onRoute(page, "/new_cities");
     expect(fake.requests).toHaveLength(1);
-    expect(await storedJson<StoredCity[]>(page, "cities")).toMatchObject([{ id: 900000, zone: "Australia/Sydney", cabr: "AU", utc: 600, lat: -33.8688, lon: 151.2093 }]);
+    expect(await storedJson<StoredCity[]>(page, "cities")).toMatchObject([
+      { id: 900000, zone: "Australia/Sydney", cabr: "AU", utc: 600, lat: -33.8688, lon: 151.2093 },
+    ]);
     await close();
   });
 
@@ -342,7 +369,14 @@ describe("own cities", () => {
     await openAddForm(page);
     await shown(page).getByTestId("get-location").click();
     await expect.poll(() => page.getByTestId("loading").count()).toBe(0);
-    await expect.poll(() => page.getByTestId("snack-bar").innerText().catch(() => "")).toBe("Access to the location is refused. Allow it for the app in the device settings, or type the coordinates.");
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("snack-bar")
+          .innerText()
+          .catch(() => ""),
+      )
+      .toBe("Access to the location is refused. Allow it for the app in the device settings, or type the coordinates.");
     expect(await field(page, "latitude").inputValue()).toBe("");
     expect(fake.requests).toHaveLength(0);
     await close();

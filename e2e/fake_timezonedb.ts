@@ -21,10 +21,24 @@ export interface FakeZone {
 }
 
 export const FAKE_ZONES: Readonly<Record<string, FakeZone>> = {
-  berlin: { zoneName: "Europe/Berlin", countryCode: "DE", countryName: "Germany", abbreviation: "CET", gmtOffset: 3600, summer: { abbreviation: "CEST", gmtOffset: 7200, now: false } },
+  berlin: {
+    zoneName: "Europe/Berlin",
+    countryCode: "DE",
+    countryName: "Germany",
+    abbreviation: "CET",
+    gmtOffset: 3600,
+    summer: { abbreviation: "CEST", gmtOffset: 7200, now: false },
+  },
   moscow: { zoneName: "Europe/Moscow", countryCode: "RU", countryName: "Russia", abbreviation: "MSK", gmtOffset: 10800 },
   kolkata: { zoneName: "Asia/Kolkata", countryCode: "IN", countryName: "India", abbreviation: "IST", gmtOffset: 19800 },
-  sydney: { zoneName: "Australia/Sydney", countryCode: "AU", countryName: "Australia", abbreviation: "AEST", gmtOffset: 36000, summer: { abbreviation: "AEDT", gmtOffset: 39600, now: true } },
+  sydney: {
+    zoneName: "Australia/Sydney",
+    countryCode: "AU",
+    countryName: "Australia",
+    abbreviation: "AEST",
+    gmtOffset: 36000,
+    summer: { abbreviation: "AEDT", gmtOffset: 39600, now: true },
+  },
 };
 
 /** How the next requests are answered. */
@@ -58,7 +72,23 @@ export interface FakeTimezoneOptions {
 
 /** The service's failure body. */
 export function failedBody(message: string): string {
-  return JSON.stringify({ status: "FAILED", message, countryCode: "", countryName: "", regionName: "", cityName: "", zoneName: "", abbreviation: "", gmtOffset: 0, dst: "0", zoneStart: 0, zoneEnd: 0, nextAbbreviation: "", timestamp: 0, formatted: "" });
+  return JSON.stringify({
+    status: "FAILED",
+    message,
+    countryCode: "",
+    countryName: "",
+    regionName: "",
+    cityName: "",
+    zoneName: "",
+    abbreviation: "",
+    gmtOffset: 0,
+    dst: "0",
+    zoneStart: 0,
+    zoneEnd: 0,
+    nextAbbreviation: "",
+    timestamp: 0,
+    formatted: "",
+  });
 }
 
 /** The service's answer for a zone at a moment. */
@@ -102,7 +132,8 @@ export class FakeTimezoneDb extends LoopbackFake<FakeTimezoneRequest> {
     if (query.key !== this.key) return { status: 400, message: "Invalid API key." };
     if (query.by !== "position") return { status: 400, message: "Invalid lookup method." };
     if (query.format !== "json") return { status: 400, message: "Invalid format." };
-    if (query.lat === undefined || query.lng === undefined || !COORD.test(query.lat) || !COORD.test(query.lng)) return { status: 400, message: "Invalid latitude or longitude." };
+    if (query.lat === undefined || query.lng === undefined || !COORD.test(query.lat) || !COORD.test(query.lng))
+      return { status: 400, message: "Invalid latitude or longitude." };
     if (Math.abs(Number(query.lat)) > 90 || Math.abs(Number(query.lng)) > 180) return { status: 400, message: "Invalid latitude or longitude." };
     return undefined;
   }

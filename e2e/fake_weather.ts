@@ -32,7 +32,17 @@ export interface FakeWeatherRequest extends LoopbackRequest {
 /** One raw slot of the service's "list". */
 export interface OwmSlot {
   dt: number;
-  main: { temp: number; feels_like: number; temp_min: number; temp_max: number; pressure: number; sea_level: number; grnd_level: number; humidity: number; temp_kf: number };
+  main: {
+    temp: number;
+    feels_like: number;
+    temp_min: number;
+    temp_max: number;
+    pressure: number;
+    sea_level: number;
+    grnd_level: number;
+    humidity: number;
+    temp_kf: number;
+  };
   weather: { id: number; main: string; description: string; icon: string }[];
   clouds: { all: number };
   wind?: { speed: number; deg: number; gust: number };
@@ -67,7 +77,17 @@ export function owmSlot(slot: SlotInput, units: FakeWeatherRequest["units"] = "m
   const t = round2(temp);
   const s: OwmSlot = {
     dt: Math.round(slot.at / 1000),
-    main: { temp: t, feels_like: round2(t - 1), temp_min: t, temp_max: t, pressure: slot.pressure ?? 1012, sea_level: slot.pressure ?? 1012, grnd_level: (slot.pressure ?? 1012) - 20, humidity: slot.humidity ?? 80, temp_kf: 0 },
+    main: {
+      temp: t,
+      feels_like: round2(t - 1),
+      temp_min: t,
+      temp_max: t,
+      pressure: slot.pressure ?? 1012,
+      sea_level: slot.pressure ?? 1012,
+      grnd_level: (slot.pressure ?? 1012) - 20,
+      humidity: slot.humidity ?? 80,
+      temp_kf: 0,
+    },
     weather: [{ id: 800, main: "Clear", description: "clear sky", icon: slot.icon }],
     clouds: { all: 0 },
     visibility: 10000,

@@ -20,8 +20,15 @@ afterAll(async () => {
 const config = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ lang: "EN", intro: "Off", weather: "Off", weatherUpdate: "Off", planetHours: "On", tattvas: "On", favoriteCities: [40, 2], ...extra });
 
-async function openApp(opts: PhoneOptions & { config?: Record<string, unknown>; extraStorage?: Record<string, string> }): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Moscow", ...opts, storage: { config: config(opts.config), cityId: "40", ...opts.extraStorage } });
+async function openApp(
+  opts: PhoneOptions & { config?: Record<string, unknown>; extraStorage?: Record<string, string> },
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await phone(browser, {
+    now: NOW,
+    timezoneId: "Europe/Moscow",
+    ...opts,
+    storage: { config: config(opts.config), cityId: "40", ...opts.extraStorage },
+  });
   // Nothing here needs the online services: they refuse.
   await context.route(SERVICE_URL, (route) => route.abort("connectionrefused"));
   await page.goto(baseUrl());
@@ -82,7 +89,12 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
       const b = await box(page.getByTestId("bar-item-" + item));
       expect(b.height).toBeGreaterThanOrEqual(56 - PX);
       expect(bottom(b)).toBeLessThanOrEqual(H - BOTTOM + PX);
-      const icon = await box(page.getByTestId("bar-item-" + item).locator("> *").first());
+      const icon = await box(
+        page
+          .getByTestId("bar-item-" + item)
+          .locator("> *")
+          .first(),
+      );
       expect(icon.y).toBeGreaterThanOrEqual(b.y);
       expect(bottom(icon)).toBeLessThanOrEqual(bottom(b) + PX);
     }
@@ -117,7 +129,12 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
   });
 
   it("the introduction keeps its buttons' row whole above the home indicator", async () => {
-    const { page, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Moscow", ...safe, storage: { config: config({ intro: "On" }), cityId: "40" } });
+    const { page, context } = await phone(browser, {
+      now: NOW,
+      timezoneId: "Europe/Moscow",
+      ...safe,
+      storage: { config: config({ intro: "On" }), cityId: "40" },
+    });
     await context.route(SERVICE_URL, (route) => route.abort("connectionrefused"));
     await page.goto(baseUrl());
     const skip = page.getByTestId("intro-skip");
@@ -243,7 +260,22 @@ describe("the tables' floating buttons", () => {
 describe("the forecast page in Russian", () => {
   function slots(): WeatherData[] {
     return Array.from({ length: 8 }, (_, i) =>
-      Object.assign(new WeatherData(), { day: 10, mon: 3, year: 2026, time: `${String(i * 3).padStart(2, "0")}:00`, temp: 2, icon: "03d", windSpeed: 4, windDeg: 90, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 70, pressure: 1012 }),
+      Object.assign(new WeatherData(), {
+        day: 10,
+        mon: 3,
+        year: 2026,
+        time: `${String(i * 3).padStart(2, "0")}:00`,
+        temp: 2,
+        icon: "03d",
+        windSpeed: 4,
+        windDeg: 90,
+        rain: 0,
+        rainLevel: 0,
+        snow: 0,
+        snowLevel: 0,
+        humidity: 70,
+        pressure: 1012,
+      }),
     );
   }
 
@@ -262,7 +294,11 @@ describe("the forecast page in Russian", () => {
     await expect.poll(() => column.count()).toBe(1);
     const labels = (
       await column.locator(":scope > div").evaluateAll((els) =>
-        els.map((e) => ({ text: (e as HTMLElement).innerText, fits: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight, width: e.clientWidth })),
+        els.map((e) => ({
+          text: (e as HTMLElement).innerText,
+          fits: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight,
+          width: e.clientWidth,
+        })),
       )
     ).filter((l) => l.text.trim() !== "");
     expect(labels.map((l) => l.text.replace(/\s+/g, " "))).toContain(temperature === "F" ? "миль/ч" : "м/с");

@@ -79,9 +79,7 @@ describe("popups", () => {
     await page.goBack();
     await expect.poll(() => openPopups(page).count()).toBe(1);
     await openPopups(page).getByText("OK").click();
-    await expect
-      .poll(async () => page.url() === "about:blank" || (await page.getByTestId("app-ended").count()) === 1, { timeout: 10000 })
-      .toBe(true);
+    await expect.poll(async () => page.url() === "about:blank" || (await page.getByTestId("app-ended").count()) === 1, { timeout: 10000 }).toBe(true);
     await context.close();
   });
 });
@@ -103,7 +101,9 @@ describe("connectivity check", () => {
   /** Chooses London in the chooser; the forecast reload after the choice asks the check first. */
   async function chooseLondon(page: Page): Promise<void> {
     await page.getByTestId("city-line").click();
-    await openPopups(page).getByRole("radio", { name: /London/ }).click();
+    await openPopups(page)
+      .getByRole("radio", { name: /London/ })
+      .click();
     await openPopups(page).getByText("OK").click();
     // The day view shows the new city at once; the reload (and its message) follows.
     await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 15000 }).toMatch(/^London/);

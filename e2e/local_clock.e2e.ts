@@ -47,9 +47,11 @@ async function openCity(cityId: number, now: number, timezoneId: string) {
 }
 
 async function column(page: Page): Promise<{ num: number; time: string }[]> {
-  return page.getByTestId("lunar-day").evaluateAll((els) =>
-    els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
-  );
+  return page
+    .getByTestId("lunar-day")
+    .evaluateAll((els) =>
+      els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
+    );
 }
 
 describe("lunar days on clock-change days and in a moonless run", () => {
@@ -60,23 +62,27 @@ describe("lunar days on clock-change days and in a moonless run", () => {
     { name: "Santiago 05.04.2026 (autumn change, south)", id: 49, zone: "America/Santiago", date: [2026, 4, 5] as const },
     { name: "Santiago 06.09.2026 (spring change, south)", id: 49, zone: "America/Santiago", date: [2026, 9, 6] as const },
     { name: "Murmansk 10.01.2026 (moonless run)", id: 677, zone: "Europe/Moscow", date: [2026, 1, 10] as const },
-  ])("$name", async ({ id, zone, date, nums }) => {
-    const [y, m, d] = date;
-    const want = await expectedColumn(id, y, m, d);
-    const { context, page } = await openCity(id, Date.UTC(y, m - 1, d, 17), zone);
-    try {
-      const got = await column(page);
-      expect(got).toEqual(want);
-      expect(got.length).toBeGreaterThan(0);
-      for (const ld of got) {
-        expect(ld.num).toBeGreaterThanOrEqual(1);
-        expect(ld.num).toBeLessThanOrEqual(30);
+  ])(
+    "$name",
+    async ({ id, zone, date, nums }) => {
+      const [y, m, d] = date;
+      const want = await expectedColumn(id, y, m, d);
+      const { context, page } = await openCity(id, Date.UTC(y, m - 1, d, 17), zone);
+      try {
+        const got = await column(page);
+        expect(got).toEqual(want);
+        expect(got.length).toBeGreaterThan(0);
+        for (const ld of got) {
+          expect(ld.num).toBeGreaterThanOrEqual(1);
+          expect(ld.num).toBeLessThanOrEqual(30);
+        }
+        if (nums) expect(got.map((l) => l.num)).toEqual(nums);
+      } finally {
+        await context.close();
       }
-      if (nums) expect(got.map((l) => l.num)).toEqual(nums);
-    } finally {
-      await context.close();
-    }
-  }, 60000);
+    },
+    60000,
+  );
 
   it("Murmansk has a run of three or more days without a moonrise, each showing the lunar day in progress", async () => {
     // find the run in the data, then show its middle day

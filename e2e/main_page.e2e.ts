@@ -39,7 +39,12 @@ afterAll(async () => {
 // ---- the figures the page must show, from the data files ----------------------------------------
 
 async function loadOracle(): Promise<void> {
-  resetServicesForTests({ kv: new MemoryKeyValueStore({ cityId: "40" }), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(NOW, "Europe/Moscow"), device: new FakeDevice("en-US") });
+  resetServicesForTests({
+    kv: new MemoryKeyValueStore({ cityId: "40" }),
+    assets: new DiskAssetBundle(publicDir),
+    clock: new FixedClock(NOW, "Europe/Moscow"),
+    device: new FakeDevice("en-US"),
+  });
   appStore.system = new System("en", "US", 180);
   appStore.config = new Config();
   await loadCountriesData();
@@ -111,9 +116,11 @@ async function openDayView(now = NOW, extra: Record<string, unknown> = {}) {
 const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
 
 async function shown(page: Page) {
-  const lunar = await page.getByTestId("lunar-day").evaluateAll((els) =>
-    els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
-  );
+  const lunar = await page
+    .getByTestId("lunar-day")
+    .evaluateAll((els) =>
+      els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
+    );
   return {
     date: await text(page, "date-line"),
     rise: await text(page, "sunrise"),
@@ -290,7 +297,14 @@ describe("the day view", () => {
     const row = page.getByTestId("void-row").first();
     const times = await row.locator("span").first().textContent();
     await row.click();
-    await expect.poll(() => page.getByText(/^Void-of-course Moon in /).first().isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/^Void-of-course Moon in /)
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
     expect(times).toMatch(/^\d\d:\d\d - \d\d:\d\d$/);
     // the row on the card and the popup's head
     expect(await page.getByText(times!, { exact: true }).count()).toBe(2);
@@ -302,7 +316,14 @@ describe("the day view", () => {
     await step(page, "prev-day", 2);
     await page.getByTestId("event-mp").click();
     await expect.poll(() => page.getByText("Full Moon, Lunar eclipse").isVisible()).toBe(true);
-    await expect.poll(() => page.getByText(/The full moon/).first().isVisible()).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .getByText(/The full moon/)
+          .first()
+          .isVisible(),
+      )
+      .toBe(true);
     await context.close();
   });
 
@@ -312,7 +333,12 @@ describe("the day view", () => {
     const num = Number(await last.getAttribute("data-num"));
     await last.click();
     await expect.poll(() => page.getByText("Lunar days", { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText(new RegExp("^" + num + "(st|nd|rd|th) lunar day")).first().isVisible()).toBe(true);
+    expect(
+      await page
+        .getByText(new RegExp("^" + num + "(st|nd|rd|th) lunar day"))
+        .first()
+        .isVisible(),
+    ).toBe(true);
     await page.goBack();
     await page.goBack();
     await expect.poll(() => page.getByText("Exit the app?").isVisible()).toBe(true);
@@ -349,7 +375,11 @@ async function stripSettled(page: Page): Promise<void> {
 
 /** The dates on the slides beside the shown day, once the page has built them. */
 async function expectBeside(page: Page, jd: number): Promise<void> {
-  const dateOn = (offset: number) => page.locator(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`).textContent({ timeout: 1000 }).catch(() => null);
+  const dateOn = (offset: number) =>
+    page
+      .locator(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
   await expect.poll(() => dateOn(-1)).toMatch(new RegExp("^" + dateText(jd - 1).replace(/\./g, "\\.")));
   await expect.poll(() => dateOn(1)).toMatch(new RegExp("^" + dateText(jd + 1).replace(/\./g, "\\.")));
   // the page reads as the one day it shows

@@ -53,9 +53,7 @@ it.each(["Europe/Moscow", "America/New_York"])("shows a due Moon-phase reminder 
   await page.goto(baseUrl());
 
   // the start-up has scheduled it: it waits in the pending list of the settings store
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.notifPending") ?? ""), { timeout: 20000 })
-    .toContain("Full Moon");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.notifPending") ?? ""), { timeout: 20000 }).toContain("Full Moon");
   await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), { timeout: 10000 }).toBe(true);
   expect(await shownTitles(page)).toEqual([]);
 

@@ -29,7 +29,9 @@ it("the list item opens the information page, the manual lists the nine pages, a
 
   await info.getByText(en.manual, { exact: true }).click();
   const manual = await settled(page, "/manual");
-  const titles = ["moon", "moon_empty", "moonInSigns", "planetHours", "planetDays", "tattvas", "lunarDaysStones", "weekDaysStones", "astromineralogy"].map((k) => en[k]);
+  const titles = ["moon", "moon_empty", "moonInSigns", "planetHours", "planetDays", "tattvas", "lunarDaysStones", "weekDaysStones", "astromineralogy"].map(
+    (k) => en[k],
+  );
   await expect.poll(async () => (await manual.getByTestId("list-line").allTextContents()).map((t) => t.trim())).toEqual(titles);
 
   await manual.getByText(en.tattvas, { exact: true }).click();

@@ -23,7 +23,11 @@ afterAll(async () => {
 
 const config = (c: Record<string, string>) => ({ config: JSON.stringify({ weather: "Off", notifications: "Off", lang: "EN", ...c }), cityId: "40" });
 
-const background = (page: Page, r: string): Promise<string> => page.locator(`[data-route="${r}"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);
+const background = (page: Page, r: string): Promise<string> =>
+  page
+    .locator(`[data-route="${r}"] > *`)
+    .first()
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
 
 it.each([
   ["skip", async (page: Page) => page.getByTestId("intro-skip").click()],

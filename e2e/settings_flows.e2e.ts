@@ -20,7 +20,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const config = (c: Record<string, string> = {}) => JSON.stringify({ intro: "Off", weather: "Off", weatherUpdate: "Off", notifications: "Off", lang: "EN", ...c });
+const config = (c: Record<string, string> = {}) =>
+  JSON.stringify({ intro: "Off", weather: "Off", weatherUpdate: "Off", notifications: "Off", lang: "EN", ...c });
 const storedConfig = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("CapacitorStorage.config") ?? "{}"));
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
 const nav = (page: Page, r: string) => page.evaluate((to) => (window as unknown as { vestraly: { nextPage(r: string): void } }).vestraly.nextPage(to), r);
@@ -116,7 +117,11 @@ it("a city chosen with the weather off empties the stored forecast: a restart wi
   const countries = await settled(page, "/countries");
   await countries.locator('[data-testid="country-line"][data-code="DE"]').click();
   const cities = await settled(page, "/cities");
-  await cities.locator('[data-testid="radio-line"]').filter({ has: page.getByTestId("city-name").getByText("Berlin", { exact: true }) }).getByTestId("city-name").click();
+  await cities
+    .locator('[data-testid="radio-line"]')
+    .filter({ has: page.getByTestId("city-name").getByText("Berlin", { exact: true }) })
+    .getByTestId("city-name")
+    .click();
   await expect.poll(() => stored(page, "cityId")).toBe("4");
   await expect.poll(() => stored(page, "weather")).toBeNull();
   expect(await stored(page, "weatherTime")).toBeNull();

@@ -40,14 +40,32 @@ beforeEach(() => {
   zones.requests.length = 0;
 });
 
-const config = (over: Record<string, unknown> = {}) => JSON.stringify({ lang: "EN", intro: "Off", weather: "On", weatherUpdate: "On", notifications: "Off", temperature: "C", is24Hours: "On", ...over });
+const config = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ lang: "EN", intro: "Off", weather: "On", weatherUpdate: "On", notifications: "Off", temperature: "C", is24Hours: "On", ...over });
 
 /** Moscow's slots from 10 March 15:00 to 11 March 21:00, downloaded three hours ago: due. */
 function cachedForecast(): Record<string, string> {
   const slots: WeatherData[] = [];
   for (let i = 0; i < 11; i++) {
     const h = 15 + i * 3;
-    slots.push(Object.assign(new WeatherData(), { day: 10 + Math.floor(h / 24), mon: 3, year: 2026, time: `${String(h % 24).padStart(2, "0")}:00`, temp: 1 + i, icon: "01d", windSpeed: 2, windDeg: 90, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 70, pressure: 1010 }));
+    slots.push(
+      Object.assign(new WeatherData(), {
+        day: 10 + Math.floor(h / 24),
+        mon: 3,
+        year: 2026,
+        time: `${String(h % 24).padStart(2, "0")}:00`,
+        temp: 1 + i,
+        icon: "01d",
+        windSpeed: 2,
+        windDeg: 90,
+        rain: 0,
+        rainLevel: 0,
+        snow: 0,
+        snowLevel: 0,
+        humidity: 70,
+        pressure: 1010,
+      }),
+    );
   }
   return { weather: weatherListToJsonText(slots), weatherTime: "2026-03-10 09:40:00.000" };
 }
@@ -62,7 +80,8 @@ async function online(storage: Record<string, string>, paused = false): Promise<
 
 const onRoute = (page: Page, r: string) => page.locator(`[data-testid="page"][data-route="${r}"]`);
 const openPopups = (page: Page) => page.locator('[data-testid="popup"][data-closing="false"]');
-const loaderDone = (page: Page): Promise<boolean> => page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
+const loaderDone = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
 /** Lets the page draw what the last events changed. */
 const painted = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
@@ -99,7 +118,9 @@ describe("with the forecast service holding its reply", () => {
     await settled(page, "/main");
     await moscow;
     await page.getByTestId("city-line").click();
-    await openPopups(page).getByRole("radio", { name: /Berlin/ }).click();
+    await openPopups(page)
+      .getByRole("radio", { name: /Berlin/ })
+      .click();
     const berlin = weather.nextRequest();
     await openPopups(page).getByText("OK").click();
     await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 1000 }).toMatch(/^Berlin, DE, UTC\+1/);
@@ -155,7 +176,9 @@ it("with the storage full a chosen city shows whole, its events in its own time,
     };
   });
   await page.getByTestId("city-line").click();
-  await openPopups(page).getByRole("radio", { name: /Berlin/ }).click();
+  await openPopups(page)
+    .getByRole("radio", { name: /Berlin/ })
+    .click();
   await openPopups(page).getByText("OK").click();
   await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 5000 }).toMatch(/^Berlin, DE, UTC\+1/);
   // Berlin is two hours behind Moscow: the Moon's sign and phase end two hours earlier there.
@@ -196,7 +219,11 @@ it("a city saved while its zone lookup is held is kept, and the day view the use
 
 describe("two tabs of the app", () => {
   const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem("CapacitorStorage." + k), key);
-  const background = (page: Page, r: string) => page.locator(`[data-route="${r}"] > *`).first().evaluate((e) => getComputedStyle(e).backgroundColor);
+  const background = (page: Page, r: string) =>
+    page
+      .locator(`[data-route="${r}"] > *`)
+      .first()
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
   const field = (page: Page, testId: string) => page.locator('[data-testid="page"]').last().getByTestId(testId).locator("input");
 
   /** Two pages of one browser context on the same stored settings; both show `r`. */
@@ -205,10 +232,13 @@ describe("two tabs of the app", () => {
     const { page: a, context } = await phone(browser, { now: NOW, timezoneId: "Europe/Berlin" });
     await context.route(PROBE_URL, (x) => x.fulfill({ status: 204, headers: { "Access-Control-Allow-Origin": "*" } }));
     await a.goto(baseUrl());
-    await a.evaluate((cfg) => {
-      localStorage.setItem("CapacitorStorage.config", cfg);
-      localStorage.setItem("CapacitorStorage.cityId", "4");
-    }, config({ weather: "Off", theme: "Dark", pressure: "H" }));
+    await a.evaluate(
+      (cfg) => {
+        localStorage.setItem("CapacitorStorage.config", cfg);
+        localStorage.setItem("CapacitorStorage.cityId", "4");
+      },
+      config({ weather: "Off", theme: "Dark", pressure: "H" }),
+    );
     await a.reload();
     const b = await context.newPage();
     await b.goto(baseUrl());
@@ -254,7 +284,16 @@ describe("two tabs of the app", () => {
     expect(cities.map((c) => c.lang.EN).sort()).toEqual(["Alpha", "Beta"]);
     expect(new Set(cities.map((c) => c.id))).toEqual(new Set([900000, 900001]));
     // Each tab lists both.
-    for (const p of [a, b]) await expect.poll(() => onRoute(p, "/new_cities").getByText(/^(Alpha|Beta)$/).count(), { timeout: 5000 }).toBe(2);
+    for (const p of [a, b])
+      await expect
+        .poll(
+          () =>
+            onRoute(p, "/new_cities")
+              .getByText(/^(Alpha|Beta)$/)
+              .count(),
+          { timeout: 5000 },
+        )
+        .toBe(2);
     await context.close();
   });
 
@@ -281,7 +320,16 @@ describe("two tabs of the app", () => {
       await field(a, "city-name-field").fill("Gamma");
       await a.getByTestId("save-city").click();
       const bar = a.getByTestId("snack-bar");
-      await expect.poll(() => bar.last().innerText().catch(() => ""), { timeout: 5000 }).toBe(`Unknown error (${status})`);
+      await expect
+        .poll(
+          () =>
+            bar
+              .last()
+              .innerText()
+              .catch(() => ""),
+          { timeout: 5000 },
+        )
+        .toBe(`Unknown error (${status})`);
     }
     await context.close();
   });

@@ -14,7 +14,8 @@ afterAll(async () => {
 
 const NOW = Date.UTC(2026, 11, 21, 9, 0);
 const config = (c: Record<string, string>): Record<string, string> => ({ config: JSON.stringify({ weather: "Off", notifications: "Off", ...c }) });
-const loaderDone = (page: Page): Promise<boolean> => page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
+const loaderDone = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector(`[data-testid="splash"]`)?.getAttribute("data-loaded") === "true");
 
 it.each([
   ["On", "/intro_screen"],
@@ -50,7 +51,10 @@ it.each([
   await expect.poll(() => route(page), { timeout: 15000 }).toBe("/main");
   await page.evaluate(() => (window as unknown as { vestraly: { nextPage(r: string): void } }).vestraly.nextPage("/thanks"));
   await expect.poll(() => route(page)).toBe("/thanks");
-  const bg = await page.locator('[data-route="/thanks"] > *').first().evaluate((e) => getComputedStyle(e).backgroundColor);
+  const bg = await page
+    .locator('[data-route="/thanks"] > *')
+    .first()
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
   expect(bg).toBe(background);
   await context.close();
 });

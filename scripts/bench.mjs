@@ -8,7 +8,9 @@ ensureDeps();
 // --check: every script exits non-zero when one of its figures misses its goal
 if (process.argv.includes("--check")) process.env.BENCH_CHECK = "1";
 const dir = join(root, "scripts", "bench");
-const files = readdirSync(dir).filter((f) => /^\d+_.*\.(ts|mjs)$/.test(f)).sort();
+const files = readdirSync(dir)
+  .filter((f) => /^\d+_.*\.(ts|mjs)$/.test(f))
+  .sort();
 let failed = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);

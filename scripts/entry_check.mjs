@@ -5,13 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** Module paths (from the project root) that must not load with the entry. */
-export const NOT_IN_ENTRY = [
-  /^node_modules\/(react|react-dom|scheduler)\//,
-  /^src\/App\.tsx$/,
-  /^src\/routes\.tsx$/,
-  /^src\/pages\//,
-  /^src\/ui\/.+\.tsx?$/,
-];
+export const NOT_IN_ENTRY = [/^node_modules\/(react|react-dom|scheduler)\//, /^src\/App\.tsx$/, /^src\/routes\.tsx$/, /^src\/pages\//, /^src\/ui\/.+\.tsx?$/];
 
 /** The entry's modules that must not be there; throws when the build wrote no list. */
 export function entryOffenders(distDir) {

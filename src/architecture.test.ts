@@ -68,7 +68,15 @@ function typeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
 function globFiles(fromFull: string, patterns: string[]): string[] {
   const keep = patterns.filter((p) => !p.startsWith("!"));
   const drop = patterns.filter((p) => p.startsWith("!")).map((p) => p.slice(1));
-  const toRegex = (p: string) => new RegExp("^" + p.split("*").map((x) => x.replace(/[.+?^${}()|[\]\\]/g, "\\$&")).join("[^/]*") + "$");
+  const toRegex = (p: string) =>
+    new RegExp(
+      "^" +
+        p
+          .split("*")
+          .map((x) => x.replace(/[.+?^${}()|[\]\\]/g, "\\$&"))
+          .join("[^/]*") +
+        "$",
+    );
   const out: string[] = [];
   for (const pattern of keep) {
     const dir = resolve(dirname(fromFull), dirname(pattern));
@@ -188,9 +196,7 @@ function importCycles(graph: ReadonlyMap<string, readonly { to: string }[]>): st
 
 const allFiles = sourceFiles(SRC);
 const graph = buildGraph(allFiles);
-const productionGraph: Graph = new Map(
-  [...graph].filter(([from]) => !isTestFile(from)).map(([from, edges]) => [from, edges.filter((e) => !isTestFile(e.to))]),
-);
+const productionGraph: Graph = new Map([...graph].filter(([from]) => !isTestFile(from)).map(([from, edges]) => [from, edges.filter((e) => !isTestFile(e.to))]));
 
 describe("import layering", () => {
   it("reads the import graph of the sources", () => {
@@ -249,6 +255,13 @@ describe("the layering rules themselves", () => {
       ["e", [{ to: "e" }]],
     ]);
     expect(importCycles(g)).toEqual([["a", "b", "c"], ["e"]]);
-    expect(importCycles(new Map([["a", [{ to: "b" }]], ["b", []]]))).toEqual([]);
+    expect(
+      importCycles(
+        new Map([
+          ["a", [{ to: "b" }]],
+          ["b", []],
+        ]),
+      ),
+    ).toEqual([]);
   });
 });

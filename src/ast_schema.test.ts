@@ -18,9 +18,12 @@ function load(lang: string, suffix: string): Record<string, Json> {
 
 const cache = new Map<string, Record<string, Json>>();
 /** Loaded on first use, so a missing file fails only the tests of its language. */
-const ast = new Proxy<Record<string, Record<string, Json>>>({}, {
-  get: (_, lang: string) => cache.get(lang) ?? cache.set(lang, load(lang, "_ast.json")).get(lang),
-});
+const ast = new Proxy<Record<string, Record<string, Json>>>(
+  {},
+  {
+    get: (_, lang: string) => cache.get(lang) ?? cache.set(lang, load(lang, "_ast.json")).get(lang),
+  },
+);
 
 /** Every body (list of mark-up lines) of a file with its path; stones and titles are not bodies. */
 function bodies(value: Json, path: string, out: [string, string[]][] = []): [string, string[]][] {
@@ -39,8 +42,20 @@ function kindOfLine(line: string): string {
 describe("reference texts", () => {
   it("list the fourteen keys that the pages read", () => {
     expect(Object.keys(AST_SCHEMA).sort()).toEqual([
-      "astromineralogyText", "dayPlanet", "decrMoonText", "growMoonText", "hourPlanet", "lunarDaysText", "moonEmptyText",
-      "moonPhaseText", "moonSignText", "planetHoursText", "stonesLunarDays", "stonesWeekDays", "tattva", "tattvaText",
+      "astromineralogyText",
+      "dayPlanet",
+      "decrMoonText",
+      "growMoonText",
+      "hourPlanet",
+      "lunarDaysText",
+      "moonEmptyText",
+      "moonPhaseText",
+      "moonSignText",
+      "planetHoursText",
+      "stonesLunarDays",
+      "stonesWeekDays",
+      "tattva",
+      "tattvaText",
     ]);
   });
 
@@ -78,7 +93,10 @@ describe("reference texts", () => {
       expect(first, `dayPlanet.${p}`).toMatch(/^### \S/);
       // the stones page strips every "### " from this line to get the day's name
       expect(first.slice(4), `dayPlanet.${p}`).not.toContain("###");
-      expect(days[p].slice(1).every((l) => kindOfLine(l) === "p"), `dayPlanet.${p}`).toBe(true);
+      expect(
+        days[p].slice(1).every((l) => kindOfLine(l) === "p"),
+        `dayPlanet.${p}`,
+      ).toBe(true);
     }
   });
 

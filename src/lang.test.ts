@@ -34,7 +34,13 @@ export function rejectedByTheCompiler(): void {
 
 describe("text readers", () => {
   it("read texts at paths of keys, list positions and decimal keys given as numbers", () => {
-    appStatics.LNG = someLng({ close: "Close", month: ["Jan", "Feb"], moonPhase: { "2": "First quarter" }, planetName: { "3": { name: "Mercury", name2: "of Mercury", week: "3" } }, theme_list: { Dark: "Dark" } });
+    appStatics.LNG = someLng({
+      close: "Close",
+      month: ["Jan", "Feb"],
+      moonPhase: { "2": "First quarter" },
+      planetName: { "3": { name: "Mercury", name2: "of Mercury", week: "3" } },
+      theme_list: { Dark: "Dark" },
+    });
     appStatics.AST = someAst({ lunarDaysText: { "7": { title: "Day 7", text: ["### Head", 5, "Body"] } }, stonesLunarDays: { "7": "Jade" } });
     expect(lngAt("close")).toBe("Close");
     expect(lngAt("month", 1)).toBe("Feb");

@@ -70,7 +70,11 @@ function textOf(v: unknown): string {
 /** A text at a path of the interface texts; undefined when it is missing or not a text. */
 export function lngFound<A extends StepTo<LngTexts, string>>(a: A): string | undefined;
 export function lngFound<A extends StepOf<LngTexts>, B extends StepTo<At<LngTexts, A>, string>>(a: A, b: B): string | undefined;
-export function lngFound<A extends StepOf<LngTexts>, B extends StepOf<At<LngTexts, A>>, C extends StepTo<At<At<LngTexts, A>, B>, string>>(a: A, b: B, c: C): string | undefined;
+export function lngFound<A extends StepOf<LngTexts>, B extends StepOf<At<LngTexts, A>>, C extends StepTo<At<At<LngTexts, A>, B>, string>>(
+  a: A,
+  b: B,
+  c: C,
+): string | undefined;
 export function lngFound(...path: (string | number)[]): string | undefined {
   const v = walk(appStatics.LNG, path);
   return typeof v === "string" ? v : undefined;
@@ -79,7 +83,11 @@ export function lngFound(...path: (string | number)[]): string | undefined {
 /** A text at a path of the interface texts; "" when it is missing or not a text. */
 export function lngAt<A extends StepTo<LngTexts, string>>(a: A): string;
 export function lngAt<A extends StepOf<LngTexts>, B extends StepTo<At<LngTexts, A>, string>>(a: A, b: B): string;
-export function lngAt<A extends StepOf<LngTexts>, B extends StepOf<At<LngTexts, A>>, C extends StepTo<At<At<LngTexts, A>, B>, string>>(a: A, b: B, c: C): string;
+export function lngAt<A extends StepOf<LngTexts>, B extends StepOf<At<LngTexts, A>>, C extends StepTo<At<At<LngTexts, A>, B>, string>>(
+  a: A,
+  b: B,
+  c: C,
+): string;
 export function lngAt(...path: (string | number)[]): string {
   return textOf(walk(appStatics.LNG, path));
 }
@@ -87,7 +95,11 @@ export function lngAt(...path: (string | number)[]): string {
 /** A text at a path of the reference texts; "" when it is missing or not a text. */
 export function astAt<A extends StepTo<AstTexts, string>>(a: A): string;
 export function astAt<A extends StepOf<AstTexts>, B extends StepTo<At<AstTexts, A>, string>>(a: A, b: B): string;
-export function astAt<A extends StepOf<AstTexts>, B extends StepOf<At<AstTexts, A>>, C extends StepTo<At<At<AstTexts, A>, B>, string>>(a: A, b: B, c: C): string;
+export function astAt<A extends StepOf<AstTexts>, B extends StepOf<At<AstTexts, A>>, C extends StepTo<At<At<AstTexts, A>, B>, string>>(
+  a: A,
+  b: B,
+  c: C,
+): string;
 export function astAt(...path: (string | number)[]): string {
   return textOf(walk(appStatics.AST, path));
 }
@@ -103,7 +115,12 @@ export function optionName<K extends LngMapKey>(list: K, value: keyof LngTexts[K
  */
 export function linesAt<T, A extends StepTo<T, Lines>>(map: T | undefined, a: A): string[];
 export function linesAt<T, A extends StepOf<T>, B extends StepTo<At<T, A>, Lines>>(map: T | undefined, a: A, b: B): string[];
-export function linesAt<T, A extends StepOf<T>, B extends StepOf<At<T, A>>, C extends StepTo<At<At<T, A>, B>, Lines>>(map: T | undefined, a: A, b: B, c: C): string[];
+export function linesAt<T, A extends StepOf<T>, B extends StepOf<At<T, A>>, C extends StepTo<At<At<T, A>, B>, Lines>>(
+  map: T | undefined,
+  a: A,
+  b: B,
+  c: C,
+): string[];
 export function linesAt(map: unknown, ...path: (string | number)[]): string[] {
   const v = walk(map, path);
   return Array.isArray(v) ? v.filter((l): l is string => typeof l === "string") : [];

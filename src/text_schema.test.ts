@@ -2,19 +2,7 @@ import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import {
-  checkAgainstSchema,
-  checkTextMap,
-  LNG_SCHEMA,
-  listOf,
-  lines,
-  mapOf,
-  PLANET_KEYS,
-  recordOf,
-  SETTING_VALUES,
-  text,
-  textOrEmpty,
-} from "./text_schema";
+import { checkAgainstSchema, checkTextMap, LNG_SCHEMA, listOf, lines, mapOf, PLANET_KEYS, recordOf, SETTING_VALUES, text, textOrEmpty } from "./text_schema";
 import { AST_SCHEMA } from "./ast_schema";
 import { appLanguages, weatherTemperature } from "./store";
 import { CONFIG_DEFAULTS } from "./models/cfg_model";
@@ -91,8 +79,7 @@ describe("interface text files", () => {
       pressure: CONFIG_DEFAULTS.pressure,
       notifications: CONFIG_DEFAULTS.notifications,
     };
-    for (const [setting, value] of Object.entries(defaults))
-      expect(SETTING_VALUES[setting as keyof typeof SETTING_VALUES], setting).toContain(value);
+    for (const [setting, value] of Object.entries(defaults)) expect(SETTING_VALUES[setting as keyof typeof SETTING_VALUES], setting).toContain(value);
     const lists: Record<string, keyof typeof SETTING_VALUES> = {
       theme_list: "theme",
       lang_list: "lang",

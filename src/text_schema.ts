@@ -346,13 +346,7 @@ function join(path: string, key: string): string {
   return path === "" ? key : `${path}.${key}`;
 }
 
-function checkKeys(
-  value: Record<string, unknown>,
-  want: readonly string[],
-  shapeOf: (key: string) => TextShape,
-  path: string,
-  out: string[],
-): void {
+function checkKeys(value: Record<string, unknown>, want: readonly string[], shapeOf: (key: string) => TextShape, path: string, out: string[]): void {
   for (const k of want) {
     if (!(k in value)) out.push(`${join(path, k)}: missing`);
     else out.push(...checkAgainstSchema(value[k], shapeOf(k), join(path, k)));
@@ -380,10 +374,8 @@ export function checkAgainstSchema(value: unknown, shape: TextShape, path = ""):
         out.push(`${at}: expected a list, got ${kindOf(value)}`);
         break;
       }
-      if (shape.length !== undefined && value.length !== shape.length)
-        out.push(`${at}: expected ${shape.length} entries, got ${value.length}`);
-      else if (shape.length === undefined && value.length < (shape.min ?? 0))
-        out.push(`${at}: expected at least ${shape.min} entries, got ${value.length}`);
+      if (shape.length !== undefined && value.length !== shape.length) out.push(`${at}: expected ${shape.length} entries, got ${value.length}`);
+      else if (shape.length === undefined && value.length < (shape.min ?? 0)) out.push(`${at}: expected at least ${shape.min} entries, got ${value.length}`);
       value.forEach((v, i) => out.push(...checkAgainstSchema(v, shape.of, `${path}[${i}]`)));
       break;
     case "map":

@@ -58,7 +58,8 @@ for (const [cp, from] of [...glyphMap.entries()].sort((a, b) => a[0] - b[0])) {
   glyphs.push(new opentype.Glyph({ name: "u" + cp.toString(16).toUpperCase(), unicode: cp, advanceWidth: advance, path }));
 }
 
-const notice = "Copyright (c) 2003 by Bitstream, Inc. All Rights Reserved. Bitstream Vera is a trademark of Bitstream, Inc. DejaVu changes are in public domain. Glyphs taken from DejaVu Sans and moved to new code points.";
+const notice =
+  "Copyright (c) 2003 by Bitstream, Inc. All Rights Reserved. Bitstream Vera is a trademark of Bitstream, Inc. DejaVu changes are in public domain. Glyphs taken from DejaVu Sans and moved to new code points.";
 const font = new opentype.Font({
   familyName: "AstroIcons",
   styleName: "Regular",

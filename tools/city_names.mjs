@@ -2302,7 +2302,10 @@ function parse(text) {
     const eq = line.indexOf(" = ");
     if (eq < 0) throw new Error(`city_names: no " = " in ${line}`);
     const key = line.slice(0, eq).trim();
-    const fields = line.slice(eq + 3).split("|").map((f) => f.trim());
+    const fields = line
+      .slice(eq + 3)
+      .split("|")
+      .map((f) => f.trim());
     if (fields.length !== 4 || !fields[0]) throw new Error(`city_names: need "RU | EN | DE | ES" in ${line}`);
     if (out[key]) throw new Error(`city_names: ${key} twice`);
     out[key] = fields;

@@ -75,14 +75,18 @@ function moonSvg(size) {
     [0.48, 0.62, 0.12, 0.09, 0.35],
     [0.72, 0.66, 0.09, 0.07, 0.35],
   ]
-    .map(([x, y, rx, ry, o]) => `<ellipse cx="${f(x * size)}" cy="${f(y * size)}" rx="${f(rx * size)}" ry="${f(ry * size)}" fill="#6d7078" fill-opacity="${o}"/>`)
+    .map(
+      ([x, y, rx, ry, o]) => `<ellipse cx="${f(x * size)}" cy="${f(y * size)}" rx="${f(rx * size)}" ry="${f(ry * size)}" fill="#6d7078" fill-opacity="${o}"/>`,
+    )
     .join("\n");
   const craters = [];
   for (let k = 0; k < 18; k++) {
     const a = rnd() * 2 * Math.PI;
     const d = Math.sqrt(rnd()) * r * 0.85;
     const cr = (0.012 + rnd() * 0.03) * size;
-    craters.push(`<circle cx="${f(c + d * Math.cos(a))}" cy="${f(c + d * Math.sin(a))}" r="${f(cr)}" fill="#8a8d94" fill-opacity="0.22" stroke="#f4f4f0" stroke-opacity="0.25" stroke-width="${f(size / 160)}"/>`);
+    craters.push(
+      `<circle cx="${f(c + d * Math.cos(a))}" cy="${f(c + d * Math.sin(a))}" r="${f(cr)}" fill="#8a8d94" fill-opacity="0.22" stroke="#f4f4f0" stroke-opacity="0.25" stroke-width="${f(size / 160)}"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <defs>

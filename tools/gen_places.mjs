@@ -204,13 +204,23 @@ const NO_COUNTRY = /^(CET|CST6CDT|EET|EST|EST5EDT|HST|MET|MST|MST7MDT|PST8PDT|WE
 
 /** Old names that the compiled links send to another country's zone. */
 const LINK_COUNTRY = {
-  "Africa/Asmera": "ER", "Africa/Timbuktu": "ML", "America/Coral_Harbour": "CA", "America/Virgin": "VI",
-  "Antarctica/South_Pole": "AQ", "Atlantic/Jan_Mayen": "SJ", Iceland: "IS", "Pacific/Johnston": "UM",
-  "Pacific/Ponape": "FM", "Pacific/Truk": "FM", "Pacific/Yap": "FM",
+  "Africa/Asmera": "ER",
+  "Africa/Timbuktu": "ML",
+  "America/Coral_Harbour": "CA",
+  "America/Virgin": "VI",
+  "Antarctica/South_Pole": "AQ",
+  "Atlantic/Jan_Mayen": "SJ",
+  Iceland: "IS",
+  "Pacific/Johnston": "UM",
+  "Pacific/Ponape": "FM",
+  "Pacific/Truk": "FM",
+  "Pacific/Yap": "FM",
 };
 
 function buildZones() {
-  const version = (readFileSync(join(ZONEINFO, "tzdata.zi"), "utf8").split("\n")[0].match(/version\s+(\S+)/) ?? [])[1];
+  const version = (readFileSync(join(ZONEINFO, "tzdata.zi"), "utf8")
+    .split("\n")[0]
+    .match(/version\s+(\S+)/) ?? [])[1];
   if (!version) throw new Error("no tzdata version in tzdata.zi");
   if (version !== TZDATA_VERSION) {
     console.error(`${ZONEINFO} holds tzdata ${version}; the tables are made from tzdata ${TZDATA_VERSION}.`);
@@ -248,7 +258,10 @@ function buildCountries() {
   const cldr = Object.fromEntries(
     LANGS.map((l) => {
       const code = l.toLowerCase();
-      return [l, JSON.parse(readFileSync(require.resolve(`cldr-localenames-full/main/${code}/territories.json`), "utf8")).main[code].localeDisplayNames.territories];
+      return [
+        l,
+        JSON.parse(readFileSync(require.resolve(`cldr-localenames-full/main/${code}/territories.json`), "utf8")).main[code].localeDisplayNames.territories,
+      ];
     }),
   );
   const countries = {};
@@ -312,12 +325,36 @@ function readCldr() {
 
 /** Admin-1 codes of GeoNames to the usual short region marks. */
 const REGION_MARKS = {
-  CA: { "01": "AB", "02": "BC", "03": "MB", "04": "NB", "05": "NL", "07": "NS", "08": "ON", "09": "PE", "10": "QC", "11": "SK", "12": "YT", "13": "NT", "14": "NU" },
+  CA: { "01": "AB", "02": "BC", "03": "MB", "04": "NB", "05": "NL", "07": "NS", "08": "ON", "09": "PE", 10: "QC", 11: "SK", 12: "YT", 13: "NT", 14: "NU" },
   AU: { "01": "ACT", "02": "NSW", "03": "NT", "04": "QLD", "05": "SA", "06": "TAS", "07": "VIC", "08": "WA" },
   BR: {
-    "01": "AC", "02": "AL", "03": "AP", "04": "AM", "05": "BA", "06": "CE", "07": "DF", "08": "ES", "11": "MS", "13": "MA", "14": "MT",
-    "15": "MG", "16": "PA", "17": "PB", "18": "PR", "30": "PE", "20": "PI", "21": "RJ", "22": "RN", "23": "RS", "24": "RO", "25": "RR",
-    "26": "SC", "27": "SP", "28": "SE", "29": "GO", "31": "TO",
+    "01": "AC",
+    "02": "AL",
+    "03": "AP",
+    "04": "AM",
+    "05": "BA",
+    "06": "CE",
+    "07": "DF",
+    "08": "ES",
+    11: "MS",
+    13: "MA",
+    14: "MT",
+    15: "MG",
+    16: "PA",
+    17: "PB",
+    18: "PR",
+    30: "PE",
+    20: "PI",
+    21: "RJ",
+    22: "RN",
+    23: "RS",
+    24: "RO",
+    25: "RR",
+    26: "SC",
+    27: "SP",
+    28: "SE",
+    29: "GO",
+    31: "TO",
   },
 };
 
@@ -346,10 +383,14 @@ function selectPlaces(all, ids) {
   // A region's largest places, leaving out suburbs and districts of a larger chosen city.
   const locOf = (p) => ({ lat: p.loc.coordinates[1], lon: p.loc.coordinates[0] });
   const big = [...chosen.values()];
-  const isSuburb = (p) => big.some((q) => q.country === p.country && q.population > p.population && distKm(locOf(q), locOf(p)) < (q.population >= 5_000_000 ? 3 : 1) * SUBURB_KM);
+  const isSuburb = (p) =>
+    big.some((q) => q.country === p.country && q.population > p.population && distKm(locOf(q), locOf(p)) < (q.population >= 5_000_000 ? 3 : 1) * SUBURB_KM);
   for (const list of byRegion.values()) {
     list.sort((a, b) => b.population - a.population || a.cityId - b.cityId);
-    list.filter((p) => chosen.has(p.cityId) || !isSuburb(p)).slice(0, REGION_TOP[list[0].country]).forEach((p) => chosen.set(p.cityId, p));
+    list
+      .filter((p) => chosen.has(p.cityId) || !isSuburb(p))
+      .slice(0, REGION_TOP[list[0].country])
+      .forEach((p) => chosen.set(p.cityId, p));
     for (const p of list) if (p.featureCode === "PPLA") chosen.set(p.cityId, p);
   }
   const byKey = new Map();

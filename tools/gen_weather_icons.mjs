@@ -43,7 +43,19 @@ const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="32" height
 
 // Rain marks: slanted streaks in the lower half of the box, more and longer by level.
 function rain(level) {
-  const streaks = { 1: [[12, 20]], 2: [[9, 19], [15, 21]], 3: [[7, 18], [12, 21], [17, 18], [22, 21]] }[level];
+  const streaks = {
+    1: [[12, 20]],
+    2: [
+      [9, 19],
+      [15, 21],
+    ],
+    3: [
+      [7, 18],
+      [12, 21],
+      [17, 18],
+      [22, 21],
+    ],
+  }[level];
   const len = level === 3 ? 7 : 5;
   const lines = streaks.map(([x, y]) => `<line x1="${x + 1.5}" y1="${y}" x2="${x}" y2="${y + len}"/>`).join("");
   return svg(`<g stroke="#0b65ed" stroke-width="2" stroke-linecap="round">${lines}</g>`);
@@ -59,7 +71,18 @@ function flake(cx, cy, r) {
   return arms.join("");
 }
 function snow(level) {
-  const flakes = { 1: [[14, 23]], 2: [[10, 22], [18, 25]], 3: [[8, 21], [15, 25], [22, 21]] }[level];
+  const flakes = {
+    1: [[14, 23]],
+    2: [
+      [10, 22],
+      [18, 25],
+    ],
+    3: [
+      [8, 21],
+      [15, 25],
+      [22, 21],
+    ],
+  }[level];
   const body = flakes.map(([x, y]) => flake(x, y, 3)).join("");
   return svg(`<g stroke="#72b9d5" stroke-width="1.4" stroke-linecap="round">${body}</g>`);
 }

@@ -34,13 +34,34 @@ import { fileURLToPath } from "node:url";
 
 // TAI - UTC in seconds from each date on (leap seconds). TT = TAI + 32.184 s.
 const LEAP_SECONDS = [
-  ["1972-01-01", 10], ["1972-07-01", 11], ["1973-01-01", 12], ["1974-01-01", 13],
-  ["1975-01-01", 14], ["1976-01-01", 15], ["1977-01-01", 16], ["1978-01-01", 17],
-  ["1979-01-01", 18], ["1980-01-01", 19], ["1981-07-01", 20], ["1982-07-01", 21],
-  ["1983-07-01", 22], ["1985-07-01", 23], ["1988-01-01", 24], ["1990-01-01", 25],
-  ["1991-01-01", 26], ["1992-07-01", 27], ["1993-07-01", 28], ["1994-07-01", 29],
-  ["1996-01-01", 30], ["1997-07-01", 31], ["1999-01-01", 32], ["2006-01-01", 33],
-  ["2009-01-01", 34], ["2012-07-01", 35], ["2015-07-01", 36], ["2017-01-01", 37],
+  ["1972-01-01", 10],
+  ["1972-07-01", 11],
+  ["1973-01-01", 12],
+  ["1974-01-01", 13],
+  ["1975-01-01", 14],
+  ["1976-01-01", 15],
+  ["1977-01-01", 16],
+  ["1978-01-01", 17],
+  ["1979-01-01", 18],
+  ["1980-01-01", 19],
+  ["1981-07-01", 20],
+  ["1982-07-01", 21],
+  ["1983-07-01", 22],
+  ["1985-07-01", 23],
+  ["1988-01-01", 24],
+  ["1990-01-01", 25],
+  ["1991-01-01", 26],
+  ["1992-07-01", 27],
+  ["1993-07-01", 28],
+  ["1994-07-01", 29],
+  ["1996-01-01", 30],
+  ["1997-07-01", 31],
+  ["1999-01-01", 32],
+  ["2006-01-01", 33],
+  ["2009-01-01", 34],
+  ["2012-07-01", 35],
+  ["2015-07-01", 36],
+  ["2017-01-01", 37],
 ].map(([date, s]) => [utDaysOf(Date.parse(date + "T00:00:00Z")), s]);
 
 /** Days since J2000 (2000-01-01 12:00 UT) of a Unix time in ms. */
@@ -75,8 +96,14 @@ export function dayAndMinute(ut) {
 // ---------------------------------------------------------------- longitudes
 
 const PLANETS = [
-  Astronomy.Body.Mercury, Astronomy.Body.Venus, Astronomy.Body.Mars, Astronomy.Body.Jupiter,
-  Astronomy.Body.Saturn, Astronomy.Body.Uranus, Astronomy.Body.Neptune, Astronomy.Body.Pluto,
+  Astronomy.Body.Mercury,
+  Astronomy.Body.Venus,
+  Astronomy.Body.Mars,
+  Astronomy.Body.Jupiter,
+  Astronomy.Body.Saturn,
+  Astronomy.Body.Uranus,
+  Astronomy.Body.Neptune,
+  Astronomy.Body.Pluto,
 ];
 
 const moonLon = (ut) => Astronomy.EclipticGeoMoon(ut).lon;
@@ -201,7 +228,9 @@ export function generate(firstYear, lastYear) {
   const rangeEnd = yearStart(lastYear + 1);
 
   const newMoonsNear = (t) => phasesBetween(t - 35, t + 35).filter((p) => p.phase === 1);
-  const leadIn = newMoonsNear(rangeStart).filter((p) => p.ut < rangeStart - MAX_EAST).pop();
+  const leadIn = newMoonsNear(rangeStart)
+    .filter((p) => p.ut < rangeStart - MAX_EAST)
+    .pop();
   const runOut = newMoonsNear(rangeEnd).find((p) => p.ut > rangeEnd + MAX_WEST);
   const from = dayAndMinute(leadIn.ut).m;
   const to = dayAndMinute(runOut.ut).m;
@@ -255,8 +284,7 @@ export function generate(firstYear, lastYear) {
 }
 
 function formatFile(data) {
-  const list = (name) =>
-    `"${name}": [\n` + data[name].map((r) => JSON.stringify(r)).join(",\n") + (data[name].length ? "\n" : "") + "]";
+  const list = (name) => `"${name}": [\n` + data[name].map((r) => JSON.stringify(r)).join(",\n") + (data[name].length ? "\n" : "") + "]";
   return "{\n" + ["mi", "mp", "emn", "pec"].map(list).join(",\n") + "\n}\n";
 }
 
@@ -282,9 +310,7 @@ function main(argv) {
   for (const [year, data] of files) {
     const path = join(outDir, `${year}_moon.json`);
     writeFileSync(path, formatFile(data));
-    console.log(
-      `${path}: mi ${data.mi.length}, mp ${data.mp.length}, emn ${data.emn.length}, pec ${data.pec.length}`,
-    );
+    console.log(`${path}: mi ${data.mi.length}, mp ${data.mp.length}, emn ${data.emn.length}, pec ${data.pec.length}`);
   }
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }

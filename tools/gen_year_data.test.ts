@@ -11,9 +11,7 @@ type YearFile = Record<"mi" | "mp" | "emn" | "pec", Rec[]>;
 describe("gen_year_data", () => {
   it("reproduces the committed events of 2026 when run for that year alone", () => {
     const made = (generate(2026, 2026) as Map<number, YearFile>).get(2026)!;
-    const committed = JSON.parse(
-      readFileSync(join(__dirname, "..", "public", "assets", "data", "2026_moon.json"), "utf8"),
-    ) as YearFile;
+    const committed = JSON.parse(readFileSync(join(__dirname, "..", "public", "assets", "data", "2026_moon.json"), "utf8")) as YearFile;
     // 2026-01-01 .. 2026-12-31; the lone year also has its lead-in and run-out
     const inYear = (j: number) => j >= 2461042 && j <= 2461406;
     expect(made.mi.filter((r) => inYear(r.j))).toEqual(committed.mi);

@@ -31,7 +31,7 @@ function without(svg, id) {
   let i = start;
   const tag = /<(\/?)g\b[^>]*?(\/?)>/g;
   tag.lastIndex = start;
-  for (let m; (m = tag.exec(svg)); ) {
+  for (let m; (m = tag.exec(svg));) {
     if (m[2] === "/") continue;
     depth += m[1] ? -1 : 1;
     if (depth === 0) {
@@ -50,12 +50,18 @@ function crescentPath() {
 }
 
 async function renderSources(dir) {
-  const png = (svg, size) => sharp(Buffer.from(svg), { density: 72 * (size / 1024) }).resize(size, size).png();
+  const png = (svg, size) =>
+    sharp(Buffer.from(svg), { density: 72 * (size / 1024) })
+      .resize(size, size)
+      .png();
   await png(iconSvg, 1024).toFile(join(dir, "icon-only.png"));
   await png(without(iconSvg, "background"), 1024).toFile(join(dir, "icon-foreground.png"));
   await png(without(iconSvg, "moon"), 1024).toFile(join(dir, "icon-background.png"));
   // The splash: the app's own splash picture in the middle of black, as the web splash shows it.
-  const moon = await sharp(join(here, "splash-moon.svg"), { density: 72 * (900 / 320) }).resize(900, 900).png().toBuffer();
+  const moon = await sharp(join(here, "splash-moon.svg"), { density: 72 * (900 / 320) })
+    .resize(900, 900)
+    .png()
+    .toBuffer();
   for (const name of ["splash.png", "splash-dark.png"]) {
     await sharp({ create: { width: 2732, height: 2732, channels: 3, background: "#000000" } })
       .composite([{ input: moon, gravity: "centre" }])

@@ -92,7 +92,8 @@ describe("icons and splash", () => {
     ["xxhdpi", 144],
     ["xxxhdpi", 192],
   ])("Android %s: launcher and round icon at 48 dp, both adaptive layers at their full 108 dp", (density, px) => {
-    for (const name of ["ic_launcher", "ic_launcher_round"]) expect(pngSize(`android/app/src/main/res/mipmap-${density}/${name}.png`)).toMatchObject({ width: px, height: px });
+    for (const name of ["ic_launcher", "ic_launcher_round"])
+      expect(pngSize(`android/app/src/main/res/mipmap-${density}/${name}.png`)).toMatchObject({ width: px, height: px });
     const full = (px / 48) * 108;
     for (const layer of ["ic_launcher_foreground", "ic_launcher_background"]) {
       expect(pngSize(`android/app/src/main/res/mipmap-${density}/${layer}.png`)).toMatchObject({ width: full, height: full });
@@ -133,7 +134,9 @@ describe("icons and splash", () => {
     const splash = JSON.parse(read("ios/App/App/Assets.xcassets/Splash.imageset/Contents.json")) as { images: { filename: string }[] };
     expect(splash.images.length).toBeGreaterThanOrEqual(3);
     for (const i of splash.images) expect(pngSize(`ios/App/App/Assets.xcassets/Splash.imageset/${i.filename}`).width).toBe(2732);
-    const stale = readdirSync(join(iosApp, "Assets.xcassets/Splash.imageset")).filter((f) => f.endsWith(".png") && !splash.images.some((i) => i.filename === f));
+    const stale = readdirSync(join(iosApp, "Assets.xcassets/Splash.imageset")).filter(
+      (f) => f.endsWith(".png") && !splash.images.some((i) => i.filename === f),
+    );
     expect(stale).toEqual([]);
   });
 });
@@ -262,7 +265,9 @@ describe("advertising and plugins", () => {
 
   it("every Capacitor plugin of package.json is in both native projects", () => {
     const pkg = JSON.parse(read("package.json")) as { dependencies: Record<string, string> };
-    const plugins = Object.keys(pkg.dependencies).filter((d) => /^@capacitor(-community)?\//.test(d) && !["@capacitor/core", "@capacitor/android", "@capacitor/ios"].includes(d));
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (d) => /^@capacitor(-community)?\//.test(d) && !["@capacitor/core", "@capacitor/android", "@capacitor/ios"].includes(d),
+    );
     expect(plugins.length).toBeGreaterThanOrEqual(9);
     const gradle = read("android/capacitor.settings.gradle");
     const spm = read("ios/App/CapApp-SPM/Package.swift");

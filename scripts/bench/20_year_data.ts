@@ -47,8 +47,8 @@ appStore.city = Object.assign(new City(), { id: 4, utc: 60, zone: "Europe/Berlin
 await getAppData();
 await prepareDataForTimezone(60, appStore.city);
 const day =
-  appStore.moonPhasesLocal.find((p) => p.jday >= jdFromDate(2026, 1, 1) && appStore.moonIngrsLocal.some((r) => r.jday === p.jday))
-    ?.jday ?? jdFromDate(2026, 1, 18);
+  appStore.moonPhasesLocal.find((p) => p.jday >= jdFromDate(2026, 1, 1) && appStore.moonIngrsLocal.some((r) => r.jday === p.jday))?.jday ??
+  jdFromDate(2026, 1, 18);
 appStatics.lunarDaysData.set(day, [new LunarDay(400, 30), new LunarDay(1192, 1)]);
 appStatics.lunarDaysData.set(day + 1, [new LunarDay(460, 2)]);
 const calls = 2000;

@@ -4,12 +4,7 @@ import { prepareDataForTimezone } from "../../src/func/almanac";
 import { dateFromJd, jdFromDate } from "../../src/astro/julian";
 import { calcLunationForJday } from "../../src/func/lunar_days";
 import { calcMoonRiseSet } from "../../src/astro/moon_calc";
-import {
-  getPlanetHoursBeforeSunrise,
-  getPlanetHoursForJday,
-  getTattvasBeforeSunrise,
-  getTattvasFromSunrise,
-} from "../../src/astro/planet_hours";
+import { getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "../../src/astro/planet_hours";
 import { getSunRiseSet } from "../../src/astro/sun_func";
 import { LunarDay } from "../../src/models/astro_model";
 import { City, ZoneTzd } from "../../src/models/city_model";

@@ -27,7 +27,14 @@ interface DayView {
 
 /** A day view in Moscow whose today is the given instant; the CPU slowed down 4 times. */
 async function openDayView(browser: Browser, url: string, now: number): Promise<DayView> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US", timezoneId: "Europe/Moscow" });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Europe/Moscow",
+  });
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
   await context.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }));
@@ -122,7 +129,11 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ resu
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on("Tracing.dataCollected", onData);
-  await cdp.send("Tracing.start", { categories: "devtools.timeline,disabled-by-default-devtools.timeline,toplevel" + (process.env.DAY_TRACE_DEBUG ? ",disabled-by-default-devtools.timeline.stack" : ""), transferMode: "ReportEvents" });
+  await cdp.send("Tracing.start", {
+    categories:
+      "devtools.timeline,disabled-by-default-devtools.timeline,toplevel" + (process.env.DAY_TRACE_DEBUG ? ",disabled-by-default-devtools.timeline.stack" : ""),
+    transferMode: "ReportEvents",
+  });
   const result = await run();
   await new Promise((r) => setTimeout(r, 200)); // the last frame's task ends inside the trace
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -161,10 +172,14 @@ function tapWork(events: TraceEvent[]): number[] {
     own.add(frame);
     if (process.env.DAY_TRACE_DEBUG) {
       for (const t of [...own].sort((a, b) => a.ts - b.ts)) {
-        const kids = main.filter((e) => e !== t && within(t, e) && (e.dur ?? 0) > 500).map((e) => `${e.name}${e.args?.data?.type ? ":" + e.args.data.type : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
+        const kids = main
+          .filter((e) => e !== t && within(t, e) && (e.dur ?? 0) > 500)
+          .map((e) => `${e.name}${e.args?.data?.type ? ":" + e.args.data.type : ""} ${((e.dur ?? 0) / 1000).toFixed(1)}`);
         process.stdout.write(`  task ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ${kids.join(", ")}\n`);
         for (const e of main.filter((e) => within(t, e) && (e.name === "UpdateLayoutTree" || e.name === "PrePaint" || e.name === "Layout")))
-          process.stdout.write(`    ${e.name} ${JSON.stringify((e.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace ?? (e.args as { data?: { stackTrace?: unknown } } | undefined)?.data?.stackTrace ?? "").slice(0, 400)}\n`);
+          process.stdout.write(
+            `    ${e.name} ${JSON.stringify((e.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace ?? (e.args as { data?: { stackTrace?: unknown } } | undefined)?.data?.stackTrace ?? "").slice(0, 400)}\n`,
+          );
       }
     }
     out.push([...own].reduce((s, t) => s + (t.dur ?? 0), 0) / 1000);
@@ -203,7 +218,7 @@ async function swipeFrames(view: DayView): Promise<number[]> {
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x0 - (250 * i) / steps) });
   }
-  const gaps = (await page.evaluate(`(() => { window.__swipeRun = false; return window.__swipeGaps; })()`)) as number[];
+  const gaps = await page.evaluate<number[]>(`(() => { window.__swipeRun = false; return window.__swipeGaps; })()`);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   return gaps;
 }

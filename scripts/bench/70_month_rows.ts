@@ -26,9 +26,13 @@ buildMonthRows(2026, 6);
 report("buildMonthRows, lunations computed", await medianMs(() => buildMonthRows(2026, 6), 51), 2);
 report(
   "buildMonthRows, lunations computed first",
-  await medianMs(() => buildMonthRows(2026, 6), 21, () => {
-    appStatics.pageJd = appStatics.startJd;
-    rebuildLunarDaysData();
-  }),
+  await medianMs(
+    () => buildMonthRows(2026, 6),
+    21,
+    () => {
+      appStatics.pageJd = appStatics.startJd;
+      rebuildLunarDaysData();
+    },
+  ),
   12,
 );

@@ -8,7 +8,12 @@ import { resetServicesForTests } from "../../src/test/services";
 export const publicDir = new URL("../../public/", import.meta.url).pathname;
 
 export function useRealAssets(now = Date.UTC(2026, 11, 21, 12, 0), zone: number | string = 180): void {
-  resetServicesForTests({ kv: new MemoryKeyValueStore(), assets: new DiskAssetBundle(publicDir), clock: new FixedClock(now, zone), device: new FakeDevice("en-US") });
+  resetServicesForTests({
+    kv: new MemoryKeyValueStore(),
+    assets: new DiskAssetBundle(publicDir),
+    clock: new FixedClock(now, zone),
+    device: new FakeDevice("en-US"),
+  });
   appStore.system = new System("en", "US", new FixedClock(now, zone).local().offset);
 }
 

@@ -24,7 +24,10 @@ describe("input checked at the engine's boundary", () => {
     ["a day outside 1900..2100", () => sunTimesOnClock(2488435, london, fixedZone(0))],
     ["a day that is not whole", () => dayPlanetsOnClock(day + 0.5, london, fixedZone(0))],
     ["a zone offset beyond 18 hours", () => dayPlanetsOnClock(day, london, fixedZone(24 * 60))],
-    ["a zone period without a number", () => eventsToLocal({ phases: [], ingrs: [], empties: [], eclipses: [] }, { history: [new ZoneTzd(day, Number.NaN, 0)], defaultOffset: 0 })],
+    [
+      "a zone period without a number",
+      () => eventsToLocal({ phases: [], ingrs: [], empties: [], eclipses: [] }, { history: [new ZoneTzd(day, Number.NaN, 0)], defaultOffset: 0 }),
+    ],
     ["a minute that is not a number", () => getCurrentPlanetHour(day, getSunRiseSet(date, london, 0), london, 0, Number.NaN)],
     ["the 30th of February", () => jdFromDate(2026, 2, 30)],
     ["a Julian day before 1900", () => dateFromJd(2415020)],

@@ -8,9 +8,31 @@ const ut = (day: number, minute: number) => day * 1440 + minute;
 
 describe("lunationStarts", () => {
   it.each([
-    { name: "numbers one lunar day per rise after the new moon", rises: [420, 1500, 2990], want: [[600, 1], [1500, 2], [2990, 3]] },
-    { name: "leaves out rises before the new moon and from the next new moon on", rises: [599, 700, 40000, 40100], want: [[600, 1], [700, 2]] },
-    { name: "keeps a rise in the new moon's own minute after lunar day 1", rises: [600.3], want: [[600, 1], [600, 2]] },
+    {
+      name: "numbers one lunar day per rise after the new moon",
+      rises: [420, 1500, 2990],
+      want: [
+        [600, 1],
+        [1500, 2],
+        [2990, 3],
+      ],
+    },
+    {
+      name: "leaves out rises before the new moon and from the next new moon on",
+      rises: [599, 700, 40000, 40100],
+      want: [
+        [600, 1],
+        [700, 2],
+      ],
+    },
+    {
+      name: "keeps a rise in the new moon's own minute after lunar day 1",
+      rises: [600.3],
+      want: [
+        [600, 1],
+        [600, 2],
+      ],
+    },
     { name: "without a rise only lunar day 1", rises: [], want: [[600, 1]] },
   ])("$name", ({ rises, want }) => {
     expect(lunationStarts(600, 40000, rises).map((s) => [s.ut, s.num])).toEqual(want);
@@ -76,7 +98,11 @@ describe("lunarDaysOfLocalDay", () => {
     { name: "the day after: lunar day 1 carried, 2 begins", day: J + 1, want: { carried: 1, starts: [new LunarDay(420, 2)] } },
     { name: "deep in a moonless run: the lunar day in progress", day: J + 8, want: { carried: 3, starts: [] } },
     { name: "the first rise after the run", day: J + 11, want: { carried: 3, starts: [new LunarDay(420, 4)] } },
-    { name: "the next new-moon day: the last rise of the lunation, then 1", day: J + 29, want: { carried: 21, starts: [new LunarDay(420, 22), new LunarDay(600, 1)] } },
+    {
+      name: "the next new-moon day: the last rise of the lunation, then 1",
+      day: J + 29,
+      want: { carried: 21, starts: [new LunarDay(420, 22), new LunarDay(600, 1)] },
+    },
     { name: "a day before the first new moon of the list", day: J - 1, want: { carried: null, starts: [] } },
     { name: "a day after the last lunation of the list", day: J + 60, want: { carried: null, starts: [] } },
   ])("$name", ({ day, want }) => {

@@ -130,12 +130,7 @@ export interface DayLunarDays {
  * may keep them). Days outside the lunations of the list give no lunar day.
  * Throws a RangeError for a day that is not a finite number.
  */
-export function lunarDaysOfLocalDay(
-  day: number,
-  zone: Zone,
-  newMoons: readonly number[],
-  lunation: (k: number) => readonly LunarDayOnClock[],
-): DayLunarDays {
+export function lunarDaysOfLocalDay(day: number, zone: Zone, newMoons: readonly number[], lunation: (k: number) => readonly LunarDayOnClock[]): DayLunarDays {
   checkFinite(day, "day");
   const bounds = localDayBoundsUt(zone, day);
   const starts: LunarDay[] = [];

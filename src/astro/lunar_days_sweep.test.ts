@@ -20,7 +20,9 @@ const readData = (name: string) => JSON.parse(readFileSync(join(DATA_DIR, name),
 /** UT instants (minutes) of the new moons of the shipped year files, in order. */
 function shippedNewMoons(): number[] {
   const out: number[] = [];
-  for (const f of readdirSync(DATA_DIR).filter((n) => /^\d{4}_moon\.json$/.test(n)).sort()) {
+  for (const f of readdirSync(DATA_DIR)
+    .filter((n) => /^\d{4}_moon\.json$/.test(n))
+    .sort()) {
     for (const p of readData(f).mp as { j: number; p: number; t: number }[]) if (p.p === 1) out.push(p.j * 1440 + p.t);
   }
   return out;
@@ -41,7 +43,14 @@ interface RefMoon {
 
 function sampleMoon(fromJd: number, toJd: number): RefMoon {
   const n = (toJd - fromJd) * 24 + 1;
-  const m: RefMoon = { t0: fromJd * 1440, x: new Float64Array(n), y: new Float64Array(n), z: new Float64Array(n), h0: new Float64Array(n), gst: new Float64Array(n) };
+  const m: RefMoon = {
+    t0: fromJd * 1440,
+    x: new Float64Array(n),
+    y: new Float64Array(n),
+    z: new Float64Array(n),
+    h0: new Float64Array(n),
+    gst: new Float64Array(n),
+  };
   let turns = 0;
   let last = -1;
   for (let i = 0; i < n; i++) {
@@ -147,7 +156,6 @@ function grazing(m: RefMoon, ut: number, lat: number, lon: number): boolean {
   return nearest < GRAZE;
 }
 
-
 describe("lunar days of every city with a clock change and north of 60 degrees, 2021 to 2030", () => {
   let moon: RefMoon;
   let cities: CityRow[];
@@ -157,8 +165,8 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
     newMoons = shippedNewMoons();
     moon = sampleMoon(jdFromDate(2020, 12, 1), jdFromDate(2031, 2, 1));
     zones = readData("tzd.json");
-    cities = (readData("cities.json").cities as CityRow[]).filter(
-      (c) => (process.env.ONLY ? process.env.ONLY.split(",").includes(String(c.id)) : (zones[c.zone]?.length ?? 0) > 1 || c.lat > 60),
+    cities = (readData("cities.json").cities as CityRow[]).filter((c) =>
+      process.env.ONLY ? process.env.ONLY.split(",").includes(String(c.id)) : (zones[c.zone]?.length ?? 0) > 1 || c.lat > 60,
     );
   }, 120000);
 
@@ -253,7 +261,14 @@ describe("lunar days of every city with a clock change and north of 60 degrees, 
             i++;
             j++;
           } else if (r === undefined || (o !== undefined && o < r)) {
-            if (mid || !grazing(moon, o, c.lat, c.lon)) fault(c, `lunar day ${mineKept[i].num} at ${mineKept[i].jd} ${mineKept[i].time} (UT ${o}): no moonrise then; reference ${rises.filter((q) => Math.abs(q - o) < 2000).map((q) => q.toFixed(1)).join(" ")}`);
+            if (mid || !grazing(moon, o, c.lat, c.lon))
+              fault(
+                c,
+                `lunar day ${mineKept[i].num} at ${mineKept[i].jd} ${mineKept[i].time} (UT ${o}): no moonrise then; reference ${rises
+                  .filter((q) => Math.abs(q - o) < 2000)
+                  .map((q) => q.toFixed(1))
+                  .join(" ")}`,
+              );
             else grazed++;
             break;
           } else {

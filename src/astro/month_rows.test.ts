@@ -18,7 +18,11 @@ describe("monthRows", () => {
     eclipses: [],
   };
   const lunarDays = (jd: number) =>
-    jd === d(19) ? { carried: 29, starts: [new LunarDay(90, 30), new LunarDay(1203, 1)] } : jd === d(20) ? { carried: 1, starts: [] } : { carried: null, starts: [] };
+    jd === d(19)
+      ? { carried: 29, starts: [new LunarDay(90, 30), new LunarDay(1203, 1)] }
+      : jd === d(20)
+        ? { carried: 1, starts: [] }
+        : { carried: null, starts: [] };
   const rows = monthRows(2026, 3, { local, zone, today: { year: 2026, month: 3, day: 15 }, lunarDays });
   const row = (day: number) => rows.get(day - 1)!;
 
@@ -36,7 +40,10 @@ describe("monthRows", () => {
   });
 
   it("lists the lunar days that begin on a day, else the one in force with time -1, else none", () => {
-    expect(row(19).md.map((l) => [l.time, l.num])).toEqual([[90, 30], [1203, 1]]);
+    expect(row(19).md.map((l) => [l.time, l.num])).toEqual([
+      [90, 30],
+      [1203, 1],
+    ]);
     expect(row(20).md.map((l) => [l.time, l.num])).toEqual([[-1, 1]]);
     expect(row(21).md).toEqual([]);
   });

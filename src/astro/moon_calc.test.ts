@@ -2,25 +2,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Body, EquatorFromVector, GeoMoon, MakeTime, RotateVector, Rotation_EQJ_EQD } from "astronomy-engine";
 import { describe, expect, it } from "vitest";
-import {
-  calcMoonPhase,
-  calcMoonRiseSet,
-  hoursToHrsMin,
-  moonEquatorial,
-  moonRisesBetween,
-  normalizeDegrees,
-  quadInterpolate,
-  solveKepler,
-} from "./moon_calc";
-import {
-  daysOfYear,
-  ErrorTally,
-  altitudeRate,
-  MID_LATITUDE_CITIES,
-  NORTH_CITIES,
-  referenceRiseSet,
-  zoneOffsetOfDay,
-} from "./rise_set_reference.testutil";
+import { calcMoonPhase, calcMoonRiseSet, hoursToHrsMin, moonEquatorial, moonRisesBetween, normalizeDegrees, quadInterpolate, solveKepler } from "./moon_calc";
+import { daysOfYear, ErrorTally, altitudeRate, MID_LATITUDE_CITIES, NORTH_CITIES, referenceRiseSet, zoneOffsetOfDay } from "./rise_set_reference.testutil";
 import { publishedPhaseMoments } from "../func/fixtures/published_moon_tables";
 
 // New and full moons in UT to the minute, from the published phase tables.
@@ -172,10 +155,7 @@ describe("calcMoonRiseSet against astronomy-engine", () => {
         if (ours.rise === null) noRise++;
       }
     }
-    console.log(
-      `moonrise/set: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ` +
-        `${noRise} days without moonrise`,
-    );
+    console.log(`moonrise/set: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ` + `${noRise} days without moonrise`);
     expect(tally.failures).toEqual([]);
     // about one day in 29.5 has no moonrise; they must be found, not given bogus times
     expect(noRise).toBeGreaterThan(MID_LATITUDE_CITIES.length * 10);

@@ -59,9 +59,7 @@ describe("planetary hours", () => {
   it("cuts the night hour that crosses midnight at 1440 and begins the next day with it", () => {
     // night hours of (362 - 1080 + 1440) / 12 = 60 min 10 s
     const day = getPlanetHoursForJday(SUNDAY, sun(360, 1080), sun(362, 1082));
-    expect(day.slice(0, 12).map((h) => [h.start, h.end])).toEqual(
-      Array.from({ length: 12 }, (_, i) => [360 + 60 * i, 420 + 60 * i]),
-    );
+    expect(day.slice(0, 12).map((h) => [h.start, h.end])).toEqual(Array.from({ length: 12 }, (_, i) => [360 + 60 * i, 420 + 60 * i]));
     expect(day).toHaveLength(18);
     expect(day[17]).toMatchObject({ start: 1380, end: 1440, isDay: false });
     const before = getPlanetHoursBeforeSunrise(SUNDAY, sun(360, 1080), sun(362, 1082));

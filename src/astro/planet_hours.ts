@@ -189,8 +189,7 @@ export function getCurrentTattva(day: number, sunTimes: SunTimes, place: Place, 
   checkFinite(nowMinute, "minute");
   const rise = riseMinuteOf(sunTimes);
   if (rise === null) return null;
-  const list =
-    nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, place, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
+  const list = nowMinute < rise ? getTattvasBeforeSunrise(sunTimesOfJday(day - 1, place, offset), sunTimes) : getTattvasFromSunrise(sunTimes);
   return holding(list, nowMinute);
 }
 
@@ -269,4 +268,3 @@ export function periodAtUt<T extends PlanetHour | Tattva>(list: readonly T[], ut
     }) ?? null
   );
 }
-

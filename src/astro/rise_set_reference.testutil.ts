@@ -57,15 +57,7 @@ export interface RefRiseSet {
 }
 
 /** Rise and set of a body on a civil date, local midnight = 0 h UT of the date minus the offset. */
-export function referenceRiseSet(
-  body: Body,
-  lat: number,
-  lon: number,
-  year: number,
-  month: number,
-  day: number,
-  offsetMinutes: number,
-): RefRiseSet {
+export function referenceRiseSet(body: Body, lat: number, lon: number, year: number, month: number, day: number, offsetMinutes: number): RefRiseSet {
   const observer = new Observer(lat, lon, 0);
   const start = Date.UTC(year, month - 1, day) - offsetMinutes * 60000;
   const find = (direction: number): number | null => {

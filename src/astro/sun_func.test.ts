@@ -83,11 +83,7 @@ describe("getSunRiseSet without a sunrise or sunset", () => {
     const ut = almanacSunRiseSetUt({ year: 2026, month: 3, day: 29 }, { lat: 51.5085, lon: -0.1257 }, 60);
     const local = getSunRiseSet({ year: 2026, month: 3, day: 29 }, { lat: 51.5085, lon: -0.1257 }, 60);
     const rise = new Date(ut.rise! + 60 * 60000 + 500);
-    expect([rise.getUTCHours(), rise.getUTCMinutes(), rise.getUTCSeconds()]).toEqual([
-      local.rise!.hour,
-      local.rise!.minute,
-      local.rise!.second,
-    ]);
+    expect([rise.getUTCHours(), rise.getUTCMinutes(), rise.getUTCSeconds()]).toEqual([local.rise!.hour, local.rise!.minute, local.rise!.second]);
   });
 });
 
@@ -126,7 +122,8 @@ describe("getSunRiseSet north of 60 degrees against astronomy-engine", () => {
         const ours = getSunRiseSet({ year: y, month: m, day: d }, city, offset);
         const ref = referenceRiseThenSet(Body.Sun, city.lat, city.lon, y, m, d, offset);
         const midnight = Date.UTC(y, m - 1, d) - offset * 60000;
-        const steep = (v: number | null) => v !== null && v > TOLERANCE && v < 1440 * 2 - TOLERANCE && altitudeRate(Body.Sun, city.lat, city.lon, midnight + v * 60000) >= MIN_RATE;
+        const steep = (v: number | null) =>
+          v !== null && v > TOLERANCE && v < 1440 * 2 - TOLERANCE && altitudeRate(Body.Sun, city.lat, city.lon, midnight + v * 60000) >= MIN_RATE;
         const label = `${city.name} ${y}-${m}-${d}`;
         if (steep(ref.rise)) tally.check(`${label} rise`, minuteOf(ours.rise), ref.rise);
         if (ref.set !== null && ref.set > 1440 && ref.set < 1440 + 180 && ref.rise !== null) {
@@ -149,7 +146,9 @@ describe("getSunRiseSet north of 60 degrees against astronomy-engine", () => {
         }
       }
     }
-    console.log(`sunrise/set north of 60: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ${afterMidnight} sunsets after midnight, worst ${late.worst.toFixed(2)} min at ${late.worstAt}`);
+    console.log(
+      `sunrise/set north of 60: ${tally.compared} events, worst ${tally.worst.toFixed(2)} min at ${tally.worstAt}, ${afterMidnight} sunsets after midnight, worst ${late.worst.toFixed(2)} min at ${late.worstAt}`,
+    );
     expect(late.failures).toEqual([]);
     expect(tally.failures).toEqual([]);
     expect(afterMidnight).toBeGreaterThan(10);

@@ -25,15 +25,7 @@ function dayOfYear(year: number, month: number, day: number): number {
 }
 
 /** Local clock hours of one event (0..24; a sunset after midnight 24..30), or null when the Sun stays above or below the zenith line. */
-function almanacEvent(
-  year: number,
-  month: number,
-  day: number,
-  latitude: number,
-  longitude: number,
-  offsetHours: number,
-  rising: boolean,
-): number | null {
+function almanacEvent(year: number, month: number, day: number, latitude: number, longitude: number, offsetHours: number, rising: boolean): number | null {
   const lngHour = longitude / 15;
   // Approximate time of the event: 06:00 (rise) or 18:00 (set) on the local
   // clock of that date, in days of the year (UT). Taking the clock rather
@@ -167,5 +159,5 @@ export function polarDayOrNight(t: SunTimes, date: CivilDate, place: Place): "da
   const M = 0.9856 * n - 3.289;
   const L = mod(M + 1.916 * Math.sin(M * DEG) + 0.02 * Math.sin(2 * M * DEG) + 282.634, 360);
   const dec = Math.asin(0.39782 * Math.sin(L * DEG));
-  return (latitude >= 0) === (dec >= 0) ? "day" : "night";
+  return latitude >= 0 === dec >= 0 ? "day" : "night";
 }

@@ -88,7 +88,13 @@ export function yearToLocal(l: YearLists): YearLists | undefined {
   const s = appStore;
   const at = liveLocalFor();
   if (!at) return undefined;
-  if (s.moonPhasesLocal.length !== s.moonPhasesUt.length || s.moonIngrsLocal.length !== s.moonIngrsUt.length || s.moonEmptiesLocal.length !== s.moonEmptiesUt.length || s.eclipsesLocal.length !== s.eclipsesUt.length) return undefined;
+  if (
+    s.moonPhasesLocal.length !== s.moonPhasesUt.length ||
+    s.moonIngrsLocal.length !== s.moonIngrsUt.length ||
+    s.moonEmptiesLocal.length !== s.moonEmptiesUt.length ||
+    s.eclipsesLocal.length !== s.eclipsesUt.length
+  )
+    return undefined;
   const zone = zoneWith(at.offset);
   return { mp: phasesToLocal(l.mp, zone), mi: ingrsToLocal(l.mi, zone), emn: emptiesToLocal(l.emn, zone), pec: eclipsesToLocal(l.pec, zone) };
 }

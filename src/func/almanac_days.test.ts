@@ -13,7 +13,14 @@ import { prepareDayInfo } from "./almanac";
 import { setTodayDates } from "./date_func";
 import { dateFromJd, jdFromDate } from "../astro/julian";
 import { lunarDaysOfDay } from "./lunar_days";
-import { dayPlanetsOnClock, getCurrentPlanetHour, getPlanetHoursBeforeSunrise, getPlanetHoursForJday, getTattvasBeforeSunrise, getTattvasFromSunrise } from "../astro/planet_hours";
+import {
+  dayPlanetsOnClock,
+  getCurrentPlanetHour,
+  getPlanetHoursBeforeSunrise,
+  getPlanetHoursForJday,
+  getTattvasBeforeSunrise,
+  getTattvasFromSunrise,
+} from "../astro/planet_hours";
 import { referenceRiseSet } from "../astro/rise_set_reference.testutil";
 import { getSunRiseSet, polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { cityLocal, getTzAndDstForJday } from "./timezone_func";
@@ -35,7 +42,10 @@ async function at(id: number, now = Date.UTC(2026, 0, 1, 12), zone: number | str
   return useCity(id);
 }
 
-const slots = (jd: number) => lunarDaySlots(jd).filter((s) => s.num !== 0).map((s) => [s.time, s.num]);
+const slots = (jd: number) =>
+  lunarDaySlots(jd)
+    .filter((s) => s.num !== 0)
+    .map((s) => [s.time, s.num]);
 
 beforeAll(async () => {
   await loadYearData();
@@ -123,7 +133,13 @@ describe("sunset after midnight", () => {
     const winter = getSunRiseSet({ year: 2026, month: 12, day: 21 }, { lat: 69.65, lon: 18.96 }, 60);
     expect(polarDayOrNight(summer, { year: 2026, month: 6, day: 21 }, { lat: 69.65, lon: 18.96 })).toBe("day");
     expect(polarDayOrNight(winter, { year: 2026, month: 12, day: 21 }, { lat: 69.65, lon: 18.96 })).toBe("night");
-    expect(polarDayOrNight(getSunRiseSet({ year: 2026, month: 3, day: 21 }, { lat: 69.65, lon: 18.96 }, 60), { year: 2026, month: 3, day: 21 }, { lat: 69.65, lon: 18.96 })).toBeNull();
+    expect(
+      polarDayOrNight(
+        getSunRiseSet({ year: 2026, month: 3, day: 21 }, { lat: 69.65, lon: 18.96 }, 60),
+        { year: 2026, month: 3, day: 21 },
+        { lat: 69.65, lon: 18.96 },
+      ),
+    ).toBeNull();
   });
 });
 

@@ -277,4 +277,3 @@ describe("month and year steps", () => {
     expect(prevMonth(2026, 1)).toEqual({ year: 2026, month: 12 });
   });
 });
-

@@ -20,10 +20,28 @@ describe("getAppConfig", () => {
     const c = appStore.config!;
     expect(c.lang).toBe(lang);
     expect(c.toJson()).toMatchObject({
-      dateFormat: "DMY", dateDelimiter: ".", is24Hours: "On", theme: "Dark", lunarday: "On", weather: "On",
-      weatherUpdate: "On", temperature: "C", planetHours: "On", tattvas: "On", intro: "On", pressure: "H",
-      notifications: "Off", notifNightSend: "Off", notifSunRise: "Off", notifMoonPhase: "Off", notifMoonEmpty: "Off",
-      notifLunarDays: "Off", notifMoonIngr: "Off", notifPlanetHours: "Off", favoriteCities: [], notifIds: [],
+      dateFormat: "DMY",
+      dateDelimiter: ".",
+      is24Hours: "On",
+      theme: "Dark",
+      lunarday: "On",
+      weather: "On",
+      weatherUpdate: "On",
+      temperature: "C",
+      planetHours: "On",
+      tattvas: "On",
+      intro: "On",
+      pressure: "H",
+      notifications: "Off",
+      notifNightSend: "Off",
+      notifSunRise: "Off",
+      notifMoonPhase: "Off",
+      notifMoonEmpty: "Off",
+      notifLunarDays: "Off",
+      notifMoonIngr: "Off",
+      notifPlanetHours: "Off",
+      favoriteCities: [],
+      notifIds: [],
     });
     expect(kv.writes).toEqual([]);
   });

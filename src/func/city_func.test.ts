@@ -42,7 +42,16 @@ afterEach(() => installCityChoice());
 
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
 const cityJson = (id: number, over: Record<string, unknown> = {}) => ({
-  id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: names(`City ${id}`), ...over,
+  id,
+  owid: 0,
+  zone: "Europe/Berlin",
+  cabr: "DE",
+  st: "",
+  lon: 13.4,
+  lat: 52.5,
+  utc: 60,
+  lang: names(`City ${id}`),
+  ...over,
 });
 const J = 2459300;
 const K = 2459500;
@@ -50,14 +59,24 @@ const K = 2459500;
 /** The four place files; each part may be replaced. */
 function placeFiles(over: { zones?: unknown; countries?: unknown; cities?: unknown; capitals?: unknown; tzd?: unknown } = {}) {
   return {
-    "assets/data/tmzones.json": JSON.stringify({ tzdata: "2026f", zones: over.zones ?? { "Europe/Berlin": { abr: "DE", utc: 60 }, "Europe/Moscow": { abr: "RU", utc: 180 } } }),
+    "assets/data/tmzones.json": JSON.stringify({
+      tzdata: "2026f",
+      zones: over.zones ?? { "Europe/Berlin": { abr: "DE", utc: 60 }, "Europe/Moscow": { abr: "RU", utc: 180 } },
+    }),
     "assets/data/countries.json": JSON.stringify({ countries: over.countries ?? { DE: names("Germany"), RU: names("Russia"), FR: names("France") } }),
     "assets/data/cities.json": JSON.stringify({
       cities: over.cities ?? [cityJson(4), cityJson(40, { zone: "Europe/Moscow", cabr: "RU", utc: 180 }), cityJson(5)],
       capitals: over.capitals ?? { DE: 4, RU: 40 },
     }),
     "assets/data/tzd.json": JSON.stringify(
-      over.tzd ?? { "Europe/Berlin": [{ j: J, tz: 120, d: 1 }, { j: K, tz: 60, d: 0 }], "Europe/Moscow": [{ j: J, tz: 180, d: 0 }], "Etc/Empty": [] },
+      over.tzd ?? {
+        "Europe/Berlin": [
+          { j: J, tz: 120, d: 1 },
+          { j: K, tz: 60, d: 0 },
+        ],
+        "Europe/Moscow": [{ j: J, tz: 180, d: 0 }],
+        "Etc/Empty": [],
+      },
     ),
   };
 }
@@ -107,7 +126,11 @@ describe("the loaders", () => {
     withConfig();
     await loadAll();
     expect(appStore.timezones.get("Europe/Moscow")?.toJson()).toEqual({ abr: "RU", utc: 180 });
-    expect([...appStore.countries.values()].map((c) => [c.code, c.count])).toEqual([["DE", 2], ["RU", 1], ["FR", 0]]);
+    expect([...appStore.countries.values()].map((c) => [c.code, c.count])).toEqual([
+      ["DE", 2],
+      ["RU", 1],
+      ["FR", 0],
+    ]);
     expect(appStore.capitals.get("RU")).toBe(40);
     expect(appStore.builtinCities?.map((c) => c.id)).toEqual([4, 40, 5]);
     expect(appStore.city?.id).toBe(4);
@@ -176,21 +199,21 @@ describe("the start-up's place steps", () => {
   };
   const steps = (): LoaderSteps =>
     loaderSteps({
-    getAppInfo: async () => undefined,
-    getAppProperties: async () => {
-      withConfig({ lang: "EN" });
-    },
-    loadTimezones,
-    loadCountriesData,
-    loadCitiesData,
-    getNewCities,
-    testFavoriteCities,
-    getCityById,
-    setTodayDates: () => undefined,
-    prepareDateFormatList: () => undefined,
-    getZoneTzdList,
-    cityTzdHasDst,
-  });
+      getAppInfo: async () => undefined,
+      getAppProperties: async () => {
+        withConfig({ lang: "EN" });
+      },
+      loadTimezones,
+      loadCountriesData,
+      loadCitiesData,
+      getNewCities,
+      testFavoriteCities,
+      getCityById,
+      setTodayDates: () => undefined,
+      prepareDateFormatList: () => undefined,
+      getZoneTzdList,
+      cityTzdHasDst,
+    });
 
   it("report a city table without names as unreadable bundled data", async () => {
     freshRun({ files: placeFiles({ cities: [cityJson(4, { lang: undefined })] }) });
@@ -277,9 +300,16 @@ describe("names and lists", () => {
 
   it("orders the countries with 20 or more cities by count, the rest by name", () => {
     appStore.countries = new Map(
-      [["DD", "D", 25], ["CC", "C", 40], ["AA", "A", 3], ["BB", "B", 19], ["YY", "Y", 20], ["XX", "X", 20], ["OO", "Österreich", 2], ["ZZ", "Z", 0]].map(
-        ([code, name, n]) => [code as string, new Country(code as string, n as number, { EN: name as string })],
-      ),
+      [
+        ["DD", "D", 25],
+        ["CC", "C", 40],
+        ["AA", "A", 3],
+        ["BB", "B", 19],
+        ["YY", "Y", 20],
+        ["XX", "X", 20],
+        ["OO", "Österreich", 2],
+        ["ZZ", "Z", 0],
+      ].map(([code, name, n]) => [code as string, new Country(code as string, n as number, { EN: name as string })]),
     );
     expect(getCountriesList("EN").map((r) => `${r.name}${r.con}`)).toEqual(["C40", "D25", "X20", "Y20", "A3", "B19", "Österreich2"]);
   });
@@ -293,9 +323,17 @@ describe("names and lists", () => {
   // Names as a native speaker finds them in a list; by character code the accented and the
   // lower-case initials went to the end.
   it.each([
-    ["DE", ["Zypern", "Österreich", "Ägypten", "Oman", "Albanien", "Usbekistan", "Ungarn"], ["Ägypten", "Albanien", "Oman", "Österreich", "Ungarn", "Usbekistan", "Zypern"]],
+    [
+      "DE",
+      ["Zypern", "Österreich", "Ägypten", "Oman", "Albanien", "Usbekistan", "Ungarn"],
+      ["Ägypten", "Albanien", "Oman", "Österreich", "Ungarn", "Usbekistan", "Zypern"],
+    ],
     ["RU", ["Япония", "о-в Мэн", "Австрия", "Эстония", "Ёмен", "Египет"], ["Австрия", "Египет", "Ёмен", "о-в Мэн", "Эстония", "Япония"]],
-    ["ES", ["Zaragoza", "Cuenca", "Cáceres", "Cádiz", "Córdoba", "Ávila", "Badajoz"], ["Ávila", "Badajoz", "Cáceres", "Cádiz", "Córdoba", "Cuenca", "Zaragoza"]],
+    [
+      "ES",
+      ["Zaragoza", "Cuenca", "Cáceres", "Cádiz", "Córdoba", "Ávila", "Badajoz"],
+      ["Ávila", "Badajoz", "Cáceres", "Cádiz", "Córdoba", "Cuenca", "Zaragoza"],
+    ],
     ["EN", ["zeta", "Réunion", "Alpha", "Rwanda", "beta"], ["Alpha", "beta", "Réunion", "Rwanda", "zeta"]],
   ])("sorts countries and cities in %s by that language's collation", (lang, given, sorted) => {
     appStore.countries = new Map(given.map((n, i) => [`C${i}`, new Country(`C${i}`, 1, { [lang]: n })]));
@@ -390,15 +428,20 @@ describe("choiceOtherCity", () => {
     appStore.weatherTime = new Date();
     appStore.weatherReload = false;
     const log = kv.log;
-    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (offset, city) => {
-        log.push(`events ${offset} ${city.id}`);
+    installServices({
+      cityChoice: {
+        ...service("cityChoice"),
+        prepareDataForTimezone: async (offset, city) => {
+          log.push(`events ${offset} ${city.id}`);
+        },
+        rebuildLunarDaysData: () => {
+          log.push("lunar days");
+        },
+        rebuildNotifications: async () => {
+          log.push("notifications");
+        },
       },
-      rebuildLunarDaysData: () => {
-        log.push("lunar days");
-      },
-      rebuildNotifications: async () => {
-        log.push("notifications");
-      } } });
+    });
     return kv;
   }
 
@@ -419,7 +462,22 @@ describe("choiceOtherCity", () => {
 
   it.each(["On", "Off"] as const)("with the weather %s the old city's forecast is gone after a restart with the weather on", async (weather) => {
     const kv = await setUp(weather);
-    const slot = { day: 21, mon: 12, year: 2026, time: "12:00", temp: -3.5, icon: "13d", windSpeed: 4, windDeg: 200, rain: 0, rainLevel: 0, snow: 0.3, snowLevel: 1, humidity: 85, pressure: 1012 };
+    const slot = {
+      day: 21,
+      mon: 12,
+      year: 2026,
+      time: "12:00",
+      temp: -3.5,
+      icon: "13d",
+      windSpeed: 4,
+      windDeg: 200,
+      rain: 0,
+      rainLevel: 0,
+      snow: 0.3,
+      snowLevel: 1,
+      humidity: 85,
+      pressure: 1012,
+    };
     kv.data.set("weather", JSON.stringify([slot]));
     await choiceOtherCity(Berlin);
     expect(kv.log).toEqual(["remove weatherTime", "remove weather", "set cityId", "events 60 4", "lunar days", "notifications"]);
@@ -469,9 +527,14 @@ describe("choiceOtherCity", () => {
 
   it("a failed choice does not block the next one", async () => {
     const kv = await setUp("Off");
-    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async (_offset, city) => {
-        if (city.id === 40) throw new Error("conversion broke");
-      } } });
+    installServices({
+      cityChoice: {
+        ...service("cityChoice"),
+        prepareDataForTimezone: async (_offset, city) => {
+          if (city.id === 40) throw new Error("conversion broke");
+        },
+      },
+    });
     const first = choiceOtherCity(Moscow);
     const second = choiceOtherCity(Berlin);
     await expect(first).rejects.toThrow("conversion broke");

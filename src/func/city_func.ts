@@ -160,7 +160,14 @@ export async function readZonesTzdInfo(): Promise<void> {
       const day = o.j;
       const tz = o.tz;
       const d = o.d;
-      if (typeof day !== "number" || typeof tz !== "number" || typeof d !== "number" || !Number.isInteger(day) || !Number.isInteger(tz) || !Number.isInteger(d)) {
+      if (
+        typeof day !== "number" ||
+        typeof tz !== "number" ||
+        typeof d !== "number" ||
+        !Number.isInteger(day) ||
+        !Number.isInteger(tz) ||
+        !Number.isInteger(d)
+      ) {
         intAt(day, `${zone} "j"`);
         intAt(tz, `${zone} "tz"`);
         intAt(d, `${zone} "d"`);

@@ -9,7 +9,21 @@ import { System } from "../models/cfg_model";
 import { jdFromDate } from "../astro/julian";
 import { getTzAndDstForJday } from "./timezone_func";
 import { DataFileError, getAppData, readOneDataFile } from "./data_func";
-import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, prepareDataForTimezone, prepareDayInfo, setLunarDaysLookup } from "./almanac";
+import {
+  getEclipseForJday,
+  getMoonEmptyListForJday,
+  getMoonGrowForJday,
+  getMoonIngrForJday,
+  getMoonPhase,
+  getMoonPhaseForJday,
+  getMoonSignForJday,
+  isJdayInDataPeriods,
+  monthHasEclipse,
+  moonEmptyForDay,
+  prepareDataForTimezone,
+  prepareDayInfo,
+  setLunarDaysLookup,
+} from "./almanac";
 import { utToLocal } from "../astro/local_time";
 import { installServices } from "../platform/registry";
 import { resetServicesForTests } from "../test/services";
@@ -199,7 +213,7 @@ describe("prepareDataForTimezone", () => {
   for (let y = 2020; y <= 2031; y++) {
     const lastSunday = (m: number) => {
       const last = jdFromDate(y, m, new Date(Date.UTC(y, m, 0)).getUTCDate());
-      return last - ((last % 7) + 1) % 7; // jd % 7 === 6 on a Sunday
+      return last - (((last % 7) + 1) % 7); // jd % 7 === 6 on a Sunday
     };
     berlin.push(new ZoneTzd(lastSunday(3), 120, 1), new ZoneTzd(lastSunday(10), 60, 0));
     santiago.push(new ZoneTzd(jdFromDate(y, 4, 5), -240, 0), new ZoneTzd(jdFromDate(y, 9, 6), -180, 1));
@@ -379,7 +393,10 @@ describe("prepareDayInfo", () => {
     appStore.cityZoneTzd = [new ZoneTzd(D - 50, 180, 0), new ZoneTzd(D, 240, 0)];
     appStore.system = new System("EN", "GB", 180);
     lunarDays({ [D]: [new LunarDay(100, 3), new LunarDay(1400, 4)], [D + 1]: [new LunarDay(100, 5)] });
-    expect(prepareDayInfo(D).map((e) => [e.stime, e.num])).toEqual([[100, 3], [1400, 4]]);
+    expect(prepareDayInfo(D).map((e) => [e.stime, e.num])).toEqual([
+      [100, 3],
+      [1400, 4],
+    ]);
     expect(prepareDayInfo(D + 1).map((e) => [e.stime, e.num])).toEqual([[100, 5]]);
   });
 

@@ -317,4 +317,3 @@ export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void>
 export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
   for (const r of readEclipses(list, where)) appStore.eclipsesUt.push(r);
 }
-

@@ -3,8 +3,21 @@ import { freshRun } from "../test/setup_store";
 import { appStatics, appStore } from "../store";
 import { Config } from "../models/cfg_model";
 import {
-  dateDelimiterList, dateFormatList, dateStr, dayMonthStr, fullDateLabel, dayMonthLabel, lastDayOfMonth, nowTimeStr,
-  prepareDateFormatList, refreshToday, setTodayDates, timeStr, timeStrNoSpace, utcOffsetLabel, utcStr,
+  dateDelimiterList,
+  dateFormatList,
+  dateStr,
+  dayMonthStr,
+  fullDateLabel,
+  dayMonthLabel,
+  lastDayOfMonth,
+  nowTimeStr,
+  prepareDateFormatList,
+  refreshToday,
+  setTodayDates,
+  timeStr,
+  timeStrNoSpace,
+  utcOffsetLabel,
+  utcStr,
 } from "./date_func";
 import { someLng } from "../test/texts";
 

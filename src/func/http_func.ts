@@ -45,7 +45,8 @@ export function requireKeySafeUrl(u: URL, service: string): void {
 export function safeErrorText(e: unknown, key: string): string {
   let text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
   const cause = e instanceof Error ? (e as { cause?: unknown }).cause : undefined;
-  if (cause instanceof Error) text += ` (${cause.name}: ${cause.message}${(cause as { code?: unknown }).code ? " " + String((cause as { code?: unknown }).code) : ""})`;
+  if (cause instanceof Error)
+    text += ` (${cause.name}: ${cause.message}${(cause as { code?: unknown }).code ? " " + String((cause as { code?: unknown }).code) : ""})`;
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a cause that is no Error is logged as String() gives it
   else if (cause !== undefined) text += ` (${String(cause)})`;
   if (key) text = text.split(key).join("***");

@@ -7,14 +7,7 @@ import { City, ZoneTzd } from "../models/city_model";
 import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./almanac";
 import { dateFromJd, jdFromDate } from "../astro/julian";
-import {
-  addLunarDay,
-  calcLunationForJday,
-  getLunarDaysForJday,
-  lunarDaysOfDay,
-  rebuildLunarDaysData,
-  setMoonriseLookup,
-} from "./lunar_days";
+import { addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData, setMoonriseLookup } from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "../astro/rise_set_reference.testutil";
 import { resetServicesForTests } from "../test/services";
 
@@ -85,13 +78,19 @@ describe("lunar-day rules", () => {
       rule: "new moon at 10:00 after a 07:00 moonrise: that moonrise ends the lunation before",
       rises: { [NM2]: 420 },
       day: NM2,
-      want: [[420, 30], [600, 1]],
+      want: [
+        [420, 30],
+        [600, 1],
+      ],
     },
     {
       rule: "new moon at 10:00 before a 12:00 moonrise: the moonrise begins lunar day 2 that day",
       rises: { [NM2]: 720 },
       day: NM2,
-      want: [[600, 1], [720, 2]],
+      want: [
+        [600, 1],
+        [720, 2],
+      ],
       next: [[420, 3]],
     },
     {
@@ -112,7 +111,10 @@ describe("lunar-day rules", () => {
       rule: "the next new-moon day with its moonrise after the new moon: it is lunar day 2 of the next lunation",
       rises: { [NM3]: 720 },
       day: NM3,
-      want: [[600, 1], [720, 2]],
+      want: [
+        [600, 1],
+        [720, 2],
+      ],
       before: [[420, 30]],
     },
   ])("$rule", ({ rises, day, want, next, before }) => {
@@ -128,8 +130,14 @@ describe("lunar-day rules", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     useMoonrises({ [NM1]: 420, [NM2]: 420 });
     rebuildLunarDaysData();
-    const md = (day: number) => prepareDayInfo(day).filter((e) => e.event === "md").map((e) => [e.stime, e.num]);
-    expect(md(NM2)).toEqual([[420, 30], [600, 1]]);
+    const md = (day: number) =>
+      prepareDayInfo(day)
+        .filter((e) => e.event === "md")
+        .map((e) => [e.stime, e.num]);
+    expect(md(NM2)).toEqual([
+      [420, 30],
+      [600, 1],
+    ]);
     expect(md(NM1)).toEqual([[600, 1]]);
     expect(md(NM1 + 1)).toEqual([[420, 2]]);
   });
@@ -145,7 +153,10 @@ describe("lunar-day rules", () => {
     appStatics.lunarDaysData = new Map();
     calcLunationForJday(NM2 + 3);
     calcLunationForJday(NM1 + 3);
-    expect(stored(NM2)).toEqual([[420, 30], [600, 1]]);
+    expect(stored(NM2)).toEqual([
+      [420, 30],
+      [600, 1],
+    ]);
     expect(snapshot()).toEqual(forward);
   });
 
@@ -153,7 +164,10 @@ describe("lunar-day rules", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     useMoonrises({ [NM2]: 420 });
     appStatics.lunarDaysData = new Map();
-    expect(list(NM2)).toEqual([[420, 30], [600, 1]]);
+    expect(list(NM2)).toEqual([
+      [420, 30],
+      [600, 1],
+    ]);
   });
 
   it("counts no lunar day before the first new moon of the data", () => {
@@ -208,7 +222,10 @@ describe("lunar-day rules", () => {
     });
     rebuildLunarDaysData();
     expect(list(NM2 + 3)).toEqual([[700, 5]]);
-    expect(list(NM2 + 4)).toEqual([[10, 6], [1430, 7]]);
+    expect(list(NM2 + 4)).toEqual([
+      [10, 6],
+      [1430, 7],
+    ]);
     expect(list(NM2 + 5)).toEqual([]);
     expect(list(NM2 + 6)).toEqual([[700, 8]]);
   });
@@ -231,7 +248,11 @@ describe("lunar-day rules", () => {
     expect(list(NM2 + 8)).toEqual([[420, 9]]); // 06:00 UT at +60
     expect(list(NM2 + 9)).toEqual([]); // its rise shows after midnight
     // 00:10 and 01:30 at +60 before the change, 03:30 at +120 after it
-    expect(list(NM2 + 10)).toEqual([[10, 10], [90, 11], [210, 12]]);
+    expect(list(NM2 + 10)).toEqual([
+      [10, 10],
+      [90, 11],
+      [210, 12],
+    ]);
     expect(list(NM2 + 11)).toEqual([[480, 13]]); // 06:00 UT at +120
   });
 
@@ -255,9 +276,15 @@ describe("lunar-day rules", () => {
     appStatics.lunarDaysData.set(S + 1, [new LunarDay(1, 99)]); // stale: thrown away
     rebuildLunarDaysData();
     // the lunation from S - 3 (moonrise after the new moon: lunar day 2 that day)
-    expect(stored(S - 3)).toEqual([[100, 1], [420, 2]]);
+    expect(stored(S - 3)).toEqual([
+      [100, 1],
+      [420, 2],
+    ]);
     expect(stored(S + 1)).toEqual([[420, 6]]);
-    expect(stored(S + 25)).toEqual([[420, 30], [700, 1]]);
+    expect(stored(S + 25)).toEqual([
+      [420, 30],
+      [700, 1],
+    ]);
     // the shown day's lunation
     expect(stored(S + 30)).toEqual([[420, 6]]);
     expect(stored(S + 56)).toBeUndefined(); // the next lunation is left for later
@@ -270,9 +297,15 @@ describe("addLunarDay", () => {
     addLunarDay(S, mine);
     addLunarDay(S, new LunarDay(300, 1));
     addLunarDay(S, new LunarDay(900, 2));
-    expect(stored(S)).toEqual([[300, 1], [700, 2]]);
+    expect(stored(S)).toEqual([
+      [300, 1],
+      [700, 2],
+    ]);
     mine.time = 5;
-    expect(stored(S)).toEqual([[300, 1], [700, 2]]);
+    expect(stored(S)).toEqual([
+      [300, 1],
+      [700, 2],
+    ]);
   });
 });
 

@@ -189,7 +189,11 @@ describe("what a day and its settings produce", () => {
     expect(byKind(6)[0].body).toMatch(/^\d\d\.\d\d\.2026 \d\d:\d\d Moon ingress into \w+$/);
     expect(byKind(7)[0].title).toMatch(/^\d\d:\d\d - \d\d:\d\d Hour of (the )?\w+$/);
     expect(byKind(5).find((n) => notifDayMinuteOf(n.id).jd === MAR3)?.body ?? "03.03 ").toMatch(/^03\.03 /);
-    expect(byKind(5).filter((n) => notifDayMinuteOf(n.id).jd > MAR3).every((n) => n.body === "")).toBe(true);
+    expect(
+      byKind(5)
+        .filter((n) => notifDayMinuteOf(n.id).jd > MAR3)
+        .every((n) => n.body === ""),
+    ).toBe(true);
 
     // sunrises within 2 minutes of an independent ephemeris (the almanac's zenith 90.8333)
     const obs = new Observer(moscow.lat, moscow.lon, 0);
@@ -280,7 +284,10 @@ describe("what a day and its settings produce", () => {
       const k = Math.round((n.at - set) / length);
       expect(Math.abs(n.at - (set + k * length)), n.title).toBeLessThanOrEqual(2.5 * 60000);
       expect(n.title.slice(0, 5)).toBe(clock(n.at));
-      expect(shown.some((h) => (instantsOf(h)!.startUt - 2440588 * 1440) * 60000 === n.at), n.title).toBe(true);
+      expect(
+        shown.some((h) => (instantsOf(h)!.startUt - 2440588 * 1440) * 60000 === n.at),
+        n.title,
+      ).toBe(true);
       if (i > 0) expect(night[i - 1].title.slice(8, 13), n.title).toBe(n.title.slice(0, 5));
     });
     // an hour begins in each pass of 02:00 to 03:00
@@ -341,7 +348,14 @@ describe("a device in another zone than the city", () => {
     await addNotifications();
     const phase = svc.list().find((n) => notifKindOf(n.id) === 3);
     expect(phase).toMatchObject({ title: "14:38 Full Moon in Virgo", at: Date.UTC(2026, 2, 3, 11, 38) });
-    const sunDays = [...new Set(svc.list().filter((n) => notifKindOf(n.id) === 1).map((n) => notifDayMinuteOf(n.id).jd))];
+    const sunDays = [
+      ...new Set(
+        svc
+          .list()
+          .filter((n) => notifKindOf(n.id) === 1)
+          .map((n) => notifDayMinuteOf(n.id).jd),
+      ),
+    ];
     expect(sunDays).toEqual([MAR3, MAR3 + 1, MAR3 + 2]); // Moscow's sunrise at about 07:25 today is still ahead
   });
 
@@ -376,7 +390,13 @@ describe("void-of-course periods across midnight", () => {
     await withPeriod("Off");
     await setMoonEmptyNotification();
     expect(voids()).toEqual([
-      { id: getNotifId(4, D, 1300), title: "21:40 Void-of-course Moon", body: "04.03 21:40 - 02:10 05.03", at: Date.UTC(2026, 2, 4, 18, 40), payload: "MoonEmpty" },
+      {
+        id: getNotifId(4, D, 1300),
+        title: "21:40 Void-of-course Moon",
+        body: "04.03 21:40 - 02:10 05.03",
+        at: Date.UTC(2026, 2, 4, 18, 40),
+        payload: "MoonEmpty",
+      },
     ]);
     await withPeriod("On");
     await setMoonEmptyNotification();
@@ -452,7 +472,11 @@ describe("rebuilding", () => {
     installCityChoice({ rebuildNotifications });
     await addNotifications();
     const moscow = pendingIds();
-    for (const [zone, list] of Object.entries(zoneHistories())) appStore.zonesTzd.set(zone, list.map((z) => new ZoneTzd(z.j, z.tz, z.d)));
+    for (const [zone, list] of Object.entries(zoneHistories()))
+      appStore.zonesTzd.set(
+        zone,
+        list.map((z) => new ZoneTzd(z.j, z.tz, z.d)),
+      );
     await choiceOtherCity(builtinCity(LONDON));
     const after = pendingIds();
     expect(after).toEqual(await freshSetIds());

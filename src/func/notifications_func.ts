@@ -420,8 +420,7 @@ function moonEmptyPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
     if (!laterThanNow(jd, minute, now)) continue;
     if (known.has(getNotifId(NotifKind.MoonEmpty, jd, minute))) continue;
     const times = timeStr(e.startTime) + " - " + timeStr(e.endTime);
-    const body =
-      e.startJday === jd && e.endJday === jd ? times : dayMonthLabel(e.startJday) + " " + times + " " + dayMonthLabel(e.endJday);
+    const body = e.startJday === jd && e.endJday === jd ? times : dayMonthLabel(e.startJday) + " " + times + " " + dayMonthLabel(e.endJday);
     out.push({ kind: NotifKind.MoonEmpty, jd, minute, title, body, payload: "MoonEmpty" });
   }
   return out;
@@ -469,8 +468,7 @@ function planetHourPlans(jd: number, now: CityNow = cityNow()): NotifPlan[] {
   const early = [...day.hoursBefore];
   const late = day.hoursAfter;
   // The hours on each side of a midnight are cut there; the two halves of one hour have one planet.
-  const sameHour = (a: PlanetHour | undefined, b: PlanetHour | undefined): boolean =>
-    !!a && !!b && a.end === 1440 && b.start === 0 && a.planet === b.planet;
+  const sameHour = (a: PlanetHour | undefined, b: PlanetHour | undefined): boolean => !!a && !!b && a.end === 1440 && b.start === 0 && a.planet === b.planet;
   if (sameHour(onClock(jd - 1).hoursAfter.at(-1), early[0])) early.shift();
   const next = onClock(jd + 1).hoursBefore[0];
   const nowMinute = Math.floor(nowUt(now.ms));
@@ -522,7 +520,6 @@ export const setMoonEmptyNotification = (): Promise<void> => scheduleOver(window
 export const setLunarDaysNotification = (): Promise<void> => scheduleOver(windows.lunarDays);
 export const setMoonIngrNotification = (): Promise<void> => scheduleOver(windows.moonIngr);
 export const setPlanetHoursNotification = (): Promise<void> => scheduleOver(windows.planetHours);
-
 
 /** Every reminder the switches ask for, from today on, in the kinds' order. */
 function notificationPlans(): NotifPlan[] {

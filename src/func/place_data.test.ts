@@ -43,11 +43,22 @@ describe("tmzones.json", () => {
   });
 
   it.each([
-    ["Europe/Kyiv", "UA", 120], ["Europe/Kiev", "UA", 120], ["Asia/Kolkata", "IN", 330], ["Asia/Calcutta", "IN", 330],
-    ["Asia/Kathmandu", "NP", 345], ["America/St_Johns", "CA", -210], ["Australia/Adelaide", "AU", 570],
-    ["Europe/Moscow", "RU", 180], ["America/New_York", "US", -300], ["Australia/Sydney", "AU", 600],
-    ["Europe/Dublin", "IE", 0], ["Etc/UTC", "", 0], ["US/Eastern", "US", -300], ["Africa/Asmera", "ER", 180],
-    ["America/Vancouver", "CA", -420], ["America/Edmonton", "CA", -360],
+    ["Europe/Kyiv", "UA", 120],
+    ["Europe/Kiev", "UA", 120],
+    ["Asia/Kolkata", "IN", 330],
+    ["Asia/Calcutta", "IN", 330],
+    ["Asia/Kathmandu", "NP", 345],
+    ["America/St_Johns", "CA", -210],
+    ["Australia/Adelaide", "AU", 570],
+    ["Europe/Moscow", "RU", 180],
+    ["America/New_York", "US", -300],
+    ["Australia/Sydney", "AU", 600],
+    ["Europe/Dublin", "IE", 0],
+    ["Etc/UTC", "", 0],
+    ["US/Eastern", "US", -300],
+    ["Africa/Asmera", "ER", 180],
+    ["America/Vancouver", "CA", -420],
+    ["America/Edmonton", "CA", -360],
   ])("%s is %s with standard offset %i", (name, abr, utc) => {
     expect(zones[name]).toEqual({ abr, utc });
   });
@@ -86,17 +97,34 @@ describe("tzd.json", () => {
 
   // Switch days from the published rules; the switch day itself takes the new offset (noon rule).
   it.each([
-    ["Europe/Berlin", 2021, 3, 27, 60, 0], ["Europe/Berlin", 2021, 3, 28, 120, 1], ["Europe/Berlin", 2021, 10, 31, 60, 0],
-    ["Europe/Berlin", 2030, 3, 31, 120, 1], ["America/New_York", 2024, 3, 9, -300, 0], ["America/New_York", 2024, 3, 10, -240, 1],
-    ["America/New_York", 2024, 11, 3, -300, 0], ["Australia/Sydney", 2021, 4, 4, 600, 0], ["Australia/Sydney", 2021, 10, 3, 660, 1],
-    ["America/St_Johns", 2025, 7, 1, -150, 1], ["Asia/Kathmandu", 2027, 6, 1, 345, 0], ["Australia/Lord_Howe", 2022, 1, 1, 660, 1],
-    ["Australia/Lord_Howe", 2022, 7, 1, 630, 0], ["Europe/Moscow", 2025, 7, 1, 180, 0], ["Europe/Volgograd", 2020, 12, 26, 240, 0],
+    ["Europe/Berlin", 2021, 3, 27, 60, 0],
+    ["Europe/Berlin", 2021, 3, 28, 120, 1],
+    ["Europe/Berlin", 2021, 10, 31, 60, 0],
+    ["Europe/Berlin", 2030, 3, 31, 120, 1],
+    ["America/New_York", 2024, 3, 9, -300, 0],
+    ["America/New_York", 2024, 3, 10, -240, 1],
+    ["America/New_York", 2024, 11, 3, -300, 0],
+    ["Australia/Sydney", 2021, 4, 4, 600, 0],
+    ["Australia/Sydney", 2021, 10, 3, 660, 1],
+    ["America/St_Johns", 2025, 7, 1, -150, 1],
+    ["Asia/Kathmandu", 2027, 6, 1, 345, 0],
+    ["Australia/Lord_Howe", 2022, 1, 1, 660, 1],
+    ["Australia/Lord_Howe", 2022, 7, 1, 630, 0],
+    ["Europe/Moscow", 2025, 7, 1, 180, 0],
+    ["Europe/Volgograd", 2020, 12, 26, 240, 0],
     ["Europe/Volgograd", 2020, 12, 27, 180, 0],
     // The last years of the histories, and the 2026 rule changes of western Canada and Cuba.
-    ["Europe/Berlin", 2040, 3, 24, 60, 0], ["Europe/Berlin", 2040, 3, 25, 120, 1], ["Europe/Berlin", 2040, 10, 28, 60, 0],
-    ["America/New_York", 2040, 3, 11, -240, 1], ["America/New_York", 2040, 11, 4, -300, 0], ["Australia/Sydney", 2040, 12, 31, 660, 1],
-    ["America/Vancouver", 2026, 10, 31, -420, 1], ["America/Vancouver", 2026, 12, 26, -420, 0], ["America/Vancouver", 2040, 1, 15, -420, 0],
-    ["America/Edmonton", 2027, 1, 15, -360, 0], ["America/Havana", 2026, 12, 26, -240, 1],
+    ["Europe/Berlin", 2040, 3, 24, 60, 0],
+    ["Europe/Berlin", 2040, 3, 25, 120, 1],
+    ["Europe/Berlin", 2040, 10, 28, 60, 0],
+    ["America/New_York", 2040, 3, 11, -240, 1],
+    ["America/New_York", 2040, 11, 4, -300, 0],
+    ["Australia/Sydney", 2040, 12, 31, 660, 1],
+    ["America/Vancouver", 2026, 10, 31, -420, 1],
+    ["America/Vancouver", 2026, 12, 26, -420, 0],
+    ["America/Vancouver", 2040, 1, 15, -420, 0],
+    ["America/Edmonton", 2027, 1, 15, -360, 0],
+    ["America/Havana", 2026, 12, 26, -240, 1],
   ])("%s on %i-%i-%i: offset %i, flag %i", (zone, y, m, d, tz, flag) => {
     expect(dayState(zone, y, m, d)).toEqual([tz, flag]);
   });
@@ -187,8 +215,18 @@ describe("cities.json", () => {
   });
 
   it.each([
-    ["RU", "Moscow"], ["GB", "London"], ["DE", "Berlin"], ["ES", "Madrid"], ["FR", "Paris"], ["US", "Washington, D.C."],
-    ["KZ", "Astana"], ["CH", "Bern"], ["AU", "Canberra"], ["BR", "Brasília"], ["TR", "Ankara"], ["NG", "Abuja"],
+    ["RU", "Moscow"],
+    ["GB", "London"],
+    ["DE", "Berlin"],
+    ["ES", "Madrid"],
+    ["FR", "Paris"],
+    ["US", "Washington, D.C."],
+    ["KZ", "Astana"],
+    ["CH", "Bern"],
+    ["AU", "Canberra"],
+    ["BR", "Brasília"],
+    ["TR", "Ankara"],
+    ["NG", "Abuja"],
   ])("the capital of %s is %s", (cc, en) => {
     expect(byId.get(capitals[cc])?.lang.EN).toBe(en);
   });
@@ -203,9 +241,16 @@ describe("cities.json", () => {
   const find = (cc: string, en: string) => cities.find((c) => c.cabr === cc && c.lang.EN === en);
 
   it.each([
-    ["DE", "Munich", "DE", "München"], ["DE", "Munich", "ES", "Múnich"], ["US", "New York", "ES", "Nueva York"],
-    ["DE", "Cologne", "DE", "Köln"], ["RU", "Saint Petersburg", "DE", "Sankt Petersburg"], ["ES", "Seville", "ES", "Sevilla"],
-    ["UA", "Kyiv", "RU", "Киев"], ["AT", "Vienna", "DE", "Wien"], ["IT", "Milan", "ES", "Milán"], ["CN", "Beijing", "DE", "Peking"],
+    ["DE", "Munich", "DE", "München"],
+    ["DE", "Munich", "ES", "Múnich"],
+    ["US", "New York", "ES", "Nueva York"],
+    ["DE", "Cologne", "DE", "Köln"],
+    ["RU", "Saint Petersburg", "DE", "Sankt Petersburg"],
+    ["ES", "Seville", "ES", "Sevilla"],
+    ["UA", "Kyiv", "RU", "Киев"],
+    ["AT", "Vienna", "DE", "Wien"],
+    ["IT", "Milan", "ES", "Milán"],
+    ["CN", "Beijing", "DE", "Peking"],
   ])("%s %s is called %s %s", (cc, en, lang, name) => {
     expect(find(cc, en)?.lang[lang]).toBe(name);
   });

@@ -12,7 +12,17 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-const city = (id: number, name = "Own") => ({ id, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: name, EN: name, DE: name, ES: name } });
+const city = (id: number, name = "Own") => ({
+  id,
+  owid: 0,
+  zone: "Europe/Berlin",
+  cabr: "DE",
+  st: "",
+  lon: 13.4,
+  lat: 52.5,
+  utc: 60,
+  lang: { RU: name, EN: name, DE: name, ES: name },
+});
 
 describe("current city id", () => {
   it.each([
@@ -137,7 +147,22 @@ describe("user cities", () => {
 
 describe("forecast cache", () => {
   function slot(temp: number): WeatherData {
-    return Object.assign(new WeatherData(), { day: 21, mon: 12, year: 2026, time: "12:00", temp, icon: "10d", windSpeed: 3, windDeg: 270, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 80, pressure: 1012 });
+    return Object.assign(new WeatherData(), {
+      day: 21,
+      mon: 12,
+      year: 2026,
+      time: "12:00",
+      temp,
+      icon: "10d",
+      windSpeed: 3,
+      windDeg: 270,
+      rain: 0,
+      rainLevel: 0,
+      snow: 0,
+      snowLevel: 0,
+      humidity: 80,
+      pressure: 1012,
+    });
   }
 
   it("writes reals with a decimal point and reads the pair back", async () => {

@@ -33,7 +33,9 @@ function recordingSteps(cfg: Partial<Config> = {}, opts: { cityId?: number; citi
   const step =
     (name: string, body?: () => void) =>
     async (...args: unknown[]): Promise<void> => {
-      calls.push(args.length ? `${name}(${args.map((a) => (a instanceof City ? `city ${a.id}` : a === undefined ? "undefined" : JSON.stringify(a))).join(",")})` : name);
+      calls.push(
+        args.length ? `${name}(${args.map((a) => (a instanceof City ? `city ${a.id}` : a === undefined ? "undefined" : JSON.stringify(a))).join(",")})` : name,
+      );
       body?.();
       if (opts.fail?.includes(name)) throw new Error(`${name} broke`);
     };
@@ -126,12 +128,19 @@ describe("getConfigData", () => {
     expect(appStore.cityZoneTzd).toHaveLength(1);
   });
 
-  it.each([[[]], [["getAppProperties", "loadCitiesData", "getAppData"]]])("tells the splash once, after the lunar days and before the forecast, that the bundled data is done (failing: %j)", async (fail) => {
-    const { steps, calls } = recordingSteps({ weather: "On", weatherUpdate: "On", notifications: "On" }, { fail });
-    await getConfigData(steps, { ...fakeSplash(), bundledDone: () => void calls.push("bundledDone") });
-    expect(calls.filter((c) => c === "bundledDone")).toHaveLength(1);
-    expect(calls.slice(calls.indexOf("bundledDone") - 1, calls.indexOf("bundledDone") + 2)).toEqual(["rebuildLunarDaysData", "bundledDone", "loadWeatherData(undefined,false)"]);
-  });
+  it.each([[[]], [["getAppProperties", "loadCitiesData", "getAppData"]]])(
+    "tells the splash once, after the lunar days and before the forecast, that the bundled data is done (failing: %j)",
+    async (fail) => {
+      const { steps, calls } = recordingSteps({ weather: "On", weatherUpdate: "On", notifications: "On" }, { fail });
+      await getConfigData(steps, { ...fakeSplash(), bundledDone: () => void calls.push("bundledDone") });
+      expect(calls.filter((c) => c === "bundledDone")).toHaveLength(1);
+      expect(calls.slice(calls.indexOf("bundledDone") - 1, calls.indexOf("bundledDone") + 2)).toEqual([
+        "rebuildLunarDaysData",
+        "bundledDone",
+        "loadWeatherData(undefined,false)",
+      ]);
+    },
+  );
 
   it.each([
     ["weather On, update Off: no forecast request", { weather: "On", weatherUpdate: "Off" }, false, false],
@@ -174,7 +183,10 @@ describe("getConfigData", () => {
   });
 
   it("goes on after a failing step that reads no bundled data, and finishes", async () => {
-    const { steps, calls } = recordingSteps({ weather: "On", weatherUpdate: "On", notifications: "On" }, { fail: ["getAppInfo", "loadWeatherData", "deleteOldNotifications"] });
+    const { steps, calls } = recordingSteps(
+      { weather: "On", weatherUpdate: "On", notifications: "On" },
+      { fail: ["getAppInfo", "loadWeatherData", "deleteOldNotifications"] },
+    );
     const splash = fakeSplash();
     const r = await getConfigData(steps, splash);
     expect(r.failures.map((f) => [f.step, f.bundled])).toEqual([
@@ -186,15 +198,18 @@ describe("getConfigData", () => {
     expect(splash.events).toEqual(["start", "loaded"]);
   });
 
-  it.each([["getAppProperties"], ["loadTimezones"], ["loadCitiesData"], ["getAppData"]])("reports unreadable bundled data (%s) to the splash and still runs the later steps", async (broken) => {
-    const { steps, calls } = recordingSteps({ notifications: "On" }, { fail: [broken] });
-    const splash = fakeSplash();
-    await getConfigData(steps, splash);
-    expect(splash.events[0]).toBe("start");
-    expect(splash.events[1]).toMatch(/^fail: /);
-    expect(splash.events.at(-1)).toBe("loaded");
-    expect(calls.at(-1)).toBe("addNotifications");
-  });
+  it.each([["getAppProperties"], ["loadTimezones"], ["loadCitiesData"], ["getAppData"]])(
+    "reports unreadable bundled data (%s) to the splash and still runs the later steps",
+    async (broken) => {
+      const { steps, calls } = recordingSteps({ notifications: "On" }, { fail: [broken] });
+      const splash = fakeSplash();
+      await getConfigData(steps, splash);
+      expect(splash.events[0]).toBe("start");
+      expect(splash.events[1]).toMatch(/^fail: /);
+      expect(splash.events.at(-1)).toBe("loaded");
+      expect(calls.at(-1)).toBe("addNotifications");
+    },
+  );
 
   it("shows the data error in the language of the settings, else of the device", async () => {
     const { steps } = recordingSteps({ lang: "DE" }, { fail: ["getAppData"] });
@@ -282,7 +297,13 @@ describe("getAppInfo", () => {
   ] as const)("on %s the about line reads as the platform says, and the platform is kept", async (p, os, sys, line) => {
     freshRun();
     appStore.devicePlatform = p === "web" ? "android" : "web";
-    installServices({ device: new FakeDevice("en-US", { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" }, { platform: p, osVersion: os, systemName: sys }) });
+    installServices({
+      device: new FakeDevice(
+        "en-US",
+        { packageName: "app.v", name: "Vestraly", version: "1.2.3", build: "7" },
+        { platform: p, osVersion: os, systemName: sys },
+      ),
+    });
     await getAppInfo();
     expect(appStore.infoLine).toBe(line);
     expect(appStore.devicePlatform).toBe(p);
@@ -301,7 +322,23 @@ it.each([
 
 it("the app's step list has every step, and the files it reads ahead are shipped", () => {
   const steps = appLoaderSteps();
-  const names = ["prefetch", "prefetchDone", "loadTimezones", "loadCountriesData", "loadCitiesData", "testFavoriteCities", "getCityById", "getAppData", "getZoneTzdList", "cityTzdHasDst", "prepareDataForTimezone", "rebuildLunarDaysData", "loadWeatherData", "deleteOldNotifications", "addNotifications"] as const;
+  const names = [
+    "prefetch",
+    "prefetchDone",
+    "loadTimezones",
+    "loadCountriesData",
+    "loadCitiesData",
+    "testFavoriteCities",
+    "getCityById",
+    "getAppData",
+    "getZoneTzdList",
+    "cityTzdHasDst",
+    "prepareDataForTimezone",
+    "rebuildLunarDaysData",
+    "loadWeatherData",
+    "deleteOldNotifications",
+    "addNotifications",
+  ] as const;
   expect(names.filter((n) => typeof steps[n] !== "function")).toEqual([]);
   const files = startupFiles();
   // the texts, the four place tables and the year files around today (the year before, this one and the next)
@@ -312,7 +349,12 @@ it("the app's step list has every step, and the files it reads ahead are shipped
 });
 
 it("with the shipped files and a saved city, the real steps fill the store without a failure", async () => {
-  freshRun({ now: Date.UTC(2026, 11, 21, 9, 0), zone: "Europe/Moscow", locale: "ru-RU", kv: { config: JSON.stringify({ weather: "Off", notifications: "Off" }), cityId: "40" } });
+  freshRun({
+    now: Date.UTC(2026, 11, 21, 9, 0),
+    zone: "Europe/Moscow",
+    locale: "ru-RU",
+    kv: { config: JSON.stringify({ weather: "Off", notifications: "Off" }), cityId: "40" },
+  });
   installServices({ assets: new DiskAssetBundle(new URL("../../public/", import.meta.url).pathname) });
   const splash = fakeSplash();
   const r = await getConfigData(appLoaderSteps(), splash);

@@ -9,7 +9,15 @@ beforeEach(() => {
 });
 
 const lngOf = (tag: string) =>
-  JSON.stringify({ error_city_null: `${tag} city`, error_socket: `${tag} socket`, error_unknown: `${tag} unknown`, error_timeout: `${tag} timeout`, error_server: `${tag} server`, error_no_internet: `${tag} offline`, today: tag });
+  JSON.stringify({
+    error_city_null: `${tag} city`,
+    error_socket: `${tag} socket`,
+    error_unknown: `${tag} unknown`,
+    error_timeout: `${tag} timeout`,
+    error_server: `${tag} server`,
+    error_no_internet: `${tag} offline`,
+    today: tag,
+  });
 const files: Record<string, string> = {};
 for (const l of ["ru", "en", "de", "es"]) {
   files[`assets/lang/${l}_app.json`] = lngOf(l);

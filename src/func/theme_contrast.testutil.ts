@@ -63,4 +63,3 @@ export const uses: [string, (p: Palette) => number, Surface[], Kind][] = [
   // white clouds on a light page get this edge; on the dark page white itself reads
   ["edge of the weather pictures", (p) => p.a.pictureOutline || 0xffffffff, ["page", "band"], "icon"],
 ];
-

@@ -2,15 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { appStatics, appStore } from "../store";
 import { City, ZoneTzd } from "../models/city_model";
 import { System } from "../models/cfg_model";
-import {
-  cityTzdHasDst,
-  defaultUtcOffset,
-  getTzAndDstForJday,
-  getTzAndDstFromList,
-  getZoneTzdList,
-  selectCityZoneTzd,
-  summerTimeLabel,
-} from "./timezone_func";
+import { cityTzdHasDst, defaultUtcOffset, getTzAndDstForJday, getTzAndDstFromList, getZoneTzdList, selectCityZoneTzd, summerTimeLabel } from "./timezone_func";
 import { someLng } from "../test/texts";
 import { resetServicesForTests } from "../test/services";
 

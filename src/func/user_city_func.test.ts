@@ -139,7 +139,19 @@ describe("addNewCity", () => {
     expect(await addNewCity(city(900000))).toBe(true);
     expect(appStore.freeCityIds).toEqual([900001, 900002, 900003, 900004, 900005, 900006]);
     const stored = JSON.parse(kv.data.get("cities")!);
-    expect(stored).toEqual([{ id: 900000, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.405, lat: 52.52, utc: 60, lang: { RU: "Town", EN: "Town", DE: "Town", ES: "Town" } }]);
+    expect(stored).toEqual([
+      {
+        id: 900000,
+        owid: 0,
+        zone: "Europe/Berlin",
+        cabr: "DE",
+        st: "",
+        lon: 13.405,
+        lat: 52.52,
+        utc: 60,
+        lang: { RU: "Town", EN: "Town", DE: "Town", ES: "Town" },
+      },
+    ]);
   });
 
   it("a second add while the first save runs adds nothing", async () => {

@@ -44,7 +44,16 @@ function makeCity(over: Partial<City> = {}): City {
 
 /** A small forecast: eight 3-hour slots from 12:00 UTC on 10 March. */
 function slots(n = 8, start = Date.UTC(2026, 2, 10, 12)): SlotInput[] {
-  return Array.from({ length: n }, (_, i) => ({ at: start + i * 180 * MIN, tempC: -2.6 + i, icon: i % 2 ? "10n" : "01d", windMs: 3 + i, windDeg: 90 * (i % 4), rain: i === 1 ? 3 : undefined, humidity: 70 + i, pressure: 1010 + i }));
+  return Array.from({ length: n }, (_, i) => ({
+    at: start + i * 180 * MIN,
+    tempC: -2.6 + i,
+    icon: i % 2 ? "10n" : "01d",
+    windMs: 3 + i,
+    windDeg: 90 * (i % 4),
+    rain: i === 1 ? 3 : undefined,
+    humidity: 70 + i,
+    pressure: 1010 + i,
+  }));
 }
 
 function setUp(opts: { kv?: Record<string, string>; city?: City; temperature?: Config["temperature"] } = {}): void {
@@ -89,12 +98,17 @@ beforeEach(() => {
   messages = [];
   popups = { opened: 0, closed: 0 };
   online = true;
-  installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => online,
-    showErrorSnackBar: (_ctx, m) => void messages.push(m),
-    openLoadingPopup: () => {
-      popups.opened++;
-      return () => void popups.closed++;
-    } } });
+  installServices({
+    weatherUi: {
+      ...service("weatherUi"),
+      isOnline: async () => online,
+      showErrorSnackBar: (_ctx, m) => void messages.push(m),
+      openLoadingPopup: () => {
+        popups.opened++;
+        return () => void popups.closed++;
+      },
+    },
+  });
   setUp();
 });
 
@@ -125,7 +139,22 @@ describe("forecast request", () => {
     expect(appStore.weatherReload).toBe(false);
     expect(appStore.weatherTime?.getTime()).toBe(NOW);
     // 12:00 UTC is 15:00 in Moscow (+3).
-    expect(appStore.forecast[0].toJson()).toEqual({ day: 10, mon: 3, year: 2026, time: "15:00", temp: -2.6, icon: "01d", windSpeed: 3, windDeg: 0, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 70, pressure: 1010 });
+    expect(appStore.forecast[0].toJson()).toEqual({
+      day: 10,
+      mon: 3,
+      year: 2026,
+      time: "15:00",
+      temp: -2.6,
+      icon: "01d",
+      windSpeed: 3,
+      windDeg: 0,
+      rain: 0,
+      rainLevel: 0,
+      snow: 0,
+      snowLevel: 0,
+      humidity: 70,
+      pressure: 1010,
+    });
     expect(appStore.forecast[1]).toMatchObject({ time: "18:00", rain: 3, rainLevel: 2 });
     await cacheWritten();
     expect(kv.data.get("weatherTime")).toBe("2026-03-10 12:40:00.000");
@@ -188,7 +217,15 @@ describe("failures keep the previous forecast", () => {
     ["a body that is not JSON", { kind: "broken", body: "<html>oops</html>" }, -4, "Unknown error"],
     ["JSON without a list", { kind: "broken", body: '{"cod":"200","message":0}' }, -4, "Unknown error"],
     ["a slot without main", { kind: "broken", body: JSON.stringify({ list: [{ dt: 1773144000, weather: [{ icon: "01d" }] }] }) }, -4, "Unknown error"],
-    ["a humidity that is not an integer", { kind: "broken", body: JSON.stringify({ list: [{ ...owmSlot({ at: NOW, tempC: 1, icon: "01d" }), main: { temp: 1, humidity: 70.5, pressure: 1000 } }] }) }, -4, "Unknown error"],
+    [
+      "a humidity that is not an integer",
+      {
+        kind: "broken",
+        body: JSON.stringify({ list: [{ ...owmSlot({ at: NOW, tempC: 1, icon: "01d" }), main: { temp: 1, humidity: 70.5, pressure: 1000 } }] }),
+      },
+      -4,
+      "Unknown error",
+    ],
     ["a closed connection", { kind: "close" }, -5, "Connection failed"],
     ["a connection closed mid-body", { kind: "cut" }, -5, "Connection failed"],
   ];
@@ -398,7 +435,12 @@ describe("one request at a time", () => {
   it("the busy indicator and the messages belong to the page that started the load", async () => {
     let shown = true;
     const leave = new Set<() => void>();
-    installServices({ weatherUi: { ...service("weatherUi"), pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }) } });
+    installServices({
+      weatherUi: {
+        ...service("weatherUi"),
+        pageOf: (ctx) => ({ key: ctx, shown: () => shown, onLeave: (fn) => (leave.add(fn), () => void leave.delete(fn)) }),
+      },
+    });
     const abort = timeOutByHand();
     fake.mode = { kind: "hold" };
     const arrived = fake.nextRequest();
@@ -446,7 +488,12 @@ describe("slots at the city's local time", () => {
     setUp({ city: makeCity({ id: 77, utc: 330, zone: "Asia/Kolkata", lat: 22.57, lon: 88.36 }) });
     fake.slots = slots(4, Date.UTC(2026, 2, 10, 15));
     expect(resultCode(await getWeatherData())).toBe(0);
-    expect(appStore.forecast.map((w) => `${w.year}-${w.mon}-${w.day} ${w.time}`)).toEqual(["2026-3-10 20:30", "2026-3-10 23:30", "2026-3-11 02:30", "2026-3-11 05:30"]);
+    expect(appStore.forecast.map((w) => `${w.year}-${w.mon}-${w.day} ${w.time}`)).toEqual([
+      "2026-3-10 20:30",
+      "2026-3-10 23:30",
+      "2026-3-11 02:30",
+      "2026-3-11 05:30",
+    ]);
   });
 
   it("a city at -3:30 / -2:30 takes each day's own offset across its summer-time switch", async () => {

@@ -164,7 +164,8 @@ function slotUtcMs(s: Record<string, unknown>): number | undefined {
       const t = Date.UTC(y, mo - 1, d, h, mi, se);
       // Fields out of range would roll over into another moment.
       const back = new Date(t);
-      if (back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMinutes() === mi && back.getUTCSeconds() === se) ms = t;
+      if (back.getUTCMonth() === mo - 1 && back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMinutes() === mi && back.getUTCSeconds() === se)
+        ms = t;
     }
   }
   return ms !== undefined && Number.isFinite(ms) && ms >= 0 && ms < LAST_SLOT_MS ? ms : undefined;

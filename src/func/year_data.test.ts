@@ -4,11 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import {
-  PUBLISHED_LUNAR_ECLIPSES,
-  PUBLISHED_PHASES,
-  PUBLISHED_SOLAR_ECLIPSES,
-} from "./fixtures/published_moon_tables";
+import { PUBLISHED_LUNAR_ECLIPSES, PUBLISHED_PHASES, PUBLISHED_SOLAR_ECLIPSES } from "./fixtures/published_moon_tables";
 import { enablePeriods } from "../store";
 
 const FIRST_YEAR = 2021;
@@ -22,11 +18,8 @@ type Ecl = { j: number; p: number; t: number };
 type YearFile = { mi: Ingr[]; mp: Phase[]; emn: Empty[]; pec: Ecl[] };
 
 const years = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => FIRST_YEAR + i);
-const files = new Map<number, YearFile>(
-  years.map((y) => [y, JSON.parse(readFileSync(join(DATA_DIR, `${y}_moon.json`), "utf8")) as YearFile]),
-);
-const all = <K extends keyof YearFile>(key: K): YearFile[K] =>
-  years.flatMap((y) => files.get(y)![key] as unknown[]) as YearFile[K];
+const files = new Map<number, YearFile>(years.map((y) => [y, JSON.parse(readFileSync(join(DATA_DIR, `${y}_moon.json`), "utf8")) as YearFile]));
+const all = <K extends keyof YearFile>(key: K): YearFile[K] => years.flatMap((y) => files.get(y)![key] as unknown[]) as YearFile[K];
 const mi = all("mi");
 const mp = all("mp");
 const emn = all("emn");

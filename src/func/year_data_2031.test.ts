@@ -5,7 +5,17 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { afterAll, beforeAll } from "vitest";
-import { DeltaT_EspenakMeeus, EclipticGeoMoon, MakeTime, NextGlobalSolarEclipse, NextLunarEclipse, SearchGlobalSolarEclipse, SearchLunarEclipse, SearchMoonPhase, SetDeltaTFunction } from "astronomy-engine";
+import {
+  DeltaT_EspenakMeeus,
+  EclipticGeoMoon,
+  MakeTime,
+  NextGlobalSolarEclipse,
+  NextLunarEclipse,
+  SearchGlobalSolarEclipse,
+  SearchLunarEclipse,
+  SearchMoonPhase,
+  SetDeltaTFunction,
+} from "astronomy-engine";
 
 const DATA_DIR = join(__dirname, "..", "..", "public", "assets", "data");
 const YEARS = Array.from({ length: 10 }, (_, i) => 2031 + i);
@@ -66,7 +76,10 @@ describe("year data 2031 to 2040 against astronomy-engine", () => {
     const lunar: number[] = [];
     for (let e = SearchLunarEclipse(new Date(START)); e.peak.date.getTime() < END; e = NextLunarEclipse(e.peak)) lunar.push(e.peak.date.getTime());
     const ours = pec.filter((e) => msOf(e.j, e.t) >= START - 86400000 && msOf(e.j, e.t) < END);
-    for (const [kind, peaks] of [[1, solar], [2, lunar]] as const) {
+    for (const [kind, peaks] of [
+      [1, solar],
+      [2, lunar],
+    ] as const) {
       const mine = ours.filter((e) => e.p === kind).map((e) => msOf(e.j, e.t));
       expect(mine.length, `kind ${kind}`).toBe(peaks.length);
       // the new or full moon lies within a few hours of greatest eclipse

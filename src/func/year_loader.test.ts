@@ -60,6 +60,7 @@ async function startRun(assets = new CountingAssets(publicDir)): Promise<Countin
   installServices({ assets });
   appStatics.curJd = jdFromDate(2026, 12, 21);
   await getStartupYearData();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
   await useCity(MOSCOW);
   return assets;
 }
@@ -100,7 +101,10 @@ describe("year files read on demand", () => {
     const sorted = assets.reads.slice().sort();
     expect(new Set(assets.reads).size).toBe(assets.reads.length);
     expect(sorted).toEqual(Array.from({ length: 20 }, (_, i) => `assets/data/${2021 + i}_moon.json`));
-    const lazy = { ut: [appStore.moonPhasesUt, appStore.moonIngrsUt, appStore.moonEmptiesUt, appStore.eclipsesUt], local: [appStore.moonPhasesLocal, appStore.moonIngrsLocal, appStore.moonEmptiesLocal, appStore.eclipsesLocal] };
+    const lazy = {
+      ut: [appStore.moonPhasesUt, appStore.moonIngrsUt, appStore.moonEmptiesUt, appStore.eclipsesUt],
+      local: [appStore.moonPhasesLocal, appStore.moonIngrsLocal, appStore.moonEmptiesLocal, appStore.eclipsesLocal],
+    };
     freshRun({ now: NOW, zone: "Europe/Moscow" });
     installServices({ assets: new DiskAssetBundle(publicDir) });
     await getAppData();
@@ -152,6 +156,7 @@ async function allLoadedShownFor(jd: number): Promise<unknown> {
   freshRun({ now: NOW, zone: "Europe/Moscow" });
   installServices({ assets: new DiskAssetBundle(publicDir) });
   await getAppData();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useCity makes a city the current one; not a React hook
   await useCity(MOSCOW);
   const shown = shownFor(jd);
   Object.assign(appStore, saved);

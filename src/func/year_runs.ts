@@ -52,7 +52,6 @@ export function yearsFor(fromJd: number, toJd: number): [number, number] | undef
   return [lo, hi];
 }
 
-
 /** True when every year file a run of days needs is in the UT lists. */
 export function isDataLoadedFor(fromJd: number, toJd: number = fromJd): boolean {
   const run = loadedRun();

@@ -1,5 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { CONNECTION_FAILED, FAILED, httpStatus, NO_CITY, NO_ZONE, OFFLINE, OK, outcomeOfCode, resultCode, SUPERSEDED, TIMED_OUT, type Outcome } from "./outcome_model";
+import {
+  CONNECTION_FAILED,
+  FAILED,
+  httpStatus,
+  NO_CITY,
+  NO_ZONE,
+  OFFLINE,
+  OK,
+  outcomeOfCode,
+  resultCode,
+  SUPERSEDED,
+  TIMED_OUT,
+  type Outcome,
+} from "./outcome_model";
 
 describe("outcomes and their result codes", () => {
   it.each<[Outcome, number]>([

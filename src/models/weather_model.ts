@@ -5,7 +5,22 @@ const REAL_KEYS = ["temp", "windSpeed", "windDeg", "rain", "snow"] as const;
 const TEXT_KEYS = ["time", "icon"] as const;
 
 /** The keys of a slot in stored order. */
-export const WEATHER_KEYS = ["day", "mon", "year", "time", "temp", "icon", "windSpeed", "windDeg", "rain", "rainLevel", "snow", "snowLevel", "humidity", "pressure"] as const;
+export const WEATHER_KEYS = [
+  "day",
+  "mon",
+  "year",
+  "time",
+  "temp",
+  "icon",
+  "windSpeed",
+  "windDeg",
+  "rain",
+  "rainLevel",
+  "snow",
+  "snowLevel",
+  "humidity",
+  "pressure",
+] as const;
 
 export class WeatherData {
   /** The slot's local date. */

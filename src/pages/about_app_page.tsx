@@ -49,7 +49,16 @@ export function AboutAppPage(): ReactElement {
     <PageFrame title={lngAt("aboutApp")} onBack={goBackToSettings} selectedIndex={3} listPadding={ABOUT_LIST_PADDING} testId="about-app-page">
       <StyledText text={appStore.infoLine} style={regularTextStyle()} />
       <Gap height={16} />
-      {centred(<MyIconButton icon="hand_up.svg" text={lngAt("shareSocial")} textColor={appColors.buttonText} color={appColors.blueButton} borderColor={appColors.blueButton} onTap={shareApp} />)}
+      {centred(
+        <MyIconButton
+          icon="hand_up.svg"
+          text={lngAt("shareSocial")}
+          textColor={appColors.buttonText}
+          color={appColors.blueButton}
+          borderColor={appColors.blueButton}
+          onTap={shareApp}
+        />,
+      )}
       <Gap height={16} />
       {buildTextLines(linesAt(appStatics.LNG, "app_mission"), 16, text)}
       <Gap height={8} />

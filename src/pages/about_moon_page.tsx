@@ -18,7 +18,10 @@ export function moonEntries(): [string, string[]][] {
 }
 
 function _buildTextList(width: number): ReactElement[] {
-  return joinEntries(moonEntries().map(([title, lines]) => titledEntry(title, lines)), width);
+  return joinEntries(
+    moonEntries().map(([title, lines]) => titledEntry(title, lines)),
+    width,
+  );
 }
 
 export function AboutMoonPage(): ReactElement {

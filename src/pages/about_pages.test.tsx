@@ -40,12 +40,14 @@ beforeEach(() => {
   shared = [];
   outcome = "shared";
   launched.length = 0;
-  installServices({ share: {
-    shareText: async (t) => {
-      shared.push(t);
-      return outcome;
+  installServices({
+    share: {
+      shareText: async (t) => {
+        shared.push(t);
+        return outcome;
+      },
     },
-  } });
+  });
 });
 afterEach(() => {
   resetKit();
@@ -55,7 +57,9 @@ afterEach(() => {
 
 /** The texts of the list's paragraphs and headings, in order. */
 function texts(): string[] {
-  return [...screen.getByTestId("page-list").querySelectorAll("div")].filter((d) => d.children.length === 0 && d.textContent !== "").map((d) => d.textContent.replace(/^\n/, ""));
+  return [...screen.getByTestId("page-list").querySelectorAll("div")]
+    .filter((d) => d.children.length === 0 && d.textContent !== "")
+    .map((d) => d.textContent.replace(/^\n/, ""));
 }
 
 const shown = (lines: string[]): string[] => lines.map((l) => (l.startsWith("### ") ? l.substring(4) : l));

@@ -5,7 +5,17 @@ import { appStore } from "../store";
 import type { City } from "../models/city_model";
 import { appColors } from "../func/theme_func";
 import { getCitiesList, getCityName } from "../func/city_func";
-import { CityNameText, CityPageFrame, CityRowRight, cityCoordinatesText, CitySecondLines, FavoriteCityElem, chooseCityFromPage, uiLang, useRebuild } from "../ui/city_elems";
+import {
+  CityNameText,
+  CityPageFrame,
+  CityRowRight,
+  cityCoordinatesText,
+  CitySecondLines,
+  FavoriteCityElem,
+  chooseCityFromPage,
+  uiLang,
+  useRebuild,
+} from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
 import { prevPage } from "../ui/navigation";
 
@@ -18,16 +28,22 @@ export function CitiesPage(): ReactElement {
 
   const _buildCitiesList = (): ReactElement[] =>
     (country ? getCitiesList(lang, country.abr) : []).map((city) =>
-      getRadioLine(() => void _saveCity(city), city.id === appStore.cityId, "", {}, {
-        key: city.id,
-        twoLine: (
-          <>
-            <CityNameText city={city} text={getCityName(city, lang)} />
-            <CitySecondLines lines={[cityCoordinatesText(city)]} height={1.3} />
-          </>
-        ),
-        rightBlock: <CityRowRight city={city} star={<FavoriteCityElem city={city} onChange={rebuild} />} />,
-      }),
+      getRadioLine(
+        () => void _saveCity(city),
+        city.id === appStore.cityId,
+        "",
+        {},
+        {
+          key: city.id,
+          twoLine: (
+            <>
+              <CityNameText city={city} text={getCityName(city, lang)} />
+              <CitySecondLines lines={[cityCoordinatesText(city)]} height={1.3} />
+            </>
+          ),
+          rightBlock: <CityRowRight city={city} star={<FavoriteCityElem city={city} onChange={rebuild} />} />,
+        },
+      ),
     );
 
   return (

@@ -19,7 +19,12 @@ const NAMES = { RU: "Город", EN: "Town", DE: "Stadt", ES: "Ciudad" };
 function ownCity(): City {
   return Object.assign(new City(), { id: 900000, lat: 55.75, lon: 37.62, utc: 180, names: { ...NAMES }, cabr: "RU", zone: "Europe/Moscow" });
 }
-const typed = (over: Partial<{ names: Record<string, string>; latText: string; lonText: string }> = {}) => ({ names: { ...NAMES }, latText: "55.75", lonText: "37.62", ...over });
+const typed = (over: Partial<{ names: Record<string, string>; latText: string; lonText: string }> = {}) => ({
+  names: { ...NAMES },
+  latText: "55.75",
+  lonText: "37.62",
+  ...over,
+});
 
 describe("cardVerdict", () => {
   beforeEach(() => {

@@ -58,8 +58,7 @@ export function cardVerdict(city: City, typed: { names: Record<string, string>; 
     names[l] = (typed.names[l] ?? "").trim();
     if (problem === undefined && names[l] === "") problem = lngAt("city") + " · " + l + ": " + lngAt("inputValue");
   }
-  const changed =
-    CITY_LANGS.some((l) => names[l] !== (city.names[l] ?? "")) || (latitude ?? NaN) !== city.lat || (longitude ?? NaN) !== city.lon;
+  const changed = CITY_LANGS.some((l) => names[l] !== (city.names[l] ?? "")) || (latitude ?? NaN) !== city.lat || (longitude ?? NaN) !== city.lon;
   return { changed, problem, latitude, longitude, names };
 }
 
@@ -103,7 +102,17 @@ export function CityCard({ id }: { id?: number }): ReactElement {
     const place: UserCityZone | undefined = moved ? await lookUpZoneForSave(latitude, longitude) : { zone: city.zone, utc: city.utc, cabr: city.cabr };
     if (!place) return;
     const saved = new City();
-    Object.assign(saved, { id: city.id, owid: 0, utc: place.utc, cabr: place.cabr, st: "", zone: place.zone, lon: longitude, lat: latitude, names: namesToSave(v.names, city) });
+    Object.assign(saved, {
+      id: city.id,
+      owid: 0,
+      utc: place.utc,
+      cabr: place.cabr,
+      st: "",
+      zone: place.zone,
+      lon: longitude,
+      lat: latitude,
+      names: namesToSave(v.names, city),
+    });
     try {
       await updateNewCity(saved);
     } catch (e) {
@@ -128,8 +137,21 @@ export function CityCard({ id }: { id?: number }): ReactElement {
 
   return (
     <CityPageFrame title={city.names[lang] ?? ""} onBack={goBackToNewCities} testId="city-card">
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "10px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
-        <CoordinateFields lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          padding: "10px 12px 4px",
+          boxSizing: "border-box",
+          background: cssColor(appColors.pageBackground),
+          ...NoGlowBehavior,
+        }}
+      >
+        <CoordinateFields
+          lat={{ kind: "lat", initial: coordText(city.lat), controller: latCtrl, validator: coordinateCheck("lat") }}
+          lon={{ kind: "lon", initial: coordText(city.lon), controller: lonCtrl, validator: coordinateCheck("lon") }}
+        />
         <div style={{ display: "flex" }} data-testid="card-country">
           <MyText text={lngAt("country") + ": "} fontSize={16} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
           <MyText text={getCountryName(city.cabr, lang)} fontSize={16} fontWeight={400} color={appAccents().formRemark} height={1.0} fontFamily={FONT_NARROW} />

@@ -44,7 +44,15 @@ function getCountryLine(row: OneCountry): ReactElement {
       }}
     >
       <img src={`assets/flags/${row.abr}.svg`} width={22} height={22} alt="" style={{ flex: "none", borderRadius: 2 }} />
-      <MyText text={row.name} fontSize={14} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }} />
+      <MyText
+        text={row.name}
+        fontSize={14}
+        fontWeight={400}
+        color={appColors.textColor}
+        height={1.0}
+        fontFamily={FONT_NARROW}
+        style={{ flex: 1, minWidth: 0, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+      />
       <MyText text={String(row.con)} fontSize={14} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
       <SvgIcon icon={KitIcons.chevronRight} width={26} height={26} color={appAccents().markGrey} />
     </div>
@@ -67,7 +75,12 @@ export function CountriesPage(): ReactElement {
 
   return (
     <CityPageFrame title={countriesTitle(rows.length, appStore.builtinCities?.length ?? 0)} onBack={goBackToSettings} testId="countries-page">
-      <div ref={controller.attach} onScroll={_scrollListener} data-testid="countries-list" style={{ position: "absolute", inset: 0, overflowY: "auto", ...NoGlowBehavior }}>
+      <div
+        ref={controller.attach}
+        onScroll={_scrollListener}
+        data-testid="countries-list"
+        style={{ position: "absolute", inset: 0, overflowY: "auto", ...NoGlowBehavior }}
+      >
         <div style={{ height: 12 }} />
         {rows.map(getCountryLine)}
         <MyDivider height={24} color={appColors.lineBorder} />

@@ -34,11 +34,7 @@ export function FavoriteCitiesPage(): ReactElement {
   const ids = appStore.config?.favoriteCities ?? [];
 
   const choose = (city: City): void => {
-    void openConfirmChoice(
-      () => void chooseCityFromPage(city, rebuild, "favorite_cities"),
-      "\n" + getCityName(city, lang) + " ?\n",
-      lngAt("choiceCity"),
-    );
+    void openConfirmChoice(() => void chooseCityFromPage(city, rebuild, "favorite_cities"), "\n" + getCityName(city, lang) + " ?\n", lngAt("choiceCity"));
   };
 
   const remove = (city: City): void => {
@@ -60,17 +56,23 @@ export function FavoriteCitiesPage(): ReactElement {
       if (!city) continue;
       const star = <StarButton on={true} onTap={() => remove(city)} />;
       rows.push(
-        getRadioLine(() => choose(city), city.id === appStore.cityId, "", {}, {
-          key: id,
-          height: 54,
-          twoLine: (
-            <>
-              <CityNameText city={city} text={getCityName(city, lang)} />
-              <CitySecondLines lines={cityTwoLines(city)} />
-            </>
-          ),
-          rightBlock: <CityRowRight city={city} star={star} />,
-        }),
+        getRadioLine(
+          () => choose(city),
+          city.id === appStore.cityId,
+          "",
+          {},
+          {
+            key: id,
+            height: 54,
+            twoLine: (
+              <>
+                <CityNameText city={city} text={getCityName(city, lang)} />
+                <CitySecondLines lines={cityTwoLines(city)} />
+              </>
+            ),
+            rightBlock: <CityRowRight city={city} star={star} />,
+          },
+        ),
       );
     }
     return rows;
@@ -78,7 +80,10 @@ export function FavoriteCitiesPage(): ReactElement {
 
   return (
     <CityPageFrame title={`${lngAt("favoriteCities")} (${ids.length}/${MAX_FAVORITE_CITIES})`} onBack={goBackToSettings} testId="favorite-cities-page">
-      <div data-testid="favorite-list" style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 100, boxSizing: "border-box", ...NoGlowBehavior }}>
+      <div
+        data-testid="favorite-list"
+        style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 100, boxSizing: "border-box", ...NoGlowBehavior }}
+      >
         <div style={{ height: 12 }} />
         {_buildCitiesList()}
         {ids.length > 0 && <MyDivider height={24} color={appColors.lineBorder} />}

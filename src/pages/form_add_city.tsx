@@ -124,12 +124,35 @@ export function FormAddCity(): ReactElement {
 
   return (
     <CityPageFrame title={lngAt("addCity")} onBack={goBackToNewCities} testId="form-add-city">
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: "16px 12px 4px", boxSizing: "border-box", background: cssColor(appColors.pageBackground), ...NoGlowBehavior }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          padding: "16px 12px 4px",
+          boxSizing: "border-box",
+          background: cssColor(appColors.pageBackground),
+          ...NoGlowBehavior,
+        }}
+      >
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <MyButton text={lngAt("getLocation")} textColor={appColors.buttonText} color={appColors.greenButton} borderColor={appColors.greenButton} onTap={() => void _getLocation()} width={280} height={40} fontSize={16} testId="get-location" />
+          <MyButton
+            text={lngAt("getLocation")}
+            textColor={appColors.buttonText}
+            color={appColors.greenButton}
+            borderColor={appColors.greenButton}
+            onTap={() => void _getLocation()}
+            width={280}
+            height={40}
+            fontSize={16}
+            testId="get-location"
+          />
         </div>
         <div style={{ height: 10 }} />
-        <CoordinateFields lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }} lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }} />
+        <CoordinateFields
+          lat={{ kind: "lat", initial: "", controller: latCtrl, validator: coordinateCheck("lat") }}
+          lon={{ kind: "lon", initial: "", controller: lonCtrl, validator: coordinateCheck("lon") }}
+        />
         <MyText text={lngAt("latLonRemark")} fontSize={13} fontWeight={400} color={appAccents().formRemark} height={1.3} fontFamily={FONT_NARROW} />
         <div style={{ height: 6 }} />
         <MyValidateField

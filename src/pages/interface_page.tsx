@@ -5,15 +5,7 @@ import type { ReactElement } from "react";
 import { sprintf } from "sprintf-js";
 import { appStatics, appStore } from "../store";
 import { appColors } from "../func/theme_func";
-import {
-  setCfgIntro,
-  setCfgLunarDay,
-  setCfgPlanetHours,
-  setCfgPressure,
-  setCfgTattvas,
-  setCfgWeather,
-  setCfgWeatherUpdate,
-} from "../func/cfg_func";
+import { setCfgIntro, setCfgLunarDay, setCfgPlanetHours, setCfgPressure, setCfgTattvas, setCfgWeather, setCfgWeatherUpdate } from "../func/cfg_func";
 import { dateStr, nowTimeStr } from "../func/date_func";
 import { changeLang, keepLang } from "../func/lang_change";
 import { changeTemperature, changeTheme, nextPressure, nextUpdate } from "../func/interface_changes";
@@ -122,7 +114,16 @@ export function InterfacePage(): ReactElement {
         {...colours}
       />
       <ListItemLine icon="translate.svg" text={lngAt("lang")} value={optionName("lang_list", v("lang"))} onTap={() => _choiceLang(refreshAll)} {...colours} />
-      <PageItemTwoLine icon="clock.svg" iconWidth={20} iconHeight={20} text={lngAt("dateFormat")} textTwo={lngAt("timeFormat")} value={todayText()} valueTwo={nowTimeStr()} route="/date_format" />
+      <PageItemTwoLine
+        icon="clock.svg"
+        iconWidth={20}
+        iconHeight={20}
+        text={lngAt("dateFormat")}
+        textTwo={lngAt("timeFormat")}
+        value={todayText()}
+        valueTwo={nowTimeStr()}
+        route="/date_format"
+      />
       {divider()}
       {switchLine("lunarday", setCfgLunarDay, "lunar_days", "moon.svg")}
       {switchLine("planetHours", setCfgPlanetHours, "planetHours", "clock.svg")}

@@ -58,7 +58,11 @@ function SlidePage({ slide, width }: { slide: IntroSlide; width: number }): Reac
         }}
       >
         <div style={{ position: "absolute", top: 16, left: "50%", transform: "translateX(-50%)", width: 80, height: 80 }}>{moonPhaseImage(1.0, 0.5)}</div>
-        <div {...tapProps(_onDonePress, "to the day view")} data-testid="intro-arrow" style={{ position: "absolute", right: 4, bottom: 5, display: "flex", cursor: "pointer" }}>
+        <div
+          {...tapProps(_onDonePress, "to the day view")}
+          data-testid="intro-arrow"
+          style={{ position: "absolute", right: 4, bottom: 5, display: "flex", cursor: "pointer" }}
+        >
           <SvgIcon icon="navigate_next.svg" width={30} height={30} color={ARROW_COLOR} />
         </div>
       </div>
@@ -146,11 +150,33 @@ export function IntroScreen(): ReactElement | null {
   if (slides.length === 0) return null;
   const last = index >= slides.length - 1;
   return (
-    <div data-testid="intro-screen" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), paddingTop: top, boxSizing: "border-box", ...NoGlowBehavior }}>
+    <div
+      data-testid="intro-screen"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(appColors.pageBackground),
+        paddingTop: top,
+        boxSizing: "border-box",
+        ...NoGlowBehavior,
+      }}
+    >
       <div ref={viewportRef} style={{ flex: 1, minHeight: 0, overflow: "hidden" }} aria-roledescription="carousel">
         <div style={{ display: "flex", height: "100%", touchAction: "pan-y" }}>{renderListCustomTabs(slides)}</div>
       </div>
-      <div style={{ flex: "none", height: "calc(64px + env(safe-area-inset-bottom, 0px))", padding: "0 12px", paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div
+        style={{
+          flex: "none",
+          height: "calc(64px + env(safe-area-inset-bottom, 0px))",
+          padding: "0 12px",
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
         {last ? <div style={{ width: BUTTON_WIDTH, flex: "none" }} /> : <IntroButton text={lngAt("skip")} onTap={_onDonePress} testId="intro-skip" />}
         <div style={{ display: "flex", alignItems: "center", gap: 6 }} data-testid="intro-dots">
           {slides.map((_, i) => (
@@ -174,7 +200,11 @@ export function IntroScreen(): ReactElement | null {
             />
           ))}
         </div>
-        {last ? <IntroButton text={lngAt("next")} onTap={_onDonePress} testId="intro-done" /> : <IntroButton text={lngAt("next")} onTap={() => goTo(index + 1)} testId="intro-next" />}
+        {last ? (
+          <IntroButton text={lngAt("next")} onTap={_onDonePress} testId="intro-done" />
+        ) : (
+          <IntroButton text={lngAt("next")} onTap={() => goTo(index + 1)} testId="intro-next" />
+        )}
       </div>
     </div>
   );

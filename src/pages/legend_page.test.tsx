@@ -44,7 +44,10 @@ const explanations = (): string[] => rows().map((r) => r.children[1].textContent
 it("has its 23 items and 44 rows in the section order", () => {
   render(<LegendPage />);
   expect(list().children).toHaveLength(23);
-  const tables = [...list().querySelectorAll('[data-kind="legend-table"]')].map((t) => [t.getAttribute("data-table"), t.querySelectorAll('[data-kind="legend-row"]').length]);
+  const tables = [...list().querySelectorAll('[data-kind="legend-table"]')].map((t) => [
+    t.getAttribute("data-table"),
+    t.querySelectorAll('[data-kind="legend-row"]').length,
+  ]);
   expect(tables).toEqual([
     ["city", 1],
     ["day-card", 9],
@@ -57,8 +60,18 @@ it("has its 23 items and 44 rows in the section order", () => {
   ]);
   expect(rows()).toHaveLength(44);
   const lng = appStatics.LNG!;
-  expect([...list().querySelectorAll('[data-kind="legend-header"]')].map((h) => h.textContent)).toEqual([lng.moon_calendar, lng.weather_forecast, lng.planetHours, lng.tattvas]);
-  expect([...list().querySelectorAll('[data-kind="legend-key"]')].map((k) => k.textContent)).toEqual(["  -  " + lng.click, "  -  " + lng.swipeLeft, "  -  " + lng.swipeRight, "➜  -  " + lng.gotoPage]);
+  expect([...list().querySelectorAll('[data-kind="legend-header"]')].map((h) => h.textContent)).toEqual([
+    lng.moon_calendar,
+    lng.weather_forecast,
+    lng.planetHours,
+    lng.tattvas,
+  ]);
+  expect([...list().querySelectorAll('[data-kind="legend-key"]')].map((k) => k.textContent)).toEqual([
+    "  -  " + lng.click,
+    "  -  " + lng.swipeLeft,
+    "  -  " + lng.swipeRight,
+    "➜  -  " + lng.gotoPage,
+  ]);
 });
 
 describe("samples follow the settings", () => {

@@ -23,7 +23,10 @@ export function legendTextStyle(fontSize: number, color: number, height: number)
 /** A section header: a full-width strip 32 high in the header-strip colour, the text centred. */
 export function legendHeader(text: string): ReactElement {
   return (
-    <div data-kind="legend-header" style={{ height: 32, background: cssColor(appColors.headerStrip), display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-kind="legend-header"
+      style={{ height: 32, background: cssColor(appColors.headerStrip), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <StyledText text={text} style={AppStyles.tsCalendarTimezone(appColors.textColor)} css={{ textAlign: "center" }} heading />
     </div>
   );
@@ -32,7 +35,10 @@ export function legendHeader(text: string): ReactElement {
 /** A full-width strip 32 high in the header-strip colour with one icon centred (the bar item of the section). */
 export function iconStrip(icon: string): ReactElement {
   return (
-    <div data-kind="legend-strip" style={{ height: 32, background: cssColor(appColors.headerStrip), display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-kind="legend-strip"
+      style={{ height: 32, background: cssColor(appColors.headerStrip), display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <SvgIcon icon={icon} width={20} height={20} color={appColors.textColor} />
     </div>
   );
@@ -42,7 +48,13 @@ export function iconStrip(icon: string): ReactElement {
  * One row: the samples side by side at the right end of the left cell (`gap` apart), the
  * explanation in the right cell. `split` is the left cell's share of the width in percent.
  */
-export function legendRow(samples: readonly ReactNode[], text: string, color: number, height: number, opts: { gap?: number; split?: number } = {}): ReactElement {
+export function legendRow(
+  samples: readonly ReactNode[],
+  text: string,
+  color: number,
+  height: number,
+  opts: { gap?: number; split?: number } = {},
+): ReactElement {
   const { gap = 4, split = 38 } = opts;
   return (
     <div data-kind="legend-row" style={{ display: "flex", alignItems: "center", padding: "2px 0" }}>
@@ -73,7 +85,11 @@ export function explanation(...parts: (LngTextKey | ExplanationLiteral)[]): stri
 
 /** A sample text, 15 high at line height 1.2 unless given otherwise. */
 function sample(text: string, color: number, size = 15, height = 1.2, css?: CSSProperties): ReactElement {
-  return <span data-kind="sample-text" style={{ ...textStyleCss(legendTextStyle(size, color, height)), whiteSpace: "pre", ...css }}>{text}</span>;
+  return (
+    <span data-kind="sample-text" style={{ ...textStyleCss(legendTextStyle(size, color, height)), whiteSpace: "pre", ...css }}>
+      {text}
+    </span>
+  );
 }
 
 function icon(file: string, size: number, color: number): ReactElement {
@@ -153,13 +169,40 @@ function cityTable(): ReactElement[] {
 
 function dayCardTable(): ReactElement[] {
   return [
-    legendRow([icon("sunrise.svg", 22, cardAccents.sunYellow), sample(timeStr(434), cardAccents.sunYellow)], explanation("sun_rise"), cardAccents.sunYellow, 1.6, { gap: 8 }),
-    legendRow([icon("sunset.svg", 22, cardAccents.sunYellow), sample(timeStr(1183), cardAccents.sunYellow)], explanation("sun_set"), cardAccents.sunYellow, 1.6, { gap: 8 }),
+    legendRow(
+      [icon("sunrise.svg", 22, cardAccents.sunYellow), sample(timeStr(434), cardAccents.sunYellow)],
+      explanation("sun_rise"),
+      cardAccents.sunYellow,
+      1.6,
+      { gap: 8 },
+    ),
+    legendRow(
+      [icon("sunset.svg", 22, cardAccents.sunYellow), sample(timeStr(1183), cardAccents.sunYellow)],
+      explanation("sun_set"),
+      cardAccents.sunYellow,
+      1.6,
+      { gap: 8 },
+    ),
     legendRow([picture("assets/images/moon_3_4.svg", 18), click(WHITE)], explanation("➜ ", "moon_calendar"), WHITE, 1.6),
     legendRow([sample("36%  " + timeStr(720), WHITE)], explanation("moonIllumination"), WHITE, 1.6),
-    legendRow([lunarDaySample("10", 407, cardAccents.waxing), click(cardAccents.waxing)], explanation("lunar_day", " - ", "describe", ",\n", "growMoon"), cardAccents.waxing, 1.2),
-    legendRow([lunarDaySample("21", 995, cardAccents.waning), click(cardAccents.waning)], explanation("lunar_day", " - ", "describe", ",\n", "decrMoon"), cardAccents.waning, 1.2),
-    legendRow([sample(timeStrNoSpace(603) + " - ...", cardAccents.voidRed, 16, 1.1), click(cardAccents.voidRed)], explanation("moon_empty_short", " - ", "describe"), cardAccents.voidRed, 1.4),
+    legendRow(
+      [lunarDaySample("10", 407, cardAccents.waxing), click(cardAccents.waxing)],
+      explanation("lunar_day", " - ", "describe", ",\n", "growMoon"),
+      cardAccents.waxing,
+      1.2,
+    ),
+    legendRow(
+      [lunarDaySample("21", 995, cardAccents.waning), click(cardAccents.waning)],
+      explanation("lunar_day", " - ", "describe", ",\n", "decrMoon"),
+      cardAccents.waning,
+      1.2,
+    ),
+    legendRow(
+      [sample(timeStrNoSpace(603) + " - ...", cardAccents.voidRed, 16, 1.1), click(cardAccents.voidRed)],
+      explanation("moon_empty_short", " - ", "describe"),
+      cardAccents.voidRed,
+      1.4,
+    ),
     legendRow([icon("navigate_prev.svg", 20, cardAccents.markGrey), click(cardAccents.markGrey)], explanation("prevDay"), cardAccents.markGrey, 1.6),
     legendRow([icon("navigate_next.svg", 20, cardAccents.markGrey), click(cardAccents.markGrey)], explanation("nextDay"), cardAccents.markGrey, 1.6),
   ];
@@ -190,7 +233,12 @@ function monthPopupTable(): ReactElement[] {
   const main = appColors.textColor;
   const grey = appAccents().markGrey;
   return [
-    legendRow([icon("calendar.svg", 18, grey), <span style={{ display: "inline-flex", marginRight: 2 }}>{click(main)}</span>], explanation("calendar"), main, 1.4),
+    legendRow(
+      [icon("calendar.svg", 18, grey), <span style={{ display: "inline-flex", marginRight: 2 }}>{click(main)}</span>],
+      explanation("calendar"),
+      main,
+      1.4,
+    ),
     legendRow([glyph(getSignIcon(7), AppStyles.tsClndSign(grey, 26)), click(main)], explanation("mode", ": ", "moonInSigns"), main, 1.8, { gap: 2 }),
     legendRow([glyph(getPlanetIcon(2), AppStyles.tsClndSign(grey, 16)), click(main)], explanation("mode", ": ", "lunar_days"), main, 1.5, { gap: 8 }),
     legendRow([icon("calendar_today.svg", 20, grey), click(main)], explanation("➜ ", "gotoCurMonth"), main, 1.6),
@@ -213,10 +261,7 @@ function moonCalendarTable(): ReactElement[] {
 
 function forecastTable(): ReactElement[] {
   const main = appColors.textColor;
-  return [
-    cityRow(),
-    legendRow([sample(dateStr(14, 7, 2020), main), click(main)], explanation("➜ ", "gotoDate"), main, 1.6),
-  ];
+  return [cityRow(), legendRow([sample(dateStr(14, 7, 2020), main), click(main)], explanation("➜ ", "gotoDate"), main, 1.6)];
 }
 
 function planetHoursTable(): ReactElement[] {

@@ -7,7 +7,19 @@
 // the new neighbour is built while the page is idle. A tap on the city line chooses another
 // favourite city; the back key asks before the app is left.
 import { useMinuteTick } from "../ui/minute_tick";
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type RefObject } from "react";
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type RefObject,
+} from "react";
 import { flushSync } from "react-dom";
 import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../astro/julian";
@@ -187,7 +199,12 @@ function useMainPageState() {
  * the whole movement when it ends; a cancelled drag ends with no step. A click that ends a drag
  * reaches nothing on the track.
  */
-function useDayDrag(track: RefObject<HTMLDivElement | null>, strip: RefObject<HTMLDivElement | null>, onStart: () => void, onEnd: (dragDx: number, dx: number) => void) {
+function useDayDrag(
+  track: RefObject<HTMLDivElement | null>,
+  strip: RefObject<HTMLDivElement | null>,
+  onStart: () => void,
+  onEnd: (dragDx: number, dx: number) => void,
+) {
   const drag = useRef<{ id: number; x0: number; y0: number; x: number; horizontal: boolean; dragDx: number } | null>(null);
   const dragged = useRef(false);
   const follow = (dx: number): void => {
@@ -260,7 +277,10 @@ const gliding = new WeakMap<HTMLElement, Animation>();
 function glideHome(el: HTMLDivElement, fromPx: number): void {
   el.style.transform = "";
   if (fromPx === 0 || typeof el.animate !== "function") return;
-  const glide = el.animate([{ transform: `translate3d(${fromPx}px,0,0)` }, { transform: "translate3d(0,0,0)" }], { duration: GLIDE_MS, easing: "cubic-bezier(0.2, 0.7, 0.3, 1)" });
+  const glide = el.animate([{ transform: `translate3d(${fromPx}px,0,0)` }, { transform: "translate3d(0,0,0)" }], {
+    duration: GLIDE_MS,
+    easing: "cubic-bezier(0.2, 0.7, 0.3, 1)",
+  });
   gliding.set(el, glide);
   glide.onfinish = glide.oncancel = () => {
     if (gliding.get(el) === glide) gliding.delete(el);
@@ -288,7 +308,12 @@ const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" |
 });
 
 const CITY_LINE_CSS = (): CSSProperties =>
-  onceCss("cityLine|" + appColors.textColor, () => ({ ...textStyleCss(AppStyles.tsNameCity()), padding: "4px 0 4px 20px", cursor: "pointer", whiteSpace: "pre" }));
+  onceCss("cityLine|" + appColors.textColor, () => ({
+    ...textStyleCss(AppStyles.tsNameCity()),
+    padding: "4px 0 4px 20px",
+    cursor: "pointer",
+    whiteSpace: "pre",
+  }));
 
 /** The city line (`nameCityLine`); `palette` rebuilds it when the colours change. */
 const CityLine = memo(function CityLine({ text, onTap }: { text: string; onTap: () => void; palette: object }): ReactElement {
@@ -303,11 +328,31 @@ const BODY: CSSProperties = { position: "relative", flex: 1, minHeight: 0, overf
 // The list's viewport starts below the card, so its rows never scroll over the city line or
 // through the gaps beside the card.
 const listCss = (top: number): CSSProperties =>
-  onceCss("dayList|" + top, () => ({ position: "absolute", top, left: 0, right: 0, bottom: 0, overflowY: "auto", overflowX: "hidden", touchAction: "pan-y", contain: "strict", pointerEvents: "auto", ...NoGlowBehavior }));
+  onceCss("dayList|" + top, () => ({
+    position: "absolute",
+    top,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflowY: "auto",
+    overflowX: "hidden",
+    touchAction: "pan-y",
+    contain: "strict",
+    pointerEvents: "auto",
+    ...NoGlowBehavior,
+  }));
 const LIST_END: CSSProperties = { height: 116 };
 const cityBox = (shift: number): CSSProperties => onceCss("cityBox|" + shift, () => ({ position: "absolute", left: 0, top: CITY_TOP + shift }));
 const cardBox = (shift: number): CSSProperties =>
-  onceCss("cardBox|" + shift, () => ({ position: "absolute", left: 0, right: 0, top: CARD_TOP + shift, height: CARD_HEIGHT, touchAction: "pan-y", pointerEvents: "auto" }));
+  onceCss("cardBox|" + shift, () => ({
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: CARD_TOP + shift,
+    height: CARD_HEIGHT,
+    touchAction: "pan-y",
+    pointerEvents: "auto",
+  }));
 // The strip moves under the finger; each slide stands on a layer of its own, one screen width
 // per day from the shown one, so a day change only moves layers. The track under it takes the
 // drags, also where a slide gliding away lets a press through.
@@ -522,7 +567,14 @@ export function MainPage(): ReactElement {
     <DayModelsContext.Provider value={models}>
       <div
         data-testid="main-page"
-        style={onceCss("mainPage|" + background, () => ({ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(background), fontFamily: DEFAULT_FONT_CSS }))}
+        style={onceCss("mainPage|" + background, () => ({
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: cssColor(background),
+          fontFamily: DEFAULT_FONT_CSS,
+        }))}
       >
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>

@@ -38,7 +38,9 @@ afterEach(() => {
 
 /** The lines and dividers of the page's list, in order: a line's text, or "--" for a divider. */
 function menu(): string[] {
-  return [...screen.getByTestId("page-list").querySelectorAll('[data-testid="list-line"], [data-testid="divider"]')].map((e) => (e.getAttribute("data-testid") === "divider" ? "--" : e.textContent.trim()));
+  return [...screen.getByTestId("page-list").querySelectorAll('[data-testid="list-line"], [data-testid="divider"]')].map((e) =>
+    e.getAttribute("data-testid") === "divider" ? "--" : e.textContent.trim(),
+  );
 }
 
 /** Taps every line of the list in order; the routes they open. */
@@ -98,7 +100,17 @@ describe("information page", () => {
 
 describe("manual page", () => {
   const keys = ["moon", "moon_empty", "moonInSigns", "planetHours", "planetDays", "tattvas", "lunarDaysStones", "weekDaysStones", "astromineralogy"];
-  const routes = ["/about_moon", "/about_moon_empty", "/about_moon_in_signs", "/about_planet_hours", "/about_planet_days", "/about_tattvas", "/lunar_days_stones", "/week_days_stones", "/astromineralogy"];
+  const routes = [
+    "/about_moon",
+    "/about_moon_empty",
+    "/about_moon_in_signs",
+    "/about_planet_hours",
+    "/about_planet_days",
+    "/about_tattvas",
+    "/lunar_days_stones",
+    "/week_days_stones",
+    "/astromineralogy",
+  ];
 
   it.each(LANGS)("lists the nine reference pages in %s, each opening its route", (lang) => {
     const lng = lngOf(lang);

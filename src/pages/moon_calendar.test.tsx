@@ -288,7 +288,9 @@ describe("Moon phases page", () => {
   it("rings the eclipse days and opens the day view on a phase's day", async () => {
     await openPhases(NOW, 2022);
     expect(pageTitle()).toBe("Moon phases · 2022");
-    const ringed = cells().filter((c) => c.dataset.eclipse).map((c) => [Number(c.dataset.jday), c.dataset.eclipse]);
+    const ringed = cells()
+      .filter((c) => c.dataset.eclipse)
+      .map((c) => [Number(c.dataset.jday), c.dataset.eclipse]);
     // solar 30 April (new moon 23:28 Moscow) and 25 October, lunar 16 May and 8 November
     expect(ringed).toEqual([
       [jdFromDate(2022, 4, 30), "1"],

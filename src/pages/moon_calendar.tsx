@@ -14,7 +14,19 @@ import { DayEmpty } from "../models/other_model";
 import type { LocalDateTime } from "../platform/registry";
 import { dateFromJd, daysInMonth, jdFromDate } from "../astro/julian";
 import { timeStr, utcOffsetLabel } from "../func/date_func";
-import { getEclipseForJday, getMoonEmptyListForJday, getMoonGrowForJday, getMoonPhase, getMoonSignForJday, monthHasEclipse, moonEmptyForDay, buildMonthRows, clampMonthToData, nextMonth, prevMonth } from "../func/almanac";
+import {
+  getEclipseForJday,
+  getMoonEmptyListForJday,
+  getMoonGrowForJday,
+  getMoonPhase,
+  getMoonSignForJday,
+  monthHasEclipse,
+  moonEmptyForDay,
+  buildMonthRows,
+  clampMonthToData,
+  nextMonth,
+  prevMonth,
+} from "../func/almanac";
 import { defaultUtcOffset, getTzAndDstForJday, summerTimeLabel } from "../func/timezone_func";
 import { useYearData } from "../ui/use_year_data";
 import { safeLangCode } from "../func/text_func";
@@ -67,8 +79,34 @@ export function tableHeader(width: number, key?: string): ReactElement {
 export function moonEmptyBlock(sign: number, text: string, barLeft: number, barWidth: number): ReactElement {
   const open = (): void => openMoonEmptyPopup(new DayEmpty(sign, text));
   return (
-    <div {...tapProps(open)} data-testid="void-cell" style={{ position: "relative", width: "100%", height: "100%", boxSizing: "border-box", borderLeft: `0.5px solid ${cssColor(GREY)}`, borderRight: `0.5px solid ${cssColor(GREY)}`, display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}>
-      <div data-testid="void-bar" style={{ position: "absolute", left: barLeft, width: barWidth, height: is24() ? 20 : 30, top: "50%", transform: "translateY(-50%)", background: cssColor(VOID_BAR_COLOR) }} />
+    <div
+      {...tapProps(open)}
+      data-testid="void-cell"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        boxSizing: "border-box",
+        borderLeft: `0.5px solid ${cssColor(GREY)}`,
+        borderRight: `0.5px solid ${cssColor(GREY)}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        cursor: "pointer",
+      }}
+    >
+      <div
+        data-testid="void-bar"
+        style={{
+          position: "absolute",
+          left: barLeft,
+          width: barWidth,
+          height: is24() ? 20 : 30,
+          top: "50%",
+          transform: "translateY(-50%)",
+          background: cssColor(VOID_BAR_COLOR),
+        }}
+      />
       <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 4 }}>
         <MyAlignText text={text} fontSize={15} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW_CENTRED} />
         <MyText text={getSignIcon(sign)} fontSize={20} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_ICONS} />
@@ -123,23 +161,48 @@ export function tableLine(p: CalendarLineProps, key?: string | number): ReactEle
         background: p.rowColor === undefined ? "transparent" : cssColor(p.rowColor),
       }}
     >
-      {leftBar !== undefined && <div data-testid="today-bar" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 4, background: cssColor(leftBar) }} />}
-      <div {...tapProps(jday > 0 ? () => gotoDay(jday) : undefined, dateText)} data-testid="calendar-date" style={column(0, width, { cursor: jday > 0 ? "pointer" : "default" })}>
+      {leftBar !== undefined && (
+        <div data-testid="today-bar" style={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 4, background: cssColor(leftBar) }} />
+      )}
+      <div
+        {...tapProps(jday > 0 ? () => gotoDay(jday) : undefined, dateText)}
+        data-testid="calendar-date"
+        style={column(0, width, { cursor: jday > 0 ? "pointer" : "default" })}
+      >
         <MyAlignText text={dateText} fontSize={15} fontWeight={p.dateWeight} color={p.dateColor} fontFamily={FONT_NARROW_CENTRED} />
       </div>
       <div {...tapProps(phase ? openPhase : undefined)} data-testid="calendar-phase" style={column(1, width, { cursor: phase ? "pointer" : "default" })}>
         {phase !== 0 &&
           (ring !== undefined ? (
-            <div data-eclipse={eclipse} style={{ width: 26, height: 26, boxSizing: "border-box", borderRadius: 26, border: `2px solid ${cssColor(ring)}`, background: p.isCurDay ? cssColor(appColors.todayCell) : "transparent", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <div
+              data-eclipse={eclipse}
+              style={{
+                width: 26,
+                height: 26,
+                boxSizing: "border-box",
+                borderRadius: 26,
+                border: `2px solid ${cssColor(ring)}`,
+                background: p.isCurDay ? cssColor(appColors.todayCell) : "transparent",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
               <PhaseImage phase={phase} />
             </div>
           ) : (
             <PhaseImage phase={phase} />
           ))}
       </div>
-      <div {...tapProps(p.num >= 1 ? () => void openLunarDayPopup(p.num) : undefined)} data-testid="calendar-lunar-day" style={column(2, width, { cursor: p.num >= 1 ? "pointer" : "default" })}>
+      <div
+        {...tapProps(p.num >= 1 ? () => void openLunarDayPopup(p.num) : undefined)}
+        data-testid="calendar-lunar-day"
+        style={column(2, width, { cursor: p.num >= 1 ? "pointer" : "default" })}
+      >
         {p.num >= 1 && (
-          <div style={{ ...textStyleCss({ fontSize: 15, fontWeight: 400, color: appColors.secondaryText, height: 1.0 }), whiteSpace: "pre", textAlign: "center" }}>
+          <div
+            style={{ ...textStyleCss({ fontSize: 15, fontWeight: 400, color: appColors.secondaryText, height: 1.0 }), whiteSpace: "pre", textAlign: "center" }}
+          >
             {p.ldText}
             <span style={{ fontWeight: 600 }}>{sprintf("%2d", p.num)}</span>
           </div>
@@ -155,7 +218,11 @@ function ldTextOf(time: number): string {
 }
 
 function changeLine(text: string, key: string): ReactElement {
-  return <div key={key} data-testid="offset-change" style={textStyleCss(AppStyles.tsCalendarTimezone(appColors.secondaryText, 1.4))}>{text}</div>;
+  return (
+    <div key={key} data-testid="offset-change" style={textStyleCss(AppStyles.tsCalendarTimezone(appColors.secondaryText, 1.4))}>
+      {text}
+    </div>
+  );
 }
 
 /** The table of a month: the offset line, the head, the day lines with their announcements, the head again. */
@@ -190,7 +257,21 @@ export function monthTable(width: number, rows: Map<number, MonthLunarDay>, jd1:
     const dateColor = r.wday === 0 ? appColors.sundayColor : getMoonPhaseColor(phase);
     const dateWeight = phase !== 0 ? 700 : 400;
     const base = { rowColor, dateColor, dateWeight, width };
-    out.push(tableLine({ ...base, voidEnd: e.endTime, jday: r.jday, num: ld ? ld.num : -1, voidSign, voidStart: e.startTime, ldText: ld ? ldTextOf(ld.time) : "", isCurDay: r.cur === 1 }, "day" + i));
+    out.push(
+      tableLine(
+        {
+          ...base,
+          voidEnd: e.endTime,
+          jday: r.jday,
+          num: ld ? ld.num : -1,
+          voidSign,
+          voidStart: e.startTime,
+          ldText: ld ? ldTextOf(ld.time) : "",
+          isCurDay: r.cur === 1,
+        },
+        "day" + i,
+      ),
+    );
 
     let start2 = 0;
     let end2 = 0;
@@ -310,7 +391,10 @@ export function MoonCalendar({ origin, month, year }: { origin?: string; month?:
       floating={floating}
       testId="moon-calendar-page"
     >
-      <div data-testid="calendar-title" style={{ ...textStyleCss({ fontSize: 17, fontWeight: 600, height: 1.0, color: appColors.textColor }), textAlign: "center", paddingTop: 8 }}>
+      <div
+        data-testid="calendar-title"
+        style={{ ...textStyleCss({ fontSize: 17, fontWeight: 600, height: 1.0, color: appColors.textColor }), textAlign: "center", paddingTop: 8 }}
+      >
         {title}
       </div>
       <NameCityLine city={city} lang={state.lang} onChosen={cityChosen} />

@@ -59,9 +59,25 @@ export function showPhase(p: MoonPhase, key?: number): ReactElement {
       data-jday={p.jday}
       data-phase={p.phase}
       data-eclipse={ring === undefined ? undefined : getEclipseForJday(p.jday)}
-      style={{ margin: "0 6px", padding: "3px 0", border: `2px solid ${ring === undefined ? "transparent" : cssColor(ring)}`, borderRadius: 6, cursor: "pointer", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        margin: "0 6px",
+        padding: "3px 0",
+        border: `2px solid ${ring === undefined ? "transparent" : cssColor(ring)}`,
+        borderRadius: 6,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
     >
-      <MyText text={dayMonthLabel(p.jday) + " " + lngAt("weekDay", (p.jday + 1) % 7)} fontSize={15} fontWeight={600} color={getMoonPhaseColor(p.phase)} height={1.0} fontFamily={FONT_NARROW} />
+      <MyText
+        text={dayMonthLabel(p.jday) + " " + lngAt("weekDay", (p.jday + 1) % 7)}
+        fontSize={15}
+        fontWeight={600}
+        color={getMoonPhaseColor(p.phase)}
+        height={1.0}
+        fontFamily={FONT_NARROW}
+      />
       <MyText text={timeStr(p.time)} fontSize={15} fontWeight={400} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />
     </div>
   );
@@ -128,7 +144,11 @@ export function MoonPhases(): ReactElement {
       <NameCityLine city={city} lang={state.lang} onChosen={cityChosen} />
       {iconStrip(width)}
       {rows.map((r, i) => (
-        <div key={i} data-testid="phase-row" style={{ width, display: "flex", alignItems: "center", padding: "6px 0", background: i % 2 === 1 ? cssColor(appColors.zebraRow) : "transparent" }}>
+        <div
+          key={i}
+          data-testid="phase-row"
+          style={{ width, display: "flex", alignItems: "center", padding: "6px 0", background: i % 2 === 1 ? cssColor(appColors.zebraRow) : "transparent" }}
+        >
           {r.map((p, k) => (
             <div key={k} style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center" }}>
               {showPhase(p)}

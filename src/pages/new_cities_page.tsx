@@ -9,7 +9,17 @@ import { appColors } from "../func/theme_func";
 import { getCityName, nameOrder, removeFavoriteCity, removeNewCity } from "../func/city_func";
 import { MAX_NEW_CITIES } from "../func/user_city_func";
 import { logError } from "../func/log";
-import { chooseCityFromPage, CityNameText, CityPageFrame, CityRowRight, CitySecondLines, cityTwoLines, FavoriteCityElem, uiLang, useRebuild } from "../ui/city_elems";
+import {
+  chooseCityFromPage,
+  CityNameText,
+  CityPageFrame,
+  CityRowRight,
+  CitySecondLines,
+  cityTwoLines,
+  FavoriteCityElem,
+  uiLang,
+  useRebuild,
+} from "../ui/city_elems";
 import { getRadioLine, MyDivider, NoGlowBehavior } from "../ui/lines";
 import { MyButton } from "../ui/buttons";
 import { openConfirmChoice, openLocalMenu } from "../ui/popups";
@@ -76,17 +86,23 @@ export function NewCitiesPage(): ReactElement {
     return cities
       .filter((c): c is City => !!c)
       .map((city) =>
-        getRadioLine(() => void openLocalMenu((a) => onMenu(city, a), newCityMenu(city), getCityName(city, lang)), city.id === appStore.cityId, "", {}, {
-          key: city.id,
-          height: 54,
-          twoLine: (
-            <>
-              <CityNameText city={city} text={getCityName(city, lang)} />
-              <CitySecondLines lines={cityTwoLines(city)} />
-            </>
-          ),
-          rightBlock: <CityRowRight city={city} star={<FavoriteCityElem city={city} onChange={rebuild} />} />,
-        }),
+        getRadioLine(
+          () => void openLocalMenu((a) => onMenu(city, a), newCityMenu(city), getCityName(city, lang)),
+          city.id === appStore.cityId,
+          "",
+          {},
+          {
+            key: city.id,
+            height: 54,
+            twoLine: (
+              <>
+                <CityNameText city={city} text={getCityName(city, lang)} />
+                <CitySecondLines lines={cityTwoLines(city)} />
+              </>
+            ),
+            rightBlock: <CityRowRight city={city} star={<FavoriteCityElem city={city} onChange={rebuild} />} />,
+          },
+        ),
       );
   };
 
@@ -94,14 +110,27 @@ export function NewCitiesPage(): ReactElement {
   const { width } = screenSize();
   return (
     <CityPageFrame title={`${lngAt("userCities")} (${cities.length}/${MAX_NEW_CITIES})`} onBack={goBackToSettings} testId="new-cities-page">
-      <div data-testid="new-cities-list" style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 160, boxSizing: "border-box", ...NoGlowBehavior }}>
+      <div
+        data-testid="new-cities-list"
+        style={{ position: "absolute", inset: 0, overflowY: "auto", paddingBottom: 160, boxSizing: "border-box", ...NoGlowBehavior }}
+      >
         <div style={{ height: 12 }} />
         {rows}
         {rows.length > 0 && <MyDivider height={24} color={appColors.lineBorder} />}
       </div>
       {cities.length < MAX_NEW_CITIES && (
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 108, display: "flex", justifyContent: "center" }}>
-          <MyButton text={lngAt("addCity")} textColor={appColors.buttonText} color={appColors.blueButton} borderColor={appColors.blueButton} onTap={() => nextPage("/form_add_city")} width={240} height={40} fontSize={16} testId="add-city" />
+          <MyButton
+            text={lngAt("addCity")}
+            textColor={appColors.buttonText}
+            color={appColors.blueButton}
+            borderColor={appColors.blueButton}
+            onTap={() => nextPage("/form_add_city")}
+            width={240}
+            height={40}
+            fontSize={16}
+            testId="add-city"
+          />
         </div>
       )}
       {bannerBlock(width, builtIn.admobBottomBannerId)}

@@ -47,9 +47,30 @@ export const kindSwitches: readonly KindSwitch[] = [
     schedule: setSunRiseNotification,
     kinds: [NotifKind.SunRise, NotifKind.SunSet],
   },
-  { key: "notifMoonPhase", setter: setCfgNotifMoonPhase, textKey: "moon_phases", icon: "moon.svg", schedule: setMoonPhaseNotification, kinds: [NotifKind.MoonPhase] },
-  { key: "notifMoonEmpty", setter: setCfgNotifMoonEmpty, textKey: "moon_empty", icon: "moon.svg", schedule: setMoonEmptyNotification, kinds: [NotifKind.MoonEmpty] },
-  { key: "notifLunarDays", setter: setCfgNotifLunarDays, textKey: "lunar_days", icon: "moon.svg", schedule: setLunarDaysNotification, kinds: [NotifKind.LunarDay] },
+  {
+    key: "notifMoonPhase",
+    setter: setCfgNotifMoonPhase,
+    textKey: "moon_phases",
+    icon: "moon.svg",
+    schedule: setMoonPhaseNotification,
+    kinds: [NotifKind.MoonPhase],
+  },
+  {
+    key: "notifMoonEmpty",
+    setter: setCfgNotifMoonEmpty,
+    textKey: "moon_empty",
+    icon: "moon.svg",
+    schedule: setMoonEmptyNotification,
+    kinds: [NotifKind.MoonEmpty],
+  },
+  {
+    key: "notifLunarDays",
+    setter: setCfgNotifLunarDays,
+    textKey: "lunar_days",
+    icon: "moon.svg",
+    schedule: setLunarDaysNotification,
+    kinds: [NotifKind.LunarDay],
+  },
   {
     key: "notifMoonIngr",
     setter: setCfgNotifMoonIngr,
@@ -59,7 +80,14 @@ export const kindSwitches: readonly KindSwitch[] = [
     schedule: setMoonIngrNotification,
     kinds: [NotifKind.MoonIngr],
   },
-  { key: "notifPlanetHours", setter: setCfgNotifPlanetHours, textKey: "planetHours", icon: "clock.svg", schedule: setPlanetHoursNotification, kinds: [NotifKind.PlanetHour] },
+  {
+    key: "notifPlanetHours",
+    setter: setCfgNotifPlanetHours,
+    textKey: "planetHours",
+    icon: "clock.svg",
+    schedule: setPlanetHoursNotification,
+    kinds: [NotifKind.PlanetHour],
+  },
 ];
 
 /** The night rule's second line: the span 22:00 - 06:00 in the configured clock and whether reminders may come in it. */

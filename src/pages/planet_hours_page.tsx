@@ -67,10 +67,18 @@ export function tableLine(width: number, background: number | undefined, hour: P
 /** The strip naming a planetary day's ruler; a tap on the planet's name opens the ruler's text. */
 export function getDayRulerLine(width: number, planet: number): ReactElement {
   return (
-    <div data-testid="day-ruler" data-planet={planet} style={{ width, background: cssColor(appColors.headerStrip), display: "flex", justifyContent: "center", alignItems: "center", padding: "6px 0", gap: 4 }}>
+    <div
+      data-testid="day-ruler"
+      data-planet={planet}
+      style={{ width, background: cssColor(appColors.headerStrip), display: "flex", justifyContent: "center", alignItems: "center", padding: "6px 0", gap: 4 }}
+    >
       <div style={textStyleCss(tableTextStyle(appColors.textColor))}>{lngAt("dayRuler") + ":  "}</div>
       <MyText text={getPlanetIcon(planet)} fontSize={14} fontWeight={400} color={appColors.secondaryText} height={1.0} fontFamily={FONT_ICONS} />
-      <div {...tapProps(() => void openDayRulerPopup(planet))} data-testid="day-ruler-name" style={{ ...textStyleCss(tableTextStyle(appColors.secondaryText)), cursor: "pointer" }}>
+      <div
+        {...tapProps(() => void openDayRulerPopup(planet))}
+        data-testid="day-ruler-name"
+        style={{ ...textStyleCss(tableTextStyle(appColors.secondaryText)), cursor: "pointer" }}
+      >
         {planetName(planet)}
       </div>
     </div>
@@ -120,7 +128,13 @@ export function PlanetHours({ origin, pageJd }: { origin?: string; pageJd?: numb
   const now = tableNowMinute(s.day);
   const city = tableCity(s.city);
   return (
-    <TablePageFrame title={lngAt("planetHours")} onBack={back} onTitleTap={s.gotoCurrentDay} testId="planet-hours-page" floating={<DayArrows onPrev={s.gotoPrevDay} onNext={s.gotoNextDay} />}>
+    <TablePageFrame
+      title={lngAt("planetHours")}
+      onBack={back}
+      onTitleTap={s.gotoCurrentDay}
+      testId="planet-hours-page"
+      floating={<DayArrows onPrev={s.gotoPrevDay} onNext={s.gotoNextDay} />}
+    >
       <NameCityLine city={s.city} lang={s.lang} onChosen={s.cityChosen} />
       <TableDateLine day={s.day} />
       <PlanetHoursTable city={city} day={s.day} now={now} width={width} />

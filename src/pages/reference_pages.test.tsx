@@ -73,12 +73,20 @@ const pages: { route: string; titleKey: string; Page: ComponentType; expected: (
       return { items: pairs.flatMap(([t, lines], i) => [...(i ? ["entry"] : []), "h:" + t, ...markup(lines)]), scrollButtons: true };
     },
   },
-  { route: "/about_moon_empty", titleKey: "moon_empty", Page: AboutMoonEmptyPage, expected: (_l, ast) => ({ items: markup(ast.moonEmptyText), scrollButtons: false }) },
+  {
+    route: "/about_moon_empty",
+    titleKey: "moon_empty",
+    Page: AboutMoonEmptyPage,
+    expected: (_l, ast) => ({ items: markup(ast.moonEmptyText), scrollButtons: false }),
+  },
   {
     route: "/about_moon_in_signs",
     titleKey: "moonInSigns",
     Page: AboutMoonInSigns,
-    expected: (_l, ast) => ({ items: ast.moonSignText.flatMap((e: Json, i: number) => [...(i ? ["entry"] : []), "h:" + e.title, ...markup(e.text)]), scrollButtons: true }),
+    expected: (_l, ast) => ({
+      items: ast.moonSignText.flatMap((e: Json, i: number) => [...(i ? ["entry"] : []), "h:" + e.title, ...markup(e.text)]),
+      scrollButtons: true,
+    }),
   },
   {
     route: "/about_planet_days",
@@ -86,25 +94,39 @@ const pages: { route: string; titleKey: string; Page: ComponentType; expected: (
     Page: AboutPlanetDays,
     expected: (_l, ast) => ({ items: ["1", "2", "3", "4", "5", "6", "7"].flatMap((k) => markup(ast.dayPlanet[k])), scrollButtons: true }),
   },
-  { route: "/about_planet_hours", titleKey: "planetHours", Page: AboutPlanetHours, expected: (_l, ast) => ({ items: markup(ast.planetHoursText), scrollButtons: false }) },
+  {
+    route: "/about_planet_hours",
+    titleKey: "planetHours",
+    Page: AboutPlanetHours,
+    expected: (_l, ast) => ({ items: markup(ast.planetHoursText), scrollButtons: false }),
+  },
   { route: "/about_tattvas", titleKey: "tattvas", Page: AboutTattvas, expected: (_l, ast) => ({ items: markup(ast.tattvaText), scrollButtons: false }) },
   {
     route: "/astromineralogy",
     titleKey: "astromineralogy",
     Page: AstromineralogyPage,
-    expected: (_l, ast) => ({ items: Array.from({ length: 13 }, (_, k) => [...(k ? ["entry"] : []), ...markup(ast.astromineralogyText[String(k)])]).flat(), scrollButtons: true }),
+    expected: (_l, ast) => ({
+      items: Array.from({ length: 13 }, (_, k) => [...(k ? ["entry"] : []), ...markup(ast.astromineralogyText[String(k)])]).flat(),
+      scrollButtons: true,
+    }),
   },
   {
     route: "/lunar_days_stones",
     titleKey: "lunarDaysStones",
     Page: LunarDaysStones,
-    expected: (_l, ast) => ({ items: ["p", ...Array.from({ length: 30 }, (_, i) => ["entry", "h:" + ast.lunarDaysText[String(i + 1)].title, "p"]).flat()], scrollButtons: true }),
+    expected: (_l, ast) => ({
+      items: ["p", ...Array.from({ length: 30 }, (_, i) => ["entry", "h:" + ast.lunarDaysText[String(i + 1)].title, "p"]).flat()],
+      scrollButtons: true,
+    }),
   },
   {
     route: "/week_days_stones",
     titleKey: "weekDaysStones",
     Page: WeekDaysStones,
-    expected: (_l, ast) => ({ items: ["p", ...Array.from({ length: 7 }, (_, i) => ["entry", "h:" + ast.dayPlanet[String(i + 1)][0].replace(/^### /, ""), "p"]).flat()], scrollButtons: false }),
+    expected: (_l, ast) => ({
+      items: ["p", ...Array.from({ length: 7 }, (_, i) => ["entry", "h:" + ast.dayPlanet[String(i + 1)][0].replace(/^### /, ""), "p"]).flat()],
+      scrollButtons: false,
+    }),
   },
 ];
 
@@ -146,7 +168,10 @@ it("the texts hold what the pages are tested for: headings everywhere, dividers 
     const { lng, ast } = files[lang];
     for (const p of pages) {
       const items = p.expected(lng, ast).items;
-      expect(items.some((i) => i.startsWith("h:")), `${lang} ${p.route}`).toBe(true);
+      expect(
+        items.some((i) => i.startsWith("h:")),
+        `${lang} ${p.route}`,
+      ).toBe(true);
     }
     expect(markup(ast.planetHoursText)).toContain("hr");
     expect(markup(ast.tattvaText)).toContain("hr");
@@ -191,7 +216,7 @@ describe("edge cases of the texts", () => {
     expect(items.filter((i) => i === "entry")).toHaveLength(12);
   });
 
-  it("a week-day name loses every \"### \" but keeps \"###\" without the blank; stones texts are shown as written", () => {
+  it('a week-day name loses every "### " but keeps "###" without the blank; stones texts are shown as written', () => {
     const { ast } = useLang("en");
     ast.dayPlanet["3"] = ["### Wednesday ### of ###Mercury", "text"];
     ast.stonesWeekDays["3"] = "---";

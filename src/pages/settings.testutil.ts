@@ -23,7 +23,16 @@ export const lngOf = (code: string): LngTexts => readPublicJson(`assets/lang/${c
 export const astOf = (code: string): AstTexts => readPublicJson(`assets/lang/${code}_ast.json`);
 
 /** The reminder switches of the settings record. */
-export const NOTIF_KEYS = ["notifications", "notifNightSend", "notifSunRise", "notifMoonPhase", "notifMoonEmpty", "notifLunarDays", "notifMoonIngr", "notifPlanetHours"] as const;
+export const NOTIF_KEYS = [
+  "notifications",
+  "notifNightSend",
+  "notifSunRise",
+  "notifMoonPhase",
+  "notifMoonEmpty",
+  "notifLunarDays",
+  "notifMoonIngr",
+  "notifPlanetHours",
+] as const;
 export type NotifKey = (typeof NOTIF_KEYS)[number];
 
 /** Every reminder switch on. */

@@ -146,7 +146,26 @@ describe("settings menu", () => {
 });
 
 describe("icons of the settings pages", () => {
-  const named = ["city.svg", "star.svg", "report.svg", "notification.svg", "app.svg", "book.svg", "send.svg", "hot.svg", "moon.svg", "clock.svg", "slideshow.svg", "palette.svg", "translate.svg", "cloud_sun.svg", "reload.svg", "thermometer.svg", "pressure.svg", "navigate_next.svg"];
+  const named = [
+    "city.svg",
+    "star.svg",
+    "report.svg",
+    "notification.svg",
+    "app.svg",
+    "book.svg",
+    "send.svg",
+    "hot.svg",
+    "moon.svg",
+    "clock.svg",
+    "slideshow.svg",
+    "palette.svg",
+    "translate.svg",
+    "cloud_sun.svg",
+    "reload.svg",
+    "thermometer.svg",
+    "pressure.svg",
+    "navigate_next.svg",
+  ];
   it.each(named)("%s is committed as a square 24 SVG without outside references", (file) => {
     const text = readFileSync(join(publicDir, "assets/icons", file), "utf8");
     expect(text.startsWith("<svg ")).toBe(true);

@@ -35,7 +35,13 @@ export function SettingsPage(): ReactElement {
     <PageFrame title={lngAt("settings")} onBack={goBackToMain} backChevron={false} selectedIndex={3} banner listPadding="4px 0" testId="settings-page">
       <Gap height={12} />
       <PageItemRemarkLine icon="city.svg" text={lngAt("city")} textTwo={lngAt("appCities")} value={getCurrentCityName()} route="/countries" />
-      <PageItemRemarkLine icon="city.svg" text={lngAt("userCities")} textTwo={lngAt("addUserCities")} value={countOf(appStore.newCities.length, MAX_NEW_CITIES)} route="/new_cities" />
+      <PageItemRemarkLine
+        icon="city.svg"
+        text={lngAt("userCities")}
+        textTwo={lngAt("addUserCities")}
+        value={countOf(appStore.newCities.length, MAX_NEW_CITIES)}
+        route="/new_cities"
+      />
       <PageItemRemarkLine
         icon="star.svg"
         iconWidth={22}

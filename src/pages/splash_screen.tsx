@@ -17,13 +17,30 @@ export function SplashScreen({ steps }: { steps?: LoaderSteps }): ReactElement {
   });
   useLayoutEffect(() => splashMounted((route) => replaceRoute(route), steps), [steps]);
   return (
-    <div data-testid="splash" data-loaded={loaded} style={{ position: "absolute", inset: 0, background: "#000", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" }}>
-      <div ref={probe} aria-hidden="true" style={{ position: "absolute", top: 0, left: 0, width: 0, height: "env(safe-area-inset-top, 0px)", visibility: "hidden" }} />
+    <div
+      data-testid="splash"
+      data-loaded={loaded}
+      style={{ position: "absolute", inset: 0, background: "#000", WebkitTextSizeAdjust: "100%", textSizeAdjust: "100%" }}
+    >
+      <div
+        ref={probe}
+        aria-hidden="true"
+        style={{ position: "absolute", top: 0, left: 0, width: 0, height: "env(safe-area-inset-top, 0px)", visibility: "hidden" }}
+      />
       <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <img src="assets/images/splash-moon.jpg" srcSet="assets/images/splash-moon.jpg 2x" alt="" style={{ display: "block", maxWidth: "100%", maxHeight: "100%" }} />
+        <img
+          src="assets/images/splash-moon.jpg"
+          srcSet="assets/images/splash-moon.jpg 2x"
+          alt=""
+          style={{ display: "block", maxWidth: "100%", maxHeight: "100%" }}
+        />
       </div>
       {error !== undefined && (
-        <div role="alert" data-testid="splash-error" style={{ position: "absolute", left: 24, right: 24, bottom: 88, display: "flex", justifyContent: "center" }}>
+        <div
+          role="alert"
+          data-testid="splash-error"
+          style={{ position: "absolute", left: 24, right: 24, bottom: 88, display: "flex", justifyContent: "center" }}
+        >
           <MyText text={error} fontSize={18} fontWeight={400} color={0xffe0e0e0} height={1.3} fontFamily={FONT_NARROW} style={{ textAlign: "center" }} />
         </div>
       )}

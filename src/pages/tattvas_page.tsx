@@ -46,7 +46,11 @@ export function tableLine(width: number, background: number | undefined, t: Tatt
   return (
     <TableLineBox key={key} width={width} background={background} marked={holdsNow(t, now)} data={{ start: t.start, end: t.end, tattva: t.tattva }}>
       <div {...tapProps(open)} style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer" }}>
-        {t.isDay === null ? <div data-testid="sunset-blank" style={{ width: 24, flex: "none" }} /> : <span style={{ display: "inline-flex", marginRight: 8 }}>{dayNightIcon(t.isDay)}</span>}
+        {t.isDay === null ? (
+          <div data-testid="sunset-blank" style={{ width: 24, flex: "none" }} />
+        ) : (
+          <span style={{ display: "inline-flex", marginRight: 8 }}>{dayNightIcon(t.isDay)}</span>
+        )}
         <MyAlignText text={rangeText(t.start, t.end)} fontSize={15} fontWeight={400} color={appColors.secondaryText} fontFamily={FONT_NARROW_CENTRED} />
       </div>
       <div {...tapProps(open)} style={{ flex: 1, cursor: "pointer", ...textStyleCss(tableTextStyle(appColors.textColor, 400)) }}>
@@ -58,7 +62,11 @@ export function tableLine(width: number, background: number | undefined, t: Tatt
 
 function headStrip(width: number, key: string): ReactElement {
   return (
-    <div key={key} data-testid="tattva-head" style={{ width, display: "flex", alignItems: "center", background: cssColor(appColors.headerStrip), padding: "6px 0" }}>
+    <div
+      key={key}
+      data-testid="tattva-head"
+      style={{ width, display: "flex", alignItems: "center", background: cssColor(appColors.headerStrip), padding: "6px 0" }}
+    >
       <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>
         <MyAlignText text={lngAt("period")} fontSize={15} fontWeight={600} color={appColors.textColor} fontFamily={FONT_NARROW_CENTRED} />
       </div>
@@ -74,7 +82,12 @@ function TattvasTable({ city, day, now, width }: { city: City | undefined; day: 
     const { before, after } = tattvasOfDay(city, day);
     // zebra counted over both lists together
     const all = [...before, ...after];
-    body = all.length === 0 ? <TableNote text={lngAt(polarNoteKey(city, day))} /> : all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i));
+    body =
+      all.length === 0 ? (
+        <TableNote text={lngAt(polarNoteKey(city, day))} />
+      ) : (
+        all.map((t, i) => tableLine(width, i % 2 === 1 ? appColors.zebraRow : undefined, t, now, i))
+      );
   }
   return (
     <div data-testid="tattvas-table">
@@ -100,7 +113,14 @@ export function TattvasPage({ origin, pageJd }: { origin?: string; pageJd?: numb
     </>
   );
   return (
-    <TablePageFrame title={lngAt("tattvas")} onBack={() => goBackToOrigin(origin)} onTitleTap={s.gotoCurrentDay} controller={controller} floating={floating} testId="tattvas-page">
+    <TablePageFrame
+      title={lngAt("tattvas")}
+      onBack={() => goBackToOrigin(origin)}
+      onTitleTap={s.gotoCurrentDay}
+      controller={controller}
+      floating={floating}
+      testId="tattvas-page"
+    >
       <NameCityLine city={s.city} lang={s.lang} onChosen={s.cityChosen} />
       <TableDateLine day={s.day} />
       <TattvasTable city={tableCity(s.city)} day={s.day} now={now} width={width} />

@@ -30,7 +30,21 @@ vi.mock("../ui/content_popups", async (orig) => ({
   popupChoiceCity: async (_reload: boolean, onDone: (id: number) => void) => void calls.chooser.push(onDone),
 }));
 
-import { COLUMN_WIDTH, PX_PER_MINUTE, Weather, columnHourLabel, forecastDays, moonStrip, precipitationRow, pressureColor, pressureText, temperatureLift, temperatureScale, windColor, windWeight } from "./weather_page";
+import {
+  COLUMN_WIDTH,
+  PX_PER_MINUTE,
+  Weather,
+  columnHourLabel,
+  forecastDays,
+  moonStrip,
+  precipitationRow,
+  pressureColor,
+  pressureText,
+  temperatureLift,
+  temperatureScale,
+  windColor,
+  windWeight,
+} from "./weather_page";
 import type { OnOff, PressureUnit } from "../models/cfg_model";
 import { resetServicesForTests } from "../test/services";
 
@@ -62,7 +76,11 @@ function reply(fromUtc: number, n: number): string {
 }
 
 function slot(year: number, mon: number, day: number, time: string, more: Partial<WeatherData> = {}): WeatherData {
-  return Object.assign(new WeatherData(), { year, mon, day, time, temp: 5, icon: "01d", windSpeed: 2, windDeg: 0, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 70, pressure: 1010 }, more);
+  return Object.assign(
+    new WeatherData(),
+    { year, mon, day, time, temp: 5, icon: "01d", windSpeed: 2, windDeg: 0, rain: 0, rainLevel: 0, snow: 0, snowLevel: 0, humidity: 70, pressure: 1010 },
+    more,
+  );
 }
 
 /** Each date's columns as their slot times, "-" for an empty column. */
@@ -104,7 +122,11 @@ describe("day columns at the city's local time", () => {
   });
 
   it("a city at +5:30 shows the real local start in the hour row", () => {
-    dayViewRun({ now: NOW, city: city(70, 330, "Asia/Kolkata", 22.57, 88.36, "Kolkata", "IN"), config: { weather: "On", weatherUpdate: "Off", is24Hours: "On" } });
+    dayViewRun({
+      now: NOW,
+      city: city(70, 330, "Asia/Kolkata", 22.57, 88.36, "Kolkata", "IN"),
+      config: { weather: "On", weatherUpdate: "Off", is24Hours: "On" },
+    });
     appStore.forecast = parseWeatherList(reply(Date.UTC(2026, 2, 10, 12), 4));
     appStore.weatherTime = new Date(NOW);
     render(<Weather />);
@@ -216,8 +238,26 @@ describe("column rules", () => {
   });
 
   it.each([
-    ["On", [[2, 30], [11, 30], [14, 30], [23, 45]], ["02:30", "11:30", "14:30", "23:45"]],
-    ["Off", [[2, 30], [11, 30], [14, 30], [0, 30]], ["2:30am", "11:30am", "2:30pm", "12:30am"]],
+    [
+      "On",
+      [
+        [2, 30],
+        [11, 30],
+        [14, 30],
+        [23, 45],
+      ],
+      ["02:30", "11:30", "14:30", "23:45"],
+    ],
+    [
+      "Off",
+      [
+        [2, 30],
+        [11, 30],
+        [14, 30],
+        [0, 30],
+      ],
+      ["2:30am", "11:30am", "2:30pm", "12:30am"],
+    ],
   ])("slots off the hour show their minutes with 24-hour times %s", (is24Hours, times, labels) => {
     dayViewRun({ config: { is24Hours: is24Hours as OnOff } });
     expect(times.map(([h, m]) => columnHourLabel(h, m))).toEqual(labels);
@@ -280,7 +320,11 @@ describe("Weather page", () => {
 
   function open(config: Record<string, string>, opts: { forecast?: WeatherData[]; weatherTime?: Date; origin?: string } = {}) {
     dayViewRun({ now: NOW, zone: 180, city: MOSCOW(), config: { weather: "On", weatherUpdate: "On", ...config } });
-    appStore.forecast = opts.forecast ?? [slot(2026, 3, 10, "12:00", { pressure: 1014, temp: 3.5 }), slot(2026, 3, 10, "15:00"), slot(2026, 3, 11, "00:00", { windSpeed: 14.1 })];
+    appStore.forecast = opts.forecast ?? [
+      slot(2026, 3, 10, "12:00", { pressure: 1014, temp: 3.5 }),
+      slot(2026, 3, 10, "15:00"),
+      slot(2026, 3, 11, "00:00", { windSpeed: 14.1 }),
+    ];
     appStore.weatherTime = opts.weatherTime;
     appStore.weatherReload = opts.weatherTime === undefined;
     builtIn.admobWeatherBannerId = "weather-unit";
@@ -293,7 +337,11 @@ describe("Weather page", () => {
     expect(headers).toEqual(["10.03.2026 Tue", "11.03.2026 Wed"]);
     const [d10, d11] = screen.getAllByTestId("forecast-day");
     expect(within(d10).getAllByTestId("forecast-column-empty")).toHaveLength(6);
-    expect(within(d10).getAllByTestId("col-hour").map((h) => h.textContent)).toEqual(["12pm", "3pm"]);
+    expect(
+      within(d10)
+        .getAllByTestId("col-hour")
+        .map((h) => h.textContent),
+    ).toEqual(["12pm", "3pm"]);
     expect(within(d10).getAllByTestId("col-pressure")[0].textContent).toBe("1014");
     expect(within(d11).getByTestId("col-wind-speed").textContent).toBe("14.1");
     const units = screen.getAllByTestId("unit-column");

@@ -304,14 +304,22 @@ function openMoonSignPopup(sign: number): void {
   openPopupWithLines(title, lines);
 }
 
-const narrow = (color: number, fontSize: number, fontWeight = 400, height = 1.0): CSSProperties => textStyleCss({ color, fontSize, fontWeight, height, fontFamily: FONT_NARROW });
+const narrow = (color: number, fontSize: number, fontWeight = 400, height = 1.0): CSSProperties =>
+  textStyleCss({ color, fontSize, fontWeight, height, fontFamily: FONT_NARROW });
 
 function DashedLine({ x }: { x: number }): ReactElement {
   const c = cssColor(appColors.textColor);
   return (
     <div
       data-testid="ingress-line"
-      style={{ position: "absolute", left: x, top: -1, width: 1, height: STRIP_HEIGHT, background: `repeating-linear-gradient(to bottom, ${c} 0 3px, transparent 3px 6px)` }}
+      style={{
+        position: "absolute",
+        left: x,
+        top: -1,
+        width: 1,
+        height: STRIP_HEIGHT,
+        background: `repeating-linear-gradient(to bottom, ${c} 0 3px, transparent 3px 6px)`,
+      }}
     />
   );
 }
@@ -323,15 +331,26 @@ function MoonEmptyBloc({ first, count }: { first: number; count: number }): Reac
   const grid = `1px solid ${cssColor(GRID_COLOR)}`;
   const glyph: TextStyle = { ...AppStyles.tsClndSign(appColors.textColor, 28) };
   return (
-    <div data-testid="moon-strip" style={{ position: "relative", width: s.width, height: STRIP_HEIGHT, boxSizing: "border-box", borderTop: grid, borderBottom: grid, flex: "none" }}>
+    <div
+      data-testid="moon-strip"
+      style={{ position: "relative", width: s.width, height: STRIP_HEIGHT, boxSizing: "border-box", borderTop: grid, borderBottom: grid, flex: "none" }}
+    >
       {s.bars.map((b, i) => (
-        <div key={"b" + i} data-testid="moon-empty-bar" style={{ position: "absolute", left: b.x, top: -1, width: b.width, height: STRIP_HEIGHT, background: cssColor(MOON_EMPTY_COLOR) }} />
+        <div
+          key={"b" + i}
+          data-testid="moon-empty-bar"
+          style={{ position: "absolute", left: b.x, top: -1, width: b.width, height: STRIP_HEIGHT, background: cssColor(MOON_EMPTY_COLOR) }}
+        />
       ))}
       {s.lines.map((x, i) => (
         <DashedLine key={"l" + i} x={x} />
       ))}
       {s.labels.map((l, i) => (
-        <div key={"t" + i} data-testid="moon-empty-time" style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(appAccents().voidRed, 15, 400, 1.1) }}>
+        <div
+          key={"t" + i}
+          data-testid="moon-empty-time"
+          style={{ position: "absolute", left: l.x, top: 24 - 1, whiteSpace: "nowrap", ...narrow(appAccents().voidRed, 15, 400, 1.1) }}
+        >
           {l.text}
         </div>
       ))}
@@ -355,13 +374,40 @@ function MoonEmptyBloc({ first, count }: { first: number; count: number }): Reac
 
 // ---- columns and day blocks ---------------------------------------------------------------------------
 
-const columnFrame: CSSProperties = { width: COLUMN_WIDTH, height: COLUMN_HEIGHT, flex: "none", boxSizing: "border-box", borderBottom: `1px solid ${cssColor(GRID_COLOR)}` };
+const columnFrame: CSSProperties = {
+  width: COLUMN_WIDTH,
+  height: COLUMN_HEIGHT,
+  flex: "none",
+  boxSizing: "border-box",
+  borderBottom: `1px solid ${cssColor(GRID_COLOR)}`,
+};
 
-function Row({ height, band, padTop = 0, children, testId }: { height: number; band?: boolean; padTop?: number; children?: ReactNode; testId?: string }): ReactElement {
+function Row({
+  height,
+  band,
+  padTop = 0,
+  children,
+  testId,
+}: {
+  height: number;
+  band?: boolean;
+  padTop?: number;
+  children?: ReactNode;
+  testId?: string;
+}): ReactElement {
   return (
     <div
       data-testid={testId}
-      style={{ position: "relative", height, boxSizing: "border-box", paddingTop: padTop, background: band ? cssColor(appColors.forecastBand) : undefined, display: "flex", justifyContent: "center", alignItems: "flex-start" }}
+      style={{
+        position: "relative",
+        height,
+        boxSizing: "border-box",
+        paddingTop: padTop,
+        background: band ? cssColor(appColors.forecastBand) : undefined,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-start",
+      }}
     >
       {children}
     </div>
@@ -398,7 +444,10 @@ function WeatherColumn({ w, scale }: { w: WeatherData; scale: { min: number; max
         )}
       </Row>
       <Row height={PRECIP_ROW} testId="col-precip">
-        <div data-testid="col-precip-bar" style={{ position: "absolute", left: 0.5, width: 35, bottom: 4, height: p.bar, background: cssColor(appColors.precipitationBar) }} />
+        <div
+          data-testid="col-precip-bar"
+          style={{ position: "absolute", left: 0.5, width: 35, bottom: 4, height: p.bar, background: cssColor(appColors.precipitationBar) }}
+        />
         <div data-testid="col-precip-text" style={{ ...centred, top: p.textTop, ...narrow(text, 13) }}>
           {p.text}
         </div>
@@ -441,7 +490,15 @@ function ShowDayForecast({ day, scale }: { day: ForecastDay; scale: { min: numbe
       <div
         data-testid="day-header"
         {...tapProps(() => gotoDay(day.jd), dayHeaderText(day))}
-        style={{ width: Math.max(DAY_WIDTH, day.columns.length * COLUMN_WIDTH), height: HEADER_HEIGHT, display: "flex", alignItems: "center", justifyContent: "center", cursor: "pointer", ...narrow(appColors.textColor, 15) }}
+        style={{
+          width: Math.max(DAY_WIDTH, day.columns.length * COLUMN_WIDTH),
+          height: HEADER_HEIGHT,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+          ...narrow(appColors.textColor, 15),
+        }}
       >
         {dayHeaderText(day)}
       </div>
@@ -457,7 +514,19 @@ const UNIT_MIN_SIZE = 9;
  * A unit label that fits its cell: it breaks at blanks ("мм рт.ст." on two lines) and, while it
  * is still wider or taller than the cell, takes a smaller size.
  */
-function UnitLabel({ height, content, size, family, color }: { height: number; content: ReactNode; size: number; family: string; color: number }): ReactElement {
+function UnitLabel({
+  height,
+  content,
+  size,
+  family,
+  color,
+}: {
+  height: number;
+  content: ReactNode;
+  size: number;
+  family: string;
+  color: number;
+}): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -473,7 +542,16 @@ function UnitLabel({ height, content, size, family, color }: { height: number; c
     <div
       ref={ref}
       data-kind="unit-label"
-      style={{ height, display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", overflow: "hidden", overflowWrap: "normal", ...textStyleCss({ color, fontSize: size, height: 1.0, fontFamily: family }) }}
+      style={{
+        height,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        overflow: "hidden",
+        overflowWrap: "normal",
+        ...textStyleCss({ color, fontSize: size, height: 1.0, fontFamily: family }),
+      }}
     >
       {content}
     </div>
@@ -483,7 +561,9 @@ function UnitLabel({ height, content, size, family, color }: { height: number; c
 /** A unit column at an end of the timeline. */
 function VerticalLegend(): ReactElement {
   const text = appColors.textColor;
-  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => <UnitLabel height={height} content={content} size={size} family={family} color={text} />;
+  const cell = (height: number, content: ReactNode, size = 14, family = FONT_NARROW) => (
+    <UnitLabel height={height} content={content} size={size} family={family} color={text} />
+  );
   const mph = setting("temperature") === "F";
   return (
     <div data-testid="unit-column" style={{ width: LEGEND_WIDTH, height: TIMELINE_HEIGHT, flex: "none", display: "flex", flexDirection: "column" }}>
@@ -642,7 +722,17 @@ export function Weather({ origin }: { origin?: string }): ReactElement {
   });
 
   return (
-    <div data-testid="weather-page" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: "system-ui, sans-serif" }}>
+    <div
+      data-testid="weather-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(appColors.pageBackground),
+        fontFamily: "system-ui, sans-serif",
+      }}
+    >
       <MyAppBackBar onBack={goBack} title={lngAt("weather_forecast")} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <div data-testid="weather-list" style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", ...NoGlowBehavior }}>

@@ -11,4 +11,3 @@ export class DiskAssetBundle implements AssetBundle {
     return readFile(join(this.rootDir, rel), "utf8");
   }
 }
-

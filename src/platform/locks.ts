@@ -59,7 +59,8 @@ export class StorageLeaseLocks implements LockService {
   private read(key: string): { token: string; until: number } | undefined {
     try {
       const v = JSON.parse(this.storage.getItem(key) ?? "null") as unknown;
-      if (v && typeof v === "object" && typeof (v as { token?: unknown }).token === "string" && typeof (v as { until?: unknown }).until === "number") return v as { token: string; until: number };
+      if (v && typeof v === "object" && typeof (v as { token?: unknown }).token === "string" && typeof (v as { until?: unknown }).until === "number")
+        return v as { token: string; until: number };
     } catch {
       // an unreadable lease counts as none
     }

@@ -13,19 +13,22 @@ const WEB_PREFIX = "CapacitorStorage.";
 /** Preferences-backed store (localStorage on the web). */
 class PreferencesStore implements KeyValueStore {
   /** On the web, the storage events of the other tabs of the app. */
-  readonly subscribeExternal = Capacitor.isNativePlatform() || typeof window === "undefined" ? undefined : (fn: (key: string) => void): (() => void) => {
-    const on = (e: StorageEvent): void => {
-      if (e.key === null || !e.key.startsWith(WEB_PREFIX)) return;
-      try {
-        if (e.storageArea !== null && e.storageArea !== window.localStorage) return;
-      } catch {
-        return;
-      }
-      fn(e.key.slice(WEB_PREFIX.length));
-    };
-    window.addEventListener("storage", on);
-    return () => window.removeEventListener("storage", on);
-  };
+  readonly subscribeExternal =
+    Capacitor.isNativePlatform() || typeof window === "undefined"
+      ? undefined
+      : (fn: (key: string) => void): (() => void) => {
+          const on = (e: StorageEvent): void => {
+            if (e.key === null || !e.key.startsWith(WEB_PREFIX)) return;
+            try {
+              if (e.storageArea !== null && e.storageArea !== window.localStorage) return;
+            } catch {
+              return;
+            }
+            fn(e.key.slice(WEB_PREFIX.length));
+          };
+          window.addEventListener("storage", on);
+          return () => window.removeEventListener("storage", on);
+        };
 
   async getString(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;

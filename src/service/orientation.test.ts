@@ -16,7 +16,16 @@ it("asks the browser for portrait where it can", async () => {
 
 it.each([
   ["refuses", { orientation: { lock: async () => Promise.reject(new DOMException("not supported", "NotSupportedError")) } }],
-  ["throws at once", { orientation: { lock: () => { throw new Error("no"); } } }],
+  [
+    "throws at once",
+    {
+      orientation: {
+        lock: () => {
+          throw new Error("no");
+        },
+      },
+    },
+  ],
   ["has no lock", { orientation: {} }],
   ["has no screen orientation", {}],
 ])("changes nothing and never fails when the browser %s", async (_n, screen) => {

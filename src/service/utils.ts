@@ -42,7 +42,6 @@ export const windowLauncher: UrlLauncher = {
   },
 };
 
-
 /**
  * Opens an https web page in the browser. Offline it shows the no-internet error popup and opens
  * nothing; a link that is not https is refused (logged, nothing shown).

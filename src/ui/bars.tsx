@@ -26,7 +26,17 @@ export const BOTTOM_BAR_HEIGHT = 56;
 function BarTitle({ title, onTap }: { title: string; onTap?: () => void }): ReactElement {
   return (
     <div {...tapProps(onTap, onTap ? title : undefined)} style={{ cursor: onTap ? "pointer" : "default", minWidth: 0 }}>
-      <MyText role="heading" aria-level={1} text={title} fontSize={17} fontWeight={500} color={BAR_LIGHT} height={1.0} fontFamily={FONT_NARROW} style={{ textAlign: "center" }} />
+      <MyText
+        role="heading"
+        aria-level={1}
+        text={title}
+        fontSize={17}
+        fontWeight={500}
+        color={BAR_LIGHT}
+        height={1.0}
+        fontFamily={FONT_NARROW}
+        style={{ textAlign: "center" }}
+      />
     </div>
   );
 }
@@ -88,7 +98,12 @@ export function MyClickAppBackBar({ onBack, onTitleTap, title }: { onBack: () =>
 }
 
 /** The bottom bar's items: icon file, index, size. */
-export const appBottomMainIcons: readonly BarIcon[] = Object.freeze([new BarIcon("home.svg", 0, 24), new BarIcon("calendar.svg", 1, 24), new BarIcon("list.svg", 2, 24), new BarIcon("settings.svg", 3, 24)]);
+export const appBottomMainIcons: readonly BarIcon[] = Object.freeze([
+  new BarIcon("home.svg", 0, 24),
+  new BarIcon("calendar.svg", 1, 24),
+  new BarIcon("list.svg", 2, 24),
+  new BarIcon("settings.svg", 3, 24),
+]);
 
 const itemLabels = ["home", "calendar", "list", "settings"];
 
@@ -129,7 +144,14 @@ export function ButtomAppBar({ selectedIndex }: { selectedIndex: number }): Reac
   return (
     <nav
       data-testid="bottom-bar"
-      style={{ background: cssColor(BAR_BACKGROUND), height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`, paddingBottom: "env(safe-area-inset-bottom, 0px)", display: "flex", flex: "none", boxShadow: "0 -1px 4px rgba(0,0,0,0.25)" }}
+      style={{
+        background: cssColor(BAR_BACKGROUND),
+        height: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        display: "flex",
+        flex: "none",
+        boxShadow: "0 -1px 4px rgba(0,0,0,0.25)",
+      }}
     >
       {appBottomMainIcons.map((item) => (
         <div

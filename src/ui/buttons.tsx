@@ -72,11 +72,7 @@ export interface MyButtonProps {
 /** A text button: a box with a 1-pixel frame and corners of radius 6, its caption centred (weight 600). */
 export function MyButton({ text, textColor, color, onTap, width, height, borderColor, fontSize, testId }: MyButtonProps): ReactElement {
   return (
-    <div
-      {...tapProps(onTap)}
-      data-testid={testId}
-      style={framedBox(width, height, color, borderColor, !!onTap)}
-    >
+    <div {...tapProps(onTap)} data-testid={testId} style={framedBox(width, height, color, borderColor, !!onTap)}>
       <MyText text={text} fontSize={fontSize} fontWeight={600} color={textColor} height={1.0} fontFamily={FONT_NARROW} style={{ textAlign: "center" }} />
     </div>
   );
@@ -84,7 +80,19 @@ export function MyButton({ text, textColor, color, onTap, width, height, borderC
 
 /** The flat button of the popups: 120 by 32, caption size 17 in the secondary text colour, no fill or frame. */
 export function PopupButton({ text, onTap, testId }: { text: string; onTap?: (() => void) | null; testId?: string }): ReactElement {
-  return <MyButton text={text} textColor={appColors.secondaryText} color={TRANSPARENT} borderColor={TRANSPARENT} onTap={onTap} width={120} height={32} fontSize={17} testId={testId} />;
+  return (
+    <MyButton
+      text={text}
+      textColor={appColors.secondaryText}
+      color={TRANSPARENT}
+      borderColor={TRANSPARENT}
+      onTap={onTap}
+      width={120}
+      height={32}
+      fontSize={17}
+      testId={testId}
+    />
+  );
 }
 
 export interface MyIconButtonProps {
@@ -100,10 +108,7 @@ export interface MyIconButtonProps {
 /** The icon-and-text button: 260 by 40, a 19 by 19 icon tinted like the caption, a 12 gap, the caption (16, weight 600, line height 1.4). */
 export function MyIconButton({ icon, text, textColor, color, onTap, borderColor }: MyIconButtonProps): ReactElement {
   return (
-    <div
-      {...tapProps(onTap)}
-      style={{ ...framedBox(260, 40, color, borderColor, !!onTap), gap: 12 }}
-    >
+    <div {...tapProps(onTap)} style={{ ...framedBox(260, 40, color, borderColor, !!onTap), gap: 12 }}>
       <SvgIcon icon={icon} width={19} height={19} color={textColor} />
       <MyText text={text} fontSize={16} fontWeight={600} color={textColor} height={1.4} fontFamily={FONT_NARROW} />
     </div>
@@ -186,7 +191,17 @@ export function IconInCircle({ icon, padding = 10, onTap, label, style }: IconIn
 }
 
 /** A round symbol button in a box 54 wide; a tap on the circle runs `onTap` when it is set. */
-export function CircleIconButton({ icon, onTap, width = 54, label }: { icon: string; onTap?: (() => void) | null; width?: number; label?: string }): ReactElement {
+export function CircleIconButton({
+  icon,
+  onTap,
+  width = 54,
+  label,
+}: {
+  icon: string;
+  onTap?: (() => void) | null;
+  width?: number;
+  label?: string;
+}): ReactElement {
   return (
     <div style={{ width, display: "flex", justifyContent: "center", alignItems: "center", flex: "none" }}>
       <IconInCircle icon={icon} onTap={onTap ?? undefined} label={label} />

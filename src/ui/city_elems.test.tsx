@@ -139,9 +139,18 @@ describe("chooseCityFromPage", () => {
     ["Off", "On", 0],
   ])("weather %s, update %s: %i forecast load with its messages", async (weather, update, loads) => {
     const steps: string[] = [];
-    installServices({ cityChoice: { ...service("cityChoice"), prepareDataForTimezone: async () => void steps.push("events"), rebuildLunarDaysData: () => void steps.push("lunar"), rebuildNotifications: async () => void steps.push("reminders") } });
+    installServices({
+      cityChoice: {
+        ...service("cityChoice"),
+        prepareDataForTimezone: async () => void steps.push("events"),
+        rebuildLunarDaysData: () => void steps.push("lunar"),
+        rebuildNotifications: async () => void steps.push("reminders"),
+      },
+    });
     const asked: string[] = [];
-    installServices({ weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) } });
+    installServices({
+      weatherUi: { ...service("weatherUi"), isOnline: async () => (asked.push("online"), false), showErrorSnackBar: (_c, m) => void asked.push(m) },
+    });
     appStore.config!.weather = weather as OnOff;
     appStore.config!.weatherUpdate = update as OnOff;
     let rebuilds = 0;

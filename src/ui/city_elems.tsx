@@ -63,7 +63,10 @@ export function useOneAtATime(fn: () => Promise<void>): () => Promise<void> {
 export function CityPageFrame({ title, onBack, children, testId }: { title: string; onBack: () => void; children: ReactNode; testId?: string }): ReactElement {
   useBackHandler(onBack);
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}>
+    <div
+      data-testid={testId}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground) }}
+    >
       <MyAppBackBar onBack={onBack} title={title} />
       <div style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>{children}</div>
       <ButtomAppBar selectedIndex={3} />
@@ -91,7 +94,11 @@ const ellipsis = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
 export function CityNameText({ city, text }: { city: City; text: string }): ReactElement {
   const style: TextStyle = { color: appColors.textColor, fontSize: 14, fontWeight: 400, height: 1.0, fontFamily: FONT_NARROW };
   return (
-    <div data-testid="city-name" data-capital={isCapital(city) ? "true" : "false"} style={{ ...textStyleCss(style), ...ellipsis, textDecoration: isCapital(city) ? "underline dotted" : "none" }}>
+    <div
+      data-testid="city-name"
+      data-capital={isCapital(city) ? "true" : "false"}
+      style={{ ...textStyleCss(style), ...ellipsis, textDecoration: isCapital(city) ? "underline dotted" : "none" }}
+    >
       {text}
     </div>
   );
@@ -119,7 +126,11 @@ export function cityTwoLines(city: City): string[] {
 /** The map pin: 24 by 24 with 12 on its left and 6 on its right; a tap shows the place in the map service. */
 export function MapPin({ city }: { city: City }): ReactElement {
   return (
-    <div {...tapProps(() => void launchGoogleMaps(city.lat, city.lon), "map")} data-testid="map-pin" style={{ padding: "0 6px 0 12px", display: "flex", cursor: "pointer" }}>
+    <div
+      {...tapProps(() => void launchGoogleMaps(city.lat, city.lon), "map")}
+      data-testid="map-pin"
+      style={{ padding: "0 6px 0 12px", display: "flex", cursor: "pointer" }}
+    >
       <SvgIcon icon="google-maps.svg" width={24} height={24} color={appAccents().mapPin} />
     </div>
   );
@@ -224,7 +235,13 @@ export function goBackToNewCities(): void {
  */
 export function lookupFailureText(outcome: Outcome): string {
   const k = outcome.kind;
-  if (k === "offline" || k === "timeout" || k === "failed" || k === "connection" || (k === "http" && outcome.status >= 100 && outcome.status <= 599 && outcome.status !== 200))
+  if (
+    k === "offline" ||
+    k === "timeout" ||
+    k === "failed" ||
+    k === "connection" ||
+    (k === "http" && outcome.status >= 100 && outcome.status <= 599 && outcome.status !== 200)
+  )
     return outcomeText(outcome);
   return lngAt("neutralTerritory");
 }

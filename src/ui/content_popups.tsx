@@ -18,7 +18,6 @@ import { astAt, lngAt, valueAt } from "../lang";
 import { screenSize, type PopupContext, type PopupHandle } from "./sheet";
 import { currentPageToken, type PageToken } from "./navigation";
 
-
 /** A list of text lines from a map entry; undefined when the entry is not a list. */
 function linesOf(v: unknown): string[] | undefined {
   return Array.isArray(v) ? v.map((x) => (typeof x === "string" ? x : "")) : undefined;
@@ -49,7 +48,12 @@ export function PopupLunarDay({ day }: { day: number }): ReactElement {
   const manual = textStyleCss(AppStyles.tsManual(300));
   return (
     <div data-testid="lunar-day" data-day={n} style={{ width: "100%", display: "flex", flexDirection: "column" }}>
-      {popupNavigateLine(title, appColors.textColor, () => setN(prevLunarDay), () => setN(nextLunarDay))}
+      {popupNavigateLine(
+        title,
+        appColors.textColor,
+        () => setN(prevLunarDay),
+        () => setN(nextLunarDay),
+      )}
       <NoGlowScroll height={Math.max(0, H - 300)} style={{ paddingTop: 8, boxSizing: "border-box", width: "100%" }}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
           {buildTextLines(lines, 17, appColors.textColor)}
@@ -93,7 +97,16 @@ export function openDayRulerPopup(planet: number): PopupHandle | undefined {
 export function openPlanetHourPopup(hour: PlanetHour): PopupHandle | undefined {
   const lines = linesOf(valueAt(appStatics.AST, "hourPlanet", hour.planet));
   if (!lines) return undefined;
-  const head = <MyText text={timeStr(hour.start) + " - " + timeStr(hour.end)} fontSize={18} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />;
+  const head = (
+    <MyText
+      text={timeStr(hour.start) + " - " + timeStr(hour.end)}
+      fontSize={18}
+      fontWeight={600}
+      color={appColors.textColor}
+      height={1.0}
+      fontFamily={FONT_NARROW}
+    />
+  );
   return openPopupWithText(head, lines, "planet hour");
 }
 
@@ -137,7 +150,14 @@ let choosing = false;
  * page the chooser was opened on (not waited for: its busy indicator and messages are that
  * page's). The reminders are rebuilt meanwhile.
  */
-async function chooseCity(city: City, name: string, chooser: PopupContext, reloadWeather: boolean, onChosen: ((id: number) => void) | null | undefined, page: PageToken): Promise<void> {
+async function chooseCity(
+  city: City,
+  name: string,
+  chooser: PopupContext,
+  reloadWeather: boolean,
+  onChosen: ((id: number) => void) | null | undefined,
+  page: PageToken,
+): Promise<void> {
   if (choosing) return;
   const yes = await openConfirmChoice(null, "\n" + name + " ?\n", lngAt("choiceCity"));
   if (!yes || choosing) return;
@@ -162,14 +182,26 @@ async function chooseCity(city: City, name: string, chooser: PopupContext, reloa
 }
 
 /** The chooser's lines: one radio line per known favourite (sorted by name), the current city chosen. */
-export function buildCitiesList(chooser: PopupContext, reloadWeather: boolean, onChosen?: ((id: number) => void) | null, page: PageToken = currentPageToken()): ReactElement[] {
+export function buildCitiesList(
+  chooser: PopupContext,
+  reloadWeather: boolean,
+  onChosen?: ((id: number) => void) | null,
+  page: PageToken = currentPageToken(),
+): ReactElement[] {
   const lang = safeLangCode(appStore.config?.lang);
   const lines: ReactElement[] = [];
   for (const id of sortFavoriteCities(lang)) {
     const city = getCityById(id);
     if (!city) continue;
     const name = getCityName(city, lang);
-    lines.push(getRadioLineForPopup(() => void chooseCity(city, name, chooser, reloadWeather, onChosen, page), city.id === appStore.cityId, name + ", " + utcStr(city.utc), id));
+    lines.push(
+      getRadioLineForPopup(
+        () => void chooseCity(city, name, chooser, reloadWeather, onChosen, page),
+        city.id === appStore.cityId,
+        name + ", " + utcStr(city.utc),
+        id,
+      ),
+    );
   }
   return lines;
 }

@@ -12,17 +12,17 @@ import { screenSize } from "./sheet";
 export function SaveButton({ enabled, onTap, color }: { enabled: boolean; onTap: () => void; color: number }): ReactElement {
   return (
     <div data-testid="save-button" data-enabled={enabled ? "true" : "false"} style={{ display: "contents" }}>
-    <MyButton
-      text={lngAt("save")}
-      textColor={enabled ? appColors.buttonText : FORM_GREY}
-      color={enabled ? color : appColors.headerStrip}
-      borderColor={enabled ? color : FORM_GREY}
-      onTap={onTap}
-      width={280}
-      height={40}
-      fontSize={16}
-      testId="save-city"
-    />
+      <MyButton
+        text={lngAt("save")}
+        textColor={enabled ? appColors.buttonText : FORM_GREY}
+        color={enabled ? color : appColors.headerStrip}
+        borderColor={enabled ? color : FORM_GREY}
+        onTap={onTap}
+        width={280}
+        height={40}
+        fontSize={16}
+        testId="save-city"
+      />
     </div>
   );
 }

@@ -57,48 +57,144 @@ const slots = (jd: number) => lunarDaySlots(jd).map((s) => [s.time, s.num]);
 
 describe("lunarDaySlots", () => {
   it.each([
-    ["no lunar day begins: the carried-over day alone, in the middle, without a time", [[500, 7]], [], [[0, 0], [0, 7], [0, 0]]],
-    ["one begins at 06:12: the carried-over day above it", [[400, 7]], [[372, 8]], [[0, 7], [372, 8], [0, 0]]],
-    ["two begin, at 00:00 and at 23:40: both, the first without a time", [[300, 7]], [[0, 8], [1420, 9]], [[0, 8], [1420, 9], [0, 0]]],
-    ["a new moon and a moonrise on the day", [[100, 29]], [[600, 1], [780, 2]], [[0, 29], [600, 1], [780, 2]]],
-    ["a third lunar day on the day is never shown", [[100, 5]], [[0, 6], [60, 7], [1400, 8]], [[0, 6], [60, 7], [0, 0]]],
-    ["a lunar day without a number is never shown", [[100, 29]], [[300, -1], [600, 1]], [[0, 29], [600, 1], [0, 0]]],
+    [
+      "no lunar day begins: the carried-over day alone, in the middle, without a time",
+      [[500, 7]],
+      [],
+      [
+        [0, 0],
+        [0, 7],
+        [0, 0],
+      ],
+    ],
+    [
+      "one begins at 06:12: the carried-over day above it",
+      [[400, 7]],
+      [[372, 8]],
+      [
+        [0, 7],
+        [372, 8],
+        [0, 0],
+      ],
+    ],
+    [
+      "two begin, at 00:00 and at 23:40: both, the first without a time",
+      [[300, 7]],
+      [
+        [0, 8],
+        [1420, 9],
+      ],
+      [
+        [0, 8],
+        [1420, 9],
+        [0, 0],
+      ],
+    ],
+    [
+      "a new moon and a moonrise on the day",
+      [[100, 29]],
+      [
+        [600, 1],
+        [780, 2],
+      ],
+      [
+        [0, 29],
+        [600, 1],
+        [780, 2],
+      ],
+    ],
+    [
+      "a third lunar day on the day is never shown",
+      [[100, 5]],
+      [
+        [0, 6],
+        [60, 7],
+        [1400, 8],
+      ],
+      [
+        [0, 6],
+        [60, 7],
+        [0, 0],
+      ],
+    ],
+    [
+      "a lunar day without a number is never shown",
+      [[100, 29]],
+      [
+        [300, -1],
+        [600, 1],
+      ],
+      [
+        [0, 29],
+        [600, 1],
+        [0, 0],
+      ],
+    ],
   ])("%s", (_name, before, today, expected) => {
     dayViewRun({ city: MOSCOW() });
-    lunar.table.set(J - 1, before.map(([time, num]) => ({ time, num })));
-    lunar.table.set(J, today.map(([time, num]) => ({ time, num })));
+    lunar.table.set(
+      J - 1,
+      before.map(([time, num]) => ({ time, num })),
+    );
+    lunar.table.set(
+      J,
+      today.map(([time, num]) => ({ time, num })),
+    );
     expect(slots(J)).toEqual(expected);
   });
 
   it("takes the carried-over day from two days back when no lunar day began the day before", () => {
     dayViewRun({ city: MOSCOW() });
     lunar.table.set(J - 2, [{ time: 1300, num: 12 }]);
-    expect(slots(J)).toEqual([[0, 0], [0, 12], [0, 0]]);
+    expect(slots(J)).toEqual([
+      [0, 0],
+      [0, 12],
+      [0, 0],
+    ]);
   });
 
   it("shows nothing on a day without lunar days around it", () => {
     dayViewRun({ city: MOSCOW() });
-    expect(slots(J)).toEqual([[0, 0], [0, 0], [0, 0]]);
+    expect(slots(J)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it("shows no lunar days on a day past the data, not even the last one carried over", () => {
     dayViewRun({ city: MOSCOW() });
     lunar.table.set(appStatics.endJd, [{ time: 700, num: 14 }]);
-    expect(slots(appStatics.endJd + 1)).toEqual([[0, 0], [0, 0], [0, 0]]);
+    expect(slots(appStatics.endJd + 1)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
   });
 
   it("carries the lead-in lunation's lunar day over onto the first data day", () => {
     dayViewRun({ city: MOSCOW() });
     lunar.table.set(appStatics.startJd - 1, [new LunarDay(800, 17)]);
-    expect(slots(appStatics.startJd)).toEqual([[0, 0], [0, 17], [0, 0]]);
+    expect(slots(appStatics.startJd)).toEqual([
+      [0, 0],
+      [0, 17],
+      [0, 0],
+    ]);
   });
 
   it("shows the engine's minutes as they are after a change of the standard offset (no shift)", () => {
     // the standard offset goes from 180 to 240 overnight, neither day summer time
     dayViewRun({ city: MOSCOW(), zoneTzd: [new ZoneTzd(J - 30, 180, 0), new ZoneTzd(J, 240, 0)] });
     lunar.table.set(J - 1, [{ time: 400, num: 7 }]);
-    lunar.table.set(J, [{ time: 300, num: 8 }, { time: 1420, num: 9 }]);
-    expect(slots(J)).toEqual([[0, 7], [300, 8], [1420, 9]]);
+    lunar.table.set(J, [
+      { time: 300, num: 8 },
+      { time: 1420, num: 9 },
+    ]);
+    expect(slots(J)).toEqual([
+      [0, 7],
+      [300, 8],
+      [1420, 9],
+    ]);
   });
 });
 
@@ -201,8 +297,20 @@ describe("sun times", () => {
   // No built-in city changes its clocks while the Sun rises or sets: a made-up history of Berlin
   // whose change falls at midday, so sunrise is shown on the clock before it and sunset after.
   it.each([
-    { change: "to summer time at 10:00 UT", date: [2026, 3, 29] as const, history: [new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0, 60), new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 600)], rise: 60, set: 120 },
-    { change: "back at 12:00 UT", date: [2026, 10, 25] as const, history: [new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 60), new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0, 720)], rise: 120, set: 60 },
+    {
+      change: "to summer time at 10:00 UT",
+      date: [2026, 3, 29] as const,
+      history: [new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0, 60), new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 600)],
+      rise: 60,
+      set: 120,
+    },
+    {
+      change: "back at 12:00 UT",
+      date: [2026, 10, 25] as const,
+      history: [new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1, 60), new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0, 720)],
+      rise: 120,
+      set: 60,
+    },
   ])("on a day whose clocks change $change: each at the clock of its moment", ({ date, history, rise, set }) => {
     const berlin = BERLIN();
     dayViewRun({ city: berlin, zoneTzd: history });
@@ -224,7 +332,16 @@ describe("ImageBlock", () => {
     canvasCalls.length = 0;
     HTMLCanvasElement.prototype.getContext = function () {
       const rec = (name: string) => () => void canvasCalls.push(name);
-      return { setTransform: rec("setTransform"), clearRect: rec("clearRect"), beginPath: rec("beginPath"), moveTo: rec("moveTo"), ellipse: rec("ellipse"), closePath: rec("closePath"), fill: rec("fill"), stroke: rec("stroke") };
+      return {
+        setTransform: rec("setTransform"),
+        clearRect: rec("clearRect"),
+        beginPath: rec("beginPath"),
+        moveTo: rec("moveTo"),
+        ellipse: rec("ellipse"),
+        closePath: rec("closePath"),
+        fill: rec("fill"),
+        stroke: rec("stroke"),
+      };
     } as never;
   });
 

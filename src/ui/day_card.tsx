@@ -215,7 +215,23 @@ function labelCss(fontSize: number, color: number, height: number, pre: boolean,
 }
 
 /** A `MyText` of the card: the same element, with a shared style. */
-function Label({ text, fontSize, color, height, pre = false, after, testId }: { text: string; fontSize: number; color: number; height: number; pre?: boolean; after?: number; testId?: string }): ReactElement {
+function Label({
+  text,
+  fontSize,
+  color,
+  height,
+  pre = false,
+  after,
+  testId,
+}: {
+  text: string;
+  fontSize: number;
+  color: number;
+  height: number;
+  pre?: boolean;
+  after?: number;
+  testId?: string;
+}): ReactElement {
   return (
     <div data-testid={testId} style={labelCss(fontSize, color, height, pre, after)}>
       {text}
@@ -269,7 +285,15 @@ const VoidRow = memo(function VoidRow({ sign, text }: { sign: number; text: stri
   return (
     <div data-testid="void-row" {...tapProps(() => openMoonEmptyPopup(new DayEmpty(sign, text)), text)} style={VOID_ROW}>
       <span style={textCss(AppStyles.tsMoonEmptyTime(), "void", { whiteSpace: "pre", marginRight: 2 })}>{text}</span>
-      <MyAlignText text={getSignIcon(sign)} fontSize={18} fontWeight={400} color={cardAccents.voidRed} textAlign="center" height={1.0} fontFamily={FONT_ICONS} />
+      <MyAlignText
+        text={getSignIcon(sign)}
+        fontSize={18}
+        fontWeight={400}
+        color={cardAccents.voidRed}
+        textAlign="center"
+        height={1.0}
+        fontFamily={FONT_ICONS}
+      />
     </div>
   );
 });
@@ -283,7 +307,19 @@ const LUNAR_DAYS: CSSProperties = { display: "flex", flexDirection: "column" };
 const LUNAR_TEXTS: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "flex-start", paddingTop: 2 };
 const DIGIT_SPACE: CSSProperties = { width: 18, flex: "none" };
 
-const LunarDayEntry = memo(function LunarDayEntry({ num, time, color, width, word }: { num: number; time: string; color: number; width: number; word: string }): ReactElement {
+const LunarDayEntry = memo(function LunarDayEntry({
+  num,
+  time,
+  color,
+  width,
+  word,
+}: {
+  num: number;
+  time: string;
+  color: number;
+  width: number;
+  word: string;
+}): ReactElement {
   return (
     <div
       data-testid="lunar-day"
@@ -292,7 +328,15 @@ const LunarDayEntry = memo(function LunarDayEntry({ num, time, color, width, wor
       style={onceCss("ld" + width, () => ({ width, display: "flex", alignItems: "flex-start", padding: "4px 0 8px 0", cursor: "pointer" }))}
     >
       {num < 10 && <span style={DIGIT_SPACE} />}
-      <div style={textCss({ color, fontSize: 30, fontWeight: 400, height: 1.0, fontFamily: FONT_NARROW }, "ldNum", { whiteSpace: "pre-wrap", minHeight: 30, marginRight: 2 })}>{String(num)}</div>
+      <div
+        style={textCss({ color, fontSize: 30, fontWeight: 400, height: 1.0, fontFamily: FONT_NARROW }, "ldNum", {
+          whiteSpace: "pre-wrap",
+          minHeight: 30,
+          marginRight: 2,
+        })}
+      >
+        {String(num)}
+      </div>
       <div style={LUNAR_TEXTS}>
         <Label testId="lunar-day-time" text={time} fontSize={12} color={color} height={0.7} pre />
         <Label text={word} fontSize={12} color={color} height={1.2} pre />
@@ -348,7 +392,19 @@ const CardBackground = memo(function CardBackground(): ReactElement {
   );
 });
 
-const MoonButton = memo(function MoonButton({ year, month, day, illumination, phase }: { year: number; month: number; day: number; illumination: number; phase: number }): ReactElement {
+const MoonButton = memo(function MoonButton({
+  year,
+  month,
+  day,
+  illumination,
+  phase,
+}: {
+  year: number;
+  month: number;
+  day: number;
+  illumination: number;
+  phase: number;
+}): ReactElement {
   return (
     <div data-testid="moon" {...tapProps(() => openMoonCalendar({ year, month, day }), "moon calendar")} style={TAPPABLE_POINTER}>
       {moonPhaseImage(illumination, phase)}
@@ -363,7 +419,17 @@ const MOON_BAND: CSSProperties = { ...BAND, top: 16 };
 const CAPTION_BAND: CSSProperties = { ...BAND, bottom: 60 };
 const TAPPABLE_POINTER: CSSProperties = { pointerEvents: "auto", cursor: "pointer" };
 const VOID_ROWS: CSSProperties = { pointerEvents: "auto", display: "flex", flexDirection: "column" };
-const DATE_BAND = (bottom: number): CSSProperties => onceCss("dateBand" + bottom, () => ({ position: "absolute", left: 0, right: 0, bottom, display: "flex", justifyContent: "center", alignItems: "center", pointerEvents: "none" }));
+const DATE_BAND = (bottom: number): CSSProperties =>
+  onceCss("dateBand" + bottom, () => ({
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom,
+    display: "flex",
+    justifyContent: "center",
+    alignItems: "center",
+    pointerEvents: "none",
+  }));
 const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" };
 // the content area: inside the card's 4-px margins and 6-px padding
 const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };

@@ -27,7 +27,11 @@ export const BERLIN = () => city(4, 60, "Europe/Berlin", 52.5244, 13.4105, "Berl
 export const LONGYEARBYEN = () => city(77, 60, "Arctic/Longyearbyen", 78.2232, 15.6469, "Longyearbyen", "NO");
 
 /** Berlin's periods around 2026: summer time 120 from 29 March, standard 60 again from 25 October. */
-export const BERLIN_2026 = () => [new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0), new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1), new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0)];
+export const BERLIN_2026 = () => [
+  new ZoneTzd(jdFromDate(2025, 10, 26), 60, 0),
+  new ZoneTzd(jdFromDate(2026, 3, 29), 120, 1),
+  new ZoneTzd(jdFromDate(2026, 10, 25), 60, 0),
+];
 
 /** A fresh run with the English texts, the data bounds, the given settings and optionally a current city. */
 export function dayViewRun(opts: { now?: number; zone?: number | string; city?: City; zoneTzd?: ZoneTzd[]; config?: Partial<Config> } = {}) {

@@ -14,7 +14,13 @@ import { ZoneTzd } from "../models/city_model";
 import { Body, Observer, SearchRiseSet } from "astronomy-engine";
 
 vi.mock("../func/lunar_days", () => ({ getLunarDaysForJday: () => [], rebuildLunarDaysData: () => undefined }));
-const opened = vi.hoisted(() => ({ popups: [] as { head: string; lines: string[] }[], rulers: [] as number[], hours: [] as number[], tattvas: [] as number[], pages: [] as unknown[] }));
+const opened = vi.hoisted(() => ({
+  popups: [] as { head: string; lines: string[] }[],
+  rulers: [] as number[],
+  hours: [] as number[],
+  tattvas: [] as number[],
+  pages: [] as unknown[],
+}));
 vi.mock("./popups", () => ({
   openPopupWithLines: (head: string, lines: string[]) => void opened.popups.push({ head, lines }),
 }));
@@ -250,10 +256,12 @@ describe("planetary lines", () => {
     fireEvent.click(screen.getByTestId("planet-hour").children[1]);
     fireEvent.click(screen.getByTestId("tattva").children[1]);
     fireEvent.click(screen.getByTestId("tattva").children[0]);
-    await vi.waitFor(() => expect(opened.pages).toEqual([
-      ["/planet_hours", { origin: "daypage", pageJd: J }],
-      ["/tattvas", { origin: "daypage", pageJd: J }],
-    ]));
+    await vi.waitFor(() =>
+      expect(opened.pages).toEqual([
+        ["/planet_hours", { origin: "daypage", pageJd: J }],
+        ["/tattvas", { origin: "daypage", pageJd: J }],
+      ]),
+    );
     const m = infoModel(J);
     expect(opened.rulers).toEqual([m.planets.days!.before]);
     expect(opened.hours).toEqual([m.planets.hour!.hour.planet]);

@@ -9,7 +9,17 @@
 import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import type { PlanetHour, Tattva } from "../models/astro_model";
-import { getEclipseForJday, getMoonGrowForJday, getMoonSignForJday, isJdayInDataPeriods, prepareDayInfo, cityDayPlanets, citySunTimes, nextGrowEndFrom, nextIngressFrom } from "../func/almanac";
+import {
+  getEclipseForJday,
+  getMoonGrowForJday,
+  getMoonSignForJday,
+  isJdayInDataPeriods,
+  prepareDayInfo,
+  cityDayPlanets,
+  citySunTimes,
+  nextGrowEndFrom,
+  nextIngressFrom,
+} from "../func/almanac";
 import { periodAtUt, weekDayRuler } from "../astro/planet_hours";
 import { polarDayOrNight, riseMinuteOf, setMinuteOf } from "../astro/sun_func";
 import { hasCurrentCity, nowUt } from "../func/timezone_func";
@@ -88,7 +98,17 @@ function growOf(grow: number): { text: string; color: number; lines: string[] } 
 }
 
 function signRow(kind: "sign" | "mi", sign: number, time: string, text: string, endStr: string, color: number): EventRowModel {
-  return { kind, color, weight: 400, time, text, endStr, sign, head: astAt("moonSignText", sign - 1, "title"), lines: linesAt(appStatics.AST, "moonSignText", sign - 1, "text") };
+  return {
+    kind,
+    color,
+    weight: 400,
+    time,
+    text,
+    endStr,
+    sign,
+    head: astAt("moonSignText", sign - 1, "title"),
+    lines: linesAt(appStatics.AST, "moonSignText", sign - 1, "text"),
+  };
 }
 
 /** The event rows of a day (steps: sign line, waxing or waning line, the day's ingresses and phases). */
@@ -106,7 +126,13 @@ export function eventsModel(jday: number): Pick<InfoModel, "signLine" | "growLin
   const g = inData ? getMoonGrowForJday(jday, 0) : 0;
   const grow = growOf(g);
   const n = nextGrowEndFrom(jday, g);
-  const growLine: GrowLineModel = { text: grow.text, color: grow.color, until: n.jday !== 0 ? untilText(jday, n.jday, n.time) : "", head: grow.text, lines: grow.lines };
+  const growLine: GrowLineModel = {
+    text: grow.text,
+    color: grow.color,
+    until: n.jday !== 0 ? untilText(jday, n.jday, n.time) : "",
+    head: grow.text,
+    lines: grow.lines,
+  };
 
   const events: EventRowModel[] = [];
   for (const e of inData ? prepareDayInfo(jday) : []) {
@@ -222,7 +248,10 @@ export function eventRow(color: number, endStr: string, weight: number, sign: nu
       {time !== "" && <Txt text={time} style={timeStyle()} testId="event-time" gap={8} />}
       <Txt text={text} style={textStyle} testId="event-text" />
       {sign > 0 && (
-        <span data-testid="event-glyph" style={textCss({ color, fontSize: 20, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }, "glyph", { marginLeft: 4 })}>
+        <span
+          data-testid="event-glyph"
+          style={textCss({ color, fontSize: 20, fontWeight: 400, height: 1.0, fontFamily: FONT_ICONS }, "glyph", { marginLeft: 4 })}
+        >
           {getSignIcon(sign)}
         </span>
       )}
@@ -326,14 +355,42 @@ function useTap<T>(fn: (v: T) => void, v: T): () => void {
 }
 
 /** The two planetary-day lines: midnight to sunrise and sunrise to midnight, each with its ruler. */
-function PlanetDayLines({ jday, before, after, sunrise, first }: { jday: number; before: number; after: number; sunrise: number; first: boolean }): ReactElement {
+function PlanetDayLines({
+  jday,
+  before,
+  after,
+  sunrise,
+  first,
+}: {
+  jday: number;
+  before: number;
+  after: number;
+  sunrise: number;
+  first: boolean;
+}): ReactElement {
   const toTable = useTap(openPlanetHours, jday);
   const beforeName = useTap(openDayRulerPopup, before);
   const afterName = useTap(openDayRulerPopup, after);
   return (
     <div style={first ? undefined : AFTER_6}>
-      <PlanetLine testId="planet-day-before" css={LINE} timeText={timeStrNoSpace(0) + " - " + timeStrNoSpace(sunrise) + " "} name={lngAt("planetDayName", before)} onTime={toTable} onName={beforeName} palette={appColors} />
-      <PlanetLine testId="planet-day-after" css={AFTER_2} timeText={timeStrNoSpace(sunrise) + " - " + timeStrNoSpace(1440) + " "} name={lngAt("planetDayName", after)} onTime={toTable} onName={afterName} palette={appColors} />
+      <PlanetLine
+        testId="planet-day-before"
+        css={LINE}
+        timeText={timeStrNoSpace(0) + " - " + timeStrNoSpace(sunrise) + " "}
+        name={lngAt("planetDayName", before)}
+        onTime={toTable}
+        onName={beforeName}
+        palette={appColors}
+      />
+      <PlanetLine
+        testId="planet-day-after"
+        css={AFTER_2}
+        timeText={timeStrNoSpace(sunrise) + " - " + timeStrNoSpace(1440) + " "}
+        name={lngAt("planetDayName", after)}
+        onTime={toTable}
+        onName={afterName}
+        palette={appColors}
+      />
     </div>
   );
 }
@@ -344,7 +401,16 @@ export function getPlanetHoursLine(jday: number, before: number, after: number, 
 }
 
 /** A line of the moment: its times open the day's table, its name the popup of `value`. */
-function CurrentLine<T>(props: { testId: string; jday: number; timeText: string; name: string; table: (jday: number) => void; popup: (v: T) => void; value: T; first: boolean }): ReactElement {
+function CurrentLine<T>(props: {
+  testId: string;
+  jday: number;
+  timeText: string;
+  name: string;
+  table: (jday: number) => void;
+  popup: (v: T) => void;
+  value: T;
+  first: boolean;
+}): ReactElement {
   return (
     <PlanetLine
       testId={props.testId}
@@ -360,7 +426,18 @@ function CurrentLine<T>(props: { testId: string; jday: number; timeText: string;
 
 /** The current planetary hour: its times (to the table) and its ruler (to its popup). */
 export function getCurrentPlanetHourLine(jday: number, timeText: string, hour: PlanetHour, first = true): ReactElement {
-  return <CurrentLine testId="planet-hour" jday={jday} timeText={timeText} name={lngAt("planetHourName", hour.planet)} table={openPlanetHours} popup={openPlanetHourPopup} value={hour} first={first} />;
+  return (
+    <CurrentLine
+      testId="planet-hour"
+      jday={jday}
+      timeText={timeText}
+      name={lngAt("planetHourName", hour.planet)}
+      table={openPlanetHours}
+      popup={openPlanetHourPopup}
+      value={hour}
+      first={first}
+    />
+  );
 }
 
 /** The current tattva: its times (to the table) and its name (to its popup). */

@@ -102,7 +102,17 @@ function numberInputMode(): "decimal" | "text" {
 }
 
 /** The validated input field. */
-export function MyValidateField({ initialValue, label, hint, validator, textType = "text", trim = true, fieldController, enabled = true, testId }: MyValidateFieldProps): ReactElement {
+export function MyValidateField({
+  initialValue,
+  label,
+  hint,
+  validator,
+  textType = "text",
+  trim = true,
+  fieldController,
+  enabled = true,
+  testId,
+}: MyValidateFieldProps): ReactElement {
   const own = useRef<TextFieldController | null>(null);
   // The caller's controller, else one of our own for the field's lifetime.
   const ctrl = useMemo(() => fieldController ?? (own.current ??= new TextFieldController()), [fieldController]);
@@ -163,10 +173,38 @@ export function MyValidateField({ initialValue, label, hint, validator, textType
   };
 
   return (
-    <form noValidate onSubmit={(e) => e.preventDefault()} data-testid={testId ?? "validate-field"} style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+    <form
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
+      data-testid={testId ?? "validate-field"}
+      style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+    >
       <style>{fieldCss()}</style>
-      {label !== "" && <MyText text={label} fontSize={17} fontWeight={600} color={valid ? appColors.formLabel : appColors.formError} height={1.5} fontFamily={FONT_NARROW} data-testid="field-label" />}
-      <div style={{ height: 54, margin: "2px 0", boxSizing: "border-box", border: `1px solid ${cssColor(frame)}`, borderRadius: 4, display: "flex", alignItems: "center", background: "transparent" }} data-testid="field-frame" data-error={valid ? "false" : "true"}>
+      {label !== "" && (
+        <MyText
+          text={label}
+          fontSize={17}
+          fontWeight={600}
+          color={valid ? appColors.formLabel : appColors.formError}
+          height={1.5}
+          fontFamily={FONT_NARROW}
+          data-testid="field-label"
+        />
+      )}
+      <div
+        style={{
+          height: 54,
+          margin: "2px 0",
+          boxSizing: "border-box",
+          border: `1px solid ${cssColor(frame)}`,
+          borderRadius: 4,
+          display: "flex",
+          alignItems: "center",
+          background: "transparent",
+        }}
+        data-testid="field-frame"
+        data-error={valid ? "false" : "true"}
+      >
         <input
           ref={inputRef}
           className="vestraly-vfield"
@@ -195,7 +233,18 @@ export function MyValidateField({ initialValue, label, hint, validator, textType
           }}
         />
       </div>
-      {!valid && <MyText text={result.error ?? ""} fontSize={12} fontWeight={500} color={appColors.formError} height={1.0} fontFamily={FONT_NARROW} style={{ paddingLeft: 8 }} data-testid="field-error" />}
+      {!valid && (
+        <MyText
+          text={result.error ?? ""}
+          fontSize={12}
+          fontWeight={500}
+          color={appColors.formError}
+          height={1.0}
+          fontFamily={FONT_NARROW}
+          style={{ paddingLeft: 8 }}
+          data-testid="field-error"
+        />
+      )}
       <div style={{ height: 8 }} />
     </form>
   );

@@ -10,7 +10,7 @@ const colours = { textColor: 0xff111111, valueColor: 0xff111111, bgColor: 0xfff6
 const chevrons = (): number => document.querySelectorAll('[data-icon="chevron_right.svg"]').length;
 
 describe("list lines", () => {
-  it("a value of \"\" shows no chevron; any other value does; the remark line always shows it", () => {
+  it('a value of "" shows no chevron; any other value does; the remark line always shows it', () => {
     render(<ListItemLine icon="star.svg" text="Rate" value="" {...colours} />);
     expect(chevrons()).toBe(0);
     cleanup();

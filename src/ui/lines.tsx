@@ -52,7 +52,18 @@ export interface ListItemLineProps extends BaseLineColours {
 }
 
 /** Icon, text and, when `value` is not empty, the value with a chevron. */
-export function ListItemLine({ icon, iconWidth = 20, iconHeight = 20, text, value, onTap, textColor, valueColor, bgColor, borderColor }: ListItemLineProps): ReactElement {
+export function ListItemLine({
+  icon,
+  iconWidth = 20,
+  iconHeight = 20,
+  text,
+  value,
+  onTap,
+  textColor,
+  valueColor,
+  bgColor,
+  borderColor,
+}: ListItemLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
       <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
@@ -78,7 +89,19 @@ export interface ListItemTwoLineProps extends BaseLineColours {
 }
 
 /** Like `ListItemLine` (icon always 20 by 20) with an optional second line under the text and under the value. */
-export function ListItemTwoLine({ icon, text, textTwo, value, valueTwo, onTap, textColor, textTwoColor = appColors.secondLineText, valueColor, bgColor, borderColor }: ListItemTwoLineProps): ReactElement {
+export function ListItemTwoLine({
+  icon,
+  text,
+  textTwo,
+  value,
+  valueTwo,
+  onTap,
+  textColor,
+  textTwoColor = appColors.secondLineText,
+  valueColor,
+  bgColor,
+  borderColor,
+}: ListItemTwoLineProps): ReactElement {
   return (
     <div {...tapProps(onTap)} data-testid="list-line" style={lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap)}>
       <SvgIcon icon={icon} width={20} height={20} color={appAccents().markGrey} />
@@ -120,9 +143,25 @@ export interface ListItemRemarkLineProps extends BaseLineColours {
 }
 
 /** Icon, text and value with its chevron (always shown), and the remark `textTwo` in a second row under the text. */
-export function ListItemRemarkLine({ icon, iconWidth, iconHeight, text, textTwo, value, onTap, textColor, valueColor, bgColor, borderColor }: ListItemRemarkLineProps): ReactElement {
+export function ListItemRemarkLine({
+  icon,
+  iconWidth,
+  iconHeight,
+  text,
+  textTwo,
+  value,
+  onTap,
+  textColor,
+  valueColor,
+  bgColor,
+  borderColor,
+}: ListItemRemarkLineProps): ReactElement {
   return (
-    <div {...tapProps(onTap)} data-testid="list-line" style={{ ...lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap), flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}>
+    <div
+      {...tapProps(onTap)}
+      data-testid="list-line"
+      style={{ ...lineBox(bgColor, borderColor, LINE_HEIGHT, !!onTap), flexDirection: "column", alignItems: "stretch", justifyContent: "center" }}
+    >
       <div style={{ display: "flex", alignItems: "center" }}>
         <SvgIcon icon={icon} width={iconWidth} height={iconHeight} color={appAccents().markGrey} />
         <div style={{ flex: 1, marginLeft: 12, minWidth: 0 }}>{lineText(text, textColor)}</div>
@@ -141,23 +180,87 @@ function menuColours(): BaseLineColours {
 }
 
 /** A menu line that opens a page (creators give the value " ", so the chevron always shows). */
-export function PageItemLine({ icon, iconWidth, iconHeight, text, value, route }: { icon: string; iconWidth: number; iconHeight: number; text: string; value: string; route: string }): ReactElement {
+export function PageItemLine({
+  icon,
+  iconWidth,
+  iconHeight,
+  text,
+  value,
+  route,
+}: {
+  icon: string;
+  iconWidth: number;
+  iconHeight: number;
+  text: string;
+  value: string;
+  route: string;
+}): ReactElement {
   return <ListItemLine icon={icon} iconWidth={iconWidth} iconHeight={iconHeight} text={text} value={value} onTap={() => nextPage(route)} {...menuColours()} />;
 }
 
 /** A two-line menu line that opens a page. */
-export function PageItemTwoLine(props: { icon: string; iconWidth: number; iconHeight: number; text: string; textTwo: string; value: string; valueTwo: string; route: string }): ReactElement {
+export function PageItemTwoLine(props: {
+  icon: string;
+  iconWidth: number;
+  iconHeight: number;
+  text: string;
+  textTwo: string;
+  value: string;
+  valueTwo: string;
+  route: string;
+}): ReactElement {
   const { icon, text, textTwo, value, valueTwo, route } = props;
   return <ListItemTwoLine icon={icon} text={text} textTwo={textTwo} value={value} valueTwo={valueTwo} onTap={() => nextPage(route)} {...menuColours()} />;
 }
 
 /** A menu line with a remark under its text that opens a page. */
-export function PageItemRemarkLine({ icon, iconWidth = 20, iconHeight = 20, text, textTwo = "", value, route }: { icon: string; iconWidth?: number; iconHeight?: number; text: string; textTwo?: string; value: string; route: string }): ReactElement {
-  return <ListItemRemarkLine icon={icon} iconWidth={iconWidth} iconHeight={iconHeight} text={text} textTwo={textTwo} value={value} onTap={() => nextPage(route)} {...menuColours()} />;
+export function PageItemRemarkLine({
+  icon,
+  iconWidth = 20,
+  iconHeight = 20,
+  text,
+  textTwo = "",
+  value,
+  route,
+}: {
+  icon: string;
+  iconWidth?: number;
+  iconHeight?: number;
+  text: string;
+  textTwo?: string;
+  value: string;
+  route: string;
+}): ReactElement {
+  return (
+    <ListItemRemarkLine
+      icon={icon}
+      iconWidth={iconWidth}
+      iconHeight={iconHeight}
+      text={text}
+      textTwo={textTwo}
+      value={value}
+      onTap={() => nextPage(route)}
+      {...menuColours()}
+    />
+  );
 }
 
 /** A menu line that runs an action. */
-export function TapItemLine({ icon, iconWidth, iconHeight, text, value, onTap }: { icon: string; iconWidth: number; iconHeight: number; text: string; value: string; onTap?: (() => void) | null }): ReactElement {
+export function TapItemLine({
+  icon,
+  iconWidth,
+  iconHeight,
+  text,
+  value,
+  onTap,
+}: {
+  icon: string;
+  iconWidth: number;
+  iconHeight: number;
+  text: string;
+  value: string;
+  onTap?: (() => void) | null;
+}): ReactElement {
   return <ListItemLine icon={icon} iconWidth={iconWidth} iconHeight={iconHeight} text={text} value={value} onTap={onTap} {...menuColours()} />;
 }
 
@@ -208,13 +311,21 @@ export function MySwitchLine({ icon, text, textTwo, value, onChanged }: MySwitch
           </>
         )}
       </div>
-      <SvgIcon icon={on ? KitIcons.switchOn : KitIcons.switchOff} width={40} height={40} color={on ? appAccents().choiceBlue : 0xb2c0c0c0} data-on={on ? "true" : "false"} />
+      <SvgIcon
+        icon={on ? KitIcons.switchOn : KitIcons.switchOff}
+        width={40}
+        height={40}
+        color={on ? appAccents().choiceBlue : 0xb2c0c0c0}
+        data-on={on ? "true" : "false"}
+      />
     </div>
   );
 }
 
 function RadioSymbol({ isChoice }: { isChoice: boolean }): ReactElement {
-  return <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? appAccents().choiceBlue : appAccents().markGrey} />;
+  return (
+    <SvgIcon icon={isChoice ? KitIcons.radioOn : KitIcons.radioOff} width={24} height={24} color={isChoice ? appAccents().choiceBlue : appAccents().markGrey} />
+  );
 }
 
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
@@ -244,7 +355,9 @@ export function getRadioLine(
 ): ReactElement {
   const { height = 48, rightBlock, twoLine } = opts;
   const tap = bandTap(fnLineTap);
-  const clickable = fnLineTap ? { role: "radio" as const, "aria-checked": isChoice, tabIndex: 0, onKeyDown: (e: { key: string }) => (e.key === "Enter" || e.key === " ") && fnLineTap() } : {};
+  const clickable = fnLineTap
+    ? { role: "radio" as const, "aria-checked": isChoice, tabIndex: 0, onKeyDown: (e: { key: string }) => (e.key === "Enter" || e.key === " ") && fnLineTap() }
+    : {};
   return (
     <div
       key={opts.key}
@@ -281,7 +394,12 @@ export function getRadioLine(
  */
 export function getRadioLineForPopup(fnLineTap: () => void, isChoice: boolean, text: string, key?: string | number): ReactElement {
   return (
-    <div key={key} data-testid="radio-line" onClick={() => fnLineTap()} style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}>
+    <div
+      key={key}
+      data-testid="radio-line"
+      onClick={() => fnLineTap()}
+      style={{ padding: "8px 0", display: "flex", alignSelf: "stretch", cursor: "pointer", userSelect: "none" }}
+    >
       <div
         role="radio"
         aria-checked={isChoice}
@@ -290,7 +408,9 @@ export function getRadioLineForPopup(fnLineTap: () => void, isChoice: boolean, t
         style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0, maxWidth: "100%" }}
       >
         <RadioSymbol isChoice={isChoice} />
-        <div style={{ ...textStyleCss({ color: appColors.textColor, fontSize: 14, fontWeight: 400, fontFamily: FONT_NARROW }), ...ellipsis, minWidth: 0 }}>{text}</div>
+        <div style={{ ...textStyleCss({ color: appColors.textColor, fontSize: 14, fontWeight: 400, fontFamily: FONT_NARROW }), ...ellipsis, minWidth: 0 }}>
+          {text}
+        </div>
       </div>
     </div>
   );

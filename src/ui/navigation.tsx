@@ -134,7 +134,14 @@ function pageTable(): PageTable {
 
 /** Loads every page module once; a module that fails to load is logged and left out. */
 export function preloadPages(): Promise<void> {
-  return Promise.all(Object.entries(pageTable()).map(([route, p]: [string, RoutePage]) => p.load().then(() => undefined, (e: unknown) => logError(`page module ${route}`, e)))).then(() => undefined);
+  return Promise.all(
+    Object.entries(pageTable()).map(([route, p]: [string, RoutePage]) =>
+      p.load().then(
+        () => undefined,
+        (e: unknown) => logError(`page module ${route}`, e),
+      ),
+    ),
+  ).then(() => undefined);
 }
 
 /**
@@ -147,12 +154,10 @@ function RouteElement({ route, props }: { route: AppRoute; props?: PageProps }):
   useEffect(() => {
     if (component) return;
     const entry = pageTable()[route];
-    entry
-      .load()
-      .then(
-        (c) => setComponent(() => c),
-        (e: unknown) => logError(`page module ${route}`, e),
-      );
+    entry.load().then(
+      (c) => setComponent(() => c),
+      (e: unknown) => logError(`page module ${route}`, e),
+    );
   }, [component, route]);
   return component ? createElement(component, props) : null;
 }

@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { _scrollToBottom, _scrollToTop, easeIn, easeOut, goBackToInformation, goBackToMain, goBackToManual, goBackToSettings, ScrollController, scrollClock, type ScrollBox } from "./page_scroll";
+import {
+  _scrollToBottom,
+  _scrollToTop,
+  easeIn,
+  easeOut,
+  goBackToInformation,
+  goBackToMain,
+  goBackToManual,
+  goBackToSettings,
+  ScrollController,
+  scrollClock,
+  type ScrollBox,
+} from "./page_scroll";
 import * as navigation from "./navigation";
 
 /** A list box that clamps its offset as a browser does. */

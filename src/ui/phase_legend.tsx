@@ -66,6 +66,14 @@ export function PhasePictureRows(): ReactElement {
 
 /** Two 24 x 24 eclipse rings (solar, lunar) with `radius`, then the eclipse text. */
 export function EclipseLegendRow({ radius }: { radius: number | string }): ReactElement {
-  const ring = (color: number) => <div style={{ width: 24, height: 24, boxSizing: "border-box", border: `2px solid ${cssColor(color)}`, borderRadius: radius, flex: "none" }} />;
-  return <LegendLine testId="legend-eclipses" samples={[<span key="s">{ring(SOLAR_RING_COLOR)}</span>, <span key="l">{ring(LUNAR_RING_COLOR)}</span>]} text={lngAt("sun_moon_eclipses")} />;
+  const ring = (color: number) => (
+    <div style={{ width: 24, height: 24, boxSizing: "border-box", border: `2px solid ${cssColor(color)}`, borderRadius: radius, flex: "none" }} />
+  );
+  return (
+    <LegendLine
+      testId="legend-eclipses"
+      samples={[<span key="s">{ring(SOLAR_RING_COLOR)}</span>, <span key="l">{ring(LUNAR_RING_COLOR)}</span>]}
+      text={lngAt("sun_moon_eclipses")}
+    />
+  );
 }

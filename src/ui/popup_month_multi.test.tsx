@@ -63,7 +63,7 @@ describe("the grid", () => {
     [0, 50, 0],
     [720, 50, 25],
     [1440 - (3 * 1440) / 50, 50, 47],
-    [1440 - (3 * 1440) / 50 - 1, 50, (1440 - (3 * 1440) / 50 - 1) * 50 / 1440],
+    [1440 - (3 * 1440) / 50 - 1, 50, ((1440 - (3 * 1440) / 50 - 1) * 50) / 1440],
     [1440, 50, 47],
   ])("puts a lunar-day dot at minute %f of a %i-wide cell at %f", (time, width, x) => {
     expect(dotLeft(time, width)).toBeCloseTo(x, 9);

@@ -10,7 +10,23 @@ import { CalendarMode } from "../config";
 import type { MonthLunarDay } from "../models/astro_model";
 import { daysInMonth, jdFromDate } from "../astro/julian";
 import { lastDayOfMonth } from "../func/date_func";
-import { getEclipseForJday, getMoonGrowForJday, getMoonIngrForJday, getMoonPhase, getMoonPhaseForJday, getMoonSignForJday, isJdayInDataPeriods, monthHasEclipse, moonEmptyForDay, buildMonthRows, clampMonthToData, nextMonth, nextYear, prevMonth, prevYear } from "../func/almanac";
+import {
+  getEclipseForJday,
+  getMoonGrowForJday,
+  getMoonIngrForJday,
+  getMoonPhase,
+  getMoonPhaseForJday,
+  getMoonSignForJday,
+  isJdayInDataPeriods,
+  monthHasEclipse,
+  moonEmptyForDay,
+  buildMonthRows,
+  clampMonthToData,
+  nextMonth,
+  nextYear,
+  prevMonth,
+  prevYear,
+} from "../func/almanac";
 import { useYearData } from "./use_year_data";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { gotoDay } from "./navigation";
@@ -75,7 +91,18 @@ function dayNumber(c: CellInfo, size: number, style: CSSProperties = {}): ReactE
   return (
     <div style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center", ...style }}>
       <MyText data-testid="day-num" text={String(c.day)} fontSize={size} fontWeight={weight} color={color} height={1.0} fontFamily={FONT_NARROW} />
-      {c.today && <MyText data-testid="today-mark" text="__" fontSize={size} fontWeight={weight} color={color} height={0.4} fontFamily={FONT_NARROW} style={{ position: "absolute", top: size * 0.55 }} />}
+      {c.today && (
+        <MyText
+          data-testid="today-mark"
+          text="__"
+          fontSize={size}
+          fontWeight={weight}
+          color={color}
+          height={0.4}
+          fontFamily={FONT_NARROW}
+          style={{ position: "absolute", top: size * 0.55 }}
+        />
+      )}
     </div>
   );
 }
@@ -90,7 +117,17 @@ function DatesCell(c: CellInfo): ReactNode {
   return (
     <div
       data-eclipse={ring === undefined ? undefined : getEclipseForJday(c.jd)}
-      style={{ width: 36, height: 36, boxSizing: "border-box", borderRadius: "50%", background: c.today ? cssColor(appColors.todayCell) : "transparent", border: ring === undefined ? "none" : `2px solid ${cssColor(ring)}`, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        width: 36,
+        height: 36,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        background: c.today ? cssColor(appColors.todayCell) : "transparent",
+        border: ring === undefined ? "none" : `2px solid ${cssColor(ring)}`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       {dayNumber(c, 17)}
     </div>
@@ -106,12 +143,38 @@ function SignsCell(c: CellInfo): ReactNode {
   const entered = getMoonIngrForJday(c.jd).sign;
   const e = moonEmptyForDay(c.jd);
   const hasBar = e.startTime !== 0 || e.endTime !== 0;
-  const glyph = (sign: number, key: string) => <span key={key} data-sign={sign} style={textStyleCss(AppStyles.tsClndSign(glyphColor(sign), 23))}>{getSignIcon(sign)}</span>;
+  const glyph = (sign: number, key: string) => (
+    <span key={key} data-sign={sign} style={textStyleCss(AppStyles.tsClndSign(glyphColor(sign), 23))}>
+      {getSignIcon(sign)}
+    </span>
+  );
   return (
     <>
-      {hasBar && <div data-testid="void-bar" style={{ position: "absolute", top: 0, bottom: 0, left: (e.startTime * c.width) / 1440, width: ((e.endTime - e.startTime) * c.width) / 1440, background: cssColor(VOID_BAR_COLOR) }} />}
+      {hasBar && (
+        <div
+          data-testid="void-bar"
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            left: (e.startTime * c.width) / 1440,
+            width: ((e.endTime - e.startTime) * c.width) / 1440,
+            background: cssColor(VOID_BAR_COLOR),
+          }}
+        />
+      )}
       {dayNumber(c, 13, { position: "absolute", left: 2, top: 1 })}
-      <div style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "flex-end", height: "100%", paddingBottom: 2, boxSizing: "border-box" }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-end",
+          height: "100%",
+          paddingBottom: 2,
+          boxSizing: "border-box",
+        }}
+      >
         {glyph(midnight, "m")}
         {entered > 0 && glyph(entered, "e")}
       </div>
@@ -126,13 +189,45 @@ function LunarDaysCell(c: CellInfo, row: MonthLunarDay | undefined): ReactNode {
   return (
     <>
       {dayNumber(c, 13, { position: "absolute", left: 2, top: 1 })}
-      <div style={{ position: "relative", display: "flex", justifyContent: "center", alignItems: "flex-end", gap: 4, height: "100%", paddingBottom: 8, boxSizing: "border-box" }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-end",
+          gap: 4,
+          height: "100%",
+          paddingBottom: 8,
+          boxSizing: "border-box",
+        }}
+      >
         {shown.map((ld, i) => (
-          <MyText key={i} data-testid="lunar-num" text={String(ld.num)} fontSize={16} fontWeight={weight} color={colorOf(ld.time)} height={1.0} fontFamily={FONT_NARROW} />
+          <MyText
+            key={i}
+            data-testid="lunar-num"
+            text={String(ld.num)}
+            fontSize={16}
+            fontWeight={weight}
+            color={colorOf(ld.time)}
+            height={1.0}
+            fontFamily={FONT_NARROW}
+          />
         ))}
       </div>
       {shown.map((ld, i) => (
-        <div key={"dot" + i} data-testid="lunar-dot" style={{ position: "absolute", bottom: 2, left: dotLeft(ld.time, c.width) - 2.5, width: 5, height: 5, borderRadius: "50%", background: cssColor(colorOf(ld.time)) }} />
+        <div
+          key={"dot" + i}
+          data-testid="lunar-dot"
+          style={{
+            position: "absolute",
+            bottom: 2,
+            left: dotLeft(ld.time, c.width) - 2.5,
+            width: 5,
+            height: 5,
+            borderRadius: "50%",
+            background: cssColor(colorOf(ld.time)),
+          }}
+        />
       ))}
     </>
   );
@@ -264,16 +359,52 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
   return (
     <div data-testid="month-popup" data-mode={mode} style={{ position: "relative", width, height: POPUP_BODY_HEIGHT }}>
       <div style={{ display: "flex", flexDirection: "column" }}>
-        <PopupHeadLine head={<MyText data-testid="month-title" text={lngAt("month", month - 1) + " " + year} fontSize={17} fontWeight={600} color={appColors.textColor} height={1.0} fontFamily={FONT_NARROW} />} color={appColors.headerStrip} />
+        <PopupHeadLine
+          head={
+            <MyText
+              data-testid="month-title"
+              text={lngAt("month", month - 1) + " " + year}
+              fontSize={17}
+              fontWeight={600}
+              color={appColors.textColor}
+              height={1.0}
+              fontFamily={FONT_NARROW}
+            />
+          }
+          color={appColors.headerStrip}
+        />
         <div data-testid="mode-buttons" style={{ height: 36, display: "flex", justifyContent: "center", alignItems: "center", gap: 12 }}>
-          {modeButton(<SvgIcon icon="calendar.svg" width={20} height={20} color={modeIcon(mode === CalendarMode.Dates)} />, mode === CalendarMode.Dates, () => _setNewMode(CalendarMode.Dates), "dates")}
-          {modeButton(<span style={tsGlyph(mode === CalendarMode.Signs, 30)}>{getSignIcon(7)}</span>, mode === CalendarMode.Signs, () => _setNewMode(CalendarMode.Signs), "signs")}
-          {modeButton(<span style={tsGlyph(mode === CalendarMode.LunarDays, 17)}>{getPlanetIcon(2)}</span>, mode === CalendarMode.LunarDays, () => _setNewMode(CalendarMode.LunarDays), "lunar days")}
+          {modeButton(
+            <SvgIcon icon="calendar.svg" width={20} height={20} color={modeIcon(mode === CalendarMode.Dates)} />,
+            mode === CalendarMode.Dates,
+            () => _setNewMode(CalendarMode.Dates),
+            "dates",
+          )}
+          {modeButton(
+            <span style={tsGlyph(mode === CalendarMode.Signs, 30)}>{getSignIcon(7)}</span>,
+            mode === CalendarMode.Signs,
+            () => _setNewMode(CalendarMode.Signs),
+            "signs",
+          )}
+          {modeButton(
+            <span style={tsGlyph(mode === CalendarMode.LunarDays, 17)}>{getPlanetIcon(2)}</span>,
+            mode === CalendarMode.LunarDays,
+            () => _setNewMode(CalendarMode.LunarDays),
+            "lunar days",
+          )}
         </div>
         <div style={{ padding: "0 4px" }}>
           <div style={{ display: "flex" }}>
             {[1, 2, 3, 4, 5, 6, 0].map((k) => (
-              <div key={k} style={{ width: cellWidth, flex: "none", ...textStyleCss({ fontSize: 17, color: appColors.textColor, height: 1.2, fontFamily: FONT_NARROW }), textAlign: "center" }}>
+              <div
+                key={k}
+                style={{
+                  width: cellWidth,
+                  flex: "none",
+                  ...textStyleCss({ fontSize: 17, color: appColors.textColor, height: 1.2, fontFamily: FONT_NARROW }),
+                  textAlign: "center",
+                }}
+              >
                 {lngAt("weekDay", k).toLowerCase()}
               </div>
             ))}
@@ -287,7 +418,16 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         <div>
           <div data-testid="year-row" style={{ display: "flex", alignItems: "center" }}>
             <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevYear(year), month)} label="previous year" width={navW} />
-            <div {...tapProps(gotoCurrentYear, "current year")} data-testid="year-text" style={{ width: navW, textAlign: "center", cursor: "pointer", ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }) }}>
+            <div
+              {...tapProps(gotoCurrentYear, "current year")}
+              data-testid="year-text"
+              style={{
+                width: navW,
+                textAlign: "center",
+                cursor: "pointer",
+                ...textStyleCss({ fontSize: 18, fontWeight: 600, color: appColors.textColor, height: 1.0, fontFamily: FONT_NARROW }),
+              }}
+            >
               {year}
             </div>
             <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextYear(year), month)} label="next year" width={navW} />
@@ -296,9 +436,19 @@ export function PopupMonthMulti({ context }: { context: PopupContext; flag?: boo
         </div>
         <div>
           <div data-testid="month-row" style={{ display: "flex", alignItems: "center" }}>
-            <CircleIconButton icon={KitIcons.arrowLeft} onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)} label="previous month" width={navW} />
+            <CircleIconButton
+              icon={KitIcons.arrowLeft}
+              onTap={() => gotoNewMonth(prevMonth(year, month).year, prevMonth(year, month).month)}
+              label="previous month"
+              width={navW}
+            />
             <CircleIconButton icon="calendar_today.svg" onTap={gotoCurrentMonth} label="current month" width={navW} />
-            <CircleIconButton icon={KitIcons.arrowRight} onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)} label="next month" width={navW} />
+            <CircleIconButton
+              icon={KitIcons.arrowRight}
+              onTap={() => gotoNewMonth(nextMonth(year, month).year, nextMonth(year, month).month)}
+              label="next month"
+              width={navW}
+            />
           </div>
           {rule}
         </div>

@@ -6,7 +6,18 @@ import { AppInfo } from "../models/cfg_model";
 import { MenuItem } from "../models/other_model";
 import { CityMenuAction } from "../config";
 import { freshRun } from "../test/setup_store";
-import { centredPlacement, ERROR_SNACK_COLOR, getErrorText, openConfirmChoice, openConfirmExitDialog, openErrorMessage, openLoadingPopup, openLocalMenu, openPopupWithLines, showErrorSnackBar } from "./popups";
+import {
+  centredPlacement,
+  ERROR_SNACK_COLOR,
+  getErrorText,
+  openConfirmChoice,
+  openConfirmExitDialog,
+  openErrorMessage,
+  openLoadingPopup,
+  openLocalMenu,
+  openPopupWithLines,
+  showErrorSnackBar,
+} from "./popups";
 import { sheetHeightLimit, topPopup, currentSnackBar } from "./sheet";
 import { loadEnglishTexts, manualSheetClock, renderHost, resetKit } from "./kit.testutil";
 import { OFFLINE, TIMED_OUT } from "../models/outcome_model";

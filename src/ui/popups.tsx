@@ -80,7 +80,16 @@ export function PopupHeadLine({ head, color }: { head: ReactNode; color: number 
   return (
     <div
       data-testid="popup-head"
-      style={{ margin: 6, padding: "8px 0 6px 8px", background: cssColor(color), borderRadius: 4, display: "flex", alignItems: "center", flex: "none", alignSelf: "stretch" }}
+      style={{
+        margin: 6,
+        padding: "8px 0 6px 8px",
+        background: cssColor(color),
+        borderRadius: 4,
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+        alignSelf: "stretch",
+      }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>{head}</div>
       <div {...tapProps(() => ctx?.close(), "close")} data-testid="popup-close" style={{ padding: "1px 10px 1px 16px", cursor: "pointer", display: "flex" }}>
@@ -108,11 +117,35 @@ export function popupNavigateLine(title: string, color: number, onPrev: () => vo
 }
 
 /** A head strip over a box of exactly `height` holding the child (not scrolled). */
-export function PopupWithHeadBlock({ head, child, height, headColor, startAlign }: { head: ReactNode; child: ReactNode; height: number; headColor: number; startAlign: boolean }): ReactElement {
+export function PopupWithHeadBlock({
+  head,
+  child,
+  height,
+  headColor,
+  startAlign,
+}: {
+  head: ReactNode;
+  child: ReactNode;
+  height: number;
+  headColor: number;
+  startAlign: boolean;
+}): ReactElement {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: startAlign ? "flex-start" : "center", height: "100%" }}>
       <PopupHeadLine head={head} color={headColor} />
-      <div data-testid="popup-block" style={{ height: Math.max(0, height), flex: "none", overflow: "hidden", alignSelf: startAlign ? "stretch" : "center", display: "flex", flexDirection: "column", alignItems: startAlign ? "flex-start" : "center", maxWidth: "100%" }}>
+      <div
+        data-testid="popup-block"
+        style={{
+          height: Math.max(0, height),
+          flex: "none",
+          overflow: "hidden",
+          alignSelf: startAlign ? "stretch" : "center",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: startAlign ? "flex-start" : "center",
+          maxWidth: "100%",
+        }}
+      >
         {child}
       </div>
     </div>
@@ -152,7 +185,11 @@ export interface HeadBlockOptions {
  * it stands 16 above the lower edge, H − 100 route height, H − 256 body, W − 8 wide. A tap on
  * the sheet does not close it; a tap outside does.
  */
-export function openPopupWithHeadBlock<T = unknown>(child: ReactNode | ((ctx: PopupContext) => ReactNode), title: string, opts: HeadBlockOptions = {}): PopupHandle<T> {
+export function openPopupWithHeadBlock<T = unknown>(
+  child: ReactNode | ((ctx: PopupContext) => ReactNode),
+  title: string,
+  opts: HeadBlockOptions = {},
+): PopupHandle<T> {
   const { width: W, height: H } = screenSize();
   const { bgColor = appColors.pageBackground, bottom = 16, height = H - 256, heightModal = H - 100, startAlign = false, width = W - 8 } = opts;
   return showRoundedPopup<T>({
@@ -165,7 +202,13 @@ export function openPopupWithHeadBlock<T = unknown>(child: ReactNode | ((ctx: Po
     fill: true,
     label: opts.label ?? title,
     builder: (ctx) => (
-      <PopupWithHeadBlock head={titleText(title)} child={typeof child === "function" ? child(ctx) : child} height={height} headColor={appColors.headerStrip} startAlign={startAlign} />
+      <PopupWithHeadBlock
+        head={titleText(title)}
+        child={typeof child === "function" ? child(ctx) : child}
+        height={height}
+        headColor={appColors.headerStrip}
+        startAlign={startAlign}
+      />
     ),
   });
 }
@@ -211,7 +254,12 @@ export function openPopupWithLines(headText: string, lines: readonly string[]): 
 }
 
 /** A centred popup with a head strip over a child of the given size (padded 8 left and right). */
-export function openPopupWithSize<T = unknown>(height: number, width: number, headText: string, child: ReactNode | ((ctx: PopupContext) => ReactNode)): PopupHandle<T> {
+export function openPopupWithSize<T = unknown>(
+  height: number,
+  width: number,
+  headText: string,
+  child: ReactNode | ((ctx: PopupContext) => ReactNode),
+): PopupHandle<T> {
   const p = centredPlacement(height, width, 52);
   return openPopupWithHeadBlock<T>(
     (ctx) => <div style={{ padding: "0 8px", boxSizing: "border-box", width: "100%" }}>{typeof child === "function" ? child(ctx) : child}</div>,
@@ -299,7 +347,15 @@ export function openConfirmExitDialog(onExit: () => void = endProcess): Promise<
   const handle = openPopupWithHeadBlock<boolean>(
     <div style={{ padding: "0 8px", display: "flex", flexDirection: "column", alignItems: "flex-start", width: "100%", boxSizing: "border-box" }}>
       <MyText text={" " + appName + " · v" + version} fontSize={15} fontWeight={400} color={appColors.secondLineText} height={1.0} fontFamily={FONT_NARROW} />
-      <MyAlignText text={"\n" + lngAt("exit_from_app") + "\n"} fontSize={17} fontWeight={400} color={appColors.textColor} fontFamily={FONT_NARROW} style={{ alignSelf: "stretch" }} data-testid="question" />
+      <MyAlignText
+        text={"\n" + lngAt("exit_from_app") + "\n"}
+        fontSize={17}
+        fontWeight={400}
+        color={appColors.textColor}
+        fontFamily={FONT_NARROW}
+        style={{ alignSelf: "stretch" }}
+        data-testid="question"
+      />
       <YesNoChoice onYes={onExit} />
     </div>,
     appName,
@@ -314,7 +370,11 @@ export function openExitQuestion(): void {
 }
 
 /** A menu of items (title: the app name by default); a tap closes it, then runs `onSelect` with the item's action. */
-export function openLocalMenu(onSelect: ((action: CityMenuAction) => void) | null | undefined, items: readonly MenuItem[], title?: string): Promise<CityMenuAction | undefined> {
+export function openLocalMenu(
+  onSelect: ((action: CityMenuAction) => void) | null | undefined,
+  items: readonly MenuItem[],
+  title?: string,
+): Promise<CityMenuAction | undefined> {
   const h = 120;
   const w = 312;
   const p = centredPlacement(h, w, 48);
@@ -350,7 +410,12 @@ export function JumpingText({ text, fontSize, color }: { text: string; fontSize:
   const letters = [...text];
   const step = 1.4 / Math.max(letters.length, 1) / 2;
   return (
-    <div className="vestraly-jump" role="status" aria-label={text} style={{ fontSize, fontWeight: 400, color: cssColor(color), fontFamily: `"${FONT_NARROW}", "PT Sans Narrow", sans-serif`, lineHeight: 1.0 }}>
+    <div
+      className="vestraly-jump"
+      role="status"
+      aria-label={text}
+      style={{ fontSize, fontWeight: 400, color: cssColor(color), fontFamily: `"${FONT_NARROW}", "PT Sans Narrow", sans-serif`, lineHeight: 1.0 }}
+    >
       <style>{JUMP_CSS}</style>
       {letters.map((ch, i) => (
         <span key={i} style={{ animationDelay: `${(i * step).toFixed(3)}s` }} aria-hidden="true">

@@ -94,13 +94,30 @@ export interface PageFrameProps {
 }
 
 /** A page of the reference kind; every build reads the palette and the texts anew. */
-export function PageFrame({ title, onBack, backChevron = true, selectedIndex, controller, banner, listPadding, testId, children }: PageFrameProps): ReactElement {
+export function PageFrame({
+  title,
+  onBack,
+  backChevron = true,
+  selectedIndex,
+  controller,
+  banner,
+  listPadding,
+  testId,
+  children,
+}: PageFrameProps): ReactElement {
   useBackHandler(onBack);
   const width = screenWidth();
   return (
     <div
       data-testid={testId}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: DEFAULT_FONT_CSS }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(appColors.pageBackground),
+        fontFamily: DEFAULT_FONT_CSS,
+      }}
     >
       {backChevron ? <MyAppBackBar onBack={onBack} title={title} /> : <MyAppBar title={title} />}
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -180,8 +197,16 @@ export function ScrollingReferencePage({ titleKey, build }: { titleKey: LngTextK
  * 1..`count` the day's name and its stones, shown as they are (no mark-up), with entry dividers
  * between the days.
  */
-export function stonesList(introKey: LngTextKey, count: number, dayName: (key: string) => string, stones: (key: string) => string, width: number): ReactElement[] {
-  const text = (t: string, weight: number, below: number): ReactElement => <StyledText text={t} style={AppStyles.tsManual(weight)} css={{ margin: `0 8px ${below}px 8px` }} heading={weight === 600} />;
+export function stonesList(
+  introKey: LngTextKey,
+  count: number,
+  dayName: (key: string) => string,
+  stones: (key: string) => string,
+  width: number,
+): ReactElement[] {
+  const text = (t: string, weight: number, below: number): ReactElement => (
+    <StyledText text={t} style={AppStyles.tsManual(weight)} css={{ margin: `0 8px ${below}px 8px` }} heading={weight === 600} />
+  );
   const days = Array.from({ length: count }, (_, i) => {
     const key = String(i + 1);
     return (
@@ -191,5 +216,9 @@ export function stonesList(introKey: LngTextKey, count: number, dayName: (key: s
       </div>
     );
   });
-  return [<Fragment key="intro">{text(lngAt(introKey), 300, 0)}</Fragment>, <EntryDivider key="intro-divider" screenWidth={width} />, ...joinEntries(days, width)];
+  return [
+    <Fragment key="intro">{text(lngAt(introKey), 300, 0)}</Fragment>,
+    <EntryDivider key="intro-divider" screenWidth={width} />,
+    ...joinEntries(days, width),
+  ];
 }

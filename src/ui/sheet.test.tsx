@@ -89,7 +89,17 @@ describe("the sheet", () => {
   /** The laid-out height of the sheet's content (jsdom lays nothing out). */
   function giveHeight(px: number): void {
     const body = screen.getByTestId("popup-body");
-    vi.spyOn(body, "getBoundingClientRect").mockReturnValue({ height: px, width: 382, top: 0, left: 0, bottom: px, right: 382, x: 0, y: 0, toJSON: () => ({}) });
+    vi.spyOn(body, "getBoundingClientRect").mockReturnValue({
+      height: px,
+      width: 382,
+      top: 0,
+      left: 0,
+      bottom: px,
+      right: 382,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
   }
 
   /** Presses at y0 and moves by `steps` moves of `dy` px, `ms` apart; releases `releaseAfter` ms after the last. */

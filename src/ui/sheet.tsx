@@ -3,7 +3,19 @@
 // down past half its height or flung down, on a tap of the dimmed area or of the sheet itself
 // as its settings allow, and on the back key. The open sheets and the message bar are drawn by
 // `PopupHost` in the page host's modal layer.
-import { Component, createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode, type PointerEvent as ReactPointerEvent, type MouseEvent as ReactMouseEvent } from "react";
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type MouseEvent as ReactMouseEvent,
+} from "react";
 import { cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { registerBackHandler, openPages, subscribePages } from "./navigation";
@@ -283,7 +295,6 @@ export function usePopupContext(): PopupContext | null {
   return useContext(PopupCtx);
 }
 
-
 function canScrollY(el: Element | null, stop: Element): boolean {
   for (let e = el; e && e !== stop; e = e.parentElement) {
     if (e instanceof HTMLElement && e.scrollHeight > e.clientHeight) {
@@ -300,7 +311,15 @@ function SheetLayer({ route }: { route: SheetRoute }): ReactElement {
   const sheetRef = useRef<HTMLDivElement>(null);
   const childRef = useRef<HTMLDivElement>(null);
   const anim = useRef({ value: 0, target: 1, from: 0, start: 0, duration: 0, running: false, reverse: false });
-  const drag = useRef<{ pointerId: number; startX: number; startY: number; lastY: number; active: boolean; samples: { t: number; y: number }[]; skip: boolean } | null>(null);
+  const drag = useRef<{
+    pointerId: number;
+    startX: number;
+    startY: number;
+    lastY: number;
+    active: boolean;
+    samples: { t: number; y: number }[];
+    skip: boolean;
+  } | null>(null);
   const suppressClick = useRef(false);
 
   const paint = (): void => {

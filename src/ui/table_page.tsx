@@ -76,7 +76,6 @@ export function sunTimesOf(city: City, jd: number, offset: number): SunTimes {
   return getSunRiseSet(dateFromJd(jd), city, offset);
 }
 
-
 /** The note of a table on a day without sunrise or sunset at the city: the Sun does not set, or does not rise. */
 export function polarNoteKey(city: City, day: number): "sunDoesNotRise" | "sunDoesNotSet" {
   const offset = getTzAndDstForJday(day, defaultUtcOffset()).utc;
@@ -121,7 +120,11 @@ export function NameCityLine({ city, lang, onChosen }: { city: City | undefined;
     popupChoiceCity(false, () => onChosen()).catch((e) => logError("city line", e));
   };
   return (
-    <div {...tapProps(tap, "city")} data-testid="city-line" style={{ ...textStyleCss(regularTextStyle()), textAlign: "center", padding: "8px 0 4px 0", cursor: "pointer" }}>
+    <div
+      {...tapProps(tap, "city")}
+      data-testid="city-line"
+      style={{ ...textStyleCss(regularTextStyle()), textAlign: "center", padding: "8px 0 4px 0", cursor: "pointer" }}
+    >
       {getCityFullName(city, lang)}
     </div>
   );
@@ -139,7 +142,21 @@ export function TableDateLine({ day }: { day: number }): ReactElement {
 }
 
 /** A table line's box: full width, its background, and the 4 px now bar at its left edge when marked. */
-export function TableLineBox({ width, background, marked, children, testId = "table-line", data }: { width: number; background?: number; marked: boolean; children: ReactNode; testId?: string; data?: Record<string, string | number> }): ReactElement {
+export function TableLineBox({
+  width,
+  background,
+  marked,
+  children,
+  testId = "table-line",
+  data,
+}: {
+  width: number;
+  background?: number;
+  marked: boolean;
+  children: ReactNode;
+  testId?: string;
+  data?: Record<string, string | number>;
+}): ReactElement {
   const attrs: Record<string, string> = {};
   for (const [k, v] of Object.entries(data ?? {})) attrs["data-" + k] = String(v);
   return (
@@ -177,8 +194,16 @@ export function LegendRow({ sample, text, style, testId }: { sample: ReactNode; 
 export function TableLegend({ today, nowText }: { today: boolean; nowText: string }): ReactElement {
   return (
     <div data-testid="table-legend" style={{ paddingTop: 8 }}>
-      <LegendRow sample={<SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} />} text={lngAt("dayHours")} style={tableTextStyle(appColors.textColor, 400)} />
-      <LegendRow sample={<SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />} text={lngAt("nightHours")} style={tableTextStyle(appColors.textColor, 400)} />
+      <LegendRow
+        sample={<SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} />}
+        text={lngAt("dayHours")}
+        style={tableTextStyle(appColors.textColor, 400)}
+      />
+      <LegendRow
+        sample={<SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />}
+        text={lngAt("nightHours")}
+        style={tableTextStyle(appColors.textColor, 400)}
+      />
       {today && (
         <LegendRow
           testId="now-legend"
@@ -193,7 +218,11 @@ export function TableLegend({ today, nowText }: { today: boolean; nowText: strin
 
 /** The day or night symbol of a table line (16 x 16). */
 export function dayNightIcon(isDay: boolean): ReactElement {
-  return isDay ? <SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} /> : <SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />;
+  return isDay ? (
+    <SvgIcon icon="hot.svg" width={16} height={16} color={appColors.dayIcon} />
+  ) : (
+    <SvgIcon icon="night.svg" width={16} height={16} color={appColors.nightIcon} />
+  );
 }
 
 /** A time range as the table lines show it. */
@@ -215,13 +244,43 @@ export function TableNote({ text }: { text: string }): ReactElement {
  * title, a scrolling list on the page background, the floating elements over it, the bottom bar
  * with the list item lit; the back key runs the back move.
  */
-export function TablePageFrame({ title, onBack, onTitleTap, controller, floating, testId, children }: { title: string; onBack: () => void; onTitleTap: () => void; controller?: ScrollController; floating?: ReactNode; testId?: string; children: ReactNode }): ReactElement {
+export function TablePageFrame({
+  title,
+  onBack,
+  onTitleTap,
+  controller,
+  floating,
+  testId,
+  children,
+}: {
+  title: string;
+  onBack: () => void;
+  onTitleTap: () => void;
+  controller?: ScrollController;
+  floating?: ReactNode;
+  testId?: string;
+  children: ReactNode;
+}): ReactElement {
   useBackHandler(onBack);
   return (
-    <div data-testid={testId} style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: cssColor(appColors.pageBackground), fontFamily: DEFAULT_FONT_CSS }}>
+    <div
+      data-testid={testId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: cssColor(appColors.pageBackground),
+        fontFamily: DEFAULT_FONT_CSS,
+      }}
+    >
       <MyClickAppBackBar onBack={onBack} onTitleTap={onTitleTap} title={title} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <div ref={controller?.attach} data-testid="page-list" style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", padding: "0 6px", ...NoGlowBehavior }}>
+        <div
+          ref={controller?.attach}
+          data-testid="page-list"
+          style={{ position: "absolute", inset: 0, overflowY: "auto", overflowX: "hidden", padding: "0 6px", ...NoGlowBehavior }}
+        >
           {children}
         </div>
         {floating}

@@ -102,7 +102,6 @@ function trailingBreak(text: string | null | undefined): ReactElement | null {
   return text?.endsWith("\n") ? <br data-kind="trailing-line" /> : null;
 }
 
-
 /** The shared text styles; each call returns a new style with the palette of that moment. */
 export const AppStyles = {
   /** Times of a void-of-course row of the day card. */

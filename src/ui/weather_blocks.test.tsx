@@ -161,7 +161,15 @@ describe("wind arrows agree with their legend", () => {
   });
 
   it("the legend uses the mph strength texts for F and the metric ones otherwise", () => {
-    appStatics.LNG = someLng({ wind_strong_2: "moderate 6-14", wind_mph_strong_2: "moderate 13-31", m_s: "m/s", m_s_full: "metres per second", mph: "mph", mph_full: "miles per hour", wind: "Wind" });
+    appStatics.LNG = someLng({
+      wind_strong_2: "moderate 6-14",
+      wind_mph_strong_2: "moderate 13-31",
+      m_s: "m/s",
+      m_s_full: "metres per second",
+      mph: "mph",
+      mph_full: "miles per hour",
+      wind: "Wind",
+    });
     appStore.config!.temperature = "F";
     render(<WeatherHelp width={374} />);
     expect(screen.getByTestId("weather-help").textContent).toContain("moderate 13-31");

@@ -49,7 +49,15 @@ const layer: CSSProperties = { position: "absolute", width: 32, height: 32, poin
  * The weather picture of a slot (32 x 32 in a box 40 wide) with the rain mark and the snow mark
  * of its levels on top. A code without a picture of its own shows the marks alone.
  */
-export function WeatherStateImg({ icon, rainLevel, snowLevel }: { icon: string | undefined; rainLevel: number | undefined; snowLevel: number | undefined }): ReactElement {
+export function WeatherStateImg({
+  icon,
+  rainLevel,
+  snowLevel,
+}: {
+  icon: string | undefined;
+  rainLevel: number | undefined;
+  snowLevel: number | undefined;
+}): ReactElement {
   const sky = weatherPicture(icon);
   const rain = rainLevel ?? 0;
   const snow = snowLevel ?? 0;
@@ -58,8 +66,12 @@ export function WeatherStateImg({ icon, rainLevel, snowLevel }: { icon: string |
   return (
     <div data-testid="weather-state" style={{ position: "relative", width: 40, height: 32, flex: "0 0 auto", filter: outline }}>
       {sky && <img src={sky} alt="" width={32} height={32} style={{ ...layer, left: 4, top: 0 }} />}
-      {rain > 0 && <img data-mark="rain" src={`${WEATHER_DIR}rain_${rain}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 8, left: rain === 2 ? 5 : 0 }} />}
-      {snow > 0 && <img data-mark="snow" src={`${WEATHER_DIR}snow_${snow}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 0, left: snow === 2 ? 9 : 4 }} />}
+      {rain > 0 && (
+        <img data-mark="rain" src={`${WEATHER_DIR}rain_${rain}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 8, left: rain === 2 ? 5 : 0 }} />
+      )}
+      {snow > 0 && (
+        <img data-mark="snow" src={`${WEATHER_DIR}snow_${snow}.svg`} alt="" width={32} height={32} style={{ ...layer, top: 0, left: snow === 2 ? 9 : 4 }} />
+      )}
     </div>
   );
 }
@@ -99,7 +111,17 @@ function openForecastFromDay(): void {
 export function WeatherOneBlock({ width, data, hour }: { width: number | string; data: WeatherData | undefined; hour: number }): ReactElement {
   const box: CSSProperties = { width, height: 36, flex: "0 0 auto", display: "flex", alignItems: "center", justifyContent: "center" };
   if (!data) return <div data-testid="weather-slot-empty" style={box} />;
-  const text = (t: string) => <MyText text={t} fontSize={14} fontWeight={400} color={appColors.forecastSlotText} height={1.0} fontFamily={FONT_NARROW_CENTRED} style={{ textAlign: "center", whiteSpace: "nowrap" }} />;
+  const text = (t: string) => (
+    <MyText
+      text={t}
+      fontSize={14}
+      fontWeight={400}
+      color={appColors.forecastSlotText}
+      height={1.0}
+      fontFamily={FONT_NARROW_CENTRED}
+      style={{ textAlign: "center", whiteSpace: "nowrap" }}
+    />
+  );
   return (
     <div data-testid="weather-slot" role="button" onClick={openForecastFromDay} style={{ ...box, cursor: "pointer" }}>
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -173,7 +195,10 @@ export function WeatherHelp({ width }: { width: number }): ReactElement {
       {cells(<Txt text={strength(1)} style={small(text)} />, <Txt text={strength(2)} style={small(appColors.windModerate)} />)}
       {cells(<Txt text={strength(3)} style={small(appColors.windStrong)} />, <Txt text={strength(4)} style={small(appColors.windVeryStrong)} />)}
       <Line gap={6}>{head(` ${lngAt("pressure")} (${setting("pressure") === "H" ? lngAt("mhg") : lngAt("hpa")})`)}</Line>
-      {cells(<Txt text={lngAt("norma_up")} style={small(appAccents().highPressure)} />, <Txt text={lngAt("norma_down")} style={small(appColors.ingressColor)} />)}
+      {cells(
+        <Txt text={lngAt("norma_up")} style={small(appAccents().highPressure)} />,
+        <Txt text={lngAt("norma_down")} style={small(appColors.ingressColor)} />,
+      )}
       <Line>
         <Txt text={"  " + lngAt("pressure_norma")} style={small(text)} />
       </Line>

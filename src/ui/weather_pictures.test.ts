@@ -7,7 +7,10 @@ import { iconWeatherState } from "../func/weather_func";
 const dir = join(process.cwd(), "public/assets/weather");
 
 describe("weather pictures", () => {
-  const needed = [...new Set(Object.values(iconWeatherState))].concat(["rain_1", "rain_2", "rain_3", "snow_1", "snow_2", "snow_3"].map((n) => n + ".svg"), ["wind_arrow.svg"]);
+  const needed = [...new Set(Object.values(iconWeatherState))].concat(
+    ["rain_1", "rain_2", "rain_3", "snow_1", "snow_2", "snow_3"].map((n) => n + ".svg"),
+    ["wind_arrow.svg"],
+  );
 
   it("every picture a slot can show is there: the eight sky pictures, the marks and the arrow", () => {
     expect(new Set(Object.values(iconWeatherState)).size).toBe(8);
