@@ -93,6 +93,18 @@ export interface PageFrameProps {
   children: ReactNode;
 }
 
+/** The full-page column of the page frames: the page background and the default font. */
+export function pageFrameStyle(): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    background: cssColor(appColors.pageBackground),
+    fontFamily: DEFAULT_FONT_CSS,
+  };
+}
+
 /** A page of the reference kind; every build reads the palette and the texts anew. */
 export function PageFrame({
   title,
@@ -108,17 +120,7 @@ export function PageFrame({
   useBackHandler(onBack);
   const width = screenWidth();
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(appColors.pageBackground),
-        fontFamily: DEFAULT_FONT_CSS,
-      }}
-    >
+    <div data-testid={testId} style={pageFrameStyle()}>
       {backChevron ? <MyAppBackBar onBack={onBack} title={title} /> : <MyAppBar title={title} />}
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <div

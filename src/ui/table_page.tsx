@@ -21,7 +21,7 @@ import { MyBtnGoNext, MyBtnGoPrev, tapProps } from "./buttons";
 import { NoGlowBehavior } from "./lines";
 import { SvgIcon } from "./icons";
 import { regularTextStyle, tableTextStyle, textStyleCss, type TextStyle } from "./texts";
-import { DEFAULT_FONT_CSS } from "./reference_frame";
+import { pageFrameStyle } from "./reference_frame";
 import { lngAt } from "../lang";
 import { popupChoiceCity } from "./content_popups";
 import type { ScrollController } from "./page_scroll";
@@ -263,17 +263,7 @@ export function TablePageFrame({
 }): ReactElement {
   useBackHandler(onBack);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(appColors.pageBackground),
-        fontFamily: DEFAULT_FONT_CSS,
-      }}
-    >
+    <div data-testid={testId} style={pageFrameStyle()}>
       <MyClickAppBackBar onBack={onBack} onTitleTap={onTitleTap} title={title} />
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <div
