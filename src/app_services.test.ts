@@ -21,6 +21,8 @@ const names: Record<ServiceName, true> = {
   notifMessage: true,
   configWriteFailed: true,
   pages: true,
+  lunarDays: true,
+  moonrises: true,
 };
 const ALL = Object.keys(names) as ServiceName[];
 

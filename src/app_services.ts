@@ -8,7 +8,8 @@ import { installServices, platform } from "./platform/registry";
 import { NoAdService } from "./service/ad_service";
 import { plainWeatherUi } from "./func/weather_hooks";
 import { prepareDataForTimezone } from "./func/almanac";
-import { rebuildLunarDaysData } from "./func/lunar_days";
+import { getLunarDaysForJday, rebuildLunarDaysData } from "./func/lunar_days";
+import { moonRisesBetween } from "./astro/moon_calc";
 import { rebuildNotifications } from "./func/notifications_func";
 import { logError } from "./func/log";
 import { lngAt } from "./lang";
@@ -28,6 +29,8 @@ export function installAppServices(): void {
     ads: new NoAdService(),
     weatherUi: plainWeatherUi,
     cityChoice: { prepareDataForTimezone, rebuildLunarDaysData, rebuildNotifications },
+    lunarDays: getLunarDaysForJday,
+    moonrises: moonRisesBetween,
     notifMessage: (text) => withKit((kit) => kit.showErrorSnackBar(text)),
     configWriteFailed: () => withKit((kit) => kit.showErrorSnackBar(lngAt("error_save"))),
   });

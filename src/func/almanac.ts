@@ -37,22 +37,15 @@ import { sunTimesOnClock, type SunTimes } from "../astro/sun_func";
 import type { Zone } from "../astro/types";
 import { daysInMonth, jdFromDate } from "../astro/julian";
 import { clampMonth, monthAfter, monthBefore, monthRows, yearAfter, yearBefore, type YearMonth } from "../astro/month_rows";
-import { getLunarDaysForJday, lunarDaysOfDay } from "./lunar_days";
+import { lunarDaysOfDay } from "./lunar_days";
+import { service } from "../platform/registry";
 import { cityLocal, cityZone, getZoneTzdList, hasCurrentCity } from "./timezone_func";
 import { isDataLoadedFor, type YearLists } from "./year_runs";
 
 // ---------------------------------------------------------------- lunar days
 
-type LunarDaysLookup = (day: number) => LunarDay[];
-let lunarDaysOverride: LunarDaysLookup | undefined;
-
-/** Tests: answer the lunar-day lookup with a fake (undefined: the engine again). */
-export function setLunarDaysLookup(lookup: LunarDaysLookup | undefined): void {
-  lunarDaysOverride = lookup;
-}
-
 function lunarDaysOf(day: number): LunarDay[] {
-  return (lunarDaysOverride ?? getLunarDaysForJday)(day);
+  return service("lunarDays")(day);
 }
 
 // ---------------------------------------------------------------- local lists

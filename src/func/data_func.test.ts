@@ -22,8 +22,8 @@ import {
   moonEmptyForDay,
   prepareDataForTimezone,
   prepareDayInfo,
-  setLunarDaysLookup,
 } from "./almanac";
+import { getLunarDaysForJday } from "./lunar_days";
 import { utToLocal } from "../astro/local_time";
 import { installServices } from "../platform/registry";
 import { resetServicesForTests } from "../test/services";
@@ -46,9 +46,9 @@ const toJson = (list: { toJson(): unknown }[]) => list.map((r) => r.toJson());
 
 beforeEach(() => {
   resetServicesForTests();
-  setLunarDaysLookup(undefined);
+  installServices({ lunarDays: getLunarDaysForJday });
 });
-afterEach(() => setLunarDaysLookup(undefined));
+afterEach(() => installServices({ lunarDays: getLunarDaysForJday }));
 
 describe("readOneDataFile", () => {
   it("reads the four lists, cutting fractional numbers toward zero", async () => {
@@ -349,7 +349,7 @@ describe("lookups over the local lists", () => {
 
 describe("prepareDayInfo", () => {
   function lunarDays(byDay: Record<number, LunarDay[]>): void {
-    setLunarDaysLookup((day) => byDay[day] ?? []);
+    installServices({ lunarDays: (day) => byDay[day] ?? [] });
   }
 
   it("lists the day's events by start minute, a void period after others at the same minute", () => {
@@ -369,12 +369,14 @@ describe("prepareDayInfo", () => {
     // The day's late moonrise stays unnumbered (-1) until the lunation that begins the next day
     // is computed, as the lunar-day table fills lunation by lunation.
     const table = new Map<number, LunarDay[]>([[D, [new LunarDay(300, 12), new LunarDay(1300, -1)]]]);
-    setLunarDaysLookup((day) => {
-      if (day === D + 1) {
-        table.set(D, [new LunarDay(300, 12), new LunarDay(1300, 13)]);
-        table.set(D + 1, [new LunarDay(1350, 14)]);
-      }
-      return table.get(day) ?? [];
+    installServices({
+      lunarDays: (day) => {
+        if (day === D + 1) {
+          table.set(D, [new LunarDay(300, 12), new LunarDay(1300, 13)]);
+          table.set(D + 1, [new LunarDay(1350, 14)]);
+        }
+        return table.get(day) ?? [];
+      },
     });
     expect(prepareDayInfo(D).map((e) => [e.event, e.stime, e.num])).toEqual([
       ["md", 300, 12],

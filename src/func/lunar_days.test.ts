@@ -7,8 +7,10 @@ import { City, ZoneTzd } from "../models/city_model";
 import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./almanac";
 import { dateFromJd, jdFromDate } from "../astro/julian";
-import { addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData, setMoonriseLookup } from "./lunar_days";
+import { addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "../astro/rise_set_reference.testutil";
+import { installServices } from "../platform/registry";
+import { moonRisesBetween } from "../astro/moon_calc";
 import { resetServicesForTests } from "../test/services";
 
 const S = 2461000; // 2025-11-25; fixture days are S + k
@@ -37,14 +39,16 @@ const calls: { start: number; end: number }[] = [];
 
 /** Moonrise minute (UT) by day; days missing from `rises` rise at `usual`. */
 function useMoonrises(rises: Record<number, number | null>, usual: number | null = 420): void {
-  setMoonriseLookup((start, end) => {
-    calls.push({ start, end });
-    const out: number[] = [];
-    for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
-      const m = d in rises ? rises[d] : usual;
-      if (m !== null && d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
-    }
-    return out;
+  installServices({
+    moonrises: (start, end) => {
+      calls.push({ start, end });
+      const out: number[] = [];
+      for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+        const m = d in rises ? rises[d] : usual;
+        if (m !== null && d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+      }
+      return out;
+    },
   });
 }
 
@@ -64,7 +68,7 @@ beforeEach(() => {
   useCity();
 });
 
-afterEach(() => setMoonriseLookup(undefined));
+afterEach(() => installServices({ moonrises: moonRisesBetween }));
 
 describe("lunar-day rules", () => {
   // Lunations from S + 5 to S + 34 and from S + 34 to S + 64, new moons at 10:00.
@@ -213,12 +217,14 @@ describe("lunar-day rules", () => {
 
   it("counts two moonrises of one civil day, each once", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
-    setMoonriseLookup((start, end) => {
-      const out: number[] = [];
-      for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
-        for (const m of d === NM2 + 4 ? [10, 1430] : d === NM2 + 5 ? [] : [700]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
-      }
-      return out;
+    installServices({
+      moonrises: (start, end) => {
+        const out: number[] = [];
+        for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+          for (const m of d === NM2 + 4 ? [10, 1430] : d === NM2 + 5 ? [] : [700]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+        }
+        return out;
+      },
     });
     rebuildLunarDaysData();
     expect(list(NM2 + 3)).toEqual([[700, 5]]);
@@ -238,12 +244,14 @@ describe("lunar-day rules", () => {
     useNewMoons([NM1, 600], [NM2, 600], [NM3, 600]);
     // UT rises at 06:00, except 23:10 on NM2 + 9 and 00:30 and 01:30 on NM2 + 10
     const rises: Record<number, number[]> = { [NM2 + 9]: [1390], [NM2 + 10]: [30, 90] };
-    setMoonriseLookup((start, end) => {
-      const out: number[] = [];
-      for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
-        for (const m of rises[d] ?? [360]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
-      }
-      return out;
+    installServices({
+      moonrises: (start, end) => {
+        const out: number[] = [];
+        for (let d = Math.floor(start / 1440); d <= Math.floor(end / 1440); d++) {
+          for (const m of rises[d] ?? [360]) if (d * 1440 + m >= start && d * 1440 + m < end) out.push(d * 1440 + m);
+        }
+        return out;
+      },
     });
     expect(list(NM2 + 8)).toEqual([[420, 9]]); // 06:00 UT at +60
     expect(list(NM2 + 9)).toEqual([]); // its rise shows after midnight

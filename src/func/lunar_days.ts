@@ -4,24 +4,17 @@
 // appStatics.lunarDaysData maps a local Julian day to the lunar days that
 // begin on it (time: minute of the local day 0..1439, num: 1..30).
 import { LunarDay } from "../models/astro_model";
-import { moonRisesBetween } from "../astro/moon_calc";
 import { lunarDaysOfLocalDay, lunationsOfSpan, newMoonInstants, numberLunarDays, type DayLunarDays, type LunarDayOnClock } from "../astro/lunar_days";
 import { localDayBoundsUt } from "../astro/local_time";
 import type { Place, Zone } from "../astro/types";
 import { appStatics, appStore } from "../store";
 import { cityZone, hasCurrentCity } from "./timezone_func";
+import { service } from "../platform/registry";
 
 export type { DayLunarDays } from "../astro/lunar_days";
 
 /** Moonrises (UT minutes) from startUt to endUt at a place. */
 export type MoonriseLookup = (startUt: number, endUt: number, place: Place) => number[];
-
-let moonriseLookup: MoonriseLookup = moonRisesBetween;
-
-/** Tests: answer moonrises with a fake (undefined: the calculator again). */
-export function setMoonriseLookup(lookup: MoonriseLookup | undefined): void {
-  moonriseLookup = lookup ?? moonRisesBetween;
-}
 
 /** The lunations computed into a given table, by the instant of their new moon. */
 const computed = new WeakMap<Map<number, LunarDay[]>, Map<number, LunarDayOnClock[]>>();
@@ -56,7 +49,7 @@ function ensureLunation(table: Map<number, LunarDay[]>, moons: readonly number[]
   const city = appStore.city!;
   const a = moons[k];
   const e = moons[k + 1];
-  const days = numberLunarDays(a, e, moonriseLookup(a, e, city), zone);
+  const days = numberLunarDays(a, e, service("moonrises")(a, e, city), zone);
   done.set(a, days);
   for (const s of days) {
     let entry = table.get(s.jday);

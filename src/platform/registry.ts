@@ -11,6 +11,8 @@ import type { AdService } from "../service/ad_service";
 import type { WeatherUiHooks } from "../func/weather_hooks";
 import type { CityChoiceSteps } from "../func/city_func";
 import type { PageTable } from "../ui/navigation";
+import type { LunarDay } from "../models/astro_model";
+import type { MoonriseLookup } from "../func/lunar_days";
 export { localFromOffset, zoneOffsetAt } from "./time";
 
 /** A local date and time with its UTC offset (minutes east of UTC). `month` is 1..12. */
@@ -96,6 +98,10 @@ export interface Services extends Platform {
   configWriteFailed: () => void;
   /** The route table: the page of every route. */
   pages: PageTable;
+  /** The lunar days of a local day of the current city, from its lunar-day table. */
+  lunarDays: (day: number) => LunarDay[];
+  /** Moonrises (UT minutes) from one UT minute to another at a place. */
+  moonrises: MoonriseLookup;
 }
 
 export type ServiceName = keyof Services;

@@ -14,6 +14,8 @@ import { plainWeatherUi } from "../func/weather_hooks";
 import { logLine } from "../func/log";
 import type { UrlLauncher } from "../service/utils";
 import { appPages } from "../routes";
+import { getLunarDaysForJday } from "../func/lunar_days";
+import { moonRisesBetween } from "../astro/moon_calc";
 
 /** The clock of a fresh run: 21.12.2026 12:00 UTC. */
 export const TEST_NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
@@ -41,6 +43,8 @@ export function resetServicesForTests(overrides: Partial<Services> = {}): void {
     notifMessage: (text) => logLine(text),
     configWriteFailed: () => undefined,
     pages: appPages,
+    lunarDays: getLunarDaysForJday,
+    moonrises: moonRisesBetween,
     ...overrides,
   });
 }
