@@ -9,6 +9,7 @@ import { platform } from "../platform/registry";
 import { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { logError } from "./log";
+import { SerialQueue } from "./serial_queue";
 import { isDataLoadedFor, loadedRun, shippedYears, storeLists, yearRun, yearsFor, type YearLists } from "./year_runs";
 import { joinLocalLists, liveLocalFor, localStoreLists, prepareDataForTimezone, yearToLocal } from "./almanac";
 
@@ -148,7 +149,8 @@ export function needDataFor(fromJd: number, toJd: number = fromJd): boolean {
   return false;
 }
 
-let reading: Promise<void> = Promise.resolve();
+/** Year reads, one at a time. */
+const reading = new SerialQueue();
 
 /**
  * Reads the year files a run of days needs, extending the run of read years
@@ -161,9 +163,7 @@ export function ensureDataFor(fromJd: number, toJd: number = fromJd): Promise<vo
     if (!want) return;
     await extendLoaded(want[0], want[1]);
   };
-  const next = reading.then(job, job);
-  reading = next.catch(() => undefined);
-  return next;
+  return reading.run(job);
 }
 
 async function extendLoaded(lo: number, hi: number): Promise<void> {
