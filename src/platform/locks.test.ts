@@ -216,4 +216,18 @@ describe("the browser's locks across tabs", () => {
       `cities.mark.3.${textStamp(JSON.stringify(["Alpha", "Beta", "Gamma"]))}`,
     ]);
   });
+
+  it("a tab whose own mark is the newest left (the later writer's tab closed) does not wait", async () => {
+    const manager = new FakeLockManager();
+    const storage = new LaggingStorage(["a", "b"]);
+    let waits = 0;
+    const addA = tab("a", manager, storage, { wait: async () => void waits++, patienceMs: 1000 });
+    await addA("Alpha");
+    // The later writer's tab wrote, and its mark went with it.
+    storage.write("b", JSON.stringify(["Alpha", "Beta"]));
+    storage.deliver();
+    await addA("Gamma");
+    expect(waits).toBe(0);
+    expect(JSON.parse(storage.read("a")!)).toEqual(["Alpha", "Beta", "Gamma"]);
+  });
 });

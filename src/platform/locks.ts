@@ -56,8 +56,8 @@ export function textStamp(text: string | null): string {
  * reading of the value has that stamp (`patienceMs` at most, for a writer that leaves no marks).
  */
 export class WebLocks implements LockService {
-  /** Per lock name, the release of this tab's mark. */
-  private readonly marks = new Map<string, () => void>();
+  /** Per lock name, this tab's mark and its release. */
+  private readonly marks = new Map<string, { count: number; release: () => void }>();
 
   constructor(
     private readonly locks: NavigatorLocks,
@@ -73,7 +73,8 @@ export class WebLocks implements LockService {
     if (!query) return this.run(name, fn);
     return this.locks.request(name, async () => {
       const last = await this.newestMark(query, name);
-      if (last) await this.until(name, last.stamp, view);
+      // this tab's own mark newest: its write shows here (a later writer's mark left with its tab)
+      if (last && last.count !== this.marks.get(name)?.count) await this.until(name, last.stamp, view);
       try {
         return await fn();
       } finally {
@@ -126,8 +127,8 @@ export class WebLocks implements LockService {
         })
         .catch(() => granted());
     });
-    this.marks.get(name)?.();
-    this.marks.set(name, release);
+    this.marks.get(name)?.release();
+    this.marks.set(name, { count, release });
   }
 }
 
