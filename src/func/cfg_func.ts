@@ -1,6 +1,15 @@
 // The settings record: reading with defaults, writing, and the one-key setters.
 import { appStore } from "../store";
-import { CONFIG_DEFAULTS, CONFIG_KEYS, Config, isConfigValue, type AppLanguage, type ConfigTextKey, type ConfigValues } from "../models/cfg_model";
+import {
+  CONFIG_DEFAULTS,
+  CONFIG_KEYS,
+  CONFIG_LIST_KEYS,
+  Config,
+  isConfigValue,
+  type AppLanguage,
+  type ConfigTextKey,
+  type ConfigValues,
+} from "../models/cfg_model";
 import { platform, service } from "../platform/registry";
 import { logError, logLine } from "./log";
 import { keepBadText, readTextKey } from "./kv_util";
@@ -76,6 +85,8 @@ export async function getAppConfig(): Promise<void> {
     }
   }
   appStore.config = config;
+  known = config.toJson();
+  reads += 1;
   logLine("_appCfg = " + JSON.stringify(config.toJson()) + "\n");
 }
 
@@ -89,16 +100,71 @@ export function reportWriteFailure(what: string, e: unknown): void {
   }
 }
 
+/** The settings as this instance last read or wrote them, by key (text keys: as this instance holds them). */
+let known: Record<string, unknown> | undefined;
+/** Reads of the settings so far. */
+let reads = 0;
+
+const sameList = (a: unknown, b: unknown): boolean => Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => x === b[i]);
+
 /**
- * Writes the settings record as it stands when the write starts. Writes run one at a time, so a
- * later write never carries an older record. Resolves false (logs, and tells the failure
- * handler, so the user learns of it) when the write failed, a full storage for instance.
+ * The record to store: this instance's changes since `base` laid over what the store holds now
+ * (`theirs`, another tab's changes included). A text setting is this instance's when it changed
+ * it, else the stored one; a list (favourites, reminder ids) is the stored one with this
+ * instance's additions and removals (reminder ids in ascending order).
+ */
+export function mergeConfig(base: Record<string, unknown>, mine: Record<string, unknown>, theirs: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...mine };
+  for (const k of CONFIG_KEYS) {
+    if (!(CONFIG_LIST_KEYS as readonly string[]).includes(k)) {
+      if (mine[k] === base[k] && theirs[k] !== undefined) out[k] = theirs[k];
+      continue;
+    }
+    const [b, m, t] = [base[k], mine[k], theirs[k]].map((v) => (Array.isArray(v) ? (v as unknown[]) : []));
+    if (sameList(t, b) || !Array.isArray(theirs[k])) continue;
+    if (sameList(m, b)) {
+      out[k] = [...t];
+      continue;
+    }
+    const merged = t.filter((x) => !b.includes(x) || m.includes(x));
+    for (const x of m) if (!b.includes(x) && !merged.includes(x)) merged.push(x);
+    // reminder ids are kept in ascending order
+    out[k] = k === "notifIds" ? (merged as number[]).sort((x, y) => x - y) : merged;
+  }
+  return out;
+}
+
+/**
+ * Writes the settings record as it stands when the write starts, merged with what another tab
+ * stored since this one last read or wrote the settings (`mergeConfig`), under the lock the tabs
+ * share. Writes run one at a time, so a later write never carries an older record. Resolves
+ * false (logs, and tells the failure handler, so the user learns of it) when the write failed,
+ * a full storage for instance.
  */
 export async function saveAppConfig(): Promise<boolean> {
   const c = appStore.config;
   if (!c) return false;
+  const mine = c.toJson();
+  const called = { known, reads };
   try {
-    await platform.kv.setString("config", JSON.stringify(c.toJson()));
+    await platform.locks.runFresh(
+      "config",
+      () => readTextKey("config"),
+      async () => {
+        // This instance's earlier writes count as its own; a read since the call does not.
+        const base = reads === called.reads ? known : called.known;
+        let record = mine;
+        const text = base ? await readTextKey("config") : null;
+        if (base && text !== null) {
+          const theirs = decodeConfig(text);
+          if (!theirs.bad) record = mergeConfig(base, mine, theirs.config.toJson());
+        }
+        await platform.kv.setString("config", JSON.stringify(record));
+        // The merged lists show here at once; another tab's text settings come with its event.
+        if (appStore.config === c) for (const k of CONFIG_LIST_KEYS) if (Array.isArray(record[k])) c[k] = [...(record[k] as number[])];
+        known = { ...mine, ...Object.fromEntries(CONFIG_LIST_KEYS.map((k) => [k, record[k]])) };
+      },
+    );
     return true;
   } catch (e) {
     reportWriteFailure('writing "config"', e);

@@ -81,13 +81,18 @@ export async function reloadNewCitiesIfChanged(): Promise<boolean> {
 
 /**
  * Runs a change of the own cities under the lock the app's tabs share, on the list as it is
- * stored now; so two tabs never give out the same id nor write over each other's city.
+ * stored now (the last holder's write included, even before this tab's storage shows it by
+ * itself); so two tabs never give out the same id nor write over each other's city.
  */
 export function withNewCities<T>(fn: () => Promise<T>): Promise<T> {
-  return platform.locks.run("cities", async () => {
-    await reloadNewCitiesIfChanged();
-    return fn();
-  });
+  return platform.locks.runFresh(
+    "cities",
+    () => readTextKey("cities"),
+    async () => {
+      await reloadNewCitiesIfChanged();
+      return fn();
+    },
+  );
 }
 
 /**

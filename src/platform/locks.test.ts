@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocalLocks, StorageLeaseLocks } from "./locks";
+import { LocalLocks, StorageLeaseLocks, WebLocks, textStamp, type NavigatorLocks } from "./locks";
 
 class MapStorage {
   readonly data = new Map<string, string>();
@@ -105,5 +105,129 @@ describe("locks across tabs", () => {
     await expect(first).rejects.toThrow("failed");
     await second;
     expect(order).toEqual(["1", "2"]);
+  });
+});
+
+/** The browser's lock manager of one device: exclusive locks granted in the order asked. */
+class FakeLockManager implements NavigatorLocks {
+  private readonly held = new Set<string>();
+  private readonly queues = new Map<string, (() => void)[]>();
+
+  async request<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    if (this.held.has(name)) await new Promise<void>((go) => this.queues.set(name, [...(this.queues.get(name) ?? []), go]));
+    this.held.add(name);
+    try {
+      return await fn();
+    } finally {
+      const next = this.queues.get(name)?.shift();
+      if (next) next();
+      else this.held.delete(name);
+    }
+  }
+
+  async query(): Promise<{ held: { name: string }[] }> {
+    return { held: [...this.held].map((name) => ({ name })) };
+  }
+}
+
+/**
+ * One stored value seen by several tabs, each through its own copy: a tab's write shows in its
+ * own copy at once and in the others only when `deliver` runs, as a browser passes it on.
+ */
+class LaggingStorage {
+  private readonly copies = new Map<string, string | null>();
+  private pending: { tab: string; value: string | null }[] = [];
+  constructor(private readonly tabs: string[]) {
+    for (const t of tabs) this.copies.set(t, null);
+  }
+  read(tab: string): string | null {
+    return this.copies.get(tab) ?? null;
+  }
+  write(tab: string, value: string): void {
+    this.copies.set(tab, value);
+    for (const t of this.tabs) if (t !== tab) this.pending.push({ tab: t, value });
+  }
+  deliver(): void {
+    for (const p of this.pending.splice(0)) this.copies.set(p.tab, p.value);
+  }
+}
+
+describe("the browser's locks across tabs", () => {
+  /** A tab that appends an item to the stored list under the lock, reading the list inside it. */
+  function tab(name: string, manager: FakeLockManager, storage: LaggingStorage, opts: ConstructorParameters<typeof WebLocks>[1] = {}) {
+    const locks = new WebLocks(manager, opts);
+    const view = async () => storage.read(name);
+    return (item: string) =>
+      locks.runFresh("cities", view, async () => {
+        const list = JSON.parse((await view()) ?? "[]") as string[];
+        await Promise.resolve();
+        storage.write(name, JSON.stringify([...list, item]));
+      });
+  }
+
+  it("a tab given the lock before the last holder's write reached it waits for that write, so both items are kept", async () => {
+    const manager = new FakeLockManager();
+    const storage = new LaggingStorage(["a", "b"]);
+    let waits = 0;
+    // Time passing: the browser hands the writes on while the tab waits.
+    const wait = async () => {
+      waits++;
+      storage.deliver();
+    };
+    const addA = tab("a", manager, storage, { wait });
+    const addB = tab("b", manager, storage, { wait });
+    await Promise.all([addA("Alpha"), addB("Beta")]);
+    storage.deliver();
+    expect(JSON.parse(storage.read("a")!)).toEqual(["Alpha", "Beta"]);
+    expect(JSON.parse(storage.read("b")!)).toEqual(["Alpha", "Beta"]);
+    expect(waits).toBe(1);
+    // Turn by turn, in either order, never an item lost.
+    await addB("Gamma");
+    await addA("Delta");
+    storage.deliver();
+    expect(JSON.parse(storage.read("a")!)).toEqual(["Alpha", "Beta", "Gamma", "Delta"]);
+  });
+
+  it("a last holder's write that never shows is waited for a while only, then the work goes on", async () => {
+    const manager = new FakeLockManager();
+    const storage = new LaggingStorage(["a", "b"]);
+    let waited = 0;
+    const late: string[] = [];
+    const opts = { wait: async (ms: number) => void (waited += ms), pollMs: 10, patienceMs: 100, onLate: (n: string) => late.push(n) };
+    await tab("a", manager, storage, opts)("Alpha");
+    await tab("b", manager, storage, opts)("Beta");
+    expect(waited).toBe(100);
+    expect(late).toEqual(["cities"]);
+    expect(JSON.parse(storage.read("b")!)).toEqual(["Beta"]);
+  });
+
+  it("each tab keeps one mark, and the newest names what was written last", async () => {
+    const manager = new FakeLockManager();
+    const storage = new LaggingStorage(["a", "b"]);
+    const wait = async () => storage.deliver();
+    const addA = tab("a", manager, storage, { wait });
+    const addB = tab("b", manager, storage, { wait });
+    await addA("Alpha");
+    await addA("Beta");
+    await addB("Gamma");
+    const marks = (await manager.query()).held.map((h) => h.name).sort();
+    expect(marks).toEqual([
+      `cities.mark.2.${textStamp(JSON.stringify(["Alpha", "Beta"]))}`,
+      `cities.mark.3.${textStamp(JSON.stringify(["Alpha", "Beta", "Gamma"]))}`,
+    ]);
+  });
+
+  it("a tab whose own mark is the newest left (the later writer's tab closed) does not wait", async () => {
+    const manager = new FakeLockManager();
+    const storage = new LaggingStorage(["a", "b"]);
+    let waits = 0;
+    const addA = tab("a", manager, storage, { wait: async () => void waits++, patienceMs: 1000 });
+    await addA("Alpha");
+    // The later writer's tab wrote, and its mark went with it.
+    storage.write("b", JSON.stringify(["Alpha", "Beta"]));
+    storage.deliver();
+    await addA("Gamma");
+    expect(waits).toBe(0);
+    expect(JSON.parse(storage.read("a")!)).toEqual(["Alpha", "Beta", "Gamma"]);
   });
 });

@@ -86,6 +86,9 @@ function installWeb(onTap: NotificationTapHandler): WebNotificationService {
     get kv() {
       return platform.kv;
     },
+    get locks() {
+      return platform.locks;
+    },
     now: () => platform.clock.nowMs(),
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),

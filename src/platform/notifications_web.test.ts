@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "./fakes";
 import type { ScheduledNotification } from "./notifications";
 import { WEB_LATE_MS, WEB_PENDING_KEY, WebNotificationService, decodePending } from "./notifications_web";
+import { LocalLocks, type LockService } from "./locks";
 
 /** A hand-driven timer queue with its own clock. */
 class Timers {
@@ -35,10 +36,11 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-function setup(kv = new MemoryKeyValueStore(), timers = new Timers()) {
+function setup(kv = new MemoryKeyValueStore(), timers = new Timers(), locks?: LockService) {
   const shown: ScheduledNotification[] = [];
   const web = new WebNotificationService({
     kv,
+    locks,
     now: () => timers.now,
     setTimer: timers.set,
     clearTimer: timers.clear,
@@ -114,5 +116,34 @@ describe("web notifications", () => {
   it("an unreadable stored list counts as empty", async () => {
     expect(decodePending("{nope")).toEqual([]);
     expect(decodePending(JSON.stringify([note(1, 5), { id: "x" }, null]))).toEqual([note(1, 5)]);
+  });
+});
+
+describe("two tabs of the app on one pending list", () => {
+  function twoTabs() {
+    const kv = new MemoryKeyValueStore();
+    const timers = new Timers();
+    const locks = new LocalLocks();
+    return { kv, timers, a: setup(kv, timers, locks), b: setup(kv, timers, locks) };
+  }
+
+  it("a reminder scheduled or cancelled in one tab is kept by the other's next change", async () => {
+    const { kv, timers, a, b } = twoTabs();
+    await a.web.start();
+    await b.web.start();
+    await a.web.schedule([note(1, timers.now + 60 * MIN), note(2, timers.now + 90 * MIN)]);
+    await b.web.schedule([note(3, timers.now + 120 * MIN)]);
+    await a.web.cancel([2]);
+    expect(decodePending(kv.data.get(WEB_PENDING_KEY) ?? null).map((n) => n.id)).toEqual([1, 3]);
+    expect(await b.web.pendingIds()).toEqual([1, 3]);
+  });
+
+  it("a reminder due while both tabs are open is shown once", async () => {
+    const { kv, timers, a, b } = twoTabs();
+    kv.data.set(WEB_PENDING_KEY, JSON.stringify([note(1, timers.now + 10 * MIN)]));
+    await a.web.start();
+    await b.web.start();
+    await timers.advance(10 * MIN);
+    expect([...a.shown, ...b.shown].map((n) => n.id)).toEqual([1]);
   });
 });

@@ -4,6 +4,7 @@
 // are throttled). Showing goes through the service worker's registration, or `new Notification`
 // where there is no worker.
 import type { KeyValueStore } from "./registry";
+import type { LockService } from "./locks";
 import type { ChannelTexts, NotificationPermission, NotificationService, ScheduledNotification } from "./notifications";
 import { SerialQueue } from "../func/serial_queue";
 
@@ -18,6 +19,8 @@ export const WEB_MAX_DELAY_MS = 24 * 3_600_000;
 
 export interface WebNotificationDeps {
   kv: KeyValueStore;
+  /** The lock the app's tabs share; each change reads the stored list under it. */
+  locks?: LockService;
   now(): number;
   setTimer(fn: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
@@ -59,17 +62,23 @@ export class WebNotificationService implements NotificationService {
 
   constructor(private readonly deps: WebNotificationDeps) {}
 
+  /** The list as stored now: another tab of the app may have changed it. */
   private async load(): Promise<ScheduledNotification[]> {
-    if (!this.list) {
-      let text: string | null;
-      try {
-        text = await this.deps.kv.getString(WEB_PENDING_KEY);
-      } catch {
-        text = null;
-      }
-      this.list = decodePending(text);
+    let text: string | null;
+    try {
+      text = await this.deps.kv.getString(WEB_PENDING_KEY);
+    } catch {
+      text = null;
     }
+    this.list = decodePending(text);
     return this.list;
+  }
+
+  /** `job` after the changes handed before it, under the tabs' lock where there is one. */
+  private change<T>(job: () => Promise<T>): Promise<T> {
+    const locks = this.deps.locks;
+    if (!locks) return this.changes.run(job);
+    return this.changes.run(() => locks.runFresh(WEB_PENDING_KEY, () => this.deps.kv.getString(WEB_PENDING_KEY), job));
   }
 
   private async save(): Promise<void> {
@@ -116,7 +125,7 @@ export class WebNotificationService implements NotificationService {
 
   /** Shows what has come due and re-arms (start, page visible again, timer). */
   wake(): Promise<void> {
-    return this.changes.run(() => this.deliver());
+    return this.change(() => this.deliver());
   }
 
   async permission(): Promise<NotificationPermission> {
@@ -132,7 +141,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   schedule(items: readonly ScheduledNotification[]): Promise<void> {
-    return this.changes.run(async () => {
+    return this.change(async () => {
       const list = await this.load();
       const byId = new Map(list.map((n) => [n.id, n]));
       for (const n of items) byId.set(n.id, { id: n.id, title: n.title, body: n.body, at: n.at, payload: n.payload });
@@ -143,7 +152,7 @@ export class WebNotificationService implements NotificationService {
   }
 
   cancel(ids: readonly number[]): Promise<void> {
-    return this.changes.run(async () => {
+    return this.change(async () => {
       const list = await this.load();
       const gone = new Set(ids);
       const rest = list.filter((n) => !gone.has(n.id));
@@ -156,6 +165,6 @@ export class WebNotificationService implements NotificationService {
   }
 
   pendingIds(): Promise<number[]> {
-    return this.changes.run(async () => (await this.load()).map((n) => n.id));
+    return this.change(async () => (await this.load()).map((n) => n.id));
   }
 }
