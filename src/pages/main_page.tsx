@@ -353,22 +353,24 @@ const cardBox = (shift: number): CSSProperties =>
     touchAction: "pan-y",
     pointerEvents: "auto",
   }));
-// The strip moves under the finger; each slide stands on a layer of its own, one screen width
-// per day from the shown one, so a day change only moves layers. The track under it takes the
-// drags, also where a slide gliding away lets a press through.
+// The strip moves under the finger. On it the belt holds the slides, each on a layer of its own
+// at a fixed place, one screen width per day from the belt's anchor day; a day change moves the
+// belt alone, and the slide freed by it to its new place. The track under it takes the drags,
+// also where a slide gliding away lets a press through.
 // No text selection there: a mouse drag over a selection would become a drag of the text.
 const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
-const slideCss = (offset: number, ready: boolean): CSSProperties =>
-  onceCss(`daySlide|${offset}|${ready}`, () => ({
-    position: "absolute",
-    inset: 0,
-    transform: `translate3d(${offset * 100}%,0,0)`,
-    willChange: "transform",
-    contain: "strict",
-    pointerEvents: "none",
-    visibility: ready ? "visible" : "hidden",
-  }));
+const beltCss = (days: number): CSSProperties => ({ position: "absolute", inset: 0, transform: `translate3d(${-days * 100}%,0,0)`, pointerEvents: "none" });
+const slideCss = (place: number): CSSProperties => ({
+  position: "absolute",
+  inset: 0,
+  transform: `translate3d(${place * 100}%,0,0)`,
+  willChange: "transform",
+  contain: "strict",
+  pointerEvents: "none",
+});
+/** How far from its anchor the belt goes before it is anchored on the shown day again (days). */
+const BELT_REACH = 60;
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -385,49 +387,80 @@ export function listTopFor(topInset: number): number {
 
 /** The test hooks of a slide beside the shown day are held under another name, so that the page reads as the one day it shows. */
 const ASIDE_ID = "data-aside-testid";
+const TEST_ID = "data-testid";
 
-function asideTestIds(el: HTMLElement, aside: boolean): void {
-  if (aside) {
-    for (const n of el.querySelectorAll("[data-testid]")) {
-      n.setAttribute(ASIDE_ID, n.getAttribute("data-testid")!);
-      n.removeAttribute("data-testid");
+/**
+ * The test hooks of one slide: renamed when the slide goes aside or comes back, from the list of
+ * them taken after the slide's last build, so a day change only renames. A part of the slide
+ * that rebuilds on its own has them looked up again (and renamed at once while the slide is aside).
+ */
+class SlideHooks {
+  /** the elements with hooks and their names; null when they are to be looked up */
+  private hooks: [Element, string][] | null = null;
+  private isAside = false;
+  private readonly watch?: MutationObserver;
+
+  constructor(readonly el: HTMLElement) {
+    if (typeof MutationObserver === "undefined") return;
+    this.watch = new MutationObserver(() => {
+      this.hooks = null;
+      if (this.isAside) this.rename();
+    });
+    this.watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: [TEST_ID] });
+  }
+
+  /** The slide's content was built again: its hooks are looked up at the next renaming. */
+  rebuilt(): void {
+    this.hooks = null;
+  }
+
+  /** Holds the hooks aside or gives them back; nothing when they stand so already. */
+  place(aside: boolean): void {
+    if (aside === this.isAside && this.hooks) return;
+    this.isAside = aside;
+    this.rename();
+  }
+
+  stop(): void {
+    this.watch?.disconnect();
+  }
+
+  private rename(): void {
+    // a hook the last build gave anew holds its current name under the test id
+    this.hooks ??= [...this.el.querySelectorAll(`[${TEST_ID}], [${ASIDE_ID}]`)].map((n) => [n, n.getAttribute(TEST_ID) ?? n.getAttribute(ASIDE_ID)!]);
+    const [from, to] = this.isAside ? [TEST_ID, ASIDE_ID] : [ASIDE_ID, TEST_ID];
+    for (const [n, name] of this.hooks) {
+      n.setAttribute(to, name);
+      n.removeAttribute(from);
     }
-  } else {
-    for (const n of el.querySelectorAll(`[${ASIDE_ID}]`)) {
-      if (!n.hasAttribute("data-testid")) n.setAttribute("data-testid", n.getAttribute(ASIDE_ID)!);
-      n.removeAttribute(ASIDE_ID);
-    }
+    this.watch?.takeRecords(); // its own renaming
   }
 }
 
-/** One slide of the strip: `offset` days from the shown one; `ready` when built for that day. */
-function DaySlide({ offset, ready, jd, children }: { offset: number; ready: boolean; jd: number; children: ReactElement }): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
-  const aside = offset !== 0;
-  const isAside = useRef(aside);
-  // when the slide goes aside or comes back, and after a build of its content, before it is painted
-  useLayoutEffect(() => {
-    isAside.current = aside;
-    if (ref.current) asideTestIds(ref.current, aside);
-  }, [aside, children]);
-  // a part of the slide that rebuilds on its own while it is aside
-  useEffect(() => {
-    const el = ref.current;
-    if (!aside || !el || typeof MutationObserver === "undefined") return undefined;
-    const watch = new MutationObserver(() => {
-      if (!isAside.current) return;
-      asideTestIds(el, true);
-      watch.takeRecords();
-    });
-    watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-testid"] });
-    return () => watch.disconnect();
-  }, [aside]);
+/**
+ * One slide of the belt, `place` days from the belt's anchor; `jd` the day it is built for when
+ * `ready`. Its offset from the shown day and its hooks are set by the page, so a day change leaves
+ * the slides that stay where they are alone.
+ */
+const DaySlide = memo(function DaySlide({
+  place,
+  ready,
+  jd,
+  slideRef,
+  children,
+}: {
+  place: number;
+  ready: boolean;
+  jd: number;
+  slideRef: (el: HTMLDivElement | null) => void;
+  children: ReactElement;
+}): ReactElement {
   return (
-    <div ref={ref} data-day-slide={offset} data-jd={ready ? jd : undefined} aria-hidden={aside || undefined} style={slideCss(offset, ready)}>
+    <div ref={slideRef} data-jd={ready ? jd : undefined} style={slideCss(place)}>
       {children}
     </div>
   );
-}
+});
 
 /** What a slide shows of its day: the list with the forecast strip and the events, and the card. `rev` and `tick` rebuild it. */
 interface DayContentProps {
@@ -563,6 +596,44 @@ export function MainPage(): ReactElement {
   });
   const background = appColors.pageBackground;
 
+  // the belt's anchor: moved to the shown day once the belt has gone far from it
+  const anchor = useRef(jd);
+  if (Math.abs(jd - anchor.current) > BELT_REACH) anchor.current = jd;
+  const slideEls = useRef<(HTMLDivElement | null)[]>([]);
+  const [slideRefs] = useState(() => slots.map((_, i) => (el: HTMLDivElement | null) => void (slideEls.current[i] = el)));
+  const hooks = useRef<{ hooks: SlideHooks; content?: ReactElement }[]>([]);
+  // each slide's offset from the shown day, and its hooks aside unless it shows that day
+  useLayoutEffect(() => {
+    slots.forEach((slot, i) => {
+      const el = slideEls.current[i];
+      if (!el) return;
+      let h = hooks.current[i];
+      if (h?.hooks.el !== el) {
+        h?.hooks.stop();
+        h = hooks.current[i] = { hooks: new SlideHooks(el) };
+      }
+      if (h.content !== content[i]) {
+        h.content = content[i];
+        h.hooks.rebuilt();
+      }
+      const offset = slot.target - jd;
+      const aside = offset !== 0;
+      if (el.getAttribute("data-day-slide") !== String(offset)) el.setAttribute("data-day-slide", String(offset));
+      if (aside !== el.hasAttribute("aria-hidden")) {
+        if (aside) el.setAttribute("aria-hidden", "true");
+        else el.removeAttribute("aria-hidden");
+      }
+      h.hooks.place(aside);
+    });
+  });
+  useEffect(
+    () => () => {
+      for (const h of hooks.current) h.hooks.stop();
+      hooks.current = [];
+    },
+    [],
+  );
+
   return (
     <DayModelsContext.Provider value={models}>
       <div
@@ -579,11 +650,13 @@ export function MainPage(): ReactElement {
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
-              {slots.map((slot, i) => (
-                <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
-                  {content[i]}
-                </DaySlide>
-              ))}
+              <div style={beltCss(jd - anchor.current)}>
+                {slots.map((slot, i) => (
+                  <DaySlide key={i} place={slot.target - anchor.current} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
+                    {content[i]}
+                  </DaySlide>
+                ))}
+              </div>
             </div>
           </div>
           <div style={cityBox(shift)}>
