@@ -25,6 +25,7 @@ import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../astro/julian";
 import { clampJdayToData } from "../func/day_bounds";
 import { useYearData } from "../ui/use_year_data";
+import { needDataFor } from "../func/data_func";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
@@ -316,9 +317,18 @@ const CITY_LINE_CSS = (): CSSProperties =>
   }));
 
 /** The city line (`nameCityLine`); `palette` rebuilds it when the colours change. */
-const CityLine = memo(function CityLine({ text, onTap }: { text: string; onTap: () => void; palette: object }): ReactElement {
+const CityLine = memo(function CityLine({
+  text,
+  onTap,
+  lineRef,
+}: {
+  text: string;
+  onTap: () => void;
+  palette: object;
+  lineRef?: RefObject<HTMLDivElement | null>;
+}): ReactElement {
   return (
-    <div data-testid="city-line" {...tapProps(onTap, "city")} style={CITY_LINE_CSS()}>
+    <div ref={lineRef} data-testid="city-line" {...tapProps(onTap, "city")} style={CITY_LINE_CSS()}>
       {text}
     </div>
   );
@@ -507,6 +517,10 @@ export function MainPage(): ReactElement {
   const jd = appStatics.pageJd;
   useYearData(jd - 1, jd + 1); // a day of a year not read yet shows its events once the file is in
   const kept = useRef<DaySlot[] | null>(null);
+  // a render under way (it may yield) until its commit; a day change made without one, not drawn yet
+  const drawing = useRef(false);
+  drawing.current = true;
+  const moved = useRef(false);
   const slots = (kept.current = placeSlots(kept.current ?? firstSlots(jd), jd));
   const curJd = appStatics.curJd;
   const tick = useMinuteTick(slots.some((x) => x.built === curJd)); // today's hour, tattva and Moon follow the clock
@@ -528,10 +542,12 @@ export function MainPage(): ReactElement {
   });
 
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
-  /** Builds the slides beside the shown day for the days they stand for. */
+  /** Builds the slides beside the shown day for the days they stand for (and draws a day change made without a render). */
   const buildAside = (): void => {
-    if (!kept.current || !unbuilt(kept.current)) return;
-    kept.current = buildAll(kept.current);
+    if (!kept.current) return;
+    if (unbuilt(kept.current)) kept.current = buildAll(kept.current);
+    else if (!moved.current) return;
+    moved.current = false;
     s.rebuild();
   };
   const build = useRef(buildAside);
@@ -540,12 +556,15 @@ export function MainPage(): ReactElement {
   // so that a day change needs no pass of passive effects after it
   const aside = unbuilt(slots);
   const idleBuild = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    if (!aside || idleBuild.current) return;
+  const buildWhenIdle = (): void => {
+    if (idleBuild.current) return;
     idleBuild.current = whenIdle(() => {
       idleBuild.current = null;
       startTransition(() => build.current());
     }, "days beside");
+  };
+  useLayoutEffect(() => {
+    if (aside) buildWhenIdle();
   });
   useEffect(
     () => () => {
@@ -576,11 +595,12 @@ export function MainPage(): ReactElement {
       else landing.current = dx + step * (strip.current?.clientWidth || width);
     },
   );
-  const arrowTap = (go: () => void) => () => {
+  const arrowTap = (step: number) => () => {
     settle(strip.current);
-    go();
+    const target = arrowTarget(appStatics.pageJd + step);
+    if (target !== appStatics.pageJd && !moveAlone.current(target)) s._goNewDay(target);
   };
-  const [arrows] = useState(() => ({ prev: arrowTap(s._prevDay), next: arrowTap(s._nextDay) }));
+  const [arrows] = useState(() => ({ prev: arrowTap(-1), next: arrowTap(1) }));
 
   const cfg = appStore.config;
   const shift = headerShift(insets.top);
@@ -602,8 +622,8 @@ export function MainPage(): ReactElement {
   const slideEls = useRef<(HTMLDivElement | null)[]>([]);
   const [slideRefs] = useState(() => slots.map((_, i) => (el: HTMLDivElement | null) => void (slideEls.current[i] = el)));
   const hooks = useRef<{ hooks: SlideHooks; content?: ReactElement }[]>([]);
-  // each slide's offset from the shown day, and its hooks aside unless it shows that day
-  useLayoutEffect(() => {
+  /** Each slide's offset from the shown day, and its hooks aside unless it shows that day. */
+  const placeSlides = (slots: readonly DaySlot[], jd: number, content: readonly ReactElement[]): void => {
     slots.forEach((slot, i) => {
       const el = slideEls.current[i];
       if (!el) return;
@@ -625,7 +645,46 @@ export function MainPage(): ReactElement {
       }
       h.hooks.place(aside);
     });
+  };
+  useLayoutEffect(() => {
+    drawing.current = false;
+    placeSlides(slots, jd, content);
   });
+  const belt = useRef<HTMLDivElement>(null);
+  const cityLine = useRef<HTMLDivElement>(null);
+  /**
+   * An arrow's day change without a render, when the slide of that day is built for it with
+   * everything it was made from unchanged and no render is under way: the belt and the freed
+   * slide move, the hooks and the city line follow, and the render comes while idle with the
+   * build of the freed slide. False when the page is to be drawn for the change.
+   */
+  const moveWithoutRender = (target: number): boolean => {
+    const was = kept.current;
+    if (drawing.current || !was || !belt.current || !cityLine.current || Math.abs(target - anchor.current) > BELT_REACH) return false;
+    const i = was.findIndex((x) => x.target === target);
+    const m = made.current[i];
+    if (i < 0 || was[i].built !== target || !m) return false;
+    const inputs = slideInputs(target);
+    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return false;
+    const now = placeSlots(was, target);
+    if (now[i].built !== target) return false;
+    appStatics.pageJd = target;
+    kept.current = now;
+    moved.current = true;
+    needDataFor(target - 1, target + 1);
+    belt.current.style.transform = beltCss(target - anchor.current).transform as string;
+    now.forEach((x, k) => {
+      const el = slideEls.current[k];
+      if (el && x.target !== was[k].target) el.style.transform = slideCss(x.target - anchor.current).transform as string;
+    });
+    placeSlides(now, target, shown.current);
+    const line = cityLineText(target);
+    if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
+    buildWhenIdle();
+    return true;
+  };
+  const moveAlone = useRef(moveWithoutRender);
+  moveAlone.current = moveWithoutRender;
   useEffect(
     () => () => {
       for (const h of hooks.current) h.hooks.stop();
@@ -650,7 +709,7 @@ export function MainPage(): ReactElement {
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
-              <div style={beltCss(jd - anchor.current)}>
+              <div ref={belt} style={beltCss(jd - anchor.current)}>
                 {slots.map((slot, i) => (
                   <DaySlide key={i} place={slot.target - anchor.current} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
                     {content[i]}
@@ -660,7 +719,7 @@ export function MainPage(): ReactElement {
             </div>
           </div>
           <div style={cityBox(shift)}>
-            <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
+            <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} lineRef={cityLine} />
           </div>
           <DayArrow side="left" onTap={arrows.prev} shift={shift} />
           <DayArrow side="right" onTap={arrows.next} shift={shift} />
