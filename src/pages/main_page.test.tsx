@@ -209,7 +209,7 @@ describe("MainPage", () => {
       act(() => void vi.advanceTimersByTime(100));
       const before = screen.getByTestId("sunrise").textContent;
       expect(before).toMatch(/^\d\d:\d\d$/);
-      appStore.config = { ...appStore.config!, is24Hours: "Off" };
+      appStore.config!.is24Hours = "Off";
       fireEvent.click(screen.getByTestId("next-day"));
       expect(dateLine()).toBe("06.03.2026 Fri");
       expect(screen.getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d ?[ap]m$/i);
