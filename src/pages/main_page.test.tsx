@@ -147,6 +147,77 @@ describe("MainPage", () => {
     }
   });
 
+  /** Where each slide stands from the shown day, in screen widths: the belt's shift and the slide's own place. */
+  function slideOffsets(): Map<number, number> {
+    const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec((el as HTMLElement | null)?.style.transform ?? "")?.[1] ?? NaN) / 100;
+    const out = new Map<number, number>();
+    for (const el of document.querySelectorAll("[data-day-slide]")) out.set(Number(el.getAttribute("data-day-slide")), pct(el.parentElement) + pct(el));
+    return out;
+  }
+
+  it("moves by the arrows before and after the days beside are built, the slides standing where their days are", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      open();
+      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)?.textContent;
+      const idle = () => act(() => void vi.advanceTimersByTime(100));
+      idle();
+      // back and forth before the page is idle again, then far out and back, idle after each
+      fireEvent.click(screen.getByTestId("next-day"));
+      fireEvent.click(screen.getByTestId("prev-day"));
+      expect(dateLine()).toBe("05.03.2026 Thu");
+      idle();
+      expect([beside(-1), dateLine(), beside(1)]).toEqual(["04.03.2026 Wed", "05.03.2026 Thu", "06.03.2026 Fri"]);
+      for (let i = 0; i < 75; i++) {
+        fireEvent.click(screen.getByTestId("next-day"));
+        idle();
+      }
+      expect(dateLine()).toBe("19.05.2026 Tue");
+      expect([beside(-1), beside(1)]).toEqual(["18.05.2026 Mon", "20.05.2026 Wed"]);
+      expect(slideOffsets()).toEqual(
+        new Map([
+          [-1, -1],
+          [0, 0],
+          [1, 1],
+        ]),
+      );
+      fireEvent.click(screen.getByTestId("prev-day"));
+      fireEvent.click(screen.getByTestId("prev-day"));
+      expect(dateLine()).toBe("17.05.2026 Sun");
+      expect(slideOffsets().get(0)).toBe(0);
+      idle();
+      expect([beside(-1), dateLine(), beside(1)]).toEqual(["16.05.2026 Sat", "17.05.2026 Sun", "18.05.2026 Mon"]);
+      expect(slideOffsets()).toEqual(
+        new Map([
+          [-1, -1],
+          [0, 0],
+          [1, 1],
+        ]),
+      );
+      expect(document.querySelectorAll('[data-testid="date-line"]')).toHaveLength(1);
+      expect(document.querySelectorAll('[data-day-slide]:not([aria-hidden="true"])')).toHaveLength(1);
+      expect(screen.getByTestId("city-line").textContent).toBe("Moscow, RU, UTC+3");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shows a day beside as it is now when something it was made from changed since it was built", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      open({ weather: "Off", is24Hours: "On" });
+      act(() => void vi.advanceTimersByTime(100));
+      const before = screen.getByTestId("sunrise").textContent;
+      expect(before).toMatch(/^\d\d:\d\d$/);
+      appStore.config!.is24Hours = "Off";
+      fireEvent.click(screen.getByTestId("next-day"));
+      expect(dateLine()).toBe("06.03.2026 Fri");
+      expect(screen.getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d ?[ap]m$/i);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("moves by a swipe against the finger's last movement, also past the data", () => {
     open();
     const list = screen.getByTestId("day-list");

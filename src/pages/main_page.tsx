@@ -25,6 +25,7 @@ import { appStatics, appStore, builtIn } from "../store";
 import { dateFromJd } from "../astro/julian";
 import { clampJdayToData } from "../func/day_bounds";
 import { useYearData } from "../ui/use_year_data";
+import { needDataFor } from "../func/data_func";
 import { setTodayDates, utcStr } from "../func/date_func";
 import { defaultUtcOffset, getTzAndDstForJday, hasCurrentCity } from "../func/timezone_func";
 import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
@@ -316,9 +317,18 @@ const CITY_LINE_CSS = (): CSSProperties =>
   }));
 
 /** The city line (`nameCityLine`); `palette` rebuilds it when the colours change. */
-const CityLine = memo(function CityLine({ text, onTap }: { text: string; onTap: () => void; palette: object }): ReactElement {
+const CityLine = memo(function CityLine({
+  text,
+  onTap,
+  lineRef,
+}: {
+  text: string;
+  onTap: () => void;
+  palette: object;
+  lineRef?: RefObject<HTMLDivElement | null>;
+}): ReactElement {
   return (
-    <div data-testid="city-line" {...tapProps(onTap, "city")} style={CITY_LINE_CSS()}>
+    <div ref={lineRef} data-testid="city-line" {...tapProps(onTap, "city")} style={CITY_LINE_CSS()}>
       {text}
     </div>
   );
@@ -353,22 +363,24 @@ const cardBox = (shift: number): CSSProperties =>
     touchAction: "pan-y",
     pointerEvents: "auto",
   }));
-// The strip moves under the finger; each slide stands on a layer of its own, one screen width
-// per day from the shown one, so a day change only moves layers. The track under it takes the
-// drags, also where a slide gliding away lets a press through.
+// The strip moves under the finger. On it the belt holds the slides, each on a layer of its own
+// at a fixed place, one screen width per day from the belt's anchor day; a day change moves the
+// belt alone, and the slide freed by it to its new place. The track under it takes the drags,
+// also where a slide gliding away lets a press through.
 // No text selection there: a mouse drag over a selection would become a drag of the text.
 const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
-const slideCss = (offset: number, ready: boolean): CSSProperties =>
-  onceCss(`daySlide|${offset}|${ready}`, () => ({
-    position: "absolute",
-    inset: 0,
-    transform: `translate3d(${offset * 100}%,0,0)`,
-    willChange: "transform",
-    contain: "strict",
-    pointerEvents: "none",
-    visibility: ready ? "visible" : "hidden",
-  }));
+const beltCss = (days: number): CSSProperties => ({ position: "absolute", inset: 0, transform: `translate3d(${-days * 100}%,0,0)`, pointerEvents: "none" });
+const slideCss = (place: number): CSSProperties => ({
+  position: "absolute",
+  inset: 0,
+  transform: `translate3d(${place * 100}%,0,0)`,
+  willChange: "transform",
+  contain: "strict",
+  pointerEvents: "none",
+});
+/** How far from its anchor the belt goes before it is anchored on the shown day again (days). */
+const BELT_REACH = 60;
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -385,49 +397,80 @@ export function listTopFor(topInset: number): number {
 
 /** The test hooks of a slide beside the shown day are held under another name, so that the page reads as the one day it shows. */
 const ASIDE_ID = "data-aside-testid";
+const TEST_ID = "data-testid";
 
-function asideTestIds(el: HTMLElement, aside: boolean): void {
-  if (aside) {
-    for (const n of el.querySelectorAll("[data-testid]")) {
-      n.setAttribute(ASIDE_ID, n.getAttribute("data-testid")!);
-      n.removeAttribute("data-testid");
+/**
+ * The test hooks of one slide: renamed when the slide goes aside or comes back, from the list of
+ * them taken after the slide's last build, so a day change only renames. A part of the slide
+ * that rebuilds on its own has them looked up again (and renamed at once while the slide is aside).
+ */
+class SlideHooks {
+  /** the elements with hooks and their names; null when they are to be looked up */
+  private hooks: [Element, string][] | null = null;
+  private isAside = false;
+  private readonly watch?: MutationObserver;
+
+  constructor(readonly el: HTMLElement) {
+    if (typeof MutationObserver === "undefined") return;
+    this.watch = new MutationObserver(() => {
+      this.hooks = null;
+      if (this.isAside) this.rename();
+    });
+    this.watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: [TEST_ID] });
+  }
+
+  /** The slide's content was built again: its hooks are looked up at the next renaming. */
+  rebuilt(): void {
+    this.hooks = null;
+  }
+
+  /** Holds the hooks aside or gives them back; nothing when they stand so already. */
+  place(aside: boolean): void {
+    if (aside === this.isAside && this.hooks) return;
+    this.isAside = aside;
+    this.rename();
+  }
+
+  stop(): void {
+    this.watch?.disconnect();
+  }
+
+  private rename(): void {
+    // a hook the last build gave anew holds its current name under the test id
+    this.hooks ??= [...this.el.querySelectorAll(`[${TEST_ID}], [${ASIDE_ID}]`)].map((n) => [n, n.getAttribute(TEST_ID) ?? n.getAttribute(ASIDE_ID)!]);
+    const [from, to] = this.isAside ? [TEST_ID, ASIDE_ID] : [ASIDE_ID, TEST_ID];
+    for (const [n, name] of this.hooks) {
+      n.setAttribute(to, name);
+      n.removeAttribute(from);
     }
-  } else {
-    for (const n of el.querySelectorAll(`[${ASIDE_ID}]`)) {
-      if (!n.hasAttribute("data-testid")) n.setAttribute("data-testid", n.getAttribute(ASIDE_ID)!);
-      n.removeAttribute(ASIDE_ID);
-    }
+    this.watch?.takeRecords(); // its own renaming
   }
 }
 
-/** One slide of the strip: `offset` days from the shown one; `ready` when built for that day. */
-function DaySlide({ offset, ready, jd, children }: { offset: number; ready: boolean; jd: number; children: ReactElement }): ReactElement {
-  const ref = useRef<HTMLDivElement>(null);
-  const aside = offset !== 0;
-  const isAside = useRef(aside);
-  // when the slide goes aside or comes back, and after a build of its content, before it is painted
-  useLayoutEffect(() => {
-    isAside.current = aside;
-    if (ref.current) asideTestIds(ref.current, aside);
-  }, [aside, children]);
-  // a part of the slide that rebuilds on its own while it is aside
-  useEffect(() => {
-    const el = ref.current;
-    if (!aside || !el || typeof MutationObserver === "undefined") return undefined;
-    const watch = new MutationObserver(() => {
-      if (!isAside.current) return;
-      asideTestIds(el, true);
-      watch.takeRecords();
-    });
-    watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-testid"] });
-    return () => watch.disconnect();
-  }, [aside]);
+/**
+ * One slide of the belt, `place` days from the belt's anchor; `jd` the day it is built for when
+ * `ready`. Its offset from the shown day and its hooks are set by the page, so a day change leaves
+ * the slides that stay where they are alone.
+ */
+const DaySlide = memo(function DaySlide({
+  place,
+  ready,
+  jd,
+  slideRef,
+  children,
+}: {
+  place: number;
+  ready: boolean;
+  jd: number;
+  slideRef: (el: HTMLDivElement | null) => void;
+  children: ReactElement;
+}): ReactElement {
   return (
-    <div ref={ref} data-day-slide={offset} data-jd={ready ? jd : undefined} aria-hidden={aside || undefined} style={slideCss(offset, ready)}>
+    <div ref={slideRef} data-jd={ready ? jd : undefined} style={slideCss(place)}>
       {children}
     </div>
   );
-}
+});
 
 /** What a slide shows of its day: the list with the forecast strip and the events, and the card. `rev` and `tick` rebuild it. */
 interface DayContentProps {
@@ -474,6 +517,10 @@ export function MainPage(): ReactElement {
   const jd = appStatics.pageJd;
   useYearData(jd - 1, jd + 1); // a day of a year not read yet shows its events once the file is in
   const kept = useRef<DaySlot[] | null>(null);
+  // a render under way (it may yield) until its commit; a day change made without one, not drawn yet
+  const drawing = useRef(false);
+  drawing.current = true;
+  const moved = useRef(false);
   const slots = (kept.current = placeSlots(kept.current ?? firstSlots(jd), jd));
   const curJd = appStatics.curJd;
   const tick = useMinuteTick(slots.some((x) => x.built === curJd)); // today's hour, tattva and Moon follow the clock
@@ -495,10 +542,12 @@ export function MainPage(): ReactElement {
   });
 
   const [models] = useState<DayViewModels>(() => ({ card: new DayModels((d) => cardDayModel(d, dateFromJd(d))), info: new DayModels(infoModel) }));
-  /** Builds the slides beside the shown day for the days they stand for. */
+  /** Builds the slides beside the shown day for the days they stand for (and draws a day change made without a render). */
   const buildAside = (): void => {
-    if (!kept.current || !unbuilt(kept.current)) return;
-    kept.current = buildAll(kept.current);
+    if (!kept.current) return;
+    if (unbuilt(kept.current)) kept.current = buildAll(kept.current);
+    else if (!moved.current) return;
+    moved.current = false;
     s.rebuild();
   };
   const build = useRef(buildAside);
@@ -507,12 +556,15 @@ export function MainPage(): ReactElement {
   // so that a day change needs no pass of passive effects after it
   const aside = unbuilt(slots);
   const idleBuild = useRef<(() => void) | null>(null);
-  useLayoutEffect(() => {
-    if (!aside || idleBuild.current) return;
+  const buildWhenIdle = (): void => {
+    if (idleBuild.current) return;
     idleBuild.current = whenIdle(() => {
       idleBuild.current = null;
       startTransition(() => build.current());
     }, "days beside");
+  };
+  useLayoutEffect(() => {
+    if (aside) buildWhenIdle();
   });
   useEffect(
     () => () => {
@@ -543,11 +595,12 @@ export function MainPage(): ReactElement {
       else landing.current = dx + step * (strip.current?.clientWidth || width);
     },
   );
-  const arrowTap = (go: () => void) => () => {
+  const arrowTap = (step: number) => () => {
     settle(strip.current);
-    go();
+    const target = arrowTarget(appStatics.pageJd + step);
+    if (target !== appStatics.pageJd && !moveAlone.current(target)) s._goNewDay(target);
   };
-  const [arrows] = useState(() => ({ prev: arrowTap(s._prevDay), next: arrowTap(s._nextDay) }));
+  const [arrows] = useState(() => ({ prev: arrowTap(-1), next: arrowTap(1) }));
 
   const cfg = appStore.config;
   const shift = headerShift(insets.top);
@@ -562,6 +615,83 @@ export function MainPage(): ReactElement {
     return shown.current[i];
   });
   const background = appColors.pageBackground;
+
+  // the belt's anchor: moved to the shown day once the belt has gone far from it
+  const anchor = useRef(jd);
+  if (Math.abs(jd - anchor.current) > BELT_REACH) anchor.current = jd;
+  const slideEls = useRef<(HTMLDivElement | null)[]>([]);
+  const [slideRefs] = useState(() => slots.map((_, i) => (el: HTMLDivElement | null) => void (slideEls.current[i] = el)));
+  const hooks = useRef<{ hooks: SlideHooks; content?: ReactElement }[]>([]);
+  /** Each slide's offset from the shown day, and its hooks aside unless it shows that day. */
+  const placeSlides = (slots: readonly DaySlot[], jd: number, content: readonly ReactElement[]): void => {
+    slots.forEach((slot, i) => {
+      const el = slideEls.current[i];
+      if (!el) return;
+      let h = hooks.current[i];
+      if (h?.hooks.el !== el) {
+        h?.hooks.stop();
+        h = hooks.current[i] = { hooks: new SlideHooks(el) };
+      }
+      if (h.content !== content[i]) {
+        h.content = content[i];
+        h.hooks.rebuilt();
+      }
+      const offset = slot.target - jd;
+      const aside = offset !== 0;
+      if (el.getAttribute("data-day-slide") !== String(offset)) el.setAttribute("data-day-slide", String(offset));
+      if (aside !== el.hasAttribute("aria-hidden")) {
+        if (aside) el.setAttribute("aria-hidden", "true");
+        else el.removeAttribute("aria-hidden");
+      }
+      h.hooks.place(aside);
+    });
+  };
+  useLayoutEffect(() => {
+    drawing.current = false;
+    placeSlides(slots, jd, content);
+  });
+  const belt = useRef<HTMLDivElement>(null);
+  const cityLine = useRef<HTMLDivElement>(null);
+  /**
+   * An arrow's day change without a render, when the slide of that day is built for it with
+   * everything it was made from unchanged and no render is under way: the belt and the freed
+   * slide move, the hooks and the city line follow, and the render comes while idle with the
+   * build of the freed slide. False when the page is to be drawn for the change.
+   */
+  const moveWithoutRender = (target: number): boolean => {
+    const was = kept.current;
+    if (drawing.current || !was || !belt.current || !cityLine.current || Math.abs(target - anchor.current) > BELT_REACH) return false;
+    const i = was.findIndex((x) => x.target === target);
+    const m = made.current[i];
+    if (i < 0 || was[i].built !== target || !m) return false;
+    const inputs = slideInputs(target);
+    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return false;
+    const now = placeSlots(was, target);
+    if (now[i].built !== target) return false;
+    appStatics.pageJd = target;
+    kept.current = now;
+    moved.current = true;
+    needDataFor(target - 1, target + 1);
+    belt.current.style.transform = beltCss(target - anchor.current).transform as string;
+    now.forEach((x, k) => {
+      const el = slideEls.current[k];
+      if (el && x.target !== was[k].target) el.style.transform = slideCss(x.target - anchor.current).transform as string;
+    });
+    placeSlides(now, target, shown.current);
+    const line = cityLineText(target);
+    if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
+    buildWhenIdle();
+    return true;
+  };
+  const moveAlone = useRef(moveWithoutRender);
+  moveAlone.current = moveWithoutRender;
+  useEffect(
+    () => () => {
+      for (const h of hooks.current) h.hooks.stop();
+      hooks.current = [];
+    },
+    [],
+  );
 
   return (
     <DayModelsContext.Provider value={models}>
@@ -579,15 +709,17 @@ export function MainPage(): ReactElement {
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
-              {slots.map((slot, i) => (
-                <DaySlide key={i} offset={slot.target - jd} ready={slot.built === slot.target} jd={slot.target}>
-                  {content[i]}
-                </DaySlide>
-              ))}
+              <div ref={belt} style={beltCss(jd - anchor.current)}>
+                {slots.map((slot, i) => (
+                  <DaySlide key={i} place={slot.target - anchor.current} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
+                    {content[i]}
+                  </DaySlide>
+                ))}
+              </div>
             </div>
           </div>
           <div style={cityBox(shift)}>
-            <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} />
+            <CityLine text={cityLineText(jd)} onTap={s._cityTap} palette={appColors} lineRef={cityLine} />
           </div>
           <DayArrow side="left" onTap={arrows.prev} shift={shift} />
           <DayArrow side="right" onTap={arrows.next} shift={shift} />
