@@ -22,5 +22,6 @@ function loadInterface(): void {
   interfaceLoading = true;
   void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
 }
-afterBundledData(loadInterface);
+// From a task of its own: the chunk's preload links are not added inside the loader's last steps.
+afterBundledData(() => setTimeout(loadInterface, 0));
 setTimeout(loadInterface, INTERFACE_LATEST_MS);
