@@ -273,18 +273,18 @@ describe("the day view", () => {
   });
 
   it("at the ends of the data the days beside stand ready: the arrows stop there, a swipe goes on", async () => {
-    const last = await openDayView(Date.UTC(2031, 2, 1, 9, 0));
+    const last = await openDayView(Date.UTC(2041, 2, 1, 9, 0));
     const page = last.page;
-    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await expectBeside(page, appStatics.endJd);
     await page.getByTestId("next-day").click();
     await page.waitForTimeout(100);
-    expect(await text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    expect(await text(page, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await swipe(page, -1, 150);
-    await expect.poll(() => text(page, "date-line")).toBe("01.01.2031 Wed");
+    await expect.poll(() => text(page, "date-line")).toBe("01.01.2041 Tue");
     await expectBeside(page, appStatics.endJd + 1);
     await page.getByTestId("prev-day").click();
-    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2030 Tue/);
+    await expect.poll(() => text(page, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await page.getByTestId("prev-day").click();
     await expectDay(page, appStatics.endJd - 1);
     await expectBeside(page, appStatics.endJd - 1);
