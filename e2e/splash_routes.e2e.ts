@@ -91,6 +91,22 @@ it("shows an error on the splash instead of cycling when the bundled texts canno
   await context.close();
 });
 
+it.each([
+  ["a place table that does not arrive", /\/assets\/data\/cities\.json$/, "abort"],
+  ["a zone-history table cut short", /\/assets\/data\/tzd\.json$/, '{"Europe/Moscow":[{"j":24'],
+  ["a year file of today that does not arrive", /\/assets\/data\/2026_moon\.json$/, "abort"],
+] as const)("shows the data error on the splash for %s", async (_, file, body) => {
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW });
+  await page.route(file, (r) => (body === "abort" ? r.abort("failed") : r.fulfill({ contentType: "application/json", body })));
+  await page.clock.pauseAt(NOW);
+  await page.goto(baseUrl());
+  await expect.poll(() => loaderDone(page), { timeout: 15000 }).toBe(true);
+  await page.clock.runFor(1000);
+  await expect.poll(() => page.getByTestId("splash-error").isVisible()).toBe(true);
+  expect(await page.getByTestId("splash-error").textContent()).toContain("could not be read");
+  await context.close();
+});
+
 it("registers the fonts under the names the elements ask for", async () => {
   const { page, context } = await phone(browser, { storage: config({ intro: "Off" }) });
   await page.goto(baseUrl());

@@ -22,5 +22,15 @@ function loadInterface(): void {
   interfaceLoading = true;
   void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
 }
-afterBundledData(loadInterface);
+/** Runs `fn` in a task of its own (a message, not a timer, so that no timer delay applies). */
+function nextTask(fn: () => void): void {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(undefined);
+}
+// From a task of its own: the chunk's preload links are not added inside the loader's last steps.
+afterBundledData(() => nextTask(loadInterface));
 setTimeout(loadInterface, INTERFACE_LATEST_MS);

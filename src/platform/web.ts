@@ -10,6 +10,12 @@ import { installNotifications } from "./notifications_app";
 /** The prefix under which the settings store keeps its keys in localStorage. */
 const WEB_PREFIX = "CapacitorStorage.";
 
+/**
+ * On the web the store reads localStorage under the plugin's own prefix, as the plugin's web
+ * form does, without loading that form's chunk first.
+ */
+const onWeb = !Capacitor.isNativePlatform() && typeof window !== "undefined";
+
 /** Preferences-backed store (localStorage on the web). */
 class PreferencesStore implements KeyValueStore {
   /** On the web, the storage events of the other tabs of the app. */
@@ -31,10 +37,12 @@ class PreferencesStore implements KeyValueStore {
         };
 
   async getString(key: string): Promise<string | null> {
+    if (onWeb) return window.localStorage.getItem(WEB_PREFIX + key);
     return (await Preferences.get({ key })).value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    if (onWeb) window.localStorage.setItem(WEB_PREFIX + key, value);
+    else await Preferences.set({ key, value });
   }
   async getInt(key: string): Promise<number | null> {
     const v = await this.getString(key);
@@ -46,16 +54,27 @@ class PreferencesStore implements KeyValueStore {
     await this.setString(key, String(Math.trunc(value)));
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    if (onWeb) window.localStorage.removeItem(WEB_PREFIX + key);
+    else await Preferences.remove({ key });
   }
 }
 
 class FetchAssets implements AssetBundle {
   async loadText(path: string): Promise<string> {
     if (!/^assets\/[A-Za-z0-9_\-/.]+$/.test(path) || path.includes("..")) throw new Error(`bad asset path: ${path}`);
-    const r = await fetch(path);
-    if (!r.ok) throw new Error(`asset ${path}: HTTP ${r.status}`);
-    return r.text();
+    // XMLHttpRequest decodes the text as it arrives; `fetch(...).text()` holds the main thread
+    // for the whole body at its end (about 60 ms for the place tables at 4x CPU, against 15).
+    return new Promise<string>((resolve, reject) => {
+      const x = new XMLHttpRequest();
+      x.open("GET", path);
+      x.onload = () => {
+        if (x.status >= 200 && x.status < 300) resolve(x.responseText);
+        else reject(new Error(`asset ${path}: HTTP ${x.status}`));
+      };
+      x.onerror = () => reject(new Error(`asset ${path}: could not be read`));
+      x.onabort = x.onerror;
+      x.send();
+    });
   }
 }
 
