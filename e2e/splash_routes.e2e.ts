@@ -1,7 +1,7 @@
 // Start-up in the browser: the splash's length, where it leaves to, the palettes, the back arrow
 // and the browser's back.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { baseUrl, launch, phone, route } from "./browser";
 
 let browser: Browser;
@@ -76,15 +76,21 @@ it("a page's back arrow and the browser's back lead to the parent route", async 
   await context.close();
 });
 
-it("shows an error on the splash instead of cycling when the bundled texts cannot be read", async () => {
+/** Opens the app with one bundled file served by `serve`; resolves once the splash shows the data error. */
+async function splashErrorWith(file: RegExp, serve: Parameters<Page["route"]>[1]): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW });
-  await page.route(/\/assets\/lang\/en_app\.json$/, (r) => r.fulfill({ status: 404, body: "" }));
+  await page.route(file, serve);
   await page.clock.pauseAt(NOW);
   await page.goto(baseUrl());
   await expect.poll(() => loaderDone(page), { timeout: 15000 }).toBe(true);
   await page.clock.runFor(1000);
   await expect.poll(() => page.getByTestId("splash-error").isVisible()).toBe(true);
   expect(await page.getByTestId("splash-error").textContent()).toContain("could not be read");
+  return { page, context };
+}
+
+it("shows an error on the splash instead of cycling when the bundled texts cannot be read", async () => {
+  const { page, context } = await splashErrorWith(/\/assets\/lang\/en_app\.json$/, (r) => r.fulfill({ status: 404, body: "" }));
   // Past the eleventh cycle, with the data period set: still the splash.
   await page.clock.runFor(20_000);
   expect(await route(page)).toBe("/");
@@ -96,14 +102,7 @@ it.each([
   ["a zone-history table cut short", /\/assets\/data\/tzd\.json$/, '{"Europe/Moscow":[{"j":24'],
   ["a year file of today that does not arrive", /\/assets\/data\/2026_moon\.json$/, "abort"],
 ] as const)("shows the data error on the splash for %s", async (_, file, body) => {
-  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW });
-  await page.route(file, (r) => (body === "abort" ? r.abort("failed") : r.fulfill({ contentType: "application/json", body })));
-  await page.clock.pauseAt(NOW);
-  await page.goto(baseUrl());
-  await expect.poll(() => loaderDone(page), { timeout: 15000 }).toBe(true);
-  await page.clock.runFor(1000);
-  await expect.poll(() => page.getByTestId("splash-error").isVisible()).toBe(true);
-  expect(await page.getByTestId("splash-error").textContent()).toContain("could not be read");
+  const { context } = await splashErrorWith(file, (r) => (body === "abort" ? r.abort("failed") : r.fulfill({ contentType: "application/json", body })));
   await context.close();
 });
 
