@@ -38,9 +38,9 @@ function srcPath(full: string): string {
   return relative(SRC, full).split(sep).join("/");
 }
 
-function resolveImport(fromFull: string, spec: string): string | undefined {
-  if (!spec.startsWith(".")) return undefined;
-  const base = resolve(dirname(fromFull), spec);
+function resolveImport(fromFull: string, specifier: string): string | undefined {
+  if (!specifier.startsWith(".")) return undefined;
+  const base = resolve(dirname(fromFull), specifier);
   const candidates = [base, ...EXTENSIONS.map((e) => base + e), ...EXTENSIONS.map((e) => join(base, "index" + e))];
   for (const c of candidates) {
     try {
@@ -114,7 +114,7 @@ function importsOf(fullPath: string): { target: string; kind: Kind }[] {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       add(resolveImport(fullPath, node.moduleSpecifier.text), typeOnly(node) ? "type" : "static");
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      for (const spec of literals(node.arguments[0])) add(resolveImport(fullPath, spec), "lazy");
+      for (const specifier of literals(node.arguments[0])) add(resolveImport(fullPath, specifier), "lazy");
     } else if (ts.isCallExpression(node) && node.expression.getText(sf) === "import.meta.glob") {
       const options = node.arguments[1];
       const eager = options !== undefined && /\beager\s*:\s*true\b/.test(options.getText(sf));

@@ -33,6 +33,7 @@ import {
 import { installServices, service } from "../platform/registry";
 import { installCityChoice } from "../test/city_choice";
 import { loaderSteps } from "../test/loader_steps";
+import { cityJson as ownCityJson } from "../test/city_json";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -41,18 +42,7 @@ beforeEach(() => {
 afterEach(() => installCityChoice());
 
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
-const cityJson = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  owid: 0,
-  zone: "Europe/Berlin",
-  cabr: "DE",
-  st: "",
-  lon: 13.4,
-  lat: 52.5,
-  utc: 60,
-  lang: names(`City ${id}`),
-  ...over,
-});
+const cityJson = (id: number, over: Record<string, unknown> = {}) => ownCityJson(id, undefined, over);
 const J = 2459300;
 const K = 2459500;
 

@@ -6,23 +6,14 @@ import { getAppConfig } from "./cfg_func";
 import { City } from "../models/city_model";
 import { WeatherData } from "../models/weather_model";
 import { Config } from "../models/cfg_model";
+import { cityJson } from "../test/city_json";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
-const city = (id: number, name = "Own") => ({
-  id,
-  owid: 0,
-  zone: "Europe/Berlin",
-  cabr: "DE",
-  st: "",
-  lon: 13.4,
-  lat: 52.5,
-  utc: 60,
-  lang: { RU: name, EN: name, DE: name, ES: name },
-});
+const city = (id: number, name = "Own") => cityJson(id, name);
 
 describe("current city id", () => {
   it.each([

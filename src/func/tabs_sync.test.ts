@@ -10,18 +10,9 @@ import { installTabSync } from "./tabs_sync";
 import { appColors, darkTheme, lightTheme, setAppColors } from "./theme_func";
 import { someLng } from "../test/texts";
 import { installServices } from "../platform/registry";
+import { cityJson } from "../test/city_json";
 
-const own = (id: number, name: string) => ({
-  id,
-  owid: 0,
-  zone: "Europe/Berlin",
-  cabr: "DE",
-  st: "",
-  lon: 13.4,
-  lat: 52.5,
-  utc: 60,
-  lang: { RU: name, EN: name, DE: name, ES: name },
-});
+const own = (id: number, name: string) => cityJson(id, name);
 const make = (name: string) => (id: number) => makeUserCity(id, { zone: "Europe/Berlin", utc: 60, cabr: "DE" }, 52.5, 13.4, userCityNames(name, "EN"));
 
 const addFavorite = (id: number) => {
