@@ -6,7 +6,7 @@ import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 import { recordMiss, report } from "./bench_util";
-import { median, startBrowserBench } from "./browser_bench";
+import { median, phoneContext, startBrowserBench } from "./browser_bench";
 
 const RUNS = 9;
 const { url, outDir, browser, close } = await startBrowserBench(["--enable-precise-memory-info"]);
@@ -20,15 +20,7 @@ let startJs: string[] = [];
 let gz: number;
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-      timezoneId: "Europe/Moscow",
-    });
-    await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
+    const context = await phoneContext(browser);
     // Everything cached: settings and city in the store, no forecast request.
     await context.addInitScript(() => {
       localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off" }));

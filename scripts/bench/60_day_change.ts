@@ -15,7 +15,7 @@
 // tasks with their main events (one page inside the lunation); DAY_TRACE_PRESS=1 counts the
 // press's own tasks too.
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { median, startBrowserBench } from "./browser_bench";
+import { median, phoneContext, startBrowserBench } from "./browser_bench";
 import { report } from "./bench_util";
 
 interface DayView {
@@ -27,15 +27,7 @@ interface DayView {
 
 /** A day view in Moscow whose today is the given instant; the CPU slowed down 4 times. */
 async function openDayView(browser: Browser, url: string, now: number): Promise<DayView> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    timezoneId: "Europe/Moscow",
-  });
-  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.config", JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }));
     localStorage.setItem("CapacitorStorage.cityId", "40");

@@ -1,7 +1,7 @@
 // Shared by the browser figures: the app built in loopback mode into a temporary folder, served
 // on 127.0.0.1, and headless Chromium started with no outside traffic.
 import { build, preview } from "vite";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +14,20 @@ export function chromiumPath(): string {
 }
 
 export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A phone context (390x844, touch, en-US, Moscow time) that lets no request leave loopback. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Europe/Moscow",
+  });
+  await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/]).*/, (r) => r.abort());
+  return context;
+}
 
 export interface BrowserBench {
   url: string;
