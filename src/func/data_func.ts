@@ -10,6 +10,7 @@ import { Eclipse, MoonEmpty, MoonIngr, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { logError } from "./log";
 import { SerialQueue } from "./serial_queue";
+import { whenIdle } from "./idle";
 import { isDataLoadedFor, loadedRun, shippedYears, storeLists, yearRun, yearsFor, type YearLists } from "./year_runs";
 import { joinLocalLists, liveLocalFor, localStoreLists, prepareDataForTimezone, yearToLocal } from "./almanac";
 
@@ -221,13 +222,6 @@ async function yearsAdded(convertAgain: boolean): Promise<void> {
   someoneWaits = false;
   dataRevision++;
   for (const l of [...dataListeners]) l();
-}
-
-/** Idle work: runs `fn` when the main thread has nothing else to do. */
-function whenIdle(fn: () => void): void {
-  const g = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-  if (typeof g.requestIdleCallback === "function") g.requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 50);
 }
 
 /**

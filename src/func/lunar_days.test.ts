@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Body } from "astronomy-engine";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LunarDay, MoonPhase } from "../models/astro_model";
 import { City, ZoneTzd } from "../models/city_model";
 import { appStatics, appStore } from "../store";
 import { prepareDayInfo, shiftPhasesToLocal } from "./almanac";
 import { dateFromJd, jdFromDate } from "../astro/julian";
-import { addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData } from "./lunar_days";
+import { addLunarDay, calcLunationForJday, getLunarDaysForJday, lunarDaysOfDay, rebuildLunarDaysData, startLunarDaysData } from "./lunar_days";
 import { referenceRiseSet, zoneOffsetOfDay } from "../astro/rise_set_reference.testutil";
 import { installServices } from "../platform/registry";
 import { moonRisesBetween } from "../astro/moon_calc";
@@ -296,6 +296,82 @@ describe("lunar-day rules", () => {
     // the shown day's lunation
     expect(stored(S + 30)).toEqual([[420, 6]]);
     expect(stored(S + 56)).toBeUndefined(); // the next lunation is left for later
+  });
+});
+
+describe("the start-up's lunar-day table", () => {
+  const idle: (() => void)[] = [];
+  beforeEach(() => {
+    idle.length = 0;
+    vi.stubGlobal("requestIdleCallback", (cb: () => void) => idle.push(cb));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const runIdle = () => idle.splice(0).forEach((cb) => cb());
+
+  // the lead-in lunation from S - 3, then lunations from S + 25 and S + 55; the shown day in the second
+  function useLunationsAroundShownDay(): void {
+    useNewMoons([S - 3, 100], [S + 25, 700], [S + 55, 800]);
+    useMoonrises({ [S + 26]: null, [S + 30]: 1000 });
+    appStatics.pageJd = S + 30;
+  }
+  const days = Array.from({ length: 60 }, (_, i) => S - 1 + i);
+  const shownBy = () => days.map((d) => [d, lunarDaysOfDay(d), list(d)]);
+
+  it("computes nothing in the loader and the shown day's lunation once idle, as the full rebuild has it", () => {
+    useLunationsAroundShownDay();
+    rebuildLunarDaysData();
+    const rebuilt = stored(S + 30);
+    const expected = shownBy();
+    calls.length = 0;
+    appStatics.lunarDaysData.set(S + 1, [new LunarDay(1, 99)]); // stale: thrown away
+    startLunarDaysData();
+    expect([appStatics.lunarDaysData.size, calls.length]).toEqual([0, 0]);
+    runIdle();
+    expect(calls).toEqual([{ start: (S + 25) * 1440 + 700, end: (S + 55) * 1440 + 800 }]);
+    expect(stored(S + 30)).toEqual(rebuilt);
+    expect(stored(S - 3)).toBeUndefined(); // the lead-in lunation on first use
+    expect(shownBy()).toEqual(expected);
+    expect(calls).toHaveLength(2); // the two lunations, each searched once
+  });
+
+  it("leaves to the idle moment nothing a first use computed already", () => {
+    useLunationsAroundShownDay();
+    startLunarDaysData();
+    const first = list(S + 30);
+    expect(calls).toHaveLength(1);
+    runIdle();
+    expect(calls).toHaveLength(1);
+    expect(list(S + 30)).toEqual(first);
+  });
+
+  it.each([
+    ["the table rebuilt", () => rebuildLunarDaysData()],
+    ["another city", () => useCity(48.1, 11.6, 60)],
+    [
+      "no city",
+      () => {
+        appStore.cityId = 0;
+        appStore.city = undefined;
+      },
+    ],
+  ])("prepares nothing for a start-up city gone by the idle moment: %s", (_, change) => {
+    useLunationsAroundShownDay();
+    startLunarDaysData();
+    change();
+    const before = snapshot();
+    calls.length = 0;
+    runIdle();
+    expect([snapshot(), calls.length]).toEqual([before, 0]);
+  });
+
+  it("without a current city or a shown day, leaves the table empty and waits for nothing", () => {
+    useLunationsAroundShownDay();
+    appStatics.pageJd = 0;
+    startLunarDaysData();
+    appStore.cityId = 0;
+    appStore.city = undefined;
+    startLunarDaysData();
+    expect([appStatics.lunarDaysData.size, idle.length]).toEqual([0, 0]);
   });
 });
 

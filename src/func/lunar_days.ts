@@ -10,6 +10,8 @@ import type { Place, Zone } from "../astro/types";
 import { appStatics, appStore } from "../store";
 import { cityZone, hasCurrentCity } from "./timezone_func";
 import { service } from "../platform/registry";
+import { whenIdle } from "./idle";
+import { logError } from "./log";
 
 export type { DayLunarDays } from "../astro/lunar_days";
 
@@ -83,6 +85,30 @@ export function rebuildLunarDaysData(): void {
   if (!hasCurrentCity()) return;
   calcLunationForJday(appStatics.startJd - 1);
   if (appStatics.pageJd > 0) calcLunationForJday(appStatics.pageJd);
+}
+
+/**
+ * The start-up's lunar-day table: empty, with the lunations of the shown day
+ * computed once the app is idle. Every lunation is computed on first use
+ * anyway (the lunation before the data included), with the same result, so
+ * none is computed here: the first screen comes after the splash.
+ */
+export function startLunarDaysData(): void {
+  const table = new Map<number, LunarDay[]>();
+  appStatics.lunarDaysData = table;
+  if (!hasCurrentCity()) return;
+  const city = appStore.city;
+  const day = appStatics.pageJd;
+  if (day <= 0) return;
+  whenIdle(() => {
+    // another city or a rebuilt table since: nothing to prepare for
+    if (appStatics.lunarDaysData !== table || appStore.city !== city) return;
+    try {
+      calcLunationForJday(day);
+    } catch (e) {
+      logError("lunar days", e);
+    }
+  });
 }
 
 /** Computes the lunations that have time on a local day (with a current city). */

@@ -368,7 +368,9 @@ it("with the shipped files and a saved city, the real steps fill the store witho
   expect(appStore.moonPhasesLocal[0].jday).toBe(jdFromDate(2025, 1, 7));
   expect(appStore.moonPhasesLocal.at(-1)!.jday).toBeGreaterThan(jdFromDate(2027, 12, 24));
   expect(appStore.moonPhasesLocal.at(-1)!.jday).toBeLessThanOrEqual(jdFromDate(2027, 12, 31));
-  expect(appStatics.lunarDaysData.size).toBeGreaterThan(0);
+  // no lunation is computed in the loader; the shown day's follow once the app is idle
+  expect(appStatics.lunarDaysData.size).toBe(0);
+  await vi.waitFor(() => expect(appStatics.lunarDaysData.size).toBeGreaterThan(0));
   expect(typeof appStatics.LNG?.["lang_list"]).not.toBe("undefined");
 });
 

@@ -8,7 +8,7 @@ import { getCityById, loadCitiesData, loadCountriesData, loadTimezones, testFavo
 import { getStartupYearData, dataFilePath, startupYears } from "./data_func";
 import { prepareDataForTimezone } from "./almanac";
 import { cityTzdHasDst, getZoneTzdList } from "./timezone_func";
-import { rebuildLunarDaysData } from "./lunar_days";
+import { startLunarDaysData } from "./lunar_days";
 import { loadWeatherData } from "./weather_func";
 import { addNotifications, deleteOldNotifications } from "./notifications_func";
 import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./city_func";
@@ -45,7 +45,7 @@ export function appLoaderSteps(): LoaderSteps {
     getZoneTzdList,
     cityTzdHasDst,
     prepareDataForTimezone,
-    rebuildLunarDaysData,
+    rebuildLunarDaysData: startLunarDaysData,
     loadWeatherData,
     deleteOldNotifications,
     addNotifications,
