@@ -8,7 +8,7 @@
 import { Eclipse, type LunarDay, MoonEmpty, MoonEvent, MoonIngr, MoonPhase } from "../models/astro_model";
 import type { DataPeriod } from "../models/other_model";
 import { daysInMonth, jdFromDate } from "./julian";
-import { utToLocalAt } from "./local_time";
+import { utToLocalWalk } from "./local_time";
 import { checkZone, type Zone } from "./types";
 
 /** The four event lists of the year files, all in UT or all on one city's clock. */
@@ -25,35 +25,53 @@ export interface MoonEventLists {
 
 /** UT phases on a city's clock, each at the offset in force at its moment. */
 export function phasesToLocal(phasesUt: readonly MoonPhase[], zone: Zone): MoonPhase[] {
-  return phasesUt.map((p) => {
-    const l = utToLocalAt(zone, p.jday, p.time);
-    return new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos);
-  });
+  const toLocal = utToLocalWalk(zone);
+  const out: MoonPhase[] = [];
+  for (let i = 0; i < phasesUt.length; i++) {
+    const p = phasesUt[i];
+    const l = toLocal(p.jday, p.time);
+    out.push(new MoonPhase(l.jday, p.phase, l.time, p.sign, p.pos));
+  }
+  return out;
 }
 
 /** UT ingresses on a city's clock, each at the offset in force at its moment. */
 export function ingrsToLocal(ingrsUt: readonly MoonIngr[], zone: Zone): MoonIngr[] {
-  return ingrsUt.map((r) => {
-    const l = utToLocalAt(zone, r.jday, r.time);
-    return new MoonIngr(l.jday, l.time, r.sign);
-  });
+  const toLocal = utToLocalWalk(zone);
+  const out: MoonIngr[] = [];
+  for (let i = 0; i < ingrsUt.length; i++) {
+    const r = ingrsUt[i];
+    const l = toLocal(r.jday, r.time);
+    out.push(new MoonIngr(l.jday, l.time, r.sign));
+  }
+  return out;
 }
 
 /** UT void periods on a city's clock: start and end each at the offset in force at its moment (the end is an ingress). */
 export function emptiesToLocal(emptiesUt: readonly MoonEmpty[], zone: Zone): MoonEmpty[] {
-  return emptiesUt.map((e) => {
-    const s = utToLocalAt(zone, e.startJday, e.startTime);
-    const end = utToLocalAt(zone, e.endJday, e.endTime);
-    return new MoonEmpty(s.jday, s.time, end.jday, end.time);
-  });
+  // starts and ends each ascend: one walk for each
+  const startToLocal = utToLocalWalk(zone);
+  const endToLocal = utToLocalWalk(zone);
+  const out: MoonEmpty[] = [];
+  for (let i = 0; i < emptiesUt.length; i++) {
+    const e = emptiesUt[i];
+    const s = startToLocal(e.startJday, e.startTime);
+    const end = endToLocal(e.endJday, e.endTime);
+    out.push(new MoonEmpty(s.jday, s.time, end.jday, end.time));
+  }
+  return out;
 }
 
 /** UT eclipses on a city's clock, each at the offset in force at its moment. */
 export function eclipsesToLocal(eclipsesUt: readonly Eclipse[], zone: Zone): Eclipse[] {
-  return eclipsesUt.map((e) => {
-    const l = utToLocalAt(zone, e.jday, e.time);
-    return new Eclipse(l.jday, e.planet, l.time);
-  });
+  const toLocal = utToLocalWalk(zone);
+  const out: Eclipse[] = [];
+  for (let i = 0; i < eclipsesUt.length; i++) {
+    const e = eclipsesUt[i];
+    const l = toLocal(e.jday, e.time);
+    out.push(new Eclipse(l.jday, e.planet, l.time));
+  }
+  return out;
 }
 
 /** The four UT lists on a city's clock. Throws a RangeError for a bad zone. */

@@ -55,6 +55,54 @@ export function offsetAtUt(zone: Zone, ut: number): number {
 }
 
 /**
+ * offsetAtUt for many instants: walks the history once for instants asked in
+ * ascending order (an earlier instant starts the walk again), with
+ * offsetAtUt's answer for every instant in any order.
+ */
+export function offsetsAtUt(zone: Zone): (ut: number) => number {
+  const history = zone.history;
+  const starts = history.map(periodStart);
+  let i = 0; // periods before i have begun by the last instant
+  let last = -Infinity;
+  return (ut) => {
+    if (!(ut >= last)) i = 0;
+    last = ut;
+    while (i < starts.length && !(starts[i] > ut)) i++;
+    return i === 0 ? zone.defaultOffset : history[i - 1].tz;
+  };
+}
+
+/** A local day and minute, as utToLocal gives them. */
+export interface LocalMoment {
+  jday: number;
+  time: number;
+}
+
+/**
+ * utToLocalAt for many moments, fastest in ascending order (offsetsAtUt). The
+ * answer is one object, overwritten by the next call.
+ */
+export function utToLocalWalk(zone: Zone): (day: number, minute: number) => Readonly<LocalMoment> {
+  const offsetAt = offsetsAtUt(zone);
+  const at: LocalMoment = { jday: 0, time: 0 };
+  return (day, minute) => {
+    // utToLocal at the offset in force, without a new record
+    let m = minute + offsetAt(utInstant(day, minute));
+    let d = day;
+    if (m < 0) {
+      m += 1440;
+      d -= 1;
+    } else if (m > 1440) {
+      m -= 1440;
+      d += 1;
+    }
+    at.jday = d;
+    at.time = m;
+    return at;
+  };
+}
+
+/**
  * A UT moment (day, minute 0..1440) on the local clock, with the offset in
  * force at that moment: one carry across midnight, and minute 1440 stays on
  * its day (the end of that day).
