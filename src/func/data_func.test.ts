@@ -79,6 +79,7 @@ describe("readOneDataFile", () => {
     ["a text where a number belongs", broken({ emn: [{ sj: D, st: "1300", ej: D, et: 600 }] }), ["mi", "mp"]],
     ["a null value", broken({ pec: [{ j: D, p: null, t: 300 }] }), ["mi", "mp", "emn"]],
     ["an element that is not an object", broken({ mi: [5] }), []],
+    ["a bad element after good ones", broken({ emn: [good.emn[0], good.emn[0], { sj: D, st: 1, ej: D }] }), ["mi", "mp"]],
   ];
 
   it.each(cases)("fails on %s and keeps the lists read before it", async (_name, text, filled) => {

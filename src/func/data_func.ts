@@ -246,68 +246,115 @@ export function loadOtherYearsWhenIdle(): void {
 
 type Rec = Record<string, unknown>;
 
-const isNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isNum = Number.isFinite as (v: unknown) => v is number;
 
-/**
- * The records of a list, each made by `make` from an element (undefined when a
- * field is missing or not a number). Throws on a missing list and on the first
- * element that cannot be read: not an object, a missing key, a value that is
- * not a number.
- */
-function readRecords<T>(list: unknown, name: string, keys: readonly string[], where: string, make: (el: Rec) => T | undefined): T[] {
+/** The list of a file, or the error that it is missing. */
+function listOf(list: unknown, name: string, where: string): unknown[] {
   if (!Array.isArray(list)) throw new DataFileError(`${where}: list "${name}" is missing`);
-  const out: T[] = [];
+  return list;
+}
+
+/** An element of a list as a record, or the error that it is not an object. */
+function recordAt(list: unknown[], i: number, name: string, where: string): Rec {
+  const el: unknown = list[i];
+  if (el === null || typeof el !== "object" || Array.isArray(el)) throw new DataFileError(`${where}: "${name}"[${i}] is not an object`);
+  return el as Rec;
+}
+
+/** The error for an element with a key missing or not a number (the first such of `keys`). */
+function badValue(el: Rec, i: number, name: string, keys: readonly string[], where: string): DataFileError {
+  const key = keys.find((k) => !isNum(el[k])) ?? keys[0];
+  const v = el[key];
+  return new DataFileError(`${where}: "${name}"[${i}] ${v === undefined ? `has no "${key}"` : `"${key}" is not a number`}`);
+}
+
+// Each reader makes the records of one list, in one pass, and throws on the first element that
+// cannot be read: not an object, a missing key, a value that is not a finite number. A fractional
+// number is cut toward zero.
+const int = Math.trunc;
+
+function readIngrs(raw: unknown, where: string, out: MoonIngr[] = []): MoonIngr[] {
+  const list = listOf(raw, "mi", where);
   for (let i = 0; i < list.length; i++) {
-    const el: unknown = list[i];
-    if (el === null || typeof el !== "object" || Array.isArray(el)) {
-      throw new DataFileError(`${where}: "${name}"[${i}] is not an object`);
-    }
-    const r = make(el as Rec);
-    if (r === undefined) {
-      const key = keys.find((k) => !isNum((el as Rec)[k])) ?? keys[0];
-      const v = (el as Rec)[key];
-      throw new DataFileError(`${where}: "${name}"[${i}] ${v === undefined ? `has no "${key}"` : `"${key}" is not a number`}`);
-    }
-    out.push(r);
+    const el = recordAt(list, i, "mi", where);
+    const j = el.j;
+    const t = el.t;
+    const s = el.s;
+    if (!(isNum(j) && isNum(t) && isNum(s))) throw badValue(el, i, "mi", ["j", "t", "s"], where);
+    out.push(new MoonIngr(int(j), int(t), int(s)));
   }
   return out;
 }
 
-// A fractional number is cut toward zero.
-const int = Math.trunc;
+function readPhases(raw: unknown, where: string, out: MoonPhase[] = []): MoonPhase[] {
+  const list = listOf(raw, "mp", where);
+  for (let i = 0; i < list.length; i++) {
+    const el = recordAt(list, i, "mp", where);
+    const j = el.j;
+    const p = el.p;
+    const t = el.t;
+    const s = el.s;
+    const po = el.po;
+    if (!(isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po))) throw badValue(el, i, "mp", ["j", "p", "t", "s", "po"], where);
+    out.push(new MoonPhase(int(j), int(p), int(t), int(s), int(po)));
+  }
+  return out;
+}
 
-const readIngrs = (list: unknown, where: string): MoonIngr[] =>
-  readRecords(list, "mi", ["j", "t", "s"], where, ({ j, t, s }) => (isNum(j) && isNum(t) && isNum(s) ? new MoonIngr(int(j), int(t), int(s)) : undefined));
+function readEmpties(raw: unknown, where: string, out: MoonEmpty[] = []): MoonEmpty[] {
+  const list = listOf(raw, "emn", where);
+  for (let i = 0; i < list.length; i++) {
+    const el = recordAt(list, i, "emn", where);
+    const sj = el.sj;
+    const st = el.st;
+    const ej = el.ej;
+    const et = el.et;
+    if (!(isNum(sj) && isNum(st) && isNum(ej) && isNum(et))) throw badValue(el, i, "emn", ["sj", "st", "ej", "et"], where);
+    out.push(new MoonEmpty(int(sj), int(st), int(ej), int(et)));
+  }
+  return out;
+}
 
-const readPhases = (list: unknown, where: string): MoonPhase[] =>
-  readRecords(list, "mp", ["j", "p", "t", "s", "po"], where, ({ j, p, t, s, po }) =>
-    isNum(j) && isNum(p) && isNum(t) && isNum(s) && isNum(po) ? new MoonPhase(int(j), int(p), int(t), int(s), int(po)) : undefined,
-  );
+function readEclipses(raw: unknown, where: string, out: Eclipse[] = []): Eclipse[] {
+  const list = listOf(raw, "pec", where);
+  for (let i = 0; i < list.length; i++) {
+    const el = recordAt(list, i, "pec", where);
+    const j = el.j;
+    const p = el.p;
+    const t = el.t;
+    if (!(isNum(j) && isNum(p) && isNum(t))) throw badValue(el, i, "pec", ["j", "p", "t"], where);
+    out.push(new Eclipse(int(j), int(p), int(t)));
+  }
+  return out;
+}
 
-const readEmpties = (list: unknown, where: string): MoonEmpty[] =>
-  readRecords(list, "emn", ["sj", "st", "ej", "et"], where, ({ sj, st, ej, et }) =>
-    isNum(sj) && isNum(st) && isNum(ej) && isNum(et) ? new MoonEmpty(int(sj), int(st), int(ej), int(et)) : undefined,
-  );
-
-const readEclipses = (list: unknown, where: string): Eclipse[] =>
-  readRecords(list, "pec", ["j", "p", "t"], where, ({ j, p, t }) => (isNum(j) && isNum(p) && isNum(t) ? new Eclipse(int(j), int(p), int(t)) : undefined));
+/** Appends what `read` makes of a list to `target`; on an error `target` is as it was. */
+function appendAll<T>(target: T[], read: (out: T[]) => unknown): void {
+  const n = target.length;
+  try {
+    read(target);
+  } catch (e) {
+    target.length = n;
+    throw e;
+  }
+}
 
 /** Appends the ingresses of a "mi" list to `moonIngrsUt` (all or none). */
 export async function fillMoonIngr(list: unknown, where = "mi"): Promise<void> {
-  for (const r of readIngrs(list, where)) appStore.moonIngrsUt.push(r);
+  appendAll(appStore.moonIngrsUt, (out) => readIngrs(list, where, out));
 }
 
 /** Appends the phases of an "mp" list to `moonPhasesUt` (all or none). */
 export async function fillMoonPhase(list: unknown, where = "mp"): Promise<void> {
-  for (const r of readPhases(list, where)) appStore.moonPhasesUt.push(r);
+  appendAll(appStore.moonPhasesUt, (out) => readPhases(list, where, out));
 }
 
 /** Appends the void periods of an "emn" list to `moonEmptiesUt` (all or none). */
 export async function fillMoonEmpty(list: unknown, where = "emn"): Promise<void> {
-  for (const r of readEmpties(list, where)) appStore.moonEmptiesUt.push(r);
+  appendAll(appStore.moonEmptiesUt, (out) => readEmpties(list, where, out));
 }
 
 /** Appends the eclipses of a "pec" list to `eclipsesUt` (all or none). */
 export async function fillPlanetEclipse(list: unknown, where = "pec"): Promise<void> {
-  for (const r of readEclipses(list, where)) appStore.eclipsesUt.push(r);
+  appendAll(appStore.eclipsesUt, (out) => readEclipses(list, where, out));
 }
