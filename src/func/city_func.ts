@@ -50,7 +50,6 @@ export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
 
 /** Reads "tmzones.json" into `timezones`. Fails on a file that cannot be read or decoded. */
 export async function loadTimezones(): Promise<void> {
-  readPlaceTablesSoon();
   const j = objAt(await readJson(TMZONES_PATH), "tmzones.json");
   appStore.timezones = prepareTimezoneData(j.zones);
 }
@@ -78,12 +77,16 @@ export async function loadCountriesData(): Promise<void> {
   appStore.countries = prepareCountryData(j.countries);
 }
 
-/** Starts reading the two large tables, so that they are packed while the start-up does other work. */
-export function readPlaceTablesSoon(): void {
+/**
+ * Starts reading the two large tables, so that they are packed while the start-up does other
+ * work; gives their paths. `loadCitiesData` and `readZonesTzdInfo` take what was read.
+ */
+export function readPlaceTablesSoon(): string[] {
   readPlaceTablesAhead([
     [CITIES_PATH, "cities"],
     [TZD_PATH, "zones"],
   ]);
+  return [CITIES_PATH, TZD_PATH];
 }
 
 /**

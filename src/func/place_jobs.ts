@@ -1,37 +1,52 @@
-// What the place worker is asked and answers: a table's text in, the packed table or the error
-// out. Pure, run by the worker and, where no worker runs, on the main thread.
+// What the place worker is asked and answers: a table's text, or its address to fetch, in; the
+// packed table, the file's error, or "not read" out. The packing is pure and runs on the main
+// thread too where no worker runs.
 import type { PackedCities, PackedZones } from "../models/place_tables";
 import { packCities, packZones, PlaceDataError } from "./place_pack";
 
 export type PlaceKind = "cities" | "zones";
 
-export interface PlaceJob {
-  id: number;
-  kind: PlaceKind;
-  text: string;
-}
+/** A table to pack: its text, or the address the worker fetches it from. */
+export type PlaceJob = { id: number; kind: PlaceKind } & ({ text: string } | { url: string });
 
-export type PlaceReply = { id: number; ok: true; packed: PackedCities | PackedZones } | { id: number; ok: false; name: string; message: string };
+/** The packed table, or the name and message of the file's error. */
+export type PackReply = { id: number; ok: true; packed: PackedCities | PackedZones } | { id: number; ok: false; name: string; message: string };
 
-/** Packs the job's text; a fault of the file comes back as its error's name and message. */
-export function answerPlaceJob(job: PlaceJob): PlaceReply {
+/** A `PackReply`, or: the address could not be fetched, the text is to be read another way. */
+export type PlaceReply = PackReply | { id: number; ok: false; unread: true };
+
+/** Packs a table's text; a fault of the file comes back as its error's name and message. */
+export function answerPlaceText(id: number, kind: PlaceKind, text: string): PackReply {
   try {
-    return { id: job.id, ok: true, packed: job.kind === "cities" ? packCities(job.text) : packZones(job.text) };
+    return { id, ok: true, packed: kind === "cities" ? packCities(text) : packZones(text) };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
-    return { id: job.id, ok: false, name: err.name, message: err.message };
+    return { id, ok: false, name: err.name, message: err.message };
   }
 }
 
+/** Fetches the job's table when it names an address, then packs it. */
+export async function answerPlaceJob(job: PlaceJob, fetchText: (url: string) => Promise<string>): Promise<PlaceReply> {
+  if ("text" in job) return answerPlaceText(job.id, job.kind, job.text);
+  let text: string;
+  try {
+    text = await fetchText(job.url);
+  } catch {
+    return { id: job.id, ok: false, unread: true };
+  }
+  return answerPlaceText(job.id, job.kind, text);
+}
+
+const ERRORS: Record<string, (m: string) => Error> = {
+  PlaceDataError: (m) => new PlaceDataError(m),
+  SyntaxError: (m) => new SyntaxError(m),
+  TypeError: (m) => new TypeError(m),
+  RangeError: (m) => new RangeError(m),
+};
+
 /** The error of a failed reply, of the class it was thrown with. */
 export function replyError(name: string, message: string): Error {
-  const make: Record<string, (m: string) => Error> = {
-    PlaceDataError: (m) => new PlaceDataError(m),
-    SyntaxError: (m) => new SyntaxError(m),
-    TypeError: (m) => new TypeError(m),
-    RangeError: (m) => new RangeError(m),
-  };
-  const err = Object.hasOwn(make, name) ? make[name](message) : new Error(message);
+  const err = Object.hasOwn(ERRORS, name) ? ERRORS[name](message) : new Error(message);
   if (err.name !== name) err.name = name;
   return err;
 }

@@ -1,17 +1,20 @@
-// Reads the two large place tables into packed form: the text from the asset bundle, decoded,
-// checked and packed by the place worker, so that the main thread only takes the packed arrays.
-// Where no worker can run (tests, a web view that refuses it) the same packing runs here.
+// Reads the two large place tables into packed form off the main thread: the place worker fetches
+// each file, decodes, checks and packs it, and the main thread takes the packed arrays. A file
+// the worker cannot fetch is read through the asset bundle and handed to the worker as text;
+// where no worker runs (tests, a web view that refuses it) the same packing runs here.
 import type { PackedCities, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
-import { answerPlaceJob, replyError, type PlaceJob, type PlaceKind, type PlaceReply } from "./place_jobs";
+import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply } from "./place_jobs";
 import { logError } from "./log";
 
 type Packed = PackedCities | PackedZones;
 
+/** A worker that has not answered a job in this time is given up. */
+const WORKER_TIMEOUT_MS = 10_000;
+
 interface Waiting {
-  job: PlaceJob;
-  resolve: (p: Packed) => void;
-  reject: (e: Error) => void;
+  resolve: (r: PlaceReply) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 let worker: Worker | undefined;
@@ -19,34 +22,38 @@ let worker: Worker | undefined;
 let workerBroken = false;
 const waiting = new Map<number, Waiting>();
 let nextId = 1;
-/** Reads begun and not yet answered; the worker is ended when none is left. */
+/** Reads begun and not ended; the worker is ended when none is left. */
 let reads = 0;
 
-function settle(w: Waiting, reply: PlaceReply): void {
-  if (reply.ok) w.resolve(reply.packed);
-  else w.reject(replyError(reply.name, reply.message));
+function unread(id: number): PlaceReply {
+  return { id, ok: false, unread: true };
 }
 
-/** The worker failed: its jobs are packed here. */
+/** The worker failed: its jobs are done here. */
 function workerFailed(why: unknown): void {
   logError("place worker", why);
   workerBroken = true;
   worker?.terminate();
   worker = undefined;
-  const left = [...waiting.values()];
+  const left = [...waiting];
   waiting.clear();
-  for (const w of left) settle(w, answerPlaceJob(w.job));
+  for (const [id, w] of left) {
+    clearTimeout(w.timer);
+    w.resolve(unread(id));
+  }
 }
 
-function startWorker(): Worker | undefined {
+/** The worker, started with `first` as its name so that it begins them at once (a message waits for the main thread). */
+function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
   if (worker || workerBroken || typeof Worker === "undefined") return worker;
   try {
-    const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "module", name: "places" });
+    const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "classic", name: JSON.stringify(first) });
     w.onmessage = (e: MessageEvent<PlaceReply>) => {
       const one = waiting.get(e.data.id);
       if (!one) return;
       waiting.delete(e.data.id);
-      settle(one, e.data);
+      clearTimeout(one.timer);
+      one.resolve(e.data);
     };
     w.onerror = (e) => {
       e.preventDefault();
@@ -60,29 +67,71 @@ function startWorker(): Worker | undefined {
   return worker;
 }
 
-function pack(kind: PlaceKind, text: string): Promise<Packed> {
-  const job: PlaceJob = { id: nextId++, kind, text };
-  const w = startWorker();
-  if (!w) {
-    const reply = answerPlaceJob(job);
-    return reply.ok ? Promise.resolve(reply.packed) : Promise.reject(replyError(reply.name, reply.message));
-  }
-  return new Promise<Packed>((resolve, reject) => {
-    waiting.set(job.id, { job, resolve, reject });
+/** Hands the jobs to the worker (starting it with them when none runs); the replies in their order. */
+function ask(jobs: PlaceJob[]): Promise<PlaceReply>[] {
+  const replies = jobs.map(
+    (job) =>
+      new Promise<PlaceReply>((resolve) => {
+        const timer = setTimeout(() => workerFailed(`no answer for ${job.kind} in ${WORKER_TIMEOUT_MS} ms`), WORKER_TIMEOUT_MS);
+        waiting.set(job.id, { resolve, timer });
+      }),
+  );
+  const running = worker;
+  const w = running ?? startWorker(jobs);
+  if (running && w) {
     try {
-      w.postMessage(job);
+      for (const job of jobs) w.postMessage(job);
     } catch (e) {
       workerFailed(e);
     }
-  });
+  } else if (!w) {
+    // no worker: every job comes back unread
+    for (const job of jobs) {
+      const one = waiting.get(job.id);
+      waiting.delete(job.id);
+      if (one) {
+        clearTimeout(one.timer);
+        one.resolve(unread(job.id));
+      }
+    }
+  }
+  return replies;
 }
 
-async function read(path: string, kind: PlaceKind): Promise<Packed> {
+function result(reply: PackReply): Packed {
+  if (reply.ok) return reply.packed;
+  throw replyError(reply.name, reply.message);
+}
+
+/** Where a worker fetches an asset: its address beside the page's. */
+function assetUrl(path: string): string | undefined {
+  return typeof document === "undefined" ? undefined : new URL(path, document.baseURI).href;
+}
+
+/** The worker can run and fetch: the jobs that fetch the files. */
+function fetchJobs(files: readonly [string, PlaceKind][]): PlaceJob[] | undefined {
+  if (workerBroken || typeof Worker === "undefined") return undefined;
+  const jobs: PlaceJob[] = [];
+  for (const [path, kind] of files) {
+    const url = assetUrl(path);
+    if (url === undefined) return undefined;
+    jobs.push({ id: nextId++, kind, url });
+  }
+  return jobs;
+}
+
+/** The packed table: the worker's fetch when there is one, else the asset bundle's text, packed by the worker or here. */
+async function read(path: string, kind: PlaceKind, fetched: Promise<PlaceReply> | undefined): Promise<Packed> {
   reads += 1;
-  // the worker starts while the text arrives
-  startWorker();
   try {
-    return await pack(kind, await platform.assets.loadText(path));
+    if (fetched) {
+      const reply = await fetched;
+      if (!("unread" in reply)) return result(reply);
+    }
+    const text = await platform.assets.loadText(path);
+    const id = nextId++;
+    const reply = worker || !workerBroken ? await ask([{ id, kind, text }])[0] : answerPlaceText(id, kind, text);
+    return result("unread" in reply ? answerPlaceText(id, kind, text) : reply);
   } finally {
     reads -= 1;
     if (reads === 0 && worker) {
@@ -92,22 +141,27 @@ async function read(path: string, kind: PlaceKind): Promise<Packed> {
   }
 }
 
+function readAll(files: readonly [string, PlaceKind][]): Promise<Packed>[] {
+  const jobs = fetchJobs(files);
+  const replies = jobs ? ask(jobs) : [];
+  return files.map(([path, kind], i) => read(path, kind, replies[i]));
+}
+
 const ahead = new Map<string, Promise<Packed>>();
 onServicesReset(() => ahead.clear());
 
 /** Starts reading the tables ahead of their loaders (each read is handed out once). */
 export function readPlaceTablesAhead(files: readonly [string, PlaceKind][]): void {
-  for (const [path, kind] of files) {
-    if (ahead.has(path)) continue;
-    const p = read(path, kind);
+  const todo = files.filter(([path]) => !ahead.has(path));
+  readAll(todo).forEach((p, i) => {
     p.catch(() => {}); // reported to the loader that takes it
-    ahead.set(path, p);
-  }
+    ahead.set(todo[i][0], p);
+  });
 }
 
 function take(path: string, kind: PlaceKind): Promise<Packed> {
   const p = ahead.get(path);
-  if (!p) return read(path, kind);
+  if (!p) return readAll([[path, kind]])[0];
   ahead.delete(path);
   return p;
 }
