@@ -17,11 +17,11 @@ import { logLine } from "./log";
 import { SerialQueue } from "./serial_queue";
 import { readPackedCities, readPackedZones, readPlaceTablesAhead } from "./place_reader";
 import { intAt, isInt, isObj, objAt, PlaceDataError } from "./place_pack";
+import { CITIES_PATH, TZD_PATH, WORKER_FILES } from "./place_files";
 
 export const TMZONES_PATH = "assets/data/tmzones.json";
 export const COUNTRIES_PATH = "assets/data/countries.json";
-export const CITIES_PATH = "assets/data/cities.json";
-export const TZD_PATH = "assets/data/tzd.json";
+export { CITIES_PATH, TZD_PATH } from "./place_files";
 
 /** First id of the user's own cities. */
 export const FIRST_NEW_CITY_ID = 900000;
@@ -82,11 +82,8 @@ export async function loadCountriesData(): Promise<void> {
  * work; gives their paths. `loadCitiesData` and `readZonesTzdInfo` take what was read.
  */
 export function readPlaceTablesSoon(): string[] {
-  readPlaceTablesAhead([
-    [CITIES_PATH, "cities"],
-    [TZD_PATH, "zones"],
-  ]);
-  return [CITIES_PATH, TZD_PATH];
+  readPlaceTablesAhead(WORKER_FILES);
+  return WORKER_FILES.map(([path]) => path);
 }
 
 /**

@@ -96,10 +96,12 @@ export function packCities(fileText: string): PackedCities {
       if (!FOUR.has(lang) && name !== undefined) extraNames.push([i, lang, name]);
     }
   }
+  const counts = new Int32Array(codes.length);
+  for (const k of country) counts[k] += 1;
   const capitals = objAt(j.capitals, '"capitals"');
   const pairs: [string, number][] = [];
   for (const cc of Object.keys(capitals)) pairs.push([cc, isInt(capitals[cc]) ? capitals[cc] : intAt(capitals[cc], `capital of ${cc}`)]);
-  return { count, numbers, text: parts.join(""), bounds, country, codes, extraNames, capitals: pairs };
+  return { count, numbers, text: parts.join(""), bounds, country, codes, counts, extraNames, capitals: pairs };
 }
 
 /** The text of "tzd.json" checked whole and packed, zone by zone in file order; a zone with no periods is left out. */

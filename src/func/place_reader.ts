@@ -6,6 +6,7 @@ import type { PackedCities, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
 import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply } from "./place_jobs";
 import { logError } from "./log";
+import { PLACE_BOOT_KEY, type PlaceBoot } from "./place_files";
 
 type Packed = PackedCities | PackedZones;
 
@@ -43,23 +44,29 @@ function workerFailed(why: unknown): void {
   }
 }
 
+function deliver(reply: PlaceReply): void {
+  const one = waiting.get(reply.id);
+  if (!one) return;
+  waiting.delete(reply.id);
+  clearTimeout(one.timer);
+  one.resolve(reply);
+}
+
+function wire(w: Worker): void {
+  w.onmessage = (e: MessageEvent<PlaceReply>) => deliver(e.data);
+  w.onerror = (e) => {
+    e.preventDefault();
+    workerFailed(e.message || "the worker could not start");
+  };
+  w.onmessageerror = () => workerFailed("a reply could not be read");
+}
+
 /** The worker, started with `first` as its name so that it begins them at once (a message waits for the main thread). */
 function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
   if (worker || workerBroken || typeof Worker === "undefined") return worker;
   try {
     const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "classic", name: JSON.stringify(first) });
-    w.onmessage = (e: MessageEvent<PlaceReply>) => {
-      const one = waiting.get(e.data.id);
-      if (!one) return;
-      waiting.delete(e.data.id);
-      clearTimeout(one.timer);
-      one.resolve(e.data);
-    };
-    w.onerror = (e) => {
-      e.preventDefault();
-      workerFailed(e.message || "the worker could not start");
-    };
-    w.onmessageerror = () => workerFailed("a reply could not be read");
+    wire(w);
     worker = w;
   } catch (e) {
     workerFailed(e);
@@ -67,15 +74,16 @@ function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
   return worker;
 }
 
+function waitFor(job: PlaceJob): Promise<PlaceReply> {
+  return new Promise<PlaceReply>((resolve) => {
+    const timer = setTimeout(() => workerFailed(`no answer for ${job.kind} in ${WORKER_TIMEOUT_MS} ms`), WORKER_TIMEOUT_MS);
+    waiting.set(job.id, { resolve, timer });
+  });
+}
+
 /** Hands the jobs to the worker (starting it with them when none runs); the replies in their order. */
 function ask(jobs: PlaceJob[]): Promise<PlaceReply>[] {
-  const replies = jobs.map(
-    (job) =>
-      new Promise<PlaceReply>((resolve) => {
-        const timer = setTimeout(() => workerFailed(`no answer for ${job.kind} in ${WORKER_TIMEOUT_MS} ms`), WORKER_TIMEOUT_MS);
-        waiting.set(job.id, { resolve, timer });
-      }),
-  );
+  const replies = jobs.map(waitFor);
   const running = worker;
   const w = running ?? startWorker(jobs);
   if (running && w) {
@@ -109,7 +117,7 @@ function assetUrl(path: string): string | undefined {
 }
 
 /** The worker can run and fetch: the jobs that fetch the files. */
-function fetchJobs(files: readonly [string, PlaceKind][]): PlaceJob[] | undefined {
+function fetchJobs(files: readonly (readonly [string, PlaceKind])[]): PlaceJob[] | undefined {
   if (workerBroken || typeof Worker === "undefined") return undefined;
   const jobs: PlaceJob[] = [];
   for (const [path, kind] of files) {
@@ -141,17 +149,48 @@ async function read(path: string, kind: PlaceKind, fetched: Promise<PlaceReply> 
   }
 }
 
-function readAll(files: readonly [string, PlaceKind][]): Promise<Packed>[] {
+function readAll(files: readonly (readonly [string, PlaceKind])[]): Promise<Packed>[] {
   const jobs = fetchJobs(files);
   const replies = jobs ? ask(jobs) : [];
   return files.map(([path, kind], i) => read(path, kind, replies[i]));
 }
 
 const ahead = new Map<string, Promise<Packed>>();
-onServicesReset(() => ahead.clear());
+onServicesReset(() => {
+  ahead.clear();
+  for (const w of waiting.values()) clearTimeout(w.timer);
+  waiting.clear();
+  worker?.terminate();
+  worker = undefined;
+  workerBroken = false;
+  reads = 0;
+});
+
+/** Takes over the worker the page's boot script started, with the reads of its jobs. */
+function adoptBoot(): void {
+  const g = globalThis as Record<string, unknown>;
+  const boot = g[PLACE_BOOT_KEY] as PlaceBoot | undefined;
+  if (!boot) return;
+  delete g[PLACE_BOOT_KEY];
+  if (worker || workerBroken) {
+    boot.worker.terminate();
+    return;
+  }
+  worker = boot.worker;
+  wire(worker);
+  for (const job of boot.jobs) {
+    nextId = Math.max(nextId, job.id + 1);
+    const p = read(job.path, job.kind, waitFor(job));
+    p.catch(() => {}); // reported to the loader that takes it
+    ahead.set(job.path, p);
+  }
+  for (const r of boot.replies as PlaceReply[]) deliver(r);
+  if (boot.failed !== undefined) workerFailed(boot.failed);
+}
 
 /** Starts reading the tables ahead of their loaders (each read is handed out once). */
-export function readPlaceTablesAhead(files: readonly [string, PlaceKind][]): void {
+export function readPlaceTablesAhead(files: readonly (readonly [string, PlaceKind])[]): void {
+  adoptBoot();
   const todo = files.filter(([path]) => !ahead.has(path));
   readAll(todo).forEach((p, i) => {
     p.catch(() => {}); // reported to the loader that takes it
@@ -160,6 +199,7 @@ export function readPlaceTablesAhead(files: readonly [string, PlaceKind][]): voi
 }
 
 function take(path: string, kind: PlaceKind): Promise<Packed> {
+  adoptBoot();
   const p = ahead.get(path);
   if (!p) return readAll([[path, kind]])[0];
   ahead.delete(path);

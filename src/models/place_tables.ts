@@ -20,6 +20,8 @@ export interface PackedCities {
   country: Int32Array;
   /** The country codes, each once. */
   codes: string[];
+  /** The number of cities of each of `codes`. */
+  counts: Int32Array;
   /** Names in languages besides the four: city index, language, name, in file order. */
   extraNames: [number, string, string][];
   /** Capital id by country code, in file order. */
@@ -37,7 +39,7 @@ export interface PackedZones {
 
 /** The buffers of a packed table, which a worker hands over instead of copying. */
 export function packedBuffers(p: PackedCities | PackedZones): ArrayBuffer[] {
-  const arrays = "periods" in p ? [p.starts, p.periods] : [p.numbers, p.bounds, p.country];
+  const arrays = "periods" in p ? [p.starts, p.periods] : [p.numbers, p.bounds, p.country, p.counts];
   return arrays.map((a) => a.buffer as ArrayBuffer);
 }
 
@@ -147,9 +149,7 @@ export class PackedCityTable implements CityTable {
   }
 
   countryCounts(): Map<string, number> {
-    const n = new Array<number>(this.p.codes.length).fill(0);
-    for (const k of this.p.country) n[k] += 1;
-    return new Map(this.p.codes.map((code, k) => [code, n[k]]));
+    return new Map(this.p.codes.map((code, k) => [code, this.p.counts[k]]));
   }
 
   all(): City[] {
@@ -164,20 +164,19 @@ export class PackedCityTable implements CityTable {
  * later replaces the histories of its zones; an entry set later replaces the file's.
  */
 export class ZoneHistories extends Map<string, ZoneTzd[]> {
-  /** Newest first, each with its zone index. */
-  private files: { p: PackedZones; index: Map<string, number> }[] = [];
+  /** Newest first. */
+  private files: PackedZones[] = [];
 
   addFile(p: PackedZones): void {
-    const index = new Map<string, number>();
-    p.zones.forEach((z, k) => index.set(z, k));
     if (super.size > 0) for (const z of p.zones) super.delete(z);
-    this.files.unshift({ p, index });
+    this.files.unshift(p);
   }
 
   private fromFiles(zone: string): ZoneTzd[] | undefined {
-    for (const { p, index } of this.files) {
-      const k = index.get(zone);
-      if (k === undefined) continue;
+    for (const p of this.files) {
+      // a few zones are asked for, each once: no index
+      const k = p.zones.indexOf(zone);
+      if (k < 0) continue;
       const out: ZoneTzd[] = [];
       for (let i = p.starts[k]; i < p.starts[k + 1]; i++) {
         const u = p.periods[i * 4 + 3];
@@ -193,7 +192,7 @@ export class ZoneHistories extends Map<string, ZoneTzd[]> {
   private buildAll(): void {
     if (this.files.length === 0) return;
     // oldest first, so that a newer file's zones are built from it
-    for (const { p } of [...this.files].reverse()) for (const z of p.zones) if (!super.has(z)) this.fromFiles(z);
+    for (const p of [...this.files].reverse()) for (const z of p.zones) if (!super.has(z)) this.fromFiles(z);
     this.files = [];
   }
 
@@ -201,7 +200,7 @@ export class ZoneHistories extends Map<string, ZoneTzd[]> {
     return super.get(zone) ?? (this.files.length > 0 ? this.fromFiles(zone) : undefined);
   }
   override has(zone: string): boolean {
-    return super.has(zone) || this.files.some((f) => f.index.has(zone));
+    return super.has(zone) || this.files.some((p) => p.zones.includes(zone));
   }
   override get size(): number {
     this.buildAll();
