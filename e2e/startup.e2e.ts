@@ -17,7 +17,7 @@ it("starts and shows its first screen with the app name", async () => {
   await context.close();
 });
 
-it("reads the cities and the zone histories in the place worker, and the page never fetches them", async () => {
+it("reads the place tables in the place worker, and the page never fetches them", async () => {
   const { page, context } = await phone(browser, {
     storage: { config: JSON.stringify({ lang: "EN", intro: "Off", weather: "Off", notifications: "Off" }), cityId: "40" },
   });
@@ -27,7 +27,7 @@ it("reads the cities and the zone histories in the place worker, and the page ne
   await expect.poll(() => page.getByTestId("city-line").first().textContent(), { timeout: 15000 }).toBe("Moscow, RU, UTC+3");
   expect(workers.filter((p) => /\/assets\/place_worker-[\w-]+\.js$/.test(p))).toHaveLength(1);
   const read = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
-  expect(read.filter((p) => /\/assets\/data\/(cities|tzd)\.json$/.test(p))).toEqual([]);
-  expect(read).toContain("/assets/data/countries.json");
+  expect(read.filter((p) => /\/assets\/data\/(tmzones|countries|cities|tzd)\.json$/.test(p))).toEqual([]);
+  expect(read).toContain("/assets/lang/en_app.json");
   await context.close();
 });

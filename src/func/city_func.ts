@@ -5,9 +5,9 @@
 // lie below 900000, the user's own cities take 900000..900006.
 import { refreshToday } from "./date_func";
 import { appStore } from "../store";
-import { platform, service } from "../platform/registry";
-import { City, Country, OneCountry, Timezone } from "../models/city_model";
-import { PackedCityTable } from "../models/place_tables";
+import { service } from "../platform/registry";
+import { City, OneCountry } from "../models/city_model";
+import { countriesOf, PackedCityTable, timezonesOf } from "../models/place_tables";
 import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
@@ -15,71 +15,33 @@ import { cityNameText } from "./user_city_func";
 import { safeLangCode } from "./text_func";
 import { logLine } from "./log";
 import { SerialQueue } from "./serial_queue";
-import { readPackedCities, readPackedZones, readPlaceTablesAhead } from "./place_reader";
-import { intAt, isInt, isObj, objAt, PlaceDataError } from "./place_pack";
-import { CITIES_PATH, TZD_PATH, WORKER_FILES } from "./place_files";
+import { readPackedCities, readPackedCountries, readPackedTimezones, readPackedZones, readPlaceTablesAhead } from "./place_reader";
+import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH, WORKER_FILES } from "./place_files";
 
-export const TMZONES_PATH = "assets/data/tmzones.json";
-export const COUNTRIES_PATH = "assets/data/countries.json";
-export { CITIES_PATH, TZD_PATH } from "./place_files";
+export { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./place_files";
 
 /** First id of the user's own cities. */
 export const FIRST_NEW_CITY_ID = 900000;
 /** Most favourites and most own cities. */
 export const MAX_FAVORITE_CITIES = 7;
 
-export { PlaceDataError, prepareOneCity } from "./place_pack";
-
-async function readJson(path: string): Promise<unknown> {
-  return JSON.parse(await platform.assets.loadText(path));
-}
+export { PlaceDataError, prepareCountryData, prepareOneCity, prepareTimezoneData } from "./place_pack";
 
 // ------------------------------------------------------------------ loaders
 
-/** One `Timezone` per key of the "zones" object, in its order. */
-export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
-  const o = objAt(zones, '"zones"');
-  const out = new Map<string, Timezone>();
-  for (const name of Object.keys(o)) {
-    const z = isObj(o[name]) ? o[name] : objAt(o[name], `zone ${name}`);
-    if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
-    out.set(name, new Timezone(z.abr, isInt(z.utc) ? z.utc : intAt(z.utc, `zone ${name} "utc"`)));
-  }
-  return out;
-}
-
 /** Reads "tmzones.json" into `timezones`. Fails on a file that cannot be read or decoded. */
 export async function loadTimezones(): Promise<void> {
-  const j = objAt(await readJson(TMZONES_PATH), "tmzones.json");
-  appStore.timezones = prepareTimezoneData(j.zones);
-}
-
-/** One `Country` per key (count 0), with every name of the value object. */
-export function prepareCountryData(countries: unknown): Map<string, Country> {
-  const o = objAt(countries, '"countries"');
-  const out = new Map<string, Country>();
-  for (const code of Object.keys(o)) {
-    const v = isObj(o[code]) ? o[code] : objAt(o[code], `country ${code}`);
-    const names: Record<string, string> = {};
-    for (const lang of Object.keys(v)) {
-      const name = v[lang];
-      if (typeof name !== "string") throw new PlaceDataError(`country ${code}: name "${lang}" is not a text`);
-      names[lang] = name;
-    }
-    out.set(code, new Country(code, 0, names));
-  }
-  return out;
+  appStore.timezones = timezonesOf(await readPackedTimezones(TMZONES_PATH));
 }
 
 /** Reads "countries.json" into `countries`, in file order. */
 export async function loadCountriesData(): Promise<void> {
-  const j = objAt(await readJson(COUNTRIES_PATH), "countries.json");
-  appStore.countries = prepareCountryData(j.countries);
+  appStore.countries = countriesOf(await readPackedCountries(COUNTRIES_PATH));
 }
 
 /**
- * Starts reading the two large tables, so that they are packed while the start-up does other
- * work; gives their paths. `loadCitiesData` and `readZonesTzdInfo` take what was read.
+ * Starts reading the place tables, so that they are packed while the start-up does other work;
+ * gives their paths. The loaders take what was read.
  */
 export function readPlaceTablesSoon(): string[] {
   readPlaceTablesAhead(WORKER_FILES);

@@ -3,9 +3,9 @@
 // packs the cities and the zone histories meanwhile. The app takes the worker over
 // (`place_reader.ts`); without it the app starts its own. Self-contained: the build inlines its
 // source, with its arguments.
-import type { PlaceBoot } from "./place_files";
+import type { PlaceBoot, PlaceKind } from "./place_files";
 
-export function startPlaceBoot(workerUrl: string, files: readonly (readonly [string, "cities" | "zones"])[], key: string): void {
+export function startPlaceBoot(workerUrl: string, files: readonly (readonly [string, PlaceKind])[], key: string): void {
   try {
     const jobs = files.map(([path, kind], i) => ({ id: i + 1, kind, path, url: new URL(path, document.baseURI).href }));
     const worker = new Worker(new URL(workerUrl, document.baseURI), { name: JSON.stringify(jobs) });

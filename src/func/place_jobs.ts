@@ -1,16 +1,19 @@
 // What the place worker is asked and answers: a table's text, or its address to fetch, in; the
 // packed table, the file's error, or "not read" out. The packing is pure and runs on the main
 // thread too where no worker runs.
-import type { PackedCities, PackedZones } from "../models/place_tables";
-import { packCities, packZones, PlaceDataError } from "./place_pack";
+import type { PackedTable } from "../models/place_tables";
+import { packCities, packCountries, packTimezones, packZones, PlaceDataError } from "./place_pack";
+import type { PlaceKind } from "./place_files";
 
-export type PlaceKind = "cities" | "zones";
+export type { PlaceKind } from "./place_files";
+
+const PACK: Record<PlaceKind, (text: string) => PackedTable> = { timezones: packTimezones, countries: packCountries, cities: packCities, zones: packZones };
 
 /** A table to pack: its text, or the address the worker fetches it from. */
 export type PlaceJob = { id: number; kind: PlaceKind } & ({ text: string } | { url: string });
 
 /** The packed table, or the name and message of the file's error. */
-export type PackReply = { id: number; ok: true; packed: PackedCities | PackedZones } | { id: number; ok: false; name: string; message: string };
+export type PackReply = { id: number; ok: true; packed: PackedTable } | { id: number; ok: false; name: string; message: string };
 
 /** A `PackReply`, or: the address could not be fetched, the text is to be read another way. */
 export type PlaceReply = PackReply | { id: number; ok: false; unread: true };
@@ -18,7 +21,7 @@ export type PlaceReply = PackReply | { id: number; ok: false; unread: true };
 /** Packs a table's text; a fault of the file comes back as its error's name and message. */
 export function answerPlaceText(id: number, kind: PlaceKind, text: string): PackReply {
   try {
-    return { id, ok: true, packed: kind === "cities" ? packCities(text) : packZones(text) };
+    return { id, ok: true, packed: PACK[kind](text) };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
     return { id, ok: false, name: err.name, message: err.message };

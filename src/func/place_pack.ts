@@ -1,7 +1,7 @@
 // The checks of the place tables and their packing: the texts of "cities.json" and "tzd.json"
 // decoded and checked whole, then packed (typed arrays, joined texts). Pure, for the worker too.
-import { CITY_LANGS, City } from "../models/city_model";
-import { CITY_TEXTS, type PackedCities, type PackedZones } from "../models/place_tables";
+import { CITY_LANGS, City, Country, Timezone } from "../models/city_model";
+import { CITY_TEXTS, type PackedCities, type PackedCountries, type PackedTimezones, type PackedZones } from "../models/place_tables";
 
 /** A place table whose content is not of the kind it must be. */
 export class PlaceDataError extends Error {
@@ -141,4 +141,54 @@ export function packZones(fileText: string): PackedZones {
   }
   starts.push(values.length / 4);
   return { zones, starts: Int32Array.from(starts), periods: Float64Array.from(values) };
+}
+
+/** One `Timezone` per key of the "zones" object, in its order. */
+export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
+  const o = objAt(zones, '"zones"');
+  const out = new Map<string, Timezone>();
+  for (const name of Object.keys(o)) {
+    const z = isObj(o[name]) ? o[name] : objAt(o[name], `zone ${name}`);
+    if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
+    out.set(name, new Timezone(z.abr, isInt(z.utc) ? z.utc : intAt(z.utc, `zone ${name} "utc"`)));
+  }
+  return out;
+}
+
+/** One `Country` per key (count 0), with every name of the value object. */
+export function prepareCountryData(countries: unknown): Map<string, Country> {
+  const o = objAt(countries, '"countries"');
+  const out = new Map<string, Country>();
+  for (const code of Object.keys(o)) {
+    const v = isObj(o[code]) ? o[code] : objAt(o[code], `country ${code}`);
+    const names: Record<string, string> = {};
+    for (const lang of Object.keys(v)) {
+      const name = v[lang];
+      if (typeof name !== "string") throw new PlaceDataError(`country ${code}: name "${lang}" is not a text`);
+      names[lang] = name;
+    }
+    out.set(code, new Country(code, 0, names));
+  }
+  return out;
+}
+
+/** The text of "tmzones.json" checked and packed. */
+export function packTimezones(fileText: string): PackedTimezones {
+  const j = objAt(JSON.parse(fileText), "tmzones.json");
+  const zones = prepareTimezoneData(j.zones);
+  return { zones: [...zones.keys()], abr: [...zones.values()].map((z) => z.abr), utc: Float64Array.from(zones.values(), (z) => z.utc) };
+}
+
+/** The text of "countries.json" checked and packed. */
+export function packCountries(fileText: string): PackedCountries {
+  const j = objAt(JSON.parse(fileText), "countries.json");
+  const countries = [...prepareCountryData(j.countries).values()];
+  const langs: string[] = [];
+  const names: string[] = [];
+  for (const c of countries)
+    for (const [lang, name] of Object.entries(c.names)) {
+      langs.push(lang);
+      names.push(name);
+    }
+  return { codes: countries.map((c) => c.code), nameCounts: Int32Array.from(countries, (c) => Object.keys(c.names).length), langs, names };
 }

@@ -11,14 +11,15 @@ import { packedBuffers } from "../models/place_tables";
 import type { AssetBundle } from "../platform/registry";
 import { installServices } from "../platform/registry";
 import { answerPlaceJob, type PlaceJob, type PlaceReply } from "./place_jobs";
-import { CITIES_PATH, loadCitiesData, loadCountriesData, PlaceDataError, readPlaceTablesSoon } from "./city_func";
-import { PLACE_BOOT_KEY, TZD_PATH, type PlaceBoot } from "./place_files";
+import { loadCitiesData, loadCountriesData, loadTimezones, PlaceDataError, readPlaceTablesSoon } from "./city_func";
+import { CITIES_PATH, COUNTRIES_PATH, PLACE_BOOT_KEY, TMZONES_PATH, TZD_PATH, WORKER_FILES, type PlaceBoot } from "./place_files";
 import { getZoneTzdList } from "./timezone_func";
 
 const J = 2459300;
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
 const files = (over: { cities?: unknown[] } = {}): Record<string, string> => ({
-  "assets/data/countries.json": JSON.stringify({ countries: { DE: names("Germany"), RU: names("Russia") } }),
+  [TMZONES_PATH]: JSON.stringify({ zones: { "Europe/Berlin": { abr: "DE", utc: 60 }, "Europe/Moscow": { abr: "RU", utc: 180 } } }),
+  [COUNTRIES_PATH]: JSON.stringify({ countries: { DE: names("Germany"), RU: names("Russia") } }),
   [CITIES_PATH]: JSON.stringify({
     cities: over.cities ?? [cityJson(4), cityJson(40, "Moscow", { zone: "Europe/Moscow", cabr: "RU", utc: 180 })],
     capitals: { DE: 4, RU: 40 },
@@ -99,12 +100,16 @@ afterEach(() => {
   delete (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY];
 });
 
+const ALL = [TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH];
+
 async function loadPlaces(): Promise<void> {
+  await loadTimezones();
   await loadCountriesData();
   await loadCitiesData();
 }
 
 function expectLoaded(): void {
+  expect(appStore.timezones.get("Europe/Moscow")?.toJson()).toEqual({ abr: "RU", utc: 180 });
   expect(appStore.city?.names.EN).toBe("City 4");
   expect(appStore.cityTable?.byId(40)?.zone).toBe("Europe/Moscow");
   expect(appStore.countries.get("RU")?.count).toBe(1);
@@ -113,31 +118,34 @@ function expectLoaded(): void {
 }
 
 describe("the place worker", () => {
-  it("fetches and packs both tables itself, started with the two jobs, and ends once both are read", async () => {
+  it("fetches and packs the four tables itself, started with their jobs, and ends once all are read", async () => {
     const assets = start(files());
-    expect(readPlaceTablesSoon()).toEqual([CITIES_PATH, TZD_PATH]);
+    expect(readPlaceTablesSoon()).toEqual(ALL);
     await loadPlaces();
     expectLoaded();
     expect(FakeWorker.made).toHaveLength(1);
-    expect(JSON.parse(FakeWorker.made[0].options.name!).map((j: PlaceJob) => j.kind)).toEqual(["cities", "zones"]);
+    expect(JSON.parse(FakeWorker.made[0].options.name!).map((j: PlaceJob) => j.kind)).toEqual(["timezones", "countries", "cities", "zones"]);
     expect(FakeWorker.made[0].posted).toEqual([]);
-    expect(assets.reads).toEqual(["assets/data/countries.json"]);
+    expect(assets.reads).toEqual([]);
     expect(FakeWorker.made[0].terminated).toBe(true);
   });
 
   it("packs a table it cannot fetch from the asset bundle's text", async () => {
     const all = files();
-    const assets = start({ [CITIES_PATH]: all[CITIES_PATH] }, all);
+    const served = { ...all };
+    delete served[TZD_PATH];
+    const assets = start(served, all);
     readPlaceTablesSoon();
     await loadPlaces();
     expectLoaded();
-    expect(assets.reads.sort()).toEqual(["assets/data/countries.json", TZD_PATH]);
+    expect(assets.reads).toEqual([TZD_PATH]);
     expect(FakeWorker.made[0].posted.map((j) => [j.kind, "text" in j])).toEqual([["zones", true]]);
   });
 
   it("fails the table with the file's own error", async () => {
     start(files({ cities: [cityJson(4), cityJson(7, "X", { utc: "three" })] }));
     readPlaceTablesSoon();
+    await loadTimezones();
     await loadCountriesData();
     const e: unknown = await loadCitiesData().catch((err: unknown) => err);
     expect(e).toBeInstanceOf(PlaceDataError);
@@ -152,7 +160,7 @@ describe("the place worker", () => {
     readPlaceTablesSoon();
     await loadPlaces();
     expectLoaded();
-    expect(assets.reads.sort()).toEqual([CITIES_PATH, "assets/data/countries.json", TZD_PATH].sort());
+    expect(assets.reads.sort()).toEqual([...ALL].sort());
   });
 
   it("without workers at all, the main thread reads and packs", async () => {
@@ -160,25 +168,22 @@ describe("the place worker", () => {
     const assets = start({}, files());
     await loadPlaces();
     expectLoaded();
-    expect(assets.reads.sort()).toEqual([CITIES_PATH, "assets/data/countries.json", TZD_PATH].sort());
+    expect(assets.reads.sort()).toEqual([...ALL].sort());
   });
 
   it("started by the page's boot script is taken over, with the replies it gave before", async () => {
     const assets = start(files());
-    const jobs = [
-      { id: 1, kind: "cities" as const, path: CITIES_PATH, url: new URL(CITIES_PATH, document.baseURI).href },
-      { id: 2, kind: "zones" as const, path: TZD_PATH, url: new URL(TZD_PATH, document.baseURI).href },
-    ];
+    const jobs = WORKER_FILES.map(([path, kind], i) => ({ id: i + 1, kind, path, url: new URL(path, document.baseURI).href }));
     const worker = new FakeWorker("place_worker.js", { name: JSON.stringify(jobs) });
     const boot: PlaceBoot = { worker: worker as unknown as Worker, jobs, replies: [] };
     worker.onmessage = (e) => boot.replies.push(e.data);
     (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY] = boot;
-    await vi.waitFor(() => expect(boot.replies).toHaveLength(2));
+    await vi.waitFor(() => expect(boot.replies).toHaveLength(4));
     readPlaceTablesSoon();
     await loadPlaces();
     expectLoaded();
     expect(FakeWorker.made).toEqual([worker]);
-    expect(assets.reads).toEqual(["assets/data/countries.json"]);
+    expect(assets.reads).toEqual([]);
     expect(PLACE_BOOT_KEY in globalThis).toBe(false);
   });
 });

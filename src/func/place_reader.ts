@@ -1,14 +1,14 @@
-// Reads the two large place tables into packed form off the main thread: the place worker fetches
+// Reads the place tables into packed form off the main thread: the place worker fetches
 // each file, decodes, checks and packs it, and the main thread takes the packed arrays. A file
 // the worker cannot fetch is read through the asset bundle and handed to the worker as text;
 // where no worker runs (tests, a web view that refuses it) the same packing runs here.
-import type { PackedCities, PackedZones } from "../models/place_tables";
+import type { PackedCities, PackedCountries, PackedTable, PackedTimezones, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
 import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply } from "./place_jobs";
 import { logError } from "./log";
 import { PLACE_BOOT_KEY, type PlaceBoot } from "./place_files";
 
-type Packed = PackedCities | PackedZones;
+type Packed = PackedTable;
 
 /** A worker that has not answered a job in this time is given up. */
 const WORKER_TIMEOUT_MS = 10_000;
@@ -214,4 +214,14 @@ export function readPackedCities(path: string): Promise<PackedCities> {
 /** The zone histories, packed; fails as the file's check does. */
 export function readPackedZones(path: string): Promise<PackedZones> {
   return take(path, "zones") as Promise<PackedZones>;
+}
+
+/** The zones' table, packed; fails as the file's check does. */
+export function readPackedTimezones(path: string): Promise<PackedTimezones> {
+  return take(path, "timezones") as Promise<PackedTimezones>;
+}
+
+/** The countries' table, packed; fails as the file's check does. */
+export function readPackedCountries(path: string): Promise<PackedCountries> {
+  return take(path, "countries") as Promise<PackedCountries>;
 }

@@ -4,9 +4,20 @@
 import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { City, ZoneTzd } from "../models/city_model";
-import { PackedCityTable, packedBuffers, ZoneHistories, type PackedCities, type PackedZones } from "../models/place_tables";
-import { packCities, packZones, prepareOneCity } from "./place_pack";
-import { answerPlaceJob, answerPlaceText, replyError, type PlaceReply } from "./place_jobs";
+import {
+  countriesOf,
+  PackedCityTable,
+  packedBuffers,
+  timezonesOf,
+  ZoneHistories,
+  type PackedCities,
+  type PackedCountries,
+  type PackedTable,
+  type PackedTimezones,
+  type PackedZones,
+} from "../models/place_tables";
+import { packCities, packCountries, packTimezones, packZones, prepareCountryData, prepareOneCity, prepareTimezoneData } from "./place_pack";
+import { answerPlaceJob, answerPlaceText, replyError, type PlaceKind, type PlaceReply } from "./place_jobs";
 
 const fileText = (name: string) => readFileSync(new URL(`../../public/assets/data/${name}`, import.meta.url), "utf8");
 const citiesText = fileText("cities.json");
@@ -17,7 +28,7 @@ function handedOver(reply: PlaceReply): PlaceReply {
   return structuredClone(reply, { transfer: reply.ok ? packedBuffers(reply.packed) : [] });
 }
 
-function packedByWorker<T extends PackedCities | PackedZones>(kind: "cities" | "zones", text: string): T {
+function packedByWorker<T extends PackedTable>(kind: PlaceKind, text: string): T {
   const r = handedOver(answerPlaceText(1, kind, text));
   if (!r.ok) throw new Error("unread" in r ? "unread" : r.message);
   return r.packed as T;
@@ -59,6 +70,15 @@ describe("the shipped tables, packed as the worker hands them over", () => {
     for (const c of direct) counts.set(c.cabr, (counts.get(c.cabr) ?? 0) + 1);
     expect(new PackedCityTable(packed).countryCounts()).toEqual(counts);
     expect(packed.capitals).toEqual(Object.entries(file.capitals));
+  });
+
+  it("give every zone's standard offset and every country's names as the decoded files do", () => {
+    const tm = fileText("tmzones.json");
+    const countries = fileText("countries.json");
+    expect(timezonesOf(packedByWorker<PackedTimezones>("timezones", tm))).toStrictEqual(prepareTimezoneData((JSON.parse(tm) as { zones: unknown }).zones));
+    const direct = prepareCountryData((JSON.parse(countries) as { countries: unknown }).countries);
+    expect(countriesOf(packedByWorker<PackedCountries>("countries", countries))).toStrictEqual(direct);
+    expect(direct.size).toBeGreaterThan(200);
   });
 
   it("give every zone exactly the history read from the decoded file, and no entry to a zone without periods", () => {
@@ -157,8 +177,21 @@ describe("a fault of a file", () => {
     ["zones", JSON.stringify({ "Europe/Berlin": [7] }), "PlaceDataError", /^a period of Europe\/Berlin is not an object$/],
     ["zones", JSON.stringify({ "Europe/Berlin": [{ j: "2459300", tz: 60, d: 0 }] }), "PlaceDataError", /^Europe\/Berlin "j" is not an integer: "2459300"$/],
     ["zones", JSON.stringify({ "Europe/Berlin": [{ j: 1, tz: 60 }] }), "PlaceDataError", /^Europe\/Berlin "d" is not an integer: undefined$/],
+    ["timezones", "[1]", "PlaceDataError", /^tmzones\.json is not an object$/],
+    ["timezones", JSON.stringify({ zones: [] }), "PlaceDataError", /^"zones" is not an object$/],
+    ["timezones", JSON.stringify({ zones: { "Europe/Berlin": 1 } }), "PlaceDataError", /^zone Europe\/Berlin is not an object$/],
+    ["timezones", JSON.stringify({ zones: { "Europe/Berlin": { abr: 49, utc: 60 } } }), "PlaceDataError", /^zone Europe\/Berlin: "abr" is not a text$/],
+    [
+      "timezones",
+      JSON.stringify({ zones: { "Europe/Berlin": { abr: "DE", utc: "60" } } }),
+      "PlaceDataError",
+      /^zone Europe\/Berlin "utc" is not an integer: "60"$/,
+    ],
+    ["countries", "", "SyntaxError", /JSON/],
+    ["countries", JSON.stringify({ countries: null }), "PlaceDataError", /^"countries" is not an object$/],
+    ["countries", JSON.stringify({ countries: { DE: { EN: 1 } } }), "PlaceDataError", /^country DE: name "EN" is not a text$/],
   ] as const)("%s %s fails the same on the main thread and through the worker", (kind, text, name, message) => {
-    const pack = kind === "cities" ? packCities : packZones;
+    const pack = { cities: packCities, zones: packZones, timezones: packTimezones, countries: packCountries }[kind];
     let here: unknown;
     try {
       pack(text);

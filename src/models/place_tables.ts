@@ -1,6 +1,6 @@
 // The built-in place tables in packed form (typed arrays and joined texts, cheap to hand over from
 // a worker), with the records built only when first asked for and kept from then on.
-import { City, CITY_LANGS, ZoneTzd } from "./city_model";
+import { City, CITY_LANGS, Country, Timezone, ZoneTzd } from "./city_model";
 
 /** Text slots of a packed city, in this order; the names follow `CITY_LANGS`. */
 export const CITY_TEXTS = ["zone", "st", ...CITY_LANGS] as const;
@@ -37,9 +37,27 @@ export interface PackedZones {
   periods: Float64Array;
 }
 
+/** The zones of "tmzones.json", checked, in file order. */
+export interface PackedTimezones {
+  zones: string[];
+  abr: string[];
+  utc: Float64Array;
+}
+
+/** The countries of "countries.json", checked, in file order, with every name of each. */
+export interface PackedCountries {
+  codes: string[];
+  /** How many names each country has; its languages and names follow in `langs` and `names`. */
+  nameCounts: Int32Array;
+  langs: string[];
+  names: string[];
+}
+
+export type PackedTable = PackedCities | PackedZones | PackedTimezones | PackedCountries;
+
 /** The buffers of a packed table, which a worker hands over instead of copying. */
-export function packedBuffers(p: PackedCities | PackedZones): ArrayBuffer[] {
-  const arrays = "periods" in p ? [p.starts, p.periods] : [p.numbers, p.bounds, p.country, p.counts];
+export function packedBuffers(p: PackedTable): ArrayBuffer[] {
+  const arrays = "periods" in p ? [p.starts, p.periods] : "numbers" in p ? [p.numbers, p.bounds, p.country, p.counts] : "utc" in p ? [p.utc] : [p.nameCounts];
   return arrays.map((a) => a.buffer as ArrayBuffer);
 }
 
@@ -233,4 +251,23 @@ export class ZoneHistories extends Map<string, ZoneTzd[]> {
   override [Symbol.iterator](): MapIterator<[string, ZoneTzd[]]> {
     return this.entries();
   }
+}
+
+/** The zones of a packed "tmzones.json", by name in file order. */
+export function timezonesOf(p: PackedTimezones): Map<string, Timezone> {
+  const out = new Map<string, Timezone>();
+  for (let i = 0; i < p.zones.length; i++) out.set(p.zones[i], new Timezone(p.abr[i], p.utc[i]));
+  return out;
+}
+
+/** The countries of a packed "countries.json" (count 0), by code in file order. */
+export function countriesOf(p: PackedCountries): Map<string, Country> {
+  const out = new Map<string, Country>();
+  let k = 0;
+  for (let i = 0; i < p.codes.length; i++) {
+    const names: Record<string, string> = {};
+    for (let n = 0; n < p.nameCounts[i]; n++, k++) names[p.langs[k]] = p.names[k];
+    out.set(p.codes[i], new Country(p.codes[i], 0, names));
+  }
+  return out;
 }
