@@ -29,5 +29,9 @@ it("reads the place tables in the place worker, and the page never fetches them"
   const read = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
   expect(read.filter((p) => /\/assets\/data\/(tmzones|countries|cities|tzd)\.json$/.test(p))).toEqual([]);
   expect(read).toContain("/assets/lang/en_app.json");
+  // started from the page's head, before the entry script has loaded
+  const html = await (await fetch(baseUrl())).text();
+  expect(html.indexOf("assets/place_worker-")).toBeGreaterThan(0);
+  expect(html.indexOf("assets/place_worker-")).toBeLessThan(html.indexOf('<script type="module"'));
   await context.close();
 });

@@ -14,6 +14,7 @@ import { answerPlaceJob, type PlaceJob, type PlaceReply } from "./place_jobs";
 import { loadCitiesData, loadCountriesData, loadTimezones, PlaceDataError, readPlaceTablesSoon } from "./city_func";
 import { CITIES_PATH, COUNTRIES_PATH, PLACE_BOOT_KEY, TMZONES_PATH, TZD_PATH, WORKER_FILES, type PlaceBoot } from "./place_files";
 import { getZoneTzdList } from "./timezone_func";
+import { startPlaceBoot } from "./place_boot";
 
 const J = 2459300;
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
@@ -185,5 +186,31 @@ describe("the place worker", () => {
     expect(FakeWorker.made).toEqual([worker]);
     expect(assets.reads).toEqual([]);
     expect(PLACE_BOOT_KEY in globalThis).toBe(false);
+  });
+});
+
+describe("the page's boot script", () => {
+  it("starts the worker with a fetch job for each table, collects its replies and leaves them for the app", async () => {
+    start(files());
+    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
+    const boot = (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY] as PlaceBoot;
+    expect(String(FakeWorker.made[0].url)).toBe(new URL("./assets/place_worker.js", document.baseURI).href);
+    expect(boot.jobs.map((j) => [j.id, j.kind, j.path, j.url])).toEqual(WORKER_FILES.map(([path, kind], i) => [i + 1, kind, path, new URL(path, document.baseURI).href]));
+    await vi.waitFor(() => expect(boot.replies).toHaveLength(4));
+    await loadPlaces();
+    expectLoaded();
+  });
+
+  it("leaves nothing where workers cannot start, and the app packs on its own", async () => {
+    vi.stubGlobal("Worker", () => {
+      throw new Error("no workers here");
+    });
+    const assets = start({}, files());
+    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
+    expect(PLACE_BOOT_KEY in globalThis).toBe(false);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await loadPlaces();
+    expectLoaded();
+    expect(assets.reads.sort()).toEqual([...ALL].sort());
   });
 });

@@ -61,11 +61,15 @@ function wire(w: Worker): void {
   w.onmessageerror = () => workerFailed("a reply could not be read");
 }
 
-/** The worker, started with `first` as its name so that it begins them at once (a message waits for the main thread). */
+/**
+ * The worker, started with `first` as its name so that it begins them at once (a message would
+ * wait for the main thread). A module worker, so that it also runs from the dev server; the
+ * build's boot script starts the same file as a classic one, which starts sooner.
+ */
 function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
   if (worker || workerBroken || typeof Worker === "undefined") return worker;
   try {
-    const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "classic", name: JSON.stringify(first) });
+    const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "module", name: JSON.stringify(first) });
     wire(w);
     worker = w;
   } catch (e) {
