@@ -195,7 +195,9 @@ describe("the page's boot script", () => {
     startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
     const boot = (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY] as PlaceBoot;
     expect(String(FakeWorker.made[0].url)).toBe(new URL("./assets/place_worker.js", document.baseURI).href);
-    expect(boot.jobs.map((j) => [j.id, j.kind, j.path, j.url])).toEqual(WORKER_FILES.map(([path, kind], i) => [i + 1, kind, path, new URL(path, document.baseURI).href]));
+    expect(boot.jobs.map((j) => [j.id, j.kind, j.path, j.url])).toEqual(
+      WORKER_FILES.map(([path, kind], i) => [i + 1, kind, path, new URL(path, document.baseURI).href]),
+    );
     await vi.waitFor(() => expect(boot.replies).toHaveLength(4));
     await loadPlaces();
     expectLoaded();
