@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
+import { startPlaceBoot } from "./src/func/place_boot";
+import { PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files";
 
 /** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
@@ -28,11 +30,29 @@ function entryModules(): Plugin {
   };
 }
 
+/** Starts the place worker from the page's head, before the entry script has even loaded (src/func/place_boot.ts). */
+function placeWorkerBoot(): Plugin {
+  return {
+    name: "vestraly-place-worker-boot",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)place_worker-[\w-]+\.js$/.test(f));
+        if (!file) throw new Error("the place worker is not in the build");
+        const call = `(${startPlaceBoot.toString()})(${JSON.stringify("./" + file)}, ${JSON.stringify(WORKER_FILES)}, ${JSON.stringify(PLACE_BOOT_KEY)});`;
+        // after the title, before the entry's script and style sheet (a script after a style sheet waits for it)
+        return html.replace("</title>", `</title>\n    <script>${call}</script>`);
+      },
+    },
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), entryModules()],
+  plugins: [react(), entryModules(), placeWorkerBoot()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -16,3 +16,22 @@ it("starts and shows its first screen with the app name", async () => {
   await expect.poll(() => page.getByText("Vestraly").first().isVisible()).toBe(true);
   await context.close();
 });
+
+it("reads the place tables in the place worker, and the page never fetches them", async () => {
+  const { page, context } = await phone(browser, {
+    storage: { config: JSON.stringify({ lang: "EN", intro: "Off", weather: "Off", notifications: "Off" }), cityId: "40" },
+  });
+  const workers: string[] = [];
+  page.on("worker", (w) => workers.push(new URL(w.url()).pathname));
+  await page.goto(baseUrl());
+  await expect.poll(() => page.getByTestId("city-line").first().textContent(), { timeout: 15000 }).toBe("Moscow, RU, UTC+3");
+  expect(workers.filter((p) => /\/assets\/place_worker-[\w-]+\.js$/.test(p))).toHaveLength(1);
+  const read = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
+  expect(read.filter((p) => /\/assets\/data\/(tmzones|countries|cities|tzd)\.json$/.test(p))).toEqual([]);
+  expect(read).toContain("/assets/lang/en_app.json");
+  // started from the page's head, before the entry script has loaded
+  const html = await (await fetch(baseUrl())).text();
+  expect(html.indexOf("assets/place_worker-")).toBeGreaterThan(0);
+  expect(html.indexOf("assets/place_worker-")).toBeLessThan(html.indexOf('<script type="module"'));
+  await context.close();
+});

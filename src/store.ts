@@ -3,6 +3,7 @@
 import { CalendarMode } from "./config";
 import { APP_LANGUAGES, type AppInfo, type Config, type System } from "./models/cfg_model";
 import type { City, Country, OneCountry, Timezone, ZoneTzd } from "./models/city_model";
+import { ListCityTable, ZoneHistories, type CityTable } from "./models/place_tables";
 import type { WeatherData } from "./models/weather_model";
 import type { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "./models/astro_model";
 import { DataPeriod } from "./models/other_model";
@@ -29,10 +30,12 @@ export class AppIStoreData {
   capitals = new Map<string, number>();
   cityId = 0;
   city: City | undefined = undefined;
-  builtinCities: City[] | undefined = undefined;
+  /** The built-in cities; a city's record is built when first asked for (`getCityById`, `getCitiesList`). */
+  cityTable: CityTable | undefined = undefined;
   cityHasDst = false;
   cityZoneTzd: ZoneTzd[] = [];
-  zonesTzd = new Map<string, ZoneTzd[]>();
+  /** The zone histories by zone; a zone's periods are built when first asked for. */
+  zonesTzd = new ZoneHistories();
   newCities: City[] = [];
   freeCityIds: number[] = [900000, 900001, 900002, 900003, 900004, 900005, 900006];
   forecast: WeatherData[] = [];
@@ -47,6 +50,14 @@ export class AppIStoreData {
   moonIngrsLocal: MoonIngr[] = [];
   moonEmptiesLocal: MoonEmpty[] = [];
   eclipsesLocal: Eclipse[] = [];
+
+  /** Every built-in city, in file order (all records built: a whole-table read). Set: the table becomes the list. */
+  get builtinCities(): City[] | undefined {
+    return this.cityTable?.all();
+  }
+  set builtinCities(list: City[] | undefined) {
+    this.cityTable = list ? new ListCityTable(list) : undefined;
+  }
 
   constructor() {
     if (AppIStoreData._singleton) return AppIStoreData._singleton;

@@ -5,8 +5,9 @@
 // lie below 900000, the user's own cities take 900000..900006.
 import { refreshToday } from "./date_func";
 import { appStore } from "../store";
-import { platform, service } from "../platform/registry";
-import { City, Country, OneCountry, Timezone, ZoneTzd } from "../models/city_model";
+import { service } from "../platform/registry";
+import { City, OneCountry } from "../models/city_model";
+import { countriesOf, PackedCityTable, timezonesOf } from "../models/place_tables";
 import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
@@ -14,130 +15,54 @@ import { cityNameText } from "./user_city_func";
 import { safeLangCode } from "./text_func";
 import { logLine } from "./log";
 import { SerialQueue } from "./serial_queue";
+import { readPackedCities, readPackedCountries, readPackedTimezones, readPackedZones, readPlaceTablesAhead } from "./place_reader";
+import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH, WORKER_FILES } from "./place_files";
 
-export const TMZONES_PATH = "assets/data/tmzones.json";
-export const COUNTRIES_PATH = "assets/data/countries.json";
-export const CITIES_PATH = "assets/data/cities.json";
-export const TZD_PATH = "assets/data/tzd.json";
+export { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./place_files";
 
 /** First id of the user's own cities. */
 export const FIRST_NEW_CITY_ID = 900000;
 /** Most favourites and most own cities. */
 export const MAX_FAVORITE_CITIES = 7;
 
-/** A place table whose content is not of the kind it must be. */
-export class PlaceDataError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "PlaceDataError";
-  }
-}
-
-type Obj = Record<string, unknown>;
-
-function isObj(v: unknown): v is Obj {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
-}
-
-function objAt(v: unknown, where: string): Obj {
-  if (!isObj(v)) throw new PlaceDataError(`${where} is not an object`);
-  return v;
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === "number" && Number.isInteger(v);
-}
-
-function intAt(v: unknown, where: string): number {
-  if (!isInt(v)) throw new PlaceDataError(`${where} is not an integer: ${JSON.stringify(v)}`);
-  return v;
-}
-
-async function readJson(path: string): Promise<unknown> {
-  return JSON.parse(await platform.assets.loadText(path));
-}
+export { PlaceDataError, prepareCountryData, prepareOneCity, prepareTimezoneData } from "./place_pack";
 
 // ------------------------------------------------------------------ loaders
 
-/** One `Timezone` per key of the "zones" object, in its order. */
-export function prepareTimezoneData(zones: unknown): Map<string, Timezone> {
-  const o = objAt(zones, '"zones"');
-  const out = new Map<string, Timezone>();
-  for (const name of Object.keys(o)) {
-    const z = isObj(o[name]) ? o[name] : objAt(o[name], `zone ${name}`);
-    if (typeof z.abr !== "string") throw new PlaceDataError(`zone ${name}: "abr" is not a text`);
-    out.set(name, new Timezone(z.abr, isInt(z.utc) ? z.utc : intAt(z.utc, `zone ${name} "utc"`)));
-  }
-  return out;
-}
-
 /** Reads "tmzones.json" into `timezones`. Fails on a file that cannot be read or decoded. */
 export async function loadTimezones(): Promise<void> {
-  const j = objAt(await readJson(TMZONES_PATH), "tmzones.json");
-  appStore.timezones = prepareTimezoneData(j.zones);
-}
-
-/** One `Country` per key (count 0), with every name of the value object. */
-export function prepareCountryData(countries: unknown): Map<string, Country> {
-  const o = objAt(countries, '"countries"');
-  const out = new Map<string, Country>();
-  for (const code of Object.keys(o)) {
-    const v = isObj(o[code]) ? o[code] : objAt(o[code], `country ${code}`);
-    const names: Record<string, string> = {};
-    for (const lang of Object.keys(v)) {
-      const name = v[lang];
-      if (typeof name !== "string") throw new PlaceDataError(`country ${code}: name "${lang}" is not a text`);
-      names[lang] = name;
-    }
-    out.set(code, new Country(code, 0, names));
-  }
-  return out;
+  appStore.timezones = timezonesOf(await readPackedTimezones(TMZONES_PATH));
 }
 
 /** Reads "countries.json" into `countries`, in file order. */
 export async function loadCountriesData(): Promise<void> {
-  const j = objAt(await readJson(COUNTRIES_PATH), "countries.json");
-  appStore.countries = prepareCountryData(j.countries);
+  appStore.countries = countriesOf(await readPackedCountries(COUNTRIES_PATH));
 }
 
 /**
- * A built-in city: `City.fromJson` (numbers may be texts; fails without "lang"), then every
- * name of "lang" kept, so that a fifth language of the file stays too.
+ * Starts reading the place tables, so that they are packed while the start-up does other work;
+ * gives their paths. The loaders take what was read.
  */
-export function prepareOneCity(json: unknown): City {
-  const c = City.fromJson(json);
-  const lang = (json as Obj).lang as Obj;
-  for (const k of Object.keys(lang)) {
-    const v = lang[k];
-    if (typeof v === "string") c.names[k] = v;
-  }
-  return c;
+export function readPlaceTablesSoon(): string[] {
+  readPlaceTablesAhead(WORKER_FILES);
+  return WORKER_FILES.map(([path]) => path);
 }
 
 /**
  * Reads "cities.json": the built-in cities, the capitals, the city count of each country, then
  * the saved city id (`getAppCity`), the current city among the built-in ones, the zone histories
  * and the current city's history. Needs the countries loaded. A saved id of an own city finds no
- * city here; the start-up resolves it again once the own cities are read.
+ * city here; the start-up resolves it again once the own cities are read. A city's record is
+ * built when it is first asked for.
  */
 export async function loadCitiesData(): Promise<void> {
-  const j = objAt(await readJson(CITIES_PATH), "cities.json");
-  if (!Array.isArray(j.cities)) throw new PlaceDataError('"cities" is not a list');
-  const list = j.cities.map((c, i) => {
-    try {
-      return prepareOneCity(c);
-    } catch (e) {
-      throw new PlaceDataError(`city ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  });
-  const capitals = objAt(j.capitals, '"capitals"');
-  const countries = Object.keys(capitals);
-  for (const cc of countries) if (!isInt(capitals[cc])) intAt(capitals[cc], `capital of ${cc}`);
-  appStore.builtinCities = list;
-  for (const cc of countries) appStore.capitals.set(cc, capitals[cc] as number);
-  for (const c of list) {
-    const country = appStore.countries.get(c.cabr);
-    if (country) country.count += 1;
+  const packed = await readPackedCities(CITIES_PATH);
+  const table = new PackedCityTable(packed);
+  appStore.cityTable = table;
+  for (const [cc, id] of packed.capitals) appStore.capitals.set(cc, id);
+  for (const [cc, n] of table.countryCounts()) {
+    const country = appStore.countries.get(cc);
+    if (country) country.count += n;
   }
   await getAppCity();
   if (appStore.cityId > 0) appStore.city = getCityById(appStore.cityId);
@@ -145,40 +70,9 @@ export async function loadCitiesData(): Promise<void> {
   selectCityZoneTzd(appStore.city?.zone);
 }
 
-/** Reads "tzd.json" into `zonesTzd`, zone by zone in file order; a zone with no periods gets no entry. */
+/** Reads "tzd.json" into `zonesTzd`, replacing the histories of its zones; a zone with no periods gets no entry. */
 export async function readZonesTzdInfo(): Promise<void> {
-  const j = objAt(await readJson(TZD_PATH), "tzd.json");
-  const read = new Map<string, ZoneTzd[]>();
-  for (const zone of Object.keys(j)) {
-    const periods = j[zone];
-    if (!Array.isArray(periods)) throw new PlaceDataError(`zone history ${zone} is not a list`);
-    if (periods.length === 0) continue;
-    const l: ZoneTzd[] = [];
-    // 5,000 periods: the checks are written out, and the error texts made only on a fault.
-    for (const p of periods) {
-      const o = p !== null && typeof p === "object" && !Array.isArray(p) ? (p as Obj) : objAt(p, `a period of ${zone}`);
-      const day = o.j;
-      const tz = o.tz;
-      const d = o.d;
-      if (
-        typeof day !== "number" ||
-        typeof tz !== "number" ||
-        typeof d !== "number" ||
-        !Number.isInteger(day) ||
-        !Number.isInteger(tz) ||
-        !Number.isInteger(d)
-      ) {
-        intAt(day, `${zone} "j"`);
-        intAt(tz, `${zone} "tz"`);
-        intAt(d, `${zone} "d"`);
-      }
-      // the instant of the change is optional; a history without it keeps the day rule
-      const u = typeof o.u === "number" && Number.isInteger(o.u) && Math.abs(o.u) <= 2880 ? o.u : undefined;
-      l.push(new ZoneTzd(day as number, tz as number, d as number, u));
-    }
-    read.set(zone, l);
-  }
-  for (const [zone, l] of read) appStore.zonesTzd.set(zone, l);
+  appStore.zonesTzd.addFile(await readPackedZones(TZD_PATH));
 }
 
 /**
@@ -209,7 +103,7 @@ export async function testFavoriteCities(): Promise<void> {
 
 /** The built-in (id below 900000) or own city with the id; undefined when there is none. */
 export function getCityById(id: number): City | undefined {
-  if (id < FIRST_NEW_CITY_ID) return appStore.builtinCities?.find((c) => c.id === id);
+  if (id < FIRST_NEW_CITY_ID) return appStore.cityTable?.byId(id);
   return appStore.newCities.find((c) => c.id === id);
 }
 
@@ -252,7 +146,7 @@ export function nameOrder(lang: string): (a: string, b: string) => number {
 
 /** The built-in cities of a country, sorted by their name in the language. */
 export function getCitiesList(lang: string, code: string): City[] {
-  const list = (appStore.builtinCities ?? []).filter((c) => c.cabr === code);
+  const list = appStore.cityTable?.ofCountry(code) ?? [];
   const order = nameOrder(lang);
   return list.sort((a, b) => order(a.names[lang] ?? "", b.names[lang] ?? ""));
 }

@@ -11,7 +11,7 @@ import { cityTzdHasDst, getZoneTzdList } from "./timezone_func";
 import { startLunarDaysData } from "./lunar_days";
 import { loadWeatherData } from "./weather_func";
 import { addNotifications, deleteOldNotifications } from "./notifications_func";
-import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH } from "./city_func";
+import { CITIES_PATH, COUNTRIES_PATH, TMZONES_PATH, TZD_PATH, readPlaceTablesSoon } from "./city_func";
 import { appStore } from "../store";
 import { safeLangCode } from "./text_func";
 import { platform } from "../platform/registry";
@@ -29,7 +29,14 @@ export function startupFiles(): string[] {
 /** The loader's steps for this build. */
 export function appLoaderSteps(): LoaderSteps {
   return {
-    prefetch: () => prefetchAssets(platform.assets, startupFiles()),
+    prefetch: () => {
+      // the place worker reads its tables itself, off the main thread
+      const placeTables = readPlaceTablesSoon();
+      prefetchAssets(
+        platform.assets,
+        startupFiles().filter((f) => !placeTables.includes(f)),
+      );
+    },
     prefetchDone: () => dropPrefetched(platform.assets),
     getAppInfo,
     getAppProperties,

@@ -74,7 +74,7 @@ export function CountriesPage(): ReactElement {
   };
 
   return (
-    <CityPageFrame title={countriesTitle(rows.length, appStore.builtinCities?.length ?? 0)} onBack={goBackToSettings} testId="countries-page">
+    <CityPageFrame title={countriesTitle(rows.length, appStore.cityTable?.length ?? 0)} onBack={goBackToSettings} testId="countries-page">
       <div
         ref={controller.attach}
         onScroll={_scrollListener}

@@ -1,0 +1,28 @@
+// The place tables, which the place worker reads, and what the page's boot script leaves for the
+// app when it has started the worker before the app's entry ran.
+export const TMZONES_PATH = "assets/data/tmzones.json";
+export const COUNTRIES_PATH = "assets/data/countries.json";
+export const CITIES_PATH = "assets/data/cities.json";
+export const TZD_PATH = "assets/data/tzd.json";
+
+export type PlaceKind = "timezones" | "countries" | "cities" | "zones";
+
+/** The tables the worker reads at once, in the order they are needed, with what it makes of each. */
+export const WORKER_FILES: readonly (readonly [string, PlaceKind])[] = [
+  [TMZONES_PATH, "timezones"],
+  [COUNTRIES_PATH, "countries"],
+  [CITIES_PATH, "cities"],
+  [TZD_PATH, "zones"],
+];
+
+/** A worker started early, its jobs (fetching by address) and the replies that came before the app took it over. */
+export interface PlaceBoot {
+  worker: Worker;
+  jobs: { id: number; kind: PlaceKind; url: string; path: string }[];
+  replies: unknown[];
+  /** Why it failed, when it did. */
+  failed?: string;
+}
+
+/** Where the boot script leaves it. */
+export const PLACE_BOOT_KEY = "vestralyPlaceBoot";
