@@ -4,7 +4,7 @@
 // services only pages use come with the interface (ui/root.tsx).
 import { installWebPlatform } from "./platform/web";
 import { PrefetchingAssets } from "./platform/prefetch_assets";
-import { EARLY_READS_GLOBAL, workerReader, type EarlyReads } from "./platform/background_reads";
+import { workerReader } from "./platform/background_reads";
 import { installServices, platform } from "./platform/registry";
 import { NoAdService } from "./service/ad_service";
 import { plainWeatherUi } from "./func/weather_hooks";
@@ -22,20 +22,12 @@ function withKit(show: (kit: Kit) => void): void {
   import("./ui/popups").then(show, (e: unknown) => logError("message bar", e));
 }
 
-/** The reading worker index.html started, taken over once. */
-function pageEarlyReads(): EarlyReads | undefined {
-  const w = window as unknown as Record<string, EarlyReads | undefined>;
-  const early = w[EARLY_READS_GLOBAL];
-  w[EARLY_READS_GLOBAL] = undefined;
-  return early;
-}
-
 /** Installs the services of the running app (the entry calls it first). */
 export function installAppServices(): void {
   installWebPlatform();
   installServices({
-    // the worker index.html started, with what it has read already, reads what the loader prefetches
-    assets: new PrefetchingAssets(platform.assets, typeof document === "undefined" ? undefined : workerReader(document.baseURI, pageEarlyReads())),
+    // the worker starts now, while the rest of the entry runs, and reads what the loader prefetches
+    assets: new PrefetchingAssets(platform.assets, typeof document === "undefined" ? undefined : workerReader(document.baseURI)),
     ads: new NoAdService(),
     weatherUi: plainWeatherUi,
     cityChoice: { prepareDataForTimezone, rebuildLunarDaysData, rebuildNotifications },

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { resolveObjectURL } from "node:buffer";
-import { assetWorkerScript, isAssetPath, workerReader, type EarlyReads, type WorkerAnswer } from "./background_reads";
+import { isAssetPath, workerReader } from "./background_reads";
 
 const BASE = "https://localhost/app/";
 /** The files the fake network serves, by URL. */
@@ -96,47 +96,4 @@ it("closing ends the worker and rejects what still waits", async () => {
 it("where there are no workers there is no reader", () => {
   vi.stubGlobal("Worker", undefined);
   expect(workerReader(BASE)).toBeUndefined();
-});
-
-describe("taking over the page's early worker", () => {
-  /** The early reads index.html leaves: a worker asked for `paths` as ids -1, -2, ... */
-  function pageEarly(paths: string[]) {
-    const script = URL.createObjectURL(new Blob([assetWorkerScript()], { type: "text/javascript" }));
-    const worker = new ScriptWorker(script) as unknown as Worker;
-    const early: EarlyReads = { worker, script, paths, answers: [] };
-    worker.onmessage = (e: MessageEvent<WorkerAnswer>) => early.answers.push(e.data);
-    paths.forEach((p, i) => worker.postMessage({ id: -1 - i, url: BASE + p }));
-    return early;
-  }
-  const settled = () => new Promise((r) => setTimeout(r, 0));
-
-  it("hands out what it read before the entry asked, each once; other files are asked for anew", async () => {
-    const early = pageEarly(["assets/data/a.json", "assets/lang/ru_app.json"]);
-    await settled();
-    expect(early.answers).toHaveLength(2);
-    const r = workerReader(BASE, early)!;
-    await expect(r.read("assets/lang/ru_app.json")).resolves.toBe('{"today":"Сегодня"}');
-    await expect(r.read("assets/data/a.json")).resolves.toBe('{"a":1}');
-    expect(fetched).toHaveLength(2);
-    // a second read of an early file, and a file it was not asked for early, go to the worker again
-    await expect(r.read("assets/data/a.json")).resolves.toBe('{"a":1}');
-    await expect(r.read("assets/data/gone.json")).rejects.toThrow(/HTTP 404/);
-    expect(fetched.slice(2)).toEqual([BASE + "assets/data/a.json", BASE + "assets/data/gone.json"]);
-    expect(ScriptWorker.made).toHaveLength(1);
-  });
-
-  it("an early read still on its way is handed out when it comes; a failed early read rejects", async () => {
-    const early = pageEarly(["assets/data/gone.json", "assets/data/a.json"]);
-    const r = workerReader(BASE, early)!;
-    const [gone, a] = await Promise.allSettled([r.read("assets/data/gone.json"), r.read("assets/data/a.json")]);
-    expect(gone).toMatchObject({ status: "rejected", reason: { message: expect.stringContaining("HTTP 404") } });
-    expect(a).toEqual({ status: "fulfilled", value: '{"a":1}' });
-    expect(fetched).toHaveLength(2);
-  });
-
-  it("a worker that failed on the page gives no reads", async () => {
-    const early = pageEarly(["assets/data/a.json"]);
-    early.failed = true;
-    await expect(workerReader(BASE, early)!.read("assets/data/a.json")).rejects.toThrow(/worker failed/);
-  });
 });
