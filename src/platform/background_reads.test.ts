@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { resolveObjectURL } from "node:buffer";
-import { isAssetPath, workerReader } from "./background_reads";
+import { isAssetPath, WORKER_READ_LIMIT_MS, workerReader } from "./background_reads";
 
 const BASE = "https://localhost/app/";
 /** The files the fake network serves, by URL. */
@@ -96,4 +96,27 @@ it("closing ends the worker and rejects what still waits", async () => {
 it("where there are no workers there is no reader", () => {
   vi.stubGlobal("Worker", undefined);
   expect(workerReader(BASE)).toBeUndefined();
+});
+
+it("a read the worker leaves unanswered is given up after the time limit", async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    const r = workerReader(BASE)!;
+    ScriptWorker.made[0].terminate(); // answers nothing from now on
+    const read = r.read("assets/data/a.json");
+    const outcome = read.then(
+      () => "read",
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(WORKER_READ_LIMIT_MS - 1);
+    await Promise.resolve();
+    let settledEarly = false;
+    void outcome.then(() => (settledEarly = true));
+    await Promise.resolve();
+    expect(settledEarly).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toMatch(/did not answer/);
+  } finally {
+    vi.useRealTimers();
+  }
 });

@@ -33,6 +33,9 @@ export function assetWorkerMain(scope: WorkerScope): void {
   };
 }
 
+/** A read the worker has not answered in this long is left to the caller (a worker that cannot reach the files may never answer). */
+export const WORKER_READ_LIMIT_MS = 5000;
+
 /** A reader on a worker of its own, for files of the bundle under `base`; undefined where there are no workers. */
 export function workerReader(base: string): BackgroundReader | undefined {
   if (typeof Worker === "undefined" || typeof Blob === "undefined" || typeof URL.createObjectURL !== "function") return undefined;
@@ -44,12 +47,15 @@ export function workerReader(base: string): BackgroundReader | undefined {
   } catch {
     return undefined;
   }
-  const waiting = new Map<number, { resolve: (text: string) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<number, { resolve: (text: string) => void; reject: (e: Error) => void; timer: ReturnType<typeof setTimeout> }>();
   let broken: Error | undefined;
   let nextId = 0;
   const failAll = (e: Error): void => {
     broken = e;
-    for (const w of waiting.values()) w.reject(e);
+    for (const w of waiting.values()) {
+      clearTimeout(w.timer);
+      w.reject(e);
+    }
     waiting.clear();
   };
   worker.onmessage = (e: MessageEvent<[number, string | null, string?]>) => {
@@ -57,6 +63,7 @@ export function workerReader(base: string): BackgroundReader | undefined {
     const w = waiting.get(id);
     if (!w) return;
     waiting.delete(id);
+    clearTimeout(w.timer);
     if (text === null) w.reject(new Error(why ?? "not read"));
     else w.resolve(text);
   };
@@ -67,7 +74,11 @@ export function workerReader(base: string): BackgroundReader | undefined {
       if (!isAssetPath(path)) return Promise.reject(new Error(`bad asset path: ${path}`));
       const id = nextId++;
       return new Promise<string>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
+        const timer = setTimeout(() => {
+          waiting.delete(id);
+          reject(new Error("the reading worker did not answer"));
+        }, WORKER_READ_LIMIT_MS);
+        waiting.set(id, { resolve, reject, timer });
         worker.postMessage({ id, url: new URL(path, base).href });
       });
     },
