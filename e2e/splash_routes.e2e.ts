@@ -101,6 +101,8 @@ it.each([
   ["a place table that does not arrive", /\/assets\/data\/cities\.json$/, "abort"],
   ["a zone-history table cut short", /\/assets\/data\/tzd\.json$/, '{"Europe/Moscow":[{"j":24'],
   ["a year file of today that does not arrive", /\/assets\/data\/2026_moon\.json$/, "abort"],
+  ["reference texts that do not arrive", /\/assets\/lang\/en_ast\.json$/, "abort"],
+  ["reference texts cut short", /\/assets\/lang\/en_ast\.json$/, '{"lunarDaysText":{"1":'],
 ] as const)("shows the data error on the splash for %s", async (_, file, body) => {
   const { context } = await splashErrorWith(file, (r) => (body === "abort" ? r.abort("failed") : r.fulfill({ contentType: "application/json", body })));
   await context.close();

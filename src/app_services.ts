@@ -4,6 +4,7 @@
 // services only pages use come with the interface (ui/root.tsx).
 import { installWebPlatform } from "./platform/web";
 import { PrefetchingAssets } from "./platform/prefetch_assets";
+import { workerReader } from "./platform/background_reads";
 import { installServices, platform } from "./platform/registry";
 import { NoAdService } from "./service/ad_service";
 import { plainWeatherUi } from "./func/weather_hooks";
@@ -25,7 +26,8 @@ function withKit(show: (kit: Kit) => void): void {
 export function installAppServices(): void {
   installWebPlatform();
   installServices({
-    assets: new PrefetchingAssets(platform.assets),
+    // the worker starts now, while the rest of the entry runs, and reads what the loader prefetches
+    assets: new PrefetchingAssets(platform.assets, typeof document === "undefined" ? undefined : workerReader(document.baseURI)),
     ads: new NoAdService(),
     weatherUi: plainWeatherUi,
     cityChoice: { prepareDataForTimezone, rebuildLunarDaysData, rebuildNotifications },

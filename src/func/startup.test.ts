@@ -340,10 +340,13 @@ it("the app's step list has every step, and the files it reads ahead are shipped
     "addNotifications",
   ] as const;
   expect(names.filter((n) => typeof steps[n] !== "function")).toEqual([]);
+  expect(typeof steps.readReferenceTexts).toBe("function");
   const files = startupFiles();
-  // the texts, the four place tables and the year files around today (the year before, this one and the next)
+  // the interface texts, the four place tables and the year files around today (the year before,
+  // this one and the next); the reference texts are read after the loader
   const years = startupYears()!;
-  expect(files).toHaveLength(6 + years[1] - years[0] + 1);
+  expect(files).toHaveLength(5 + years[1] - years[0] + 1);
+  expect(files.filter((f) => f.endsWith("_ast.json"))).toEqual([]);
   expect(years[1] - years[0]).toBe(2);
   expect(files.filter((f) => !existsSync(new URL("../../public/" + f, import.meta.url)))).toEqual([]);
 });
@@ -372,6 +375,10 @@ it("with the shipped files and a saved city, the real steps fill the store witho
   expect(appStatics.lunarDaysData.size).toBe(0);
   await vi.waitFor(() => expect(appStatics.lunarDaysData.size).toBeGreaterThan(0));
   expect(typeof appStatics.LNG?.["lang_list"]).not.toBe("undefined");
+  // the reference texts of the stored language come after the loader
+  expect(appStatics.AST).toBeUndefined();
+  await appLoaderSteps().readReferenceTexts!();
+  expect(Object.keys(appStatics.AST?.lunarDaysText ?? {})).toHaveLength(30);
 });
 
 describe("SplashCycle", () => {

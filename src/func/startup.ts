@@ -21,8 +21,13 @@ export interface LoaderSteps {
   prefetchDone(): void;
   /** Package and device information, the about line. */
   getAppInfo(): Promise<void>;
-  /** Settings, cached forecast, both text maps. */
+  /** Settings, cached forecast, the interface texts. */
   getAppProperties(): Promise<void>;
+  /**
+   * Not the loader's: the reference texts, read in a task of their own once the bundled-data
+   * steps are over; the splash leaves only once they are read (their failure shows the data error).
+   */
+  readReferenceTexts?(): Promise<void>;
   /** The place tables (the city id is read inside `loadCitiesData`). */
   loadTimezones(): Promise<void>;
   loadCountriesData(): Promise<void>;

@@ -1,7 +1,7 @@
 // The loader's real steps, from the modules that own them.
 import type { LoaderSteps } from "./startup";
 import { getAppInfo } from "./startup";
-import { getAppProperties } from "./text_func";
+import { getStartupProperties, readReferenceTexts } from "./text_func";
 import { getNewCities } from "./saved_func";
 import { prepareDateFormatList, setTodayDates } from "./date_func";
 import { getCityById, loadCitiesData, loadCountriesData, loadTimezones, testFavoriteCities } from "./city_func";
@@ -17,13 +17,13 @@ import { safeLangCode } from "./text_func";
 import { platform } from "../platform/registry";
 import { dropPrefetched, prefetchAssets } from "../platform/prefetch_assets";
 
-/** The bundled files of the texts (of the device's language, the usual choice), the place tables and the years around today, in the order they are needed. */
+/** The bundled files of the interface texts (of the device's language, the usual choice), the place tables and the years around today, in the order the loader reads them. */
 export function startupFiles(): string[] {
   const lang = safeLangCode(appStore.system?.lang).toLowerCase();
   const years = startupYears();
   const yearFiles: string[] = [];
   if (years) for (let y = years[0]; y <= years[1]; y++) yearFiles.push(dataFilePath(y));
-  return ["assets/lang/" + lang + "_app.json", "assets/lang/" + lang + "_ast.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...yearFiles];
+  return ["assets/lang/" + lang + "_app.json", TMZONES_PATH, COUNTRIES_PATH, CITIES_PATH, TZD_PATH, ...yearFiles];
 }
 
 /** The loader's steps for this build. */
@@ -39,7 +39,8 @@ export function appLoaderSteps(): LoaderSteps {
     },
     prefetchDone: () => dropPrefetched(platform.assets),
     getAppInfo,
-    getAppProperties,
+    getAppProperties: getStartupProperties,
+    readReferenceTexts,
     loadTimezones,
     loadCountriesData,
     loadCitiesData,

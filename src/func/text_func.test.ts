@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStatics } from "../store";
-import { getAppProperties, getLangData, getTextData, safeLangCode } from "./text_func";
+import { installServices, platform } from "../platform/registry";
+import { getAppProperties, getLangData, getStartupProperties, getTextData, readReferenceTexts, safeLangCode } from "./text_func";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -78,5 +79,66 @@ describe("text maps", () => {
     expect(appStatics.LNG!.today).toBe("en");
     expect(appStatics.errorText.get("-1")).toBe("en offline");
     expect(appStatics.AST!.tattva["1"]).toBe("en");
+  });
+});
+
+describe("the start-up's reference texts", () => {
+  /** A fresh run on `over` laid over the files (undefined: the file is missing), asset reads counted by path. */
+  function countedRun(over: Record<string, string | undefined> = {}, stored?: string) {
+    const all: Record<string, string> = { ...files };
+    for (const [k, v] of Object.entries(over)) {
+      if (v === undefined) delete all[k];
+      else all[k] = v;
+    }
+    freshRun({ files: all, kv: stored ? { config: JSON.stringify({ lang: stored }) } : {} });
+    const inner = platform.assets;
+    const reads: string[] = [];
+    installServices({ assets: { loadText: (p) => (reads.push(p), inner.loadText(p)) } });
+    return reads;
+  }
+
+  it("the loader's step reads the interface texts only; the reference texts are read once, however often asked for", async () => {
+    const reads = countedRun({}, "DE");
+    await getStartupProperties();
+    expect(appStatics.LNG!.today).toBe("de");
+    expect(appStatics.AST).toBeUndefined();
+    expect(reads).toEqual(["assets/lang/de_app.json"]);
+    await Promise.all([readReferenceTexts(), readReferenceTexts()]);
+    await readReferenceTexts();
+    expect(appStatics.AST!.tattva["1"]).toBe("de");
+    expect(reads).toEqual(["assets/lang/de_app.json", "assets/lang/de_ast.json"]);
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["not an object", "[1]"],
+    ["cut short", '{"tattva":{"1":'],
+  ])("a reference file %s rejects, the same for every caller, and leaves AST and LNG as they were", async (_, body) => {
+    const reads = countedRun({ "assets/lang/en_ast.json": body });
+    await getStartupProperties();
+    await expect(readReferenceTexts()).rejects.toThrow();
+    await expect(readReferenceTexts()).rejects.toThrow();
+    expect(appStatics.AST).toBeUndefined();
+    expect(appStatics.LNG!.today).toBe("en");
+    expect(reads.filter((p) => p.endsWith("_ast.json"))).toHaveLength(1);
+  });
+
+  it("a language change before the read keeps the new language's reference texts", async () => {
+    countedRun({}, "EN");
+    await getStartupProperties();
+    await getTextData("ES");
+    await readReferenceTexts();
+    expect(appStatics.AST!.tattva["1"]).toBe("es");
+    expect(appStatics.LNG!.today).toBe("es");
+  });
+
+  it("a new start-up reads the reference texts of its own language again", async () => {
+    countedRun({}, "RU");
+    await getStartupProperties();
+    await readReferenceTexts();
+    countedRun({}, "ES");
+    await getStartupProperties();
+    await readReferenceTexts();
+    expect(appStatics.AST!.tattva["1"]).toBe("es");
   });
 });

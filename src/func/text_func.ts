@@ -51,8 +51,12 @@ export async function loadTextData(lang: string): Promise<{ lng: LngTexts; ast: 
   return { lng, ast };
 }
 
+/** Bumped whenever both text maps are replaced (a language change). */
+let textsGeneration = 0;
+
 /** Makes loaded text maps the current ones (LNG, AST and the result-code messages together). */
 export function useTextData(texts: { lng: LngTexts; ast: AstTexts }): void {
+  textsGeneration += 1;
   appStatics.LNG = texts.lng;
   appStatics.AST = texts.ast;
   rebuildErrorText();
@@ -64,9 +68,39 @@ export async function getTextData(lang: string): Promise<void> {
   useTextData(await loadTextData(lang));
 }
 
-/** Start-up: the settings, the cached forecast, then the texts of the chosen language. */
-export async function getAppProperties(): Promise<void> {
+/** The reference texts the start-up left for later: their language, and their one read once asked for. */
+let reference: { lang: string; generation: number; read?: Promise<void> } | undefined;
+
+/**
+ * The loader's step: the settings, the cached forecast, then the interface texts of the chosen
+ * language. The reference texts (AST) are left for `readReferenceTexts`: nothing before the
+ * first screen shows them.
+ */
+export async function getStartupProperties(): Promise<void> {
+  reference = undefined;
   await getAppConfig();
   await getAppWeather();
-  await getTextData(appStore.config?.lang ?? "EN");
+  const lang = appStore.config?.lang ?? "EN";
+  await getLangData(lang);
+  reference = { lang, generation: textsGeneration };
+}
+
+/**
+ * Reads the reference texts of the start-up's language, once: every call gets the same read, and
+ * it rejects when the file cannot be read or is not an object (AST stays as it was). A language
+ * change in the meantime brought its own texts; the read then leaves them.
+ */
+export function readReferenceTexts(): Promise<void> {
+  const r = reference;
+  if (!r) return Promise.resolve();
+  r.read ??= loadTextMap<AstTexts>(r.lang, "_ast.json").then((ast) => {
+    if (r.generation === textsGeneration) appStatics.AST = ast;
+  });
+  return r.read;
+}
+
+/** The settings, the cached forecast, then both text maps of the chosen language. */
+export async function getAppProperties(): Promise<void> {
+  await getStartupProperties();
+  await readReferenceTexts();
 }

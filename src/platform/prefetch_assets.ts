@@ -1,26 +1,43 @@
 // An asset bundle that can start reading files ahead of their use: the start-up names the
 // bundled files its later steps read, and their requests run in parallel with the earlier steps.
-// Each prefetched text is handed out once, then forgotten.
+// Each prefetched text is handed out once, then forgotten. With a background reader (a worker)
+// the files are read off the main thread; a file it cannot read is read by the bundle itself, and
+// that read's failure is the one the step sees.
 import type { AssetBundle } from "./registry";
+
+/** Reads bundled files off the main thread; a read it cannot make rejects. */
+export interface BackgroundReader {
+  read(path: string): Promise<string>;
+  /** Ends it; reads still waiting reject. */
+  close(): void;
+}
 
 export class PrefetchingAssets implements AssetBundle {
   private readonly pending = new Map<string, Promise<string>>();
 
-  constructor(private readonly inner: AssetBundle) {}
+  constructor(
+    private readonly inner: AssetBundle,
+    private background?: BackgroundReader,
+  ) {}
 
   /** Starts reading the files that are not being read already. */
   prefetch(paths: readonly string[]): void {
     for (const p of paths) {
       if (this.pending.has(p)) continue;
-      const read = this.inner.loadText(p);
+      const bg = this.background;
+      const read = bg ? bg.read(p).catch(() => this.inner.loadText(p)) : this.inner.loadText(p);
       read.catch(() => {}); // reported to the step that asks for it
       this.pending.set(p, read);
     }
   }
 
-  /** Forgets every file read ahead and not asked for (e.g. the texts of a language not chosen). */
+  /** Forgets every file read ahead and not asked for (e.g. the texts of a language not chosen), and ends the background reader. */
   clear(): void {
     this.pending.clear();
+    const bg = this.background;
+    this.background = undefined;
+    // ended in a task of its own, not inside the loader's last step
+    if (bg) setTimeout(() => bg.close(), 0);
   }
 
   loadText(path: string): Promise<string> {

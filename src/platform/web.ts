@@ -6,6 +6,7 @@ import { installServices } from "./registry";
 import { SerialKeyValueStore } from "./serial_kv";
 import { webLocks } from "./locks";
 import { installNotifications } from "./notifications_app";
+import { isAssetPath } from "./background_reads";
 
 /** The prefix under which the settings store keeps its keys in localStorage. */
 const WEB_PREFIX = "CapacitorStorage.";
@@ -61,7 +62,7 @@ class PreferencesStore implements KeyValueStore {
 
 class FetchAssets implements AssetBundle {
   async loadText(path: string): Promise<string> {
-    if (!/^assets\/[A-Za-z0-9_\-/.]+$/.test(path) || path.includes("..")) throw new Error(`bad asset path: ${path}`);
+    if (!isAssetPath(path)) throw new Error(`bad asset path: ${path}`);
     // XMLHttpRequest decodes the text as it arrives; `fetch(...).text()` holds the main thread
     // for the whole body at its end (about 60 ms for the place tables at 4x CPU, against 15).
     return new Promise<string>((resolve, reject) => {
