@@ -297,10 +297,32 @@ function settle(el: HTMLDivElement | null): void {
 }
 
 const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" | "right"; onTap: () => void; shift: number }): ReactElement {
+  const arrow = useRef<HTMLDivElement>(null);
+  // The tap is taken on the arrow itself and goes no further up: the page's own event handling
+  // has nothing to do for it, and a day change does the least it can.
+  useLayoutEffect(() => {
+    const el = arrow.current;
+    if (!el) return;
+    const stop = (e: Event): void => e.stopPropagation();
+    const tap = (e: Event): void => {
+      e.stopPropagation();
+      onTap();
+    };
+    el.addEventListener("click", tap);
+    el.addEventListener("pointerup", stop);
+    el.addEventListener("mouseup", stop);
+    return () => {
+      el.removeEventListener("click", tap);
+      el.removeEventListener("pointerup", stop);
+      el.removeEventListener("mouseup", stop);
+    };
+  }, [onTap]);
   return (
     <div
+      ref={arrow}
       data-testid={side === "left" ? "prev-day" : "next-day"}
       {...tapProps(onTap, side === "left" ? "previous day" : "next day")}
+      onClick={undefined}
       style={{ position: "absolute", top: ARROW_TOP + shift, [side]: 16, width: 30, height: 30, cursor: "pointer" }}
     >
       <SvgIcon icon={side === "left" ? "navigate_prev.svg" : "navigate_next.svg"} width={30} height={30} color={ARROW_COLOR} />
@@ -582,21 +604,32 @@ export function MainPage(): ReactElement {
   });
   const cityLine = useRef<HTMLDivElement>(null);
   /**
-   * An arrow's day change without a render, when the slide of that day is built for it with
-   * everything it was made from unchanged and no render is under way: the slides move, the city
-   * line follows, and the render comes while idle with the build of the freed slide. False when
-   * the page is to be drawn for the change.
+   * The slides of an arrow's day change without a render, when the slide of that day is built for
+   * it with everything it was made from unchanged and no render is under way; null when the page
+   * is to be drawn for the change.
    */
-  const moveWithoutRender = (target: number): boolean => {
+  const planMove = (target: number): DaySlot[] | null => {
     const was = kept.current;
-    if (drawing.current || !was || !cityLine.current) return false;
+    if (drawing.current || !was) return null;
     const i = was.findIndex((x) => x.target === target);
     const m = made.current[i];
-    if (i < 0 || was[i].built !== target || !m) return false;
+    if (i < 0 || was[i].built !== target || !m) return null;
     const inputs = slideInputs(target);
-    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return false;
+    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return null;
     const now = placeSlots(was, target);
-    if (now[i].built !== target) return false;
+    return now[i].built === target ? now : null;
+  };
+  // the city lines of the days beside, worked out while idle after each render
+  const lines = useRef(new Map<number, string>());
+  lines.current.clear();
+  /**
+   * An arrow's day change without a render (see `planMove`): the slides move, the city line
+   * follows, and the render comes while idle with the build of the freed slide. False when the
+   * page is to be drawn for the change.
+   */
+  const moveWithoutRender = (target: number): boolean => {
+    const now = planMove(target);
+    if (!now || !cityLine.current) return false;
     appStatics.pageJd = target;
     kept.current = now;
     moved.current = true;
@@ -606,11 +639,32 @@ export function MainPage(): ReactElement {
       if (el) el.style.transform = slideCss(x.target - target).transform as string;
     });
     placeSlides(now, target);
-    const line = cityLineText(target);
+    const line = lines.current.get(target) ?? cityLineText(target);
     if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
     buildWhenIdle();
     return true;
   };
+  // Once the days beside are built, their changes are worked out ahead while idle: the tap then
+  // finds the city line ready and its code run before.
+  const ahead = useRef(planMove);
+  ahead.current = planMove;
+  const prepare = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    prepare.current?.();
+    prepare.current = aside
+      ? null
+      : whenIdle(() => {
+          prepare.current = null;
+          for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
+        }, "days beside ahead");
+  });
+  useEffect(
+    () => () => {
+      prepare.current?.();
+      prepare.current = null;
+    },
+    [],
+  );
   const moveAlone = useRef(moveWithoutRender);
   moveAlone.current = moveWithoutRender;
 
