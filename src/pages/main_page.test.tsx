@@ -5,7 +5,7 @@ import { appStatics, appStore } from "../store";
 import { WeatherData } from "../models/weather_model";
 import { jdFromDate } from "../astro/julian";
 import { dispatchBack } from "../ui/navigation";
-import { MOSCOW, dayViewRun, shownDay } from "../ui/day_view.testutil";
+import { BERLIN, BERLIN_2026, MOSCOW, dayViewRun, shownDay } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
   weather: [] as { resolve: () => void }[],
@@ -105,6 +105,31 @@ describe("MainPage", () => {
     appStatics.pageJd = jd;
     render(<MainPage />);
     expect(dateLine()).toBe(shown);
+  });
+
+  it.each([
+    ["a tap", (el: HTMLElement) => void fireEvent.click(el)],
+    ["Enter", (el: HTMLElement) => void fireEvent.keyDown(el, { key: "Enter" })],
+  ])("an arrow worked by %s shows the new day's city line at once, across a clock change", (_how, press) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      dayViewRun({ now: Date.UTC(2026, 2, 28, 11, 0), zone: 60, city: BERLIN(), zoneTzd: BERLIN_2026(), config: { weather: "Off" } });
+      render(<MainPage />);
+      // idle: the days beside built, then their changes worked out ahead
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => void vi.advanceTimersByTime(100));
+      const city = () => screen.getByTestId("city-line").textContent;
+      expect([dateLine(), city()]).toEqual(["28.03.2026 Sat", "Berlin, DE, UTC+1"]);
+      press(screen.getByTestId("next-day"));
+      expect([dateLine(), city()]).toEqual(["29.03.2026 Sun", "Berlin, DE, UTC+2"]);
+      press(screen.getByTestId("prev-day"));
+      press(screen.getByTestId("prev-day"));
+      expect([dateLine(), city()]).toEqual(["27.03.2026 Fri", "Berlin, DE, UTC+1"]);
+      act(() => void vi.advanceTimersByTime(100));
+      expect([dateLine(), city()]).toEqual(["27.03.2026 Fri", "Berlin, DE, UTC+1"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("moves by the arrows, and not past the first or last data day", () => {
