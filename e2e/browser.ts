@@ -68,6 +68,10 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
   return { context, page };
 }
 
+/** The slide of the day view that shows the day: the slides beside it carry the same test hooks. */
+export const SHOWN_DAY = '[data-day-slide="0"]';
+export const shownDay = (scope: Page | Locator): Locator => scope.locator(SHOWN_DAY);
+
 /** The route the app shows ("" before the app has started). */
 export const route = (page: Page): Promise<string> =>
   page.evaluate(() => (window as unknown as { vestraly: { currentRoute(): string } }).vestraly?.currentRoute() ?? "");

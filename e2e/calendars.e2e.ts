@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { Body } from "astronomy-engine";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, shownDay } from "./browser";
 import { referenceRiseSet } from "../src/astro/rise_set_reference.testutil";
 
 const NOW = Date.UTC(2026, 2, 5, 9, 0); // 12:00 in Moscow (UTC+3)
@@ -22,17 +22,17 @@ afterAll(async () => {
 async function openApp(): Promise<Page> {
   const { page } = await phone(browser, { storage: { config: JSON.stringify({ intro: "Off" }), cityId: "40" }, timezoneId: "Europe/Moscow", now: NOW });
   await page.goto(baseUrl());
-  await page.getByTestId("day-card").waitFor({ timeout: 20000 });
+  await shownDay(page).getByTestId("day-card").waitFor({ timeout: 20000 });
   return page;
 }
 
 /** The page on top once its transition has ended. */
 async function onPage(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).waitFor({ timeout: 10000 });
+  await (testId === "day-card" ? shownDay(page) : page).getByTestId(testId).waitFor({ timeout: 10000 });
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="page"]').length === 1, undefined, { timeout: 10000 });
 }
 
-const dayViewDate = (page: Page) => page.getByTestId("day-card").getByTestId("date-line").textContent();
+const dayViewDate = (page: Page) => shownDay(page).getByTestId("day-card").getByTestId("date-line").textContent();
 const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
 
 describe("calendars and tables in the browser", () => {
@@ -49,7 +49,7 @@ describe("calendars and tables in the browser", () => {
     await popup.locator('[data-testid="month-day"][data-day="10"]').click();
     await popup.waitFor({ state: "detached" });
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="day-card"] [data-testid="date-line"]')?.textContent?.includes("10.04.2026"),
+      () => document.querySelector('[data-day-slide="0"] [data-testid="day-card"] [data-testid="date-line"]')?.textContent?.includes("10.04.2026"),
       undefined,
       { timeout: 10000 },
     );
@@ -62,7 +62,7 @@ describe("calendars and tables in the browser", () => {
   it("the moon calendar opens from the day view's Moon on the day's month, steps months and opens a day", async () => {
     const page = await openApp();
     await page.getByTestId("next-day").click(); // 6 March
-    await page.getByTestId("moon").click();
+    await shownDay(page).getByTestId("moon").click();
     await onPage(page, "moon-calendar-page");
     const title = () => page.getByTestId("calendar-title").textContent();
     expect(await title()).toBe("March 2026");
@@ -88,7 +88,7 @@ describe("calendars and tables in the browser", () => {
 
   it("the planetary-hour table of the day lists 24 hours for Moscow, between the day's sunrise and sunset", async () => {
     const page = await openApp();
-    await page.getByTestId("planet-day-after").locator("span").first().click();
+    await shownDay(page).getByTestId("planet-day-after").locator("span").first().click();
     await onPage(page, "planet-hours-page");
     expect(await page.getByTestId("date-line").textContent()).toBe("05.03.2026, Thu, UTC+3");
     const lines = await page.getByTestId("table-line").evaluateAll((els) =>

@@ -3,7 +3,7 @@
 // line, the card, the bars and the popups lie inside the safe area and nothing overlaps or is cut.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { baseUrl, launch, phone, type PhoneOptions } from "./browser";
+import { baseUrl, launch, phone, type PhoneOptions, shownDay } from "./browser";
 import { SERVICE_URL } from "./loopback_ports";
 import { WeatherData, weatherListToJsonText } from "../src/models/weather_model";
 
@@ -33,7 +33,7 @@ async function openApp(
   await context.route(SERVICE_URL, (route) => route.abort("connectionrefused"));
   await page.goto(baseUrl());
   await expect.poll(() => page.getByTestId("main-page").count(), { timeout: 20000 }).toBe(1);
-  await expect.poll(() => page.getByTestId("events-list").count(), { timeout: 20000 }).toBe(1);
+  await expect.poll(() => shownDay(page).getByTestId("events-list").count(), { timeout: 20000 }).toBe(1);
   return { page, context };
 }
 
@@ -73,8 +73,8 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
   it("the city line and the card lie below the status bar, apart; the bottom bar keeps its 56 px above the indicator", async () => {
     const { page, context } = await openApp(safe);
     const city = await box(page.getByTestId("city-line"));
-    const card = await box(page.getByTestId("day-card"));
-    const list = await box(page.getByTestId("day-list"));
+    const card = await box(shownDay(page).getByTestId("day-card"));
+    const list = await box(shownDay(page).getByTestId("day-list"));
     expect(city.y).toBeGreaterThanOrEqual(TOP);
     expect(card.y).toBeGreaterThanOrEqual(bottom(city) - PX);
     expect(list.y).toBeGreaterThanOrEqual(bottom(card) - PX);
@@ -104,7 +104,7 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
   it("popups stand inside the safe area; Escape closes the one on top", async () => {
     const { page, context } = await openApp(safe);
     // a tall text popup: the waxing or waning line's text
-    await page.getByTestId("event-grow-line").click();
+    await shownDay(page).getByTestId("event-grow-line").click();
     let sheet = await openedSheet(page);
     expect(sheet.y).toBeGreaterThanOrEqual(TOP);
     expect(bottom(sheet)).toBeLessThanOrEqual(H - BOTTOM + PX);
@@ -163,17 +163,17 @@ describe("a phone with a notch (top inset 47) and a home indicator (bottom inset
 describe("a short screen (390 x 480)", () => {
   it("the events list scrolls below the card only: never over the city line or through the gaps beside the card", async () => {
     const { page, context } = await openApp({ viewport: { width: 390, height: 480 } });
-    const list = page.getByTestId("day-list");
+    const list = shownDay(page).getByTestId("day-list");
     expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
     const city = await box(page.getByTestId("city-line"));
-    const card = await box(page.getByTestId("day-card"));
+    const card = await box(shownDay(page).getByTestId("day-card"));
     const listBox = await box(list);
     expect(listBox.y).toBeGreaterThanOrEqual(bottom(card) - PX);
     // every point of the city line's row and of the card's rows, the gaps at their sides too
     const hits = await page.evaluate(
       ({ top, end }) => {
-        const lst = document.querySelector('[data-testid="day-list"]')!;
+        const lst = document.querySelector('[data-day-slide="0"] [data-testid="day-list"]')!;
         const found: string[] = [];
         for (let y = top; y < end; y += 4)
           for (let x = 1; x < window.innerWidth; x += 6) {
@@ -186,7 +186,7 @@ describe("a short screen (390 x 480)", () => {
     );
     expect(hits).toEqual([]);
     // the last row of the list shows above the bottom bar, not under it
-    const rows = page.getByTestId("events-list").locator("> *");
+    const rows = shownDay(page).getByTestId("events-list").locator("> *");
     const last = await box(rows.last());
     expect(bottom(last)).toBeLessThanOrEqual((await box(page.getByTestId("bottom-bar"))).y + PX);
     await context.close();
@@ -287,7 +287,7 @@ describe("the forecast page in Russian", () => {
       config: { lang: "RU", weather: "On", temperature, pressure },
       extraStorage: { weather: weatherListToJsonText(slots()), weatherTime: "2026-03-10 09:30:00.000" },
     });
-    await page.getByTestId("weather-slot").first().dispatchEvent("click");
+    await shownDay(page).getByTestId("weather-slot").first().dispatchEvent("click");
     const weather = page.locator('[data-testid="page"][data-route="/weather"]');
     await expect.poll(() => weather.count()).toBe(1);
     const column = weather.getByTestId("unit-column").first();
@@ -344,7 +344,7 @@ describe("popups read well", () => {
 
   it("the ruler of the day's divider spans the popup", async () => {
     const { page, context } = await openApp({});
-    await page.getByTestId("planet-day-before").locator("span").nth(1).click();
+    await shownDay(page).getByTestId("planet-day-before").locator("span").nth(1).click();
     const sheet = await openedSheet(page);
     const divider = openPopup(page).locator('[data-kind="divider"]');
     await expect.poll(() => divider.count()).toBe(1);

@@ -5,7 +5,7 @@
 import * as Astronomy from "astronomy-engine";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, shownDay } from "./browser";
 import { appStatics } from "../src/store";
 import { freshRun } from "../src/test/setup_store";
 import { applyYearData, builtinCity, loadYearData, useCity } from "../src/test/year_data";
@@ -42,12 +42,12 @@ async function openCity(cityId: number, now: number, timezoneId: string) {
   };
   const opened = await phone(browser, { storage, timezoneId, now });
   await opened.page.goto(baseUrl());
-  await opened.page.getByTestId("day-card").waitFor({ timeout: 20000 });
+  await shownDay(opened.page).getByTestId("day-card").waitFor({ timeout: 20000 });
   return opened;
 }
 
 async function column(page: Page): Promise<{ num: number; time: string }[]> {
-  return page
+  return shownDay(page)
     .getByTestId("lunar-day")
     .evaluateAll((els) =>
       els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
@@ -122,9 +122,9 @@ describe("a sunset after midnight and a city in another zone", () => {
     expect(setMin).toBeGreaterThan(1440);
     const { context, page } = await openCity(1045, now, "Atlantic/Reykjavik");
     try {
-      const shownSet = (await page.getByTestId("sunset").first().textContent())!.trim();
+      const shownSet = (await shownDay(page).getByTestId("sunset").first().textContent())!.trim();
       expect(Math.abs(minutes(shownSet) + 1440 - setMin)).toBeLessThanOrEqual(2);
-      const hour = (await page.getByTestId("planet-hour").first().textContent())!;
+      const hour = (await shownDay(page).getByTestId("planet-hour").first().textContent())!;
       const [a, b] = [...hour.matchAll(/(\d\d):(\d\d)/g)].map((x) => Number(x[1]) * 60 + Number(x[2]));
       expect(a).toBeLessThanOrEqual(14 * 60);
       expect(b).toBeGreaterThan(14 * 60);
@@ -139,9 +139,9 @@ describe("a sunset after midnight and a city in another zone", () => {
     const now = Date.UTC(2026, 5, 10, 10, 0);
     const { context, page } = await openCity(11, now, "Europe/Moscow");
     try {
-      const caption = () => page.getByTestId("moon-caption").first().textContent();
+      const caption = () => shownDay(page).getByTestId("moon-caption").first().textContent();
       expect(await caption()).toContain("12:00");
-      const hour = (await page.getByTestId("planet-hour").first().textContent())!;
+      const hour = (await shownDay(page).getByTestId("planet-hour").first().textContent())!;
       const [a, b] = [...hour.matchAll(/(\d\d):(\d\d)/g)].map((x) => Number(x[1]) * 60 + Number(x[2]));
       expect(a).toBeLessThanOrEqual(12 * 60);
       expect(b).toBeGreaterThan(12 * 60);

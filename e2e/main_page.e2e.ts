@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import * as Astronomy from "astronomy-engine";
 import { join } from "node:path";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, shownDay } from "./browser";
 import { FakeDevice, FixedClock, MemoryKeyValueStore } from "../src/platform/fakes";
 import { DiskAssetBundle } from "../src/platform/disk_assets";
 import { appStatics, appStore } from "../src/store";
@@ -109,14 +109,15 @@ const storage = (extra: Record<string, unknown> = {}) => ({
 async function openDayView(now = NOW, extra: Record<string, unknown> = {}) {
   const opened = await phone(browser, { storage: storage(extra), timezoneId: "Europe/Moscow", now });
   await opened.page.goto(baseUrl());
-  await opened.page.getByTestId("day-card").waitFor({ timeout: 20000 });
+  await shownDay(opened.page).getByTestId("day-card").waitFor({ timeout: 20000 });
   return opened;
 }
 
-const text = (page: Page, id: string) => page.getByTestId(id).first().textContent();
+/** A text of the day view: the city line above the strip, the others on the shown day's slide. */
+const text = (page: Page, id: string) => (id === "city-line" ? page : shownDay(page)).getByTestId(id).textContent();
 
 async function shown(page: Page) {
-  const lunar = await page
+  const lunar = await shownDay(page)
     .getByTestId("lunar-day")
     .evaluateAll((els) =>
       els.map((e) => ({ num: Number(e.getAttribute("data-num")), time: e.querySelector('[data-testid="lunar-day-time"]')?.textContent ?? "" })),
@@ -128,7 +129,9 @@ async function shown(page: Page) {
     caption: await text(page, "moon-caption"),
     city: await text(page, "city-line"),
     lunar,
-    sign: (await page.getByTestId("event-sign").count()) ? await page.getByTestId("event-sign").getByTestId("event-text").textContent() : null,
+    sign: (await shownDay(page).getByTestId("event-sign").count())
+      ? await shownDay(page).getByTestId("event-sign").getByTestId("event-text").textContent()
+      : null,
   };
 }
 
@@ -177,16 +180,16 @@ describe("the day view", () => {
     // full moon with a lunar eclipse: 3 March 2026 11:38 UT in the published table, 14:38 in Moscow
     await step(page, "prev-day", 2);
     await expectDay(page, TODAY - 2);
-    const full = page.getByTestId("event-mp");
+    const full = shownDay(page).getByTestId("event-mp");
     expectPhaseTime(await full.getByTestId("event-time").textContent(), TODAY - 2, 14 * 60 + 38);
     expect(await full.getByTestId("event-text").textContent()).toBe("Full Moon\nLunar eclipse");
-    expect(await page.getByTestId("event-grow").getByTestId("event-text").textContent()).toBe("Waning Moon");
+    expect(await shownDay(page).getByTestId("event-grow").getByTestId("event-text").textContent()).toBe("Waning Moon");
 
     // new moon: 19 March 2026 01:23 UT, 04:23 in Moscow; lunar day 1 begins then
     await step(page, "next-day", 16);
     await expectDay(page, jdFromDate(2026, 3, 19));
-    expect(await page.getByTestId("event-mp").getByTestId("event-text").textContent()).toBe("New Moon");
-    const newMoon = await page.getByTestId("event-mp").getByTestId("event-time").textContent();
+    expect(await shownDay(page).getByTestId("event-mp").getByTestId("event-text").textContent()).toBe("New Moon");
+    const newMoon = await shownDay(page).getByTestId("event-mp").getByTestId("event-time").textContent();
     expectPhaseTime(newMoon, jdFromDate(2026, 3, 19), 4 * 60 + 23);
     expect((await shown(page)).lunar.find((l) => l.num === 1)).toEqual({ num: 1, time: newMoon });
 
@@ -219,10 +222,10 @@ describe("the day view", () => {
     expect(await text(p2, "date-line")).toMatch(/^31\.12\.2040 Mon/);
     await swipe(p2, -1);
     await expect.poll(() => text(p2, "date-line")).toBe("01.01.2041 Tue");
-    expect(await p2.getByTestId("void-row").count()).toBe(0);
+    expect(await shownDay(p2).getByTestId("void-row").count()).toBe(0);
     // outside the data: no sign line, no lunar days, no void rows; the Moon and the sun still show
-    expect(await p2.getByTestId("event-sign").count()).toBe(0);
-    expect(await p2.getByTestId("lunar-day").count()).toBe(0);
+    expect(await shownDay(p2).getByTestId("event-sign").count()).toBe(0);
+    expect(await shownDay(p2).getByTestId("lunar-day").count()).toBe(0);
     expect(await text(p2, "event-grow-line")).toMatch(/^Waning Moon/);
     expect(await text(p2, "sunrise")).toMatch(/^\d\d:\d\d$/);
     // an arrow there goes back to the nearest end of the data
@@ -248,7 +251,7 @@ describe("the day view", () => {
     await page.mouse.move(300, 150);
     await page.mouse.down();
     await page.mouse.move(200, 150, { steps: 5 });
-    const next = await page.locator('[data-day-slide="1"] [data-aside-testid="day-card"]').boundingBox();
+    const next = await page.locator('[data-day-slide="1"] [data-testid="day-card"]').boundingBox();
     expect(Math.abs(next!.x - (390 - 100))).toBeLessThanOrEqual(2);
     await page.mouse.move(150, 150, { steps: 3 });
     await page.mouse.up();
@@ -256,7 +259,7 @@ describe("the day view", () => {
     await expectBeside(page, TODAY + 1);
     // a drag that starts on a lunar day of the card opens no popup
     await stripSettled(page);
-    const lunar = (await page.getByTestId("lunar-day").first().boundingBox())!;
+    const lunar = (await shownDay(page).getByTestId("lunar-day").first().boundingBox())!;
     expect(lunar.x).toBeLessThan(320);
     expect(lunar.x + lunar.width).toBeGreaterThan(320);
     await swipe(page, -1, lunar.y + lunar.height / 2);
@@ -267,7 +270,7 @@ describe("the day view", () => {
     await page.getByTestId("prev-day").click();
     await expectDay(page, TODAY + 1);
     await expectBeside(page, TODAY + 1);
-    await page.getByTestId("lunar-day").last().click();
+    await shownDay(page).getByTestId("lunar-day").last().click();
     await expect.poll(() => page.getByText("Lunar days", { exact: true }).isVisible()).toBe(true);
     await context.close();
   });
@@ -294,7 +297,7 @@ describe("the day view", () => {
   it("opens the explanation of a void-of-course period from the card", async () => {
     const { page, context } = await openDayView();
     await step(page, "next-day", 1);
-    const row = page.getByTestId("void-row").first();
+    const row = shownDay(page).getByTestId("void-row").first();
     const times = await row.locator("span").first().textContent();
     await row.click();
     await expect
@@ -314,7 +317,7 @@ describe("the day view", () => {
   it("opens the explanation of an event", async () => {
     const { page, context } = await openDayView();
     await step(page, "prev-day", 2);
-    await page.getByTestId("event-mp").click();
+    await shownDay(page).getByTestId("event-mp").click();
     await expect.poll(() => page.getByText("Full Moon, Lunar eclipse").isVisible()).toBe(true);
     await expect
       .poll(() =>
@@ -329,7 +332,7 @@ describe("the day view", () => {
 
   it("opens the lunar-day popup from the card, and the exit question on the back key", async () => {
     const { page, context } = await openDayView();
-    const last = page.getByTestId("lunar-day").last();
+    const last = shownDay(page).getByTestId("lunar-day").last();
     const num = Number(await last.getAttribute("data-num"));
     await last.click();
     await expect.poll(() => page.getByText("Lunar days", { exact: true }).isVisible()).toBe(true);
@@ -377,13 +380,14 @@ async function stripSettled(page: Page): Promise<void> {
 async function expectBeside(page: Page, jd: number): Promise<void> {
   const dateOn = (offset: number) =>
     page
-      .locator(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)
+      .locator(`[data-day-slide="${offset}"] [data-testid="date-line"]`)
       .textContent({ timeout: 1000 })
       .catch(() => null);
   await expect.poll(() => dateOn(-1)).toMatch(new RegExp("^" + dateText(jd - 1).replace(/\./g, "\\.")));
   await expect.poll(() => dateOn(1)).toMatch(new RegExp("^" + dateText(jd + 1).replace(/\./g, "\\.")));
-  // the page reads as the one day it shows
-  expect(await page.getByTestId("date-line").count()).toBe(1);
+  // one slide shows the day, the others are hidden from assistive technology
+  expect(await page.locator('[data-day-slide]:not([aria-hidden="true"])').count()).toBe(1);
+  expect(await shownDay(page).getByTestId("date-line").count()).toBe(1);
 }
 
 /** A horizontal flick, over the list below the card unless `y` says else: -1 finger to the left, 1 to the right. */

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { baseUrl, launch, phone, settled } from "./browser";
+import { baseUrl, launch, phone, settled, shownDay } from "./browser";
 
 const lang = (code: string) => JSON.parse(readFileSync(new URL(`../public/assets/lang/${code}_app.json`, import.meta.url), "utf8"));
 const en = lang("en");
@@ -103,7 +103,7 @@ it("with the weather on and no update the cached forecast shows (so the next tes
   const { page, context } = await phone(browser, { storage: { config: config({ weather: "On" }), cityId: "40", ...cache }, now: NOW });
   await page.goto(baseUrl());
   const main = await settled(page, "/main");
-  expect(await main.getByTestId("weather-slot").count()).toBeGreaterThan(0);
+  expect(await shownDay(main).getByTestId("weather-slot").count()).toBeGreaterThan(0);
   await context.close();
 });
 
@@ -133,7 +133,7 @@ it("a city chosen with the weather off empties the stored forecast: a restart wi
   expect(await after.getByTestId("city-line").innerText()).toContain("Berlin");
   // the cache is read before the splash leaves, as the test before shows
   expect((await storedConfig(page)).weather).toBe("On");
-  expect(await after.getByTestId("weather-slot").count()).toBe(0);
+  expect(await shownDay(after).getByTestId("weather-slot").count()).toBe(0);
   expect(await stored(page, "weather")).toBeNull();
   await context.close();
 });

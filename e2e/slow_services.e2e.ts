@@ -5,7 +5,7 @@
 // a refused time-zone lookup names its status.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { baseUrl, launch, phone, route, settled } from "./browser";
+import { baseUrl, launch, phone, route, settled, shownDay } from "./browser";
 import { FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
 import { FAKE_ZONES, FakeTimezoneDb, LOOPBACK_TIMEZONEDB_PORT } from "./fake_timezonedb";
 import { PROBE_URL } from "./loopback_ports";
@@ -97,16 +97,16 @@ describe("with the forecast service holding its reply", () => {
     await page.clock.runFor(1);
     await expect.poll(() => route(page), { timeout: 1000 }).toBe("/main");
     const main = onRoute(page, "/main");
-    await expect.poll(() => main.getByTestId("events-list").count(), { timeout: 1000 }).toBe(1);
-    expect(await main.getByTestId("day-card").count()).toBe(1);
+    await expect.poll(() => shownDay(main).getByTestId("events-list").count(), { timeout: 1000 }).toBe(1);
+    expect(await shownDay(main).getByTestId("day-card").count()).toBe(1);
     // The strip is there, empty: the forecast is still held back, and asked for once.
-    expect(await main.getByTestId("weather-block").count()).toBe(0);
+    expect(await shownDay(main).getByTestId("weather-block").count()).toBe(0);
     expect(weather.requests).toHaveLength(1);
 
     weather.release();
     // The service's first slot, 12:00 UTC, is 15:00 in Moscow: the 18:00 place fills.
-    await expect.poll(() => main.getByTestId("weather-slot").count(), { timeout: 5000 }).toBe(1);
-    expect(await main.getByTestId("weather-slot").innerText()).toMatch(/^18:00/);
+    await expect.poll(() => shownDay(main).getByTestId("weather-slot").count(), { timeout: 5000 }).toBe(1);
+    expect(await shownDay(main).getByTestId("weather-slot").innerText()).toMatch(/^18:00/);
     expect(weather.requests).toHaveLength(1);
     await context.close();
   });
@@ -129,7 +129,7 @@ describe("with the forecast service holding its reply", () => {
     await expect.poll(() => page.getByTestId("loading").count(), { timeout: 1000 }).toBe(1);
     weather.release();
     await expect.poll(() => page.getByTestId("loading").count(), { timeout: 5000 }).toBe(0);
-    await expect.poll(() => page.getByTestId("weather-slot").count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => shownDay(page).getByTestId("weather-slot").count(), { timeout: 5000 }).toBeGreaterThan(0);
     expect(await page.getByTestId("snack-bar").count()).toBe(0);
     expect(weather.requests).toHaveLength(2);
     await context.close();
@@ -141,7 +141,7 @@ describe("with the forecast service holding its reply", () => {
     await page.goto(baseUrl());
     await settled(page, "/main");
     await asked;
-    await onRoute(page, "/main").getByTestId("weather-slot").first().click();
+    await shownDay(onRoute(page, "/main")).getByTestId("weather-slot").first().click();
     await settled(page, "/weather");
     // The page's load shares the start-up's request, which is still held: busy at once.
     await expect.poll(() => page.getByTestId("loading").count(), { timeout: 1000 }).toBe(1);
@@ -159,7 +159,7 @@ describe("with the forecast service holding its reply", () => {
     await painted(page);
     expect(await page.getByTestId("snack-bar").count()).toBe(0);
     expect(await page.getByTestId("loading").count()).toBe(0);
-    expect(await onRoute(page, "/main").getByTestId("events-list").count()).toBe(1);
+    expect(await shownDay(onRoute(page, "/main")).getByTestId("events-list").count()).toBe(1);
     expect(weather.requests).toHaveLength(1);
     await context.close();
   });
@@ -169,7 +169,7 @@ it("with the storage full a chosen city shows whole, its events in its own time,
   const { page, context } = await online({ config: config({ weather: "Off", favoriteCities: [40, 4] }), cityId: "40" });
   await page.goto(baseUrl());
   const main = await settled(page, "/main");
-  const moscowEvents = await main.getByTestId("events-list").innerText();
+  const moscowEvents = await shownDay(main).getByTestId("events-list").innerText();
   await page.evaluate(() => {
     Storage.prototype.setItem = function () {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
@@ -183,7 +183,9 @@ it("with the storage full a chosen city shows whole, its events in its own time,
   await expect.poll(() => page.getByTestId("city-line").innerText(), { timeout: 5000 }).toMatch(/^Berlin, DE, UTC\+1/);
   // Berlin is two hours behind Moscow: the Moon's sign and phase end two hours earlier there.
   expect(moscowEvents).toMatch(/until 07:07\s+12\.03\)[\s\S]*until 04:24\s+19\.03\)/);
-  await expect.poll(() => main.getByTestId("events-list").innerText(), { timeout: 5000 }).toMatch(/until 05:07\s+12\.03\)[\s\S]*until 02:24\s+19\.03\)/);
+  await expect
+    .poll(() => shownDay(main).getByTestId("events-list").innerText(), { timeout: 5000 })
+    .toMatch(/until 05:07\s+12\.03\)[\s\S]*until 02:24\s+19\.03\)/);
   const bar = page.getByTestId("snack-bar");
   await expect.poll(() => bar.count(), { timeout: 5000 }).toBe(1);
   expect(await bar.innerText()).toBe("The settings could not be saved: the device's storage may be full.");

@@ -2,7 +2,7 @@
 // it in the settings store, and a reload within two hours asks nothing.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, shownDay } from "./browser";
 import { FORECAST_PATH, FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
 import { startProbe } from "./loopback_fake";
 
@@ -51,7 +51,7 @@ it("the start-up downloads Moscow's forecast into the store, and a reload within
   expect(fake.requests).toHaveLength(1);
 
   // Today's strip: the first slots are 15:00 and 18:00 local, so only the 18:00 place is filled.
-  const block = page.getByTestId("weather-block");
+  const block = shownDay(page).getByTestId("weather-block");
   await expect.poll(() => block.count()).toBe(1);
   expect(await block.locator('[data-testid="weather-slot-empty"]').count()).toBe(3);
   expect(await block.getByTestId("weather-slot").innerText()).toMatch(/^18:00\s*9°C$/);

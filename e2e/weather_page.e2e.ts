@@ -4,7 +4,7 @@
 // shows its date in the day view, and back from the page returns there.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { baseUrl, launch, phone } from "./browser";
+import { baseUrl, launch, phone, shownDay } from "./browser";
 import { FakeWeather, LOOPBACK_WEATHER_PORT } from "./fake_weather";
 import { PROBE_URL } from "./loopback_ports";
 import { WeatherData, weatherListToJsonText } from "../src/models/weather_model";
@@ -65,7 +65,7 @@ const storage = {
 const onRoute = (page: Page, route: string) => page.locator(`[data-testid="page"][data-route="${route}"]`);
 
 async function openFromStrip(page: Page): Promise<void> {
-  const slot = onRoute(page, "/main").getByTestId("weather-slot").first();
+  const slot = shownDay(onRoute(page, "/main")).getByTestId("weather-slot").first();
   await expect.poll(() => slot.count(), { timeout: 20000 }).toBe(1);
   await slot.dispatchEvent("click");
   await expect.poll(() => onRoute(page, "/weather").count()).toBe(1);
@@ -111,7 +111,7 @@ it("opens from the day strip, keeps its forecast after a refused refresh, and le
   // A day header shows its date in the day view.
   await headers.nth(2).click();
   await expect.poll(() => onRoute(page, "/main").count()).toBe(1);
-  const dateLine = onRoute(page, "/main").getByTestId("date-line");
+  const dateLine = shownDay(onRoute(page, "/main")).getByTestId("date-line");
   await expect.poll(() => dateLine.innerText()).toMatch(/^12\.03\.2026 Thu/);
 
   // Opened from that day's strip, the page's back leads to the day view on the same day.
@@ -119,7 +119,7 @@ it("opens from the day strip, keeps its forecast after a refused refresh, and le
   await onRoute(page, "/weather").getByTestId("bar-back").click();
   await expect.poll(() => onRoute(page, "/main").count()).toBe(1);
   await expect.poll(() => onRoute(page, "/weather").count()).toBe(0);
-  await expect.poll(() => onRoute(page, "/main").getByTestId("date-line").innerText()).toMatch(/^12\.03\.2026 Thu/);
+  await expect.poll(() => shownDay(onRoute(page, "/main")).getByTestId("date-line").innerText()).toMatch(/^12\.03\.2026 Thu/);
 
   // And the system back key does the same.
   await openFromStrip(page);

@@ -18,6 +18,9 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { median, phoneContext, startBrowserBench } from "./browser_bench";
 import { report } from "./bench_util";
 
+/** The slide of the shown day: the slides beside it carry the same test hooks. */
+const SHOWN_DAY = '[data-day-slide="0"]';
+
 interface DayView {
   page: Page;
   cdp: CDPSession;
@@ -53,7 +56,7 @@ async function openDayView(browser: Browser, url: string, now: number): Promise<
   const page = await context.newPage();
   if (process.env.NO_ASIDE) await context.addInitScript({ content: "window.noAside = true" });
   await page.goto(url);
-  await page.getByTestId("events-list").waitFor({ timeout: 60000 });
+  await page.locator(SHOWN_DAY).getByTestId("events-list").waitFor({ timeout: 60000 });
   const shown = await page.evaluate(() => Date.now());
   if (Math.abs(shown - now) > 60000) throw new Error(`the page's today is ${new Date(shown).toISOString()}, not ${new Date(now).toISOString()}`);
   // From each tap of the arrow to the first frame that shows the next date: a frame whose
@@ -63,7 +66,7 @@ async function openDayView(browser: Browser, url: string, now: number): Promise<
   let measured: ((ms: number) => void) | undefined;
   await page.exposeFunction("dayChangeMeasured", (ms: number) => measured?.(ms));
   await page.evaluate(`(() => {
-    const dateLine = () => document.querySelector('[data-testid="date-line"]')?.textContent;
+    const dateLine = () => document.querySelector('[data-day-slide="0"] [data-testid="date-line"]')?.textContent;
     const ch = new MessageChannel(); // one for all taps: the callback does no more than it must
     let t0 = 0;
     ch.port1.onmessage = () => window.dayChangeMeasured(performance.now() - t0);
@@ -255,7 +258,7 @@ try {
   // Swipes across the card, each once the page is idle again.
   for (let k = 0; k < 2; k++) {
     const c = await openDayView(browser, url, Date.UTC(2026, 2, 3, 9, 0));
-    const dateLine = () => c.page.getByTestId("date-line").textContent();
+    const dateLine = () => c.page.locator(SHOWN_DAY).getByTestId("date-line").textContent();
     for (let i = 0; i < 6; i++) {
       const before = await dateLine();
       const gaps = await swipeFrames(c);

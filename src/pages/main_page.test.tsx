@@ -5,7 +5,7 @@ import { appStatics, appStore } from "../store";
 import { WeatherData } from "../models/weather_model";
 import { jdFromDate } from "../astro/julian";
 import { dispatchBack } from "../ui/navigation";
-import { MOSCOW, dayViewRun } from "../ui/day_view.testutil";
+import { BERLIN, BERLIN_2026, MOSCOW, dayViewRun, shownDay } from "../ui/day_view.testutil";
 
 const calls = vi.hoisted(() => ({
   weather: [] as { resolve: () => void }[],
@@ -46,7 +46,7 @@ function open(config: Record<string, string> = { weather: "Off" }, withCity = tr
   render(<MainPage />);
 }
 
-const dateLine = () => screen.getByTestId("date-line").textContent;
+const dateLine = () => shownDay().getByTestId("date-line").textContent;
 
 describe("clampJdayToData", () => {
   it.each([
@@ -93,7 +93,7 @@ describe("MainPage", () => {
     expect(appStatics.pageJd).toBe(TODAY);
     expect(dateLine()).toBe("05.03.2026 Thu");
     expect(screen.getByTestId("city-line").textContent).toBe("Moscow, RU, UTC+3");
-    expect(screen.getByTestId("events-list")).toBeTruthy();
+    expect(shownDay().getByTestId("events-list")).toBeTruthy();
     expect(screen.getByTestId("bottom-bar")).toBeTruthy();
   });
 
@@ -105,6 +105,31 @@ describe("MainPage", () => {
     appStatics.pageJd = jd;
     render(<MainPage />);
     expect(dateLine()).toBe(shown);
+  });
+
+  it.each([
+    ["a tap", (el: HTMLElement) => void fireEvent.click(el)],
+    ["Enter", (el: HTMLElement) => void fireEvent.keyDown(el, { key: "Enter" })],
+  ])("an arrow worked by %s shows the new day's city line at once, across a clock change", (_how, press) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      dayViewRun({ now: Date.UTC(2026, 2, 28, 11, 0), zone: 60, city: BERLIN(), zoneTzd: BERLIN_2026(), config: { weather: "Off" } });
+      render(<MainPage />);
+      // idle: the days beside built, then their changes worked out ahead
+      act(() => void vi.advanceTimersByTime(100));
+      act(() => void vi.advanceTimersByTime(100));
+      const city = () => screen.getByTestId("city-line").textContent;
+      expect([dateLine(), city()]).toEqual(["28.03.2026 Sat", "Berlin, DE, UTC+1"]);
+      press(screen.getByTestId("next-day"));
+      expect([dateLine(), city()]).toEqual(["29.03.2026 Sun", "Berlin, DE, UTC+2"]);
+      press(screen.getByTestId("prev-day"));
+      press(screen.getByTestId("prev-day"));
+      expect([dateLine(), city()]).toEqual(["27.03.2026 Fri", "Berlin, DE, UTC+1"]);
+      act(() => void vi.advanceTimersByTime(100));
+      expect([dateLine(), city()]).toEqual(["27.03.2026 Fri", "Berlin, DE, UTC+1"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("moves by the arrows, and not past the first or last data day", () => {
@@ -124,34 +149,36 @@ describe("MainPage", () => {
     expect(dateLine()).toBe("30.12.2040 Sun");
   });
 
-  it("keeps the days beside the shown one built once idle, their hooks aside; a change only moves them", () => {
+  it("keeps the days beside the shown one built once idle, hidden from assistive technology; a change only moves them", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       open();
-      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)?.textContent;
+      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-testid="date-line"]`)?.textContent;
       expect(beside(1)).toBeUndefined(); // not before the page is idle
       act(() => void vi.advanceTimersByTime(100));
       expect([beside(-1), dateLine(), beside(1)]).toEqual(["04.03.2026 Wed", "05.03.2026 Thu", "06.03.2026 Fri"]);
       const next = document.querySelector('[data-day-slide="1"]');
       fireEvent.click(screen.getByTestId("next-day"));
-      // the same element, now in the middle, with its hooks back
+      // the same element, now in the middle and the only one not hidden
       expect(document.querySelector('[data-day-slide="0"]')).toBe(next);
+      expect(next!.hasAttribute("aria-hidden")).toBe(false);
+      expect(document.querySelectorAll('[data-day-slide][aria-hidden="true"]')).toHaveLength(2);
       expect(dateLine()).toBe("06.03.2026 Fri");
       expect(beside(-1)).toBe("05.03.2026 Thu");
-      expect(document.querySelectorAll('[data-testid="date-line"]')).toHaveLength(1);
       act(() => void vi.advanceTimersByTime(100));
       expect(beside(1)).toBe("07.03.2026 Sat");
-      expect(document.querySelectorAll('[data-testid="events-list"]')).toHaveLength(1);
+      // each slide holds one day
+      expect([-1, 0, 1].map((o) => document.querySelectorAll(`[data-day-slide="${o}"] [data-testid="events-list"]`).length)).toEqual([1, 1, 1]);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  /** Where each slide stands from the shown day, in screen widths: the belt's shift and the slide's own place. */
+  /** Where each slide stands from the shown day, in screen widths. */
   function slideOffsets(): Map<number, number> {
     const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec((el as HTMLElement | null)?.style.transform ?? "")?.[1] ?? NaN) / 100;
     const out = new Map<number, number>();
-    for (const el of document.querySelectorAll("[data-day-slide]")) out.set(Number(el.getAttribute("data-day-slide")), pct(el.parentElement) + pct(el));
+    for (const el of document.querySelectorAll("[data-day-slide]")) out.set(Number(el.getAttribute("data-day-slide")), pct(el));
     return out;
   }
 
@@ -159,7 +186,7 @@ describe("MainPage", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       open();
-      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-aside-testid="date-line"]`)?.textContent;
+      const beside = (offset: number) => document.querySelector(`[data-day-slide="${offset}"] [data-testid="date-line"]`)?.textContent;
       const idle = () => act(() => void vi.advanceTimersByTime(100));
       idle();
       // back and forth before the page is idle again, then far out and back, idle after each
@@ -194,7 +221,6 @@ describe("MainPage", () => {
           [1, 1],
         ]),
       );
-      expect(document.querySelectorAll('[data-testid="date-line"]')).toHaveLength(1);
       expect(document.querySelectorAll('[data-day-slide]:not([aria-hidden="true"])')).toHaveLength(1);
       expect(screen.getByTestId("city-line").textContent).toBe("Moscow, RU, UTC+3");
     } finally {
@@ -207,12 +233,12 @@ describe("MainPage", () => {
     try {
       open({ weather: "Off", is24Hours: "On" });
       act(() => void vi.advanceTimersByTime(100));
-      const before = screen.getByTestId("sunrise").textContent;
+      const before = shownDay().getByTestId("sunrise").textContent;
       expect(before).toMatch(/^\d\d:\d\d$/);
       appStore.config!.is24Hours = "Off";
       fireEvent.click(screen.getByTestId("next-day"));
       expect(dateLine()).toBe("06.03.2026 Fri");
-      expect(screen.getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d ?[ap]m$/i);
+      expect(shownDay().getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d ?[ap]m$/i);
     } finally {
       vi.useRealTimers();
     }
@@ -220,7 +246,7 @@ describe("MainPage", () => {
 
   it("moves by a swipe against the finger's last movement, also past the data", () => {
     open();
-    const list = screen.getByTestId("day-list");
+    const list = shownDay().getByTestId("day-list");
     const swipe = (xs: number[]) => {
       fireEvent.pointerDown(list, { pointerId: 1, clientX: xs[0], clientY: 400, pointerType: "touch" });
       for (const x of xs.slice(1)) fireEvent.pointerMove(list, { pointerId: 1, clientX: x, clientY: 402, pointerType: "touch" });
@@ -241,28 +267,28 @@ describe("MainPage", () => {
     swipe([300, 260, 220]);
     expect(appStatics.pageJd).toBe(appStatics.endJd + 1);
     expect(dateLine()).toBe("01.01.2041 Tue");
-    expect(screen.queryByTestId("event-sign")).toBeNull();
+    expect(shownDay().queryByTestId("event-sign")).toBeNull();
   });
 
   it("shows card and events at once while the opening's forecast refresh runs; the strip fills in when a download arrives", async () => {
     open({ weather: "On", weatherUpdate: "On" });
     expect(calls.weather).toHaveLength(1);
-    expect(screen.getByTestId("events-list")).toBeTruthy();
-    expect(screen.getByTestId("day-card")).toBeTruthy();
-    expect(screen.queryByTestId("weather-slot")).toBeNull();
+    expect(shownDay().getByTestId("events-list")).toBeTruthy();
+    expect(shownDay().getByTestId("day-card")).toBeTruthy();
+    expect(shownDay().queryByTestId("weather-slot")).toBeNull();
     // A download (this page's, or one another page started) replaces the forecast.
     appStore.forecast = [Object.assign(new WeatherData(), { day: 5, mon: 3, year: 2026, time: "12:00", temp: 3, icon: "01d" })];
     act(() => forecastChanged());
-    expect(screen.getByTestId("weather-slot").textContent).toMatch(/^12:00/);
+    expect(shownDay().getByTestId("weather-slot").textContent).toMatch(/^12:00/);
     // Still no waiting: the refresh has not even answered.
     await act(async () => calls.weather[0].resolve());
-    expect(screen.getByTestId("events-list")).toBeTruthy();
+    expect(shownDay().getByTestId("events-list")).toBeTruthy();
   });
 
   it("shows the events at once and makes no refresh with the forecast update off", () => {
     open({ weather: "On", weatherUpdate: "Off" });
     expect(calls.weather).toHaveLength(0);
-    expect(screen.getByTestId("events-list")).toBeTruthy();
+    expect(shownDay().getByTestId("events-list")).toBeTruthy();
   });
 
   it("shows the forecast strip only with a city and the forecast on", () => {
@@ -271,21 +297,21 @@ describe("MainPage", () => {
     appStore.forecast = [slot];
     fireEvent.click(screen.getByTestId("next-day"));
     fireEvent.click(screen.getByTestId("prev-day"));
-    expect(screen.getByTestId("weather-block")).toBeTruthy();
+    expect(shownDay().getByTestId("weather-block")).toBeTruthy();
     cleanup();
     open({ weather: "On", weatherUpdate: "Off" }, false);
     appStore.forecast = [slot];
     fireEvent.click(screen.getByTestId("next-day"));
     fireEvent.click(screen.getByTestId("prev-day"));
-    expect(screen.queryByTestId("weather-block")).toBeNull();
+    expect(shownDay().queryByTestId("weather-block")).toBeNull();
   });
 
   it("without a city: the city line names none and shows the device's offset; no sun times", () => {
     open({ weather: "Off" }, false);
     expect(screen.getByTestId("city-line").textContent).toBe("???, ??, UTC+3");
     expect(cityLineText(TODAY)).toBe("???, ??, UTC+3");
-    expect(screen.getByTestId("sunrise").textContent).toBe("");
-    expect(screen.queryByTestId("clock-divider")).toBeNull();
+    expect(shownDay().getByTestId("sunrise").textContent).toBe("");
+    expect(shownDay().queryByTestId("clock-divider")).toBeNull();
   });
 
   it("back key: opens the exit question and stays", () => {

@@ -297,10 +297,32 @@ function settle(el: HTMLDivElement | null): void {
 }
 
 const DayArrow = memo(function DayArrow({ side, onTap, shift }: { side: "left" | "right"; onTap: () => void; shift: number }): ReactElement {
+  const arrow = useRef<HTMLDivElement>(null);
+  // The tap is taken on the arrow itself and goes no further up: the page's own event handling
+  // has nothing to do for it, and a day change does the least it can.
+  useLayoutEffect(() => {
+    const el = arrow.current;
+    if (!el) return;
+    const stop = (e: Event): void => e.stopPropagation();
+    const tap = (e: Event): void => {
+      e.stopPropagation();
+      onTap();
+    };
+    el.addEventListener("click", tap);
+    el.addEventListener("pointerup", stop);
+    el.addEventListener("mouseup", stop);
+    return () => {
+      el.removeEventListener("click", tap);
+      el.removeEventListener("pointerup", stop);
+      el.removeEventListener("mouseup", stop);
+    };
+  }, [onTap]);
   return (
     <div
+      ref={arrow}
       data-testid={side === "left" ? "prev-day" : "next-day"}
       {...tapProps(onTap, side === "left" ? "previous day" : "next day")}
+      onClick={undefined}
       style={{ position: "absolute", top: ARROW_TOP + shift, [side]: 16, width: 30, height: 30, cursor: "pointer" }}
     >
       <SvgIcon icon={side === "left" ? "navigate_prev.svg" : "navigate_next.svg"} width={30} height={30} color={ARROW_COLOR} />
@@ -363,14 +385,13 @@ const cardBox = (shift: number): CSSProperties =>
     touchAction: "pan-y",
     pointerEvents: "auto",
   }));
-// The strip moves under the finger. On it the belt holds the slides, each on a layer of its own
-// at a fixed place, one screen width per day from the belt's anchor day; a day change moves the
-// belt alone, and the slide freed by it to its new place. The track under it takes the drags,
-// also where a slide gliding away lets a press through.
+// The strip moves under the finger. On it the slides, each on a layer of its own, stand one
+// screen width per day from the shown one; a day change moves only those layers. Every slide
+// keeps its test hooks: the shown one is the slide marked data-day-slide="0". The track under
+// it takes the drags, also where a slide gliding away lets a press through.
 // No text selection there: a mouse drag over a selection would become a drag of the text.
 const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
-const beltCss = (days: number): CSSProperties => ({ position: "absolute", inset: 0, transform: `translate3d(${-days * 100}%,0,0)`, pointerEvents: "none" });
 const slideCss = (place: number): CSSProperties => ({
   position: "absolute",
   inset: 0,
@@ -379,8 +400,6 @@ const slideCss = (place: number): CSSProperties => ({
   contain: "strict",
   pointerEvents: "none",
 });
-/** How far from its anchor the belt goes before it is anchored on the shown day again (days). */
-const BELT_REACH = 60;
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -395,62 +414,9 @@ export function listTopFor(topInset: number): number {
   return Math.max(LIST_TOP + topInset, CARD_TOP + headerShift(topInset) + CARD_HEIGHT + 1);
 }
 
-/** The test hooks of a slide beside the shown day are held under another name, so that the page reads as the one day it shows. */
-const ASIDE_ID = "data-aside-testid";
-const TEST_ID = "data-testid";
-
 /**
- * The test hooks of one slide: renamed when the slide goes aside or comes back, from the list of
- * them taken after the slide's last build, so a day change only renames. A part of the slide
- * that rebuilds on its own has them looked up again (and renamed at once while the slide is aside).
- */
-class SlideHooks {
-  /** the elements with hooks and their names; null when they are to be looked up */
-  private hooks: [Element, string][] | null = null;
-  private isAside = false;
-  private readonly watch?: MutationObserver;
-
-  constructor(readonly el: HTMLElement) {
-    if (typeof MutationObserver === "undefined") return;
-    this.watch = new MutationObserver(() => {
-      this.hooks = null;
-      if (this.isAside) this.rename();
-    });
-    this.watch.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: [TEST_ID] });
-  }
-
-  /** The slide's content was built again: its hooks are looked up at the next renaming. */
-  rebuilt(): void {
-    this.hooks = null;
-  }
-
-  /** Holds the hooks aside or gives them back; nothing when they stand so already. */
-  place(aside: boolean): void {
-    if (aside === this.isAside && this.hooks) return;
-    this.isAside = aside;
-    this.rename();
-  }
-
-  stop(): void {
-    this.watch?.disconnect();
-  }
-
-  private rename(): void {
-    // a hook the last build gave anew holds its current name under the test id
-    this.hooks ??= [...this.el.querySelectorAll(`[${TEST_ID}], [${ASIDE_ID}]`)].map((n) => [n, n.getAttribute(TEST_ID) ?? n.getAttribute(ASIDE_ID)!]);
-    const [from, to] = this.isAside ? [TEST_ID, ASIDE_ID] : [ASIDE_ID, TEST_ID];
-    for (const [n, name] of this.hooks) {
-      n.setAttribute(to, name);
-      n.removeAttribute(from);
-    }
-    this.watch?.takeRecords(); // its own renaming
-  }
-}
-
-/**
- * One slide of the belt, `place` days from the belt's anchor; `jd` the day it is built for when
- * `ready`. Its offset from the shown day and its hooks are set by the page, so a day change leaves
- * the slides that stay where they are alone.
+ * One slide of the strip, `place` days from the shown day; `jd` the day it is built for when
+ * `ready`. A day change without a render moves it and marks its offset itself.
  */
 const DaySlide = memo(function DaySlide({
   place,
@@ -616,82 +582,91 @@ export function MainPage(): ReactElement {
   });
   const background = appColors.pageBackground;
 
-  // the belt's anchor: moved to the shown day once the belt has gone far from it
-  const anchor = useRef(jd);
-  if (Math.abs(jd - anchor.current) > BELT_REACH) anchor.current = jd;
   const slideEls = useRef<(HTMLDivElement | null)[]>([]);
   const [slideRefs] = useState(() => slots.map((_, i) => (el: HTMLDivElement | null) => void (slideEls.current[i] = el)));
-  const hooks = useRef<{ hooks: SlideHooks; content?: ReactElement }[]>([]);
-  /** Each slide's offset from the shown day, and its hooks aside unless it shows that day. */
-  const placeSlides = (slots: readonly DaySlot[], jd: number, content: readonly ReactElement[]): void => {
+  /** Each slide's offset from the shown day; the slides beside it are hidden from assistive technology. */
+  const placeSlides = (slots: readonly DaySlot[], jd: number): void => {
     slots.forEach((slot, i) => {
       const el = slideEls.current[i];
       if (!el) return;
-      let h = hooks.current[i];
-      if (h?.hooks.el !== el) {
-        h?.hooks.stop();
-        h = hooks.current[i] = { hooks: new SlideHooks(el) };
-      }
-      if (h.content !== content[i]) {
-        h.content = content[i];
-        h.hooks.rebuilt();
-      }
-      const offset = slot.target - jd;
-      const aside = offset !== 0;
-      if (el.getAttribute("data-day-slide") !== String(offset)) el.setAttribute("data-day-slide", String(offset));
+      const offset = String(slot.target - jd);
+      if (el.getAttribute("data-day-slide") !== offset) el.setAttribute("data-day-slide", offset);
+      const aside = offset !== "0";
       if (aside !== el.hasAttribute("aria-hidden")) {
         if (aside) el.setAttribute("aria-hidden", "true");
         else el.removeAttribute("aria-hidden");
       }
-      h.hooks.place(aside);
     });
   };
   useLayoutEffect(() => {
     drawing.current = false;
-    placeSlides(slots, jd, content);
+    placeSlides(slots, jd);
   });
-  const belt = useRef<HTMLDivElement>(null);
   const cityLine = useRef<HTMLDivElement>(null);
   /**
-   * An arrow's day change without a render, when the slide of that day is built for it with
-   * everything it was made from unchanged and no render is under way: the belt and the freed
-   * slide move, the hooks and the city line follow, and the render comes while idle with the
-   * build of the freed slide. False when the page is to be drawn for the change.
+   * The slides of an arrow's day change without a render, when the slide of that day is built for
+   * it with everything it was made from unchanged and no render is under way; null when the page
+   * is to be drawn for the change.
    */
-  const moveWithoutRender = (target: number): boolean => {
+  const planMove = (target: number): DaySlot[] | null => {
     const was = kept.current;
-    if (drawing.current || !was || !belt.current || !cityLine.current || Math.abs(target - anchor.current) > BELT_REACH) return false;
+    if (drawing.current || !was) return null;
     const i = was.findIndex((x) => x.target === target);
     const m = made.current[i];
-    if (i < 0 || was[i].built !== target || !m) return false;
+    if (i < 0 || was[i].built !== target || !m) return null;
     const inputs = slideInputs(target);
-    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return false;
+    if (m.inputs.length !== inputs.length || m.inputs.some((v, k) => v !== inputs[k])) return null;
     const now = placeSlots(was, target);
-    if (now[i].built !== target) return false;
+    return now[i].built === target ? now : null;
+  };
+  // the city lines of the days beside, worked out while idle after each render
+  const lines = useRef(new Map<number, string>());
+  lines.current.clear();
+  /**
+   * An arrow's day change without a render (see `planMove`): the slides move, the city line
+   * follows, and the render comes while idle with the build of the freed slide. False when the
+   * page is to be drawn for the change.
+   */
+  const moveWithoutRender = (target: number): boolean => {
+    const now = planMove(target);
+    if (!now || !cityLine.current) return false;
     appStatics.pageJd = target;
     kept.current = now;
     moved.current = true;
     needDataFor(target - 1, target + 1);
-    belt.current.style.transform = beltCss(target - anchor.current).transform as string;
     now.forEach((x, k) => {
       const el = slideEls.current[k];
-      if (el && x.target !== was[k].target) el.style.transform = slideCss(x.target - anchor.current).transform as string;
+      if (el) el.style.transform = slideCss(x.target - target).transform as string;
     });
-    placeSlides(now, target, shown.current);
-    const line = cityLineText(target);
+    placeSlides(now, target);
+    const line = lines.current.get(target) ?? cityLineText(target);
     if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
     buildWhenIdle();
     return true;
   };
-  const moveAlone = useRef(moveWithoutRender);
-  moveAlone.current = moveWithoutRender;
+  // Once the days beside are built, their changes are worked out ahead while idle: the tap then
+  // finds the city line ready and its code run before.
+  const ahead = useRef(planMove);
+  ahead.current = planMove;
+  const prepare = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    prepare.current?.();
+    prepare.current = aside
+      ? null
+      : whenIdle(() => {
+          prepare.current = null;
+          for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
+        }, "days beside ahead");
+  });
   useEffect(
     () => () => {
-      for (const h of hooks.current) h.hooks.stop();
-      hooks.current = [];
+      prepare.current?.();
+      prepare.current = null;
     },
     [],
   );
+  const moveAlone = useRef(moveWithoutRender);
+  moveAlone.current = moveWithoutRender;
 
   return (
     <DayModelsContext.Provider value={models}>
@@ -709,13 +684,11 @@ export function MainPage(): ReactElement {
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
-              <div ref={belt} style={beltCss(jd - anchor.current)}>
-                {slots.map((slot, i) => (
-                  <DaySlide key={i} place={slot.target - anchor.current} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
-                    {content[i]}
-                  </DaySlide>
-                ))}
-              </div>
+              {slots.map((slot, i) => (
+                <DaySlide key={i} place={slot.target - jd} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
+                  {content[i]}
+                </DaySlide>
+              ))}
             </div>
           </div>
           <div style={cityBox(shift)}>

@@ -2,7 +2,7 @@
 // The day view on a day whose year file is not read yet: the day shows at once, and its events
 // follow when the read completes, without the view waiting for it.
 import { afterEach, expect, it } from "vitest";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { appStatics } from "../store";
 import { jdFromDate } from "../astro/julian";
 import { getStartupYearData } from "../func/data_func";
@@ -10,7 +10,7 @@ import { prepareDataForTimezone } from "../func/almanac";
 import { rebuildLunarDaysData } from "../func/lunar_days";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { installServices } from "../platform/registry";
-import { MOSCOW, dayViewRun, publicDir } from "../ui/day_view.testutil";
+import { MOSCOW, dayViewRun, publicDir, shownDay } from "../ui/day_view.testutil";
 import { MainPage } from "./main_page";
 
 afterEach(() => {
@@ -47,22 +47,22 @@ it("shows a day of a year not read yet at once, and its events once the file is 
   appStatics.pageJd = jdFromDate(2035, 3, 9);
   render(<MainPage />);
   // drawn at once: the date, without the Moon's sign and lunar days of the unread year
-  expect(screen.getByTestId("date-line").textContent).toBe("09.03.2035 Fri");
-  expect(screen.queryByTestId("event-sign")).toBeNull();
-  expect(screen.queryAllByTestId("lunar-day")).toEqual([]);
+  expect(shownDay().getByTestId("date-line").textContent).toBe("09.03.2035 Fri");
+  expect(shownDay().queryByTestId("event-sign")).toBeNull();
+  expect(shownDay().queryAllByTestId("lunar-day")).toEqual([]);
   await act(async () => {
     for (let i = 0; i < 50 && assets.held.length === 0; i++) await Promise.resolve();
   });
   expect(assets.held.length).toBeGreaterThan(0);
-  expect(screen.queryByTestId("event-sign")).toBeNull();
+  expect(shownDay().queryByTestId("event-sign")).toBeNull();
   assets.hold = false;
   await act(async () => {
-    for (let i = 0; i < 100 && !screen.queryByTestId("event-sign"); i++) {
+    for (let i = 0; i < 100 && !shownDay().queryByTestId("event-sign"); i++) {
       assets.release();
       await new Promise((r) => setTimeout(r, 0));
     }
   });
-  expect(screen.getByTestId("date-line").textContent).toBe("09.03.2035 Fri");
-  expect(screen.getByTestId("event-sign")).toBeTruthy();
-  expect(screen.getAllByTestId("lunar-day").length).toBeGreaterThan(0);
+  expect(shownDay().getByTestId("date-line").textContent).toBe("09.03.2035 Fri");
+  expect(shownDay().getByTestId("event-sign")).toBeTruthy();
+  expect(shownDay().getAllByTestId("lunar-day").length).toBeGreaterThan(0);
 });

@@ -5,7 +5,7 @@ import { appStatics, appStore } from "../store";
 import { LunarDay, MoonPhase } from "../models/astro_model";
 import { jdFromDate } from "../astro/julian";
 import { lightTheme, setAppColors } from "../func/theme_func";
-import { BERLIN, MOSCOW, dayViewRun } from "./day_view.testutil";
+import { BERLIN, MOSCOW, dayViewRun, shownDay } from "./day_view.testutil";
 
 const sun = vi.hoisted(() => ({ calls: 0 }));
 vi.mock("../astro/sun_func", async (orig) => {
@@ -77,7 +77,7 @@ describe("the day view's days made ahead", () => {
     open();
     sun.calls = 0;
     fireEvent.click(screen.getByTestId("next-day"));
-    expect(screen.getByTestId("date-line").textContent).toMatch(/^04\.03\.2026 /);
+    expect(shownDay().getByTestId("date-line").textContent).toMatch(/^04\.03\.2026 /);
     expect(sun.calls).toBe(0);
   });
 
@@ -85,7 +85,7 @@ describe("the day view's days made ahead", () => {
     open();
     appStore.config!.is24Hours = "Off";
     fireEvent.click(screen.getByTestId("next-day"));
-    expect(screen.getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d am$/);
-    expect(screen.getByTestId("planet-day-before").children[0].textContent).toMatch(/^12:00am - \d\d:\d\dam $/);
+    expect(shownDay().getByTestId("sunrise").textContent).toMatch(/^\d\d:\d\d am$/);
+    expect(shownDay().getByTestId("planet-day-before").children[0].textContent).toMatch(/^12:00am - \d\d:\d\dam $/);
   });
 });

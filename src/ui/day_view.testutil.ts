@@ -1,6 +1,7 @@
 // Shared set-up of the day view's tests: a fresh store with the English texts, the data period
 // bounds and a few cities; events are given per test as local lists.
 import { readFileSync } from "node:fs";
+import { within } from "@testing-library/react";
 import { join } from "node:path";
 import { freshRun } from "../test/setup_store";
 import { appStatics, appStore, enablePeriods } from "../store";
@@ -48,4 +49,11 @@ export function dayViewRun(opts: { now?: number; zone?: number | string; city?: 
     appStore.cityZoneTzd = opts.zoneTzd ?? [];
   }
   return run;
+}
+
+/** Queries on the day view's shown slide: the slides beside it carry the same test hooks. */
+export function shownDay(): ReturnType<typeof within> {
+  const el = document.querySelector<HTMLElement>('[data-day-slide="0"]');
+  if (!el) throw new Error("the day view shows no day");
+  return within(el);
 }
