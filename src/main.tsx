@@ -4,7 +4,7 @@
 import { installAppServices } from "./app_services";
 import { requestPortrait } from "./service/orientation";
 import { startNativeShell } from "./service/native_shell";
-import { afterBundledData, startStartup } from "./func/startup_run";
+import { afterBundledData, nextTask, startStartup } from "./func/startup_run";
 import "./ui/fonts.css";
 import "./ui/app.css";
 
@@ -21,15 +21,6 @@ function loadInterface(): void {
   if (interfaceLoading) return;
   interfaceLoading = true;
   void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
-}
-/** Runs `fn` in a task of its own (a message, not a timer, so that no timer delay applies). */
-function nextTask(fn: () => void): void {
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    fn();
-  };
-  ch.port2.postMessage(undefined);
 }
 // From a task of its own: the chunk's preload links are not added inside the loader's last steps.
 afterBundledData(() => nextTask(loadInterface));

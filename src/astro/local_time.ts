@@ -85,21 +85,8 @@ export interface LocalMoment {
 export function utToLocalWalk(zone: Zone): (day: number, minute: number) => Readonly<LocalMoment> {
   const offsetAt = offsetsAtUt(zone);
   const at: LocalMoment = { jday: 0, time: 0 };
-  return (day, minute) => {
-    // utToLocal at the offset in force, without a new record
-    let m = minute + offsetAt(utInstant(day, minute));
-    let d = day;
-    if (m < 0) {
-      m += 1440;
-      d -= 1;
-    } else if (m > 1440) {
-      m -= 1440;
-      d += 1;
-    }
-    at.jday = d;
-    at.time = m;
-    return at;
-  };
+  // utToLocal at the offset in force, without a new record
+  return (day, minute) => carryInto(at, day, minute + offsetAt(utInstant(day, minute)));
 }
 
 /**
@@ -117,16 +104,22 @@ export function utToLocalAt(zone: Zone, day: number, minute: number): JdayEvent 
  * Example: utToLocal(d, 1300, 180) → (d + 1, 40); utToLocal(d, 1380, 60) → (d, 1440).
  */
 export function utToLocal(day: number, minute: number, offset: number): JdayEvent {
-  let m = minute + offset;
-  let d = day;
-  if (m < 0) {
-    m += 1440;
-    d -= 1;
-  } else if (m > 1440) {
-    m -= 1440;
-    d += 1;
+  const at = carryInto({ jday: 0, time: 0 }, day, minute + offset);
+  return new JdayEvent(at.jday, at.time);
+}
+
+/** Writes (day, minute) with one carry across midnight into `at`; minute 1440 stays on its day. */
+function carryInto(at: LocalMoment, day: number, minute: number): LocalMoment {
+  at.jday = day;
+  at.time = minute;
+  if (minute < 0) {
+    at.time += 1440;
+    at.jday -= 1;
+  } else if (minute > 1440) {
+    at.time -= 1440;
+    at.jday += 1;
   }
-  return new JdayEvent(d, m);
+  return at;
 }
 
 /** The local day and the minute of it (0 <= minute < 1440) that a UT instant shows on the clock. */

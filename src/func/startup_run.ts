@@ -34,7 +34,7 @@ export function subscribeSplash(l: () => void): () => void {
 }
 
 /** Runs `fn` in a task of its own (a message, not a timer: no timer delay, and no fake clock holds it). */
-function nextTask(fn: () => void): void {
+export function nextTask(fn: () => void): void {
   const ch = new MessageChannel();
   ch.port1.onmessage = () => {
     ch.port1.close();
