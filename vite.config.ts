@@ -2,8 +2,8 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
-import { startPlaceBoot } from "./src/func/place_boot";
-import { PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files";
+import { startPlaceBoot } from "./src/func/place_boot.ts";
+import { PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files.ts";
 
 /** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";

@@ -28,7 +28,8 @@ it("reads the place tables in the place worker, and the page never fetches them"
   expect(workers.filter((p) => /\/assets\/place_worker-[\w-]+\.js$/.test(p))).toHaveLength(1);
   const read = await page.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname));
   expect(read.filter((p) => /\/assets\/data\/(tmzones|countries|cities|tzd)\.json$/.test(p))).toEqual([]);
-  expect(read).toContain("/assets/lang/en_app.json");
+  // the list does show what the page fetches itself: its entry script
+  expect(read.filter((p) => /\/assets\/index-[\w-]+\.js$/.test(p))).toHaveLength(1);
   // started from the page's head, before the entry script has loaded
   const html = await (await fetch(baseUrl())).text();
   expect(html.indexOf("assets/place_worker-")).toBeGreaterThan(0);
