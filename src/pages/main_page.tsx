@@ -32,6 +32,7 @@ import { canChoiceOtherCity, getCurrentCityName } from "../func/city_func";
 import { loadWeatherData, onForecastChange } from "../func/weather_func";
 import { appColors, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
+import { whenIdle } from "../func/idle";
 import { useBackHandler, usePageInsets } from "../ui/navigation";
 import { AppStyles, textStyleCss } from "../ui/texts";
 import { SvgIcon } from "../ui/icons";
@@ -75,24 +76,15 @@ export function swipeStep(dragDx: number): number {
   return dragDx > 0 ? -1 : 1;
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-
-/** Runs `run` once the page is idle (at the latest after a second; 50 ms later without idle callbacks); returns the cancel. */
-export function whenIdle(run: () => void, what: string): () => void {
-  const guarded = (): void => {
+/** Runs `run` once the page is idle (at the latest after a second), logging what fails; returns the cancel. */
+function whenPageIdle(run: () => void, what: string): () => void {
+  return whenIdle(() => {
     try {
       run();
     } catch (e) {
       logError("day view: " + what, e);
     }
-  };
-  const w = typeof window !== "undefined" ? (window as IdleWindow) : undefined;
-  if (w?.requestIdleCallback) {
-    const id = w.requestIdleCallback(guarded, { timeout: 1000 });
-    return () => w.cancelIdleCallback?.(id);
-  }
-  const t = setTimeout(guarded, 50);
-  return () => clearTimeout(t);
+  }, 1000);
 }
 
 /** The city line: name, country code and the offset of the shown day. */
@@ -524,7 +516,7 @@ export function MainPage(): ReactElement {
   const idleBuild = useRef<(() => void) | null>(null);
   const buildWhenIdle = (): void => {
     if (idleBuild.current) return;
-    idleBuild.current = whenIdle(() => {
+    idleBuild.current = whenPageIdle(() => {
       idleBuild.current = null;
       startTransition(() => build.current());
     }, "days beside");
@@ -653,7 +645,7 @@ export function MainPage(): ReactElement {
     prepare.current?.();
     prepare.current = aside
       ? null
-      : whenIdle(() => {
+      : whenPageIdle(() => {
           prepare.current = null;
           for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
         }, "days beside ahead");
