@@ -20,7 +20,7 @@ import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cardAccents, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, getSignIcon, textStyleCss, type TextStyle } from "./texts";
-import { SvgIcon } from "./icons";
+import { LineIcon } from "./line_icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openLunarDayPopup } from "./content_popups";
@@ -366,9 +366,9 @@ const SUN_COLUMN: CSSProperties = { position: "absolute", left: 8, top: 6, displ
 const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
   return (
     <div style={SUN_COLUMN}>
-      {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      {rise !== "" && <LineIcon icon="sunrise.svg" size={22} color={cardAccents.sunYellow} />}
       <Label testId="sunrise" text={rise} fontSize={15} color={cardAccents.sunYellow} height={1.2} after={4} />
-      {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      {set !== "" && <LineIcon icon="sunset.svg" size={22} color={cardAccents.sunYellow} />}
       <Label testId="sunset" text={set} fontSize={15} color={cardAccents.sunYellow} height={1.2} />
     </div>
   );
