@@ -553,12 +553,13 @@ export function MainPage(): ReactElement {
       else landing.current = dx + step * (strip.current?.clientWidth || width);
     },
   );
-  const arrowTap = (step: number) => () => {
+  /** An arrow's day change (the shown day itself changes nothing). */
+  const tapTo = (day: number): void => {
     settle(strip.current);
-    const target = arrowTarget(appStatics.pageJd + step);
+    const target = arrowTarget(day);
     if (target !== appStatics.pageJd && !moveAlone.current(target)) s._goNewDay(target);
   };
-  const [arrows] = useState(() => ({ prev: arrowTap(-1), next: arrowTap(1) }));
+  const [arrows] = useState(() => ({ prev: () => tapTo(appStatics.pageJd - 1), next: () => tapTo(appStatics.pageJd + 1), tapTo }));
 
   const cfg = appStore.config;
   const shift = headerShift(insets.top);
@@ -622,9 +623,9 @@ export function MainPage(): ReactElement {
   const moveWithoutRender = (target: number): boolean => {
     const now = planMove(target);
     if (!now || !cityLine.current) return false;
+    if (target !== appStatics.pageJd) moved.current = true; // the shown day again only places the slides anew
     appStatics.pageJd = target;
     kept.current = now;
-    moved.current = true;
     needDataFor(target - 1, target + 1);
     now.forEach((x, k) => {
       const el = slideEls.current[k];
@@ -648,6 +649,12 @@ export function MainPage(): ReactElement {
       : whenPageIdle(() => {
           prepare.current = null;
           for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
+          // the tap's own code run once, on the shown day, where it changes nothing: the first tap
+          // after opening then finds it compiled
+          if (appStatics.pageJd === jd && !drawing.current) {
+            arrows.tapTo(jd);
+            moveAlone.current(jd);
+          }
         }, "days beside ahead");
   });
   useEffect(
