@@ -176,7 +176,7 @@ describe("MainPage", () => {
 
   /** Where each slide stands from the shown day, in screen widths. */
   function slideOffsets(): Map<number, number> {
-    const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec((el as HTMLElement | null)?.style.transform ?? "")?.[1] ?? NaN) / 100;
+    const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec(el ? getComputedStyle(el).transform : "")?.[1] ?? NaN) / 100;
     const out = new Map<number, number>();
     for (const el of document.querySelectorAll("[data-day-slide]")) out.set(Number(el.getAttribute("data-day-slide")), pct(el));
     return out;

@@ -384,14 +384,9 @@ const cardBox = (shift: number): CSSProperties =>
 // No text selection there: a mouse drag over a selection would become a drag of the text.
 const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
-const slideCss = (place: number): CSSProperties => ({
-  position: "absolute",
-  inset: 0,
-  transform: `translate3d(${place * 100}%,0,0)`,
-  willChange: "transform",
-  contain: "strict",
-  pointerEvents: "none",
-});
+const SLIDE: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", contain: "strict", pointerEvents: "none" };
+// Each slide stands by its offset from the shown day, so a day change writes attributes only.
+const SLIDE_PLACES = [-1, 0, 1].map((o) => `[data-testid="day-strip"]>[data-day-slide="${o}"]{transform:translate3d(${o * 100}%,0,0)}`).join("");
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -424,7 +419,7 @@ const DaySlide = memo(function DaySlide({
   children: ReactElement;
 }): ReactElement {
   return (
-    <div ref={slideRef} data-jd={ready ? jd : undefined} style={slideCss(place)}>
+    <div ref={slideRef} data-jd={ready ? jd : undefined} data-day-slide={place} style={SLIDE}>
       {children}
     </div>
   );
@@ -627,10 +622,6 @@ export function MainPage(): ReactElement {
     appStatics.pageJd = target;
     kept.current = now;
     needDataFor(target - 1, target + 1);
-    now.forEach((x, k) => {
-      const el = slideEls.current[k];
-      if (el) el.style.transform = slideCss(x.target - target).transform as string;
-    });
     placeSlides(now, target);
     const line = lines.current.get(target) ?? cityLineText(target);
     if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
@@ -682,6 +673,7 @@ export function MainPage(): ReactElement {
       >
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
+            <style>{SLIDE_PLACES}</style>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
               {slots.map((slot, i) => (
                 <DaySlide key={i} place={slot.target - jd} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>
