@@ -427,8 +427,9 @@ const DATE_BAND = (bottom: number): CSSProperties =>
     pointerEvents: "none",
   }));
 const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" };
-// the content area: inside the card's 4-px margins and 6-px padding
-const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };
+// the content area: inside the card's 4-px margins and 6-px padding. The card clips it; a clip of
+// its own would have the content painted again each time its slide moves.
+const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, contain: "size layout style" };
 const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
 
 /** The day card of a date; `jd` is the same day as a Julian day (`pageJd` unless given). */
