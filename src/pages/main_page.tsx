@@ -642,7 +642,7 @@ export function MainPage(): ReactElement {
           for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
           // the tap's own code run once, on the shown day, where it changes nothing: the first tap
           // after opening then finds it compiled
-          if (appStatics.pageJd === jd && !drawing.current) {
+          if (appStatics.pageJd === jd && !drawing.current && !(strip.current && gliding.has(strip.current))) {
             arrows.tapTo(jd);
             moveAlone.current(jd);
           }
