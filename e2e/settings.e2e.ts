@@ -52,7 +52,8 @@ it.each([
   await expect.poll(() => intro.getByTestId("intro-text").first().textContent()).toBe(en.introSlides[0]);
   await expect(intro.getByTestId("intro-skip").textContent()).resolves.toBe(en.skip);
   // The slide's picture: the starry card with the full Moon drawn on it.
-  await expect(intro.locator("canvas").first().isVisible()).resolves.toBe(true);
+  await expect(intro.locator('img[src$="fmoon.png"]').first().isVisible()).resolves.toBe(true);
+  await expect(intro.getByTestId("moon-shadow").first().isVisible()).resolves.toBe(true);
   await leave(page);
   await settled(page, "/main");
   await expect(page.getByTestId("bottom-bar").isVisible()).resolves.toBe(true);

@@ -176,7 +176,7 @@ describe("MainPage", () => {
 
   /** Where each slide stands from the shown day, in screen widths. */
   function slideOffsets(): Map<number, number> {
-    const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec((el as HTMLElement | null)?.style.transform ?? "")?.[1] ?? NaN) / 100;
+    const pct = (el: Element | null) => Number(/translate3d\((-?[\d.]+)%/.exec(el ? getComputedStyle(el).transform : "")?.[1] ?? NaN) / 100;
     const out = new Map<number, number>();
     for (const el of document.querySelectorAll("[data-day-slide]")) out.set(Number(el.getAttribute("data-day-slide")), pct(el));
     return out;
@@ -268,6 +268,35 @@ describe("MainPage", () => {
     expect(appStatics.pageJd).toBe(appStatics.endJd + 1);
     expect(dateLine()).toBe("01.01.2041 Tue");
     expect(shownDay().queryByTestId("event-sign")).toBeNull();
+  });
+
+  it("leaves a swipe's glide into place running while the page works idle", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const finish = vi.fn();
+    const animate = vi.fn(() => ({ finish, cancel: vi.fn(), onfinish: null, oncancel: null }));
+    (HTMLElement.prototype as unknown as { animate: unknown }).animate = animate;
+    try {
+      open();
+      const idle = () => act(() => void vi.advanceTimersByTime(100));
+      idle();
+      idle();
+      const list = shownDay().getByTestId("day-list");
+      fireEvent.pointerDown(list, { pointerId: 1, clientX: 300, clientY: 400, pointerType: "touch" });
+      for (const x of [280, 240, 200]) fireEvent.pointerMove(list, { pointerId: 1, clientX: x, clientY: 402, pointerType: "touch" });
+      fireEvent.pointerUp(list, { pointerId: 1, clientX: 200, clientY: 402, pointerType: "touch" });
+      expect(animate).toHaveBeenCalledTimes(1);
+      idle();
+      idle();
+      expect(finish).not.toHaveBeenCalled();
+      expect([dateLine(), appStatics.pageJd]).toEqual(["06.03.2026 Fri", TODAY + 1]);
+      // an arrow ends the glide and moves on
+      fireEvent.click(screen.getByTestId("next-day"));
+      expect(finish).toHaveBeenCalledTimes(1);
+      expect(dateLine()).toBe("07.03.2026 Sat");
+    } finally {
+      delete (HTMLElement.prototype as unknown as { animate?: unknown }).animate;
+      vi.useRealTimers();
+    }
   });
 
   it("shows card and events at once while the opening's forecast refresh runs; the strip fills in when a download arrives", async () => {

@@ -384,14 +384,9 @@ const cardBox = (shift: number): CSSProperties =>
 // No text selection there: a mouse drag over a selection would become a drag of the text.
 const TRACK: CSSProperties = { position: "absolute", inset: 0, touchAction: "pan-y", userSelect: "none", WebkitUserSelect: "none" };
 const STRIP: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", pointerEvents: "none" };
-const slideCss = (place: number): CSSProperties => ({
-  position: "absolute",
-  inset: 0,
-  transform: `translate3d(${place * 100}%,0,0)`,
-  willChange: "transform",
-  contain: "strict",
-  pointerEvents: "none",
-});
+const SLIDE: CSSProperties = { position: "absolute", inset: 0, willChange: "transform", contain: "strict", pointerEvents: "none" };
+// Each slide stands by its offset from the shown day, so a day change writes attributes only.
+const SLIDE_PLACES = [-1, 0, 1].map((o) => `[data-testid="day-strip"]>[data-day-slide="${o}"]{transform:translate3d(${o * 100}%,0,0)}`).join("");
 
 /**
  * How far the city line, the card and the arrows move down for a top inset: none while the
@@ -424,7 +419,7 @@ const DaySlide = memo(function DaySlide({
   children: ReactElement;
 }): ReactElement {
   return (
-    <div ref={slideRef} data-jd={ready ? jd : undefined} style={slideCss(place)}>
+    <div ref={slideRef} data-jd={ready ? jd : undefined} data-day-slide={place} style={SLIDE}>
       {children}
     </div>
   );
@@ -553,12 +548,13 @@ export function MainPage(): ReactElement {
       else landing.current = dx + step * (strip.current?.clientWidth || width);
     },
   );
-  const arrowTap = (step: number) => () => {
+  /** An arrow's day change (the shown day itself changes nothing). */
+  const tapTo = (day: number): void => {
     settle(strip.current);
-    const target = arrowTarget(appStatics.pageJd + step);
+    const target = arrowTarget(day);
     if (target !== appStatics.pageJd && !moveAlone.current(target)) s._goNewDay(target);
   };
-  const [arrows] = useState(() => ({ prev: arrowTap(-1), next: arrowTap(1) }));
+  const [arrows] = useState(() => ({ prev: () => tapTo(appStatics.pageJd - 1), next: () => tapTo(appStatics.pageJd + 1), tapTo }));
 
   const cfg = appStore.config;
   const shift = headerShift(insets.top);
@@ -622,14 +618,10 @@ export function MainPage(): ReactElement {
   const moveWithoutRender = (target: number): boolean => {
     const now = planMove(target);
     if (!now || !cityLine.current) return false;
+    if (target !== appStatics.pageJd) moved.current = true; // the shown day again only places the slides anew
     appStatics.pageJd = target;
     kept.current = now;
-    moved.current = true;
     needDataFor(target - 1, target + 1);
-    now.forEach((x, k) => {
-      const el = slideEls.current[k];
-      if (el) el.style.transform = slideCss(x.target - target).transform as string;
-    });
     placeSlides(now, target);
     const line = lines.current.get(target) ?? cityLineText(target);
     if (cityLine.current.textContent !== line) cityLine.current.textContent = line; // a text written relays the page out
@@ -648,6 +640,12 @@ export function MainPage(): ReactElement {
       : whenPageIdle(() => {
           prepare.current = null;
           for (const d of [jd + 1, jd - 1]) if (ahead.current(d)) lines.current.set(d, cityLineText(d));
+          // the tap's own code run once, on the shown day, where it changes nothing: the first tap
+          // after opening then finds it compiled
+          if (appStatics.pageJd === jd && !drawing.current && !(strip.current && gliding.has(strip.current))) {
+            arrows.tapTo(jd);
+            moveAlone.current(jd);
+          }
         }, "days beside ahead");
   });
   useEffect(
@@ -675,6 +673,7 @@ export function MainPage(): ReactElement {
       >
         <div style={BODY}>
           <div ref={track} style={TRACK} {...drag}>
+            <style>{SLIDE_PLACES}</style>
             <div ref={strip} data-testid="day-strip" style={STRIP}>
               {slots.map((slot, i) => (
                 <DaySlide key={i} place={slot.target - jd} ready={slot.built === slot.target} jd={slot.target} slideRef={slideRefs[i]}>

@@ -327,24 +327,6 @@ describe("sun times", () => {
 });
 
 describe("ImageBlock", () => {
-  const canvasCalls: string[] = [];
-  beforeEach(() => {
-    canvasCalls.length = 0;
-    HTMLCanvasElement.prototype.getContext = function () {
-      const rec = (name: string) => () => void canvasCalls.push(name);
-      return {
-        setTransform: rec("setTransform"),
-        clearRect: rec("clearRect"),
-        beginPath: rec("beginPath"),
-        moveTo: rec("moveTo"),
-        ellipse: rec("ellipse"),
-        closePath: rec("closePath"),
-        fill: rec("fill"),
-        stroke: rec("stroke"),
-      };
-    } as never;
-  });
-
   function show(jd: number): void {
     appStatics.pageJd = jd;
     render(<ImageBlock day={date(jd)} />);
@@ -360,7 +342,9 @@ describe("ImageBlock", () => {
     expect(document.querySelectorAll('[data-icon="sunrise.svg"], [data-icon="sunset.svg"]')).toHaveLength(2);
     expect([...document.querySelectorAll("[data-testid=lunar-day]")].map((e) => e.textContent)).toEqual(["9day", "1006:12day"]);
     expect(screen.getByTestId("date-line").textContent).toBe("05.03.2026 Thu");
-    expect(canvasCalls).toContain("ellipse");
+    const shadow = screen.getByTestId("moon-shadow");
+    expect(shadow.tagName.toLowerCase()).toBe("svg");
+    expect(shadow.querySelector("path")?.getAttribute("d")).toMatch(/A/);
   });
 
   it("opens the lunar-day popup and the moon calendar of the shown month", () => {

@@ -6,7 +6,7 @@
 //
 // The model functions below compute what the card shows (texts, minutes, slots) and read only the
 // store and the clock; the components only lay it out.
-import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from "react";
+import { memo, useContext, useMemo, type CSSProperties, type ReactElement } from "react";
 import { appStatics, appStore } from "../store";
 import { platform } from "../platform/registry";
 import { LunarDay } from "../models/astro_model";
@@ -20,12 +20,12 @@ import { dateStr, timeStr, timeStrNoSpace } from "../func/date_func";
 import { cardAccents, cssColor } from "../func/theme_func";
 import { logError } from "../func/log";
 import { AppStyles, FONT_ICONS, FONT_NARROW, MyAlignText, getSignIcon, textStyleCss, type TextStyle } from "./texts";
-import { SvgIcon } from "./icons";
+import { LineIcon } from "./line_icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openLunarDayPopup } from "./content_popups";
 import { nextPageWith, ORIGIN_DAYPAGE, type PageProps, type PageRoute } from "./navigation";
-import { MoonPhasePainter } from "./moon_painter";
+import { shadowPaths } from "./moon_painter";
 import { linesAt, lngAt } from "../lang";
 import { DayModelsContext } from "./day_models";
 
@@ -254,27 +254,23 @@ const MOON_BOX: CSSProperties = { position: "relative", width: MOON_SIZE, height
 const MOON_LAYER: CSSProperties = { position: "absolute", left: 0, top: 0, width: MOON_SIZE, height: MOON_SIZE };
 
 const MoonPhaseImage = memo(function MoonPhaseImage({ illumination, phase }: { illumination: number; phase: number }): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const el = canvas.current;
-    const ctx = el?.getContext?.("2d");
-    if (!el || !ctx) return;
-    const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-    const px = Math.round(MOON_SIZE * dpr);
-    if (el.width !== px) el.width = px;
-    if (el.height !== px) el.height = px;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, MOON_SIZE, MOON_SIZE);
+  // vector paths painted with the card: no canvas, so the card needs no layer of its own for it
+  const paths = useMemo(() => {
     try {
-      new MoonPhasePainter(illumination, phase).paint(ctx, MOON_SIZE);
+      return shadowPaths(illumination, phase, MOON_SIZE);
     } catch (e) {
       logError("moon picture", e);
+      return [];
     }
   }, [illumination, phase]);
   return (
     <div style={MOON_BOX} data-illumination={illumination.toFixed(4)} data-phase={phase.toFixed(4)}>
       <img src={IMAGES + "fmoon.png"} alt="" draggable={false} style={MOON_LAYER} />
-      <canvas ref={canvas} data-testid="moon-shadow" style={MOON_LAYER} />
+      <svg data-testid="moon-shadow" width={MOON_SIZE} height={MOON_SIZE} viewBox={`0 0 ${MOON_SIZE} ${MOON_SIZE}`} aria-hidden="true" style={MOON_LAYER}>
+        {paths.map((p, i) => (
+          <path key={i} d={p.d} fill={p.fill ?? "none"} stroke={p.stroke} strokeWidth={p.strokeWidth} />
+        ))}
+      </svg>
     </div>
   );
 });
@@ -370,9 +366,9 @@ const SUN_COLUMN: CSSProperties = { position: "absolute", left: 8, top: 6, displ
 const SunColumn = memo(function SunColumn({ rise, set }: { rise: string; set: string }): ReactElement {
   return (
     <div style={SUN_COLUMN}>
-      {rise !== "" && <SvgIcon icon="sunrise.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      {rise !== "" && <LineIcon icon="sunrise.svg" size={22} color={cardAccents.sunYellow} />}
       <Label testId="sunrise" text={rise} fontSize={15} color={cardAccents.sunYellow} height={1.2} after={4} />
-      {set !== "" && <SvgIcon icon="sunset.svg" width={22} height={22} color={cardAccents.sunYellow} />}
+      {set !== "" && <LineIcon icon="sunset.svg" size={22} color={cardAccents.sunYellow} />}
       <Label testId="sunset" text={set} fontSize={15} color={cardAccents.sunYellow} height={1.2} />
     </div>
   );
@@ -431,8 +427,9 @@ const DATE_BAND = (bottom: number): CSSProperties =>
     pointerEvents: "none",
   }));
 const CARD: CSSProperties = { position: "relative", width: "100%", height: CARD_HEIGHT, contain: "strict" };
-// the content area: inside the card's 4-px margins and 6-px padding
-const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, overflow: "hidden", contain: "strict" };
+// the content area: inside the card's 4-px margins and 6-px padding. The card clips it; a clip of
+// its own would have the content painted again each time its slide moves.
+const CONTENT: CSSProperties = { position: "absolute", top: 0, bottom: 0, left: 16, right: 16, contain: "size layout style" };
 const LUNAR_COLUMN: CSSProperties = { position: "absolute", top: 4, right: 8 };
 
 /** The day card of a date; `jd` is the same day as a Julian day (`pageJd` unless given). */

@@ -27,7 +27,7 @@ import { dateFromJd } from "../astro/julian";
 import { dayMonthStr, timeStrNoSpace } from "../func/date_func";
 import { appAccents, appColors, cssColor } from "../func/theme_func";
 import { AppStyles, FONT_ICONS, FONT_NARROW, getMoonPhaseColor, getSignIcon, type TextStyle } from "./texts";
-import { SvgIcon } from "./icons";
+import { LineIcon } from "./line_icons";
 import { tapProps } from "./buttons";
 import { openPopupWithLines } from "./popups";
 import { openDayRulerPopup, openPlanetHourPopup, openTattvaPopup } from "./content_popups";
@@ -312,7 +312,7 @@ const ClockDivider = memo(function ClockDivider({ gap }: { gap: boolean }): Reac
   return (
     <div data-testid="clock-divider" style={gap ? DIVIDER_AFTER_4 : DIVIDER}>
       <div style={RULE_LEFT} />
-      <SvgIcon icon="clock.svg" width={20} height={20} color={appAccents().markGrey} />
+      <LineIcon icon="clock.svg" size={20} color={appAccents().markGrey} />
       <div style={RULE_RIGHT} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MoonPhasePainter, shadowCase, type MoonCanvas } from "./moon_painter";
+import { MoonPhasePainter, SvgMoonCanvas, shadowCase, shadowPaths, type MoonCanvas } from "./moon_painter";
 
 interface Arc {
   cx: number;
@@ -150,5 +150,74 @@ describe("MoonPhasePainter", () => {
   it("uses black at 54 % opacity", () => {
     const c = paint(0.2, 0.2);
     expect(c.fillStyle).toBe("rgba(0,0,0,0.541)");
+  });
+});
+
+/** The commands of an SVG path: letter and numbers. */
+function commands(d: string): { op: string; n: number[] }[] {
+  return [...d.matchAll(/([MLAZ])([^MLAZ]*)/g)].map((m) => ({ op: m[1], n: m[2].trim() === "" ? [] : m[2].trim().split(/[ ,]+/).map(Number) }));
+}
+
+describe("shadowPaths", () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.2],
+    [0.25, 0.8],
+    [0.5, 0.3],
+    [0.75, 0.7],
+    [0.97, 0.1],
+  ])("illumination %d, phase %d: the canvas drawing's arcs as quarter arcs on the same ellipses", (i, p) => {
+    const canvas = paint(i, p);
+    const paths = shadowPaths(i, p, 80);
+    expect(paths).toHaveLength(canvas.fills + canvas.strokes);
+    const cmds = commands(paths[0].d);
+    const arcs = cmds.filter((c) => c.op === "A");
+    // each half-ellipse in two quarter turns, clockwise on the screen
+    expect(arcs).toHaveLength(2 * canvas.arcs.length);
+    canvas.arcs.forEach((a, k) => {
+      for (const [q, c] of [arcs[2 * k], arcs[2 * k + 1]].entries()) {
+        const [rx, ry, rot, large, sweep, x, y] = c.n;
+        expect([rx, ry, rot, large, sweep]).toEqual([Math.round(a.rx * 1000) / 1000, a.ry, 0, 0, 1]);
+        const angle = a.start + ((q + 1) * PI) / 2;
+        expect(x).toBeCloseTo(a.cx + a.rx * Math.cos(angle), 2);
+        expect(y).toBeCloseTo(a.cy + a.ry * Math.sin(angle), 2);
+      }
+    });
+    // a half-ellipse begins at its start point: a move after a move, a line from a drawn point
+    const starts = cmds.filter((c) => c.op === "M" || c.op === "L");
+    expect(starts.length).toBeGreaterThanOrEqual(canvas.arcs.length);
+    const first = canvas.arcs[0];
+    expect(starts[0].n[0]).toBeCloseTo(first.cx + first.rx * Math.cos(first.start), 2);
+    expect(starts[0].n[1]).toBeCloseTo(first.cy + first.ry * Math.sin(first.start), 2);
+    if (canvas.fills) expect(paths[0]).toMatchObject({ fill: "rgba(0,0,0,0.541)" });
+    else expect(paths[0]).toMatchObject({ stroke: "rgba(0,0,0,0.541)", strokeWidth: 1 });
+    expect(cmds.filter((c) => c.op === "Z")).toHaveLength(canvas.closes);
+  });
+
+  it("draws nothing for a full moon", () => {
+    expect(shadowPaths(1, 0.5, 80)).toEqual([]);
+  });
+
+  it.each([
+    // start, end, counterclockwise, arc pieces, sweep flag, end point
+    [0, PI / 2, false, 1, 1, [10, 20]],
+    [0, (3 * PI) / 2, false, 3, 1, [10, 0]],
+    [PI / 2, 0, false, 3, 1, [20, 10]],
+    [0, PI / 2, true, 3, 0, [10, 20]],
+    [0, 4 * PI, false, 4, 1, [20, 10]],
+  ] as const)("an arc from %d to %d (counterclockwise %s) as the canvas sweeps it", (start, end, ccw, pieces, sweep, [ex, ey]) => {
+    const svg = new SvgMoonCanvas();
+    svg.beginPath();
+    svg.moveTo(0, 0);
+    svg.ellipse(10, 10, 10, 10, 0, start, end, ccw);
+    svg.stroke();
+    const cmds = commands(svg.paths[0].d);
+    expect(cmds[1].op).toBe("L"); // a line from the current point to the arc's start
+    const arcs = cmds.filter((c) => c.op === "A");
+    expect(arcs).toHaveLength(pieces);
+    expect(arcs.every((a) => a.n[4] === sweep)).toBe(true);
+    const last = arcs[arcs.length - 1].n;
+    expect(last[5]).toBeCloseTo(ex, 6);
+    expect(last[6]).toBeCloseTo(ey, 6);
   });
 });

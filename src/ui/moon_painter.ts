@@ -89,3 +89,79 @@ export class MoonPhasePainter {
     ctx.stroke();
   }
 }
+
+/** One shape of the shadow as SVG: its path data, and whether it is filled or stroked. */
+export interface ShadowPath {
+  d: string;
+  fill?: string;
+  stroke?: string;
+  strokeWidth?: number;
+}
+
+const num = (v: number): string => String(Math.round(v * 1000) / 1000);
+
+/**
+ * A `MoonCanvas` that writes what is drawn as SVG paths, with the canvas's semantics: an ellipse
+ * starts with a line from the current point, a fill or stroke draws the path begun last. Shown as
+ * vector content, the shadow is painted with the card instead of on a canvas layer of its own.
+ */
+export class SvgMoonCanvas implements MoonCanvas {
+  fillStyle: unknown = "#000";
+  strokeStyle: unknown = "#000";
+  lineWidth = 1;
+  readonly paths: ShadowPath[] = [];
+  private d: string[] = [];
+  private open = false;
+
+  beginPath(): void {
+    this.d = [];
+    this.open = false;
+  }
+
+  moveTo(x: number, y: number): void {
+    this.d.push(`M${num(x)} ${num(y)}`);
+    this.open = true;
+  }
+
+  ellipse(x: number, y: number, radiusX: number, radiusY: number, rotation: number, startAngle: number, endAngle: number, counterclockwise = false): void {
+    if (radiusX < 0 || radiusY < 0) throw new RangeError("negative radius");
+    const at = (a: number): [number, number] => {
+      const cos = Math.cos(rotation);
+      const sin = Math.sin(rotation);
+      const ex = radiusX * Math.cos(a);
+      const ey = radiusY * Math.sin(a);
+      return [x + ex * cos - ey * sin, y + ex * sin + ey * cos];
+    };
+    const [sx, sy] = at(startAngle);
+    this.d.push(`${this.open ? "L" : "M"}${num(sx)} ${num(sy)}`);
+    this.open = true;
+    // in pieces of at most a quarter turn, so no arc is ambiguous
+    const turn = (a: number): number => (a >= 2 * Math.PI ? 2 * Math.PI : ((a % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI));
+    const sweep = counterclockwise ? -turn(startAngle - endAngle) : turn(endAngle - startAngle);
+    const pieces = Math.max(1, Math.ceil(Math.abs(sweep) / (Math.PI / 2) - 1e-9));
+    const deg = num((rotation * 180) / Math.PI);
+    for (let k = 1; k <= pieces; k++) {
+      const [ex, ey] = at(startAngle + (sweep * k) / pieces);
+      this.d.push(`A${num(radiusX)} ${num(radiusY)} ${deg} 0 ${sweep >= 0 ? 1 : 0} ${num(ex)} ${num(ey)}`);
+    }
+  }
+
+  closePath(): void {
+    this.d.push("Z");
+  }
+
+  fill(): void {
+    this.paths.push({ d: this.d.join(""), fill: String(this.fillStyle) });
+  }
+
+  stroke(): void {
+    this.paths.push({ d: this.d.join(""), stroke: String(this.strokeStyle), strokeWidth: this.lineWidth });
+  }
+}
+
+/** The shadow of the Moon for `illumination` and `phase` on a `size` × `size` square, as SVG paths. */
+export function shadowPaths(illumination: number, phase: number, size: number): ShadowPath[] {
+  const svg = new SvgMoonCanvas();
+  new MoonPhasePainter(illumination, phase).paint(svg, size);
+  return svg.paths;
+}
