@@ -14,7 +14,9 @@ const INTERFACE_LATEST_MS = 1000;
 installAppServices();
 void requestPortrait();
 startNativeShell();
-startStartup();
+// In a task of its own: the place worker the page's head started gets the main thread first to
+// start, and fetches the tables while the loader's first steps run.
+setTimeout(() => startStartup(), 0);
 
 let interfaceLoading = false;
 function loadInterface(): void {

@@ -17,10 +17,14 @@ export function startPlaceBoot(
     const early: Record<string, Promise<string>> = {};
     const tag = navigator.languages?.[0] || navigator.language || "en-US";
     for (const path of texts(tag, new Date().getFullYear())) {
-      const read = fetch(new URL(path, document.baseURI)).then((r) => {
-        if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
-        return r.text();
+      const read = new Promise<string>((resolve, reject) => {
+        const x = new XMLHttpRequest();
+        x.open("GET", path);
+        x.onload = () => (x.status >= 200 && x.status < 300 ? resolve(x.responseText) : reject(new Error(`${path}: HTTP ${x.status}`)));
+        x.onerror = () => reject(new Error(`${path}: could not be read`));
+        x.send();
       });
+      // (XMLHttpRequest, as the app's own reads: it hands the text over sooner than fetch)
       read.catch(() => {}); // the app reads it again itself
       early[path] = read;
     }

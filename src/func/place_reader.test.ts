@@ -266,14 +266,29 @@ describe("reading other files on the place worker", () => {
   });
 
   describe("begun by the boot script", () => {
-    /** The page's own fetch, serving the given files by address. */
+    /** The page's own requests, serving the given files by path. */
     function pageFetch(served: Record<string, string>): string[] {
       const asked: string[] = [];
-      vi.stubGlobal("fetch", async (u: URL | string) => {
-        asked.push(String(u));
-        const path = Object.keys(served).find((p) => String(u).endsWith("/" + p));
-        return path === undefined ? new Response("", { status: 404 }) : new Response(served[path]);
-      });
+      class PageRequest {
+        status = 0;
+        responseText = "";
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        private path = "";
+        open(_method: string, path: string): void {
+          this.path = path;
+        }
+        send(): void {
+          asked.push(this.path);
+          setTimeout(() => {
+            const body = served[this.path];
+            this.status = body === undefined ? 404 : 200;
+            this.responseText = body ?? "";
+            this.onload?.();
+          }, 0);
+        }
+      }
+      vi.stubGlobal("XMLHttpRequest", PageRequest);
       return asked;
     }
 
@@ -288,7 +303,7 @@ describe("reading other files on the place worker", () => {
       await expect(Promise.all([reader.read(YEAR), reader.read(TEXTS)])).resolves.toEqual(['{"y":2026}', '{"today":"Сегодня"}']);
       await loadPlaces();
       expectLoaded();
-      expect(asked).toEqual([new URL(TEXTS, document.baseURI).href, new URL(YEAR, document.baseURI).href]);
+      expect(asked).toEqual([TEXTS, YEAR]);
       expect(FakeWorker.made[0].posted).toEqual([]);
       expect(assets.reads).toEqual([]);
     });
