@@ -14,9 +14,7 @@ const INTERFACE_LATEST_MS = 1000;
 installAppServices();
 void requestPortrait();
 startNativeShell();
-// In a task of its own: the place worker the page's head started gets the main thread first to
-// start, and fetches the tables while the loader's first steps run.
-setTimeout(() => startStartup(), 0);
+startStartup();
 
 let interfaceLoading = false;
 function loadInterface(): void {
