@@ -3,7 +3,9 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { startPlaceBoot } from "./src/func/place_boot.ts";
-import { PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files.ts";
+import { earlyTextFiles, PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files.ts";
+import { APP_LANGUAGES } from "./src/models/cfg_model.ts";
+import { dataFirstYear, dataLastYear } from "./src/models/shipped_years.ts";
 
 /** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
@@ -40,7 +42,9 @@ function placeWorkerBoot(): Plugin {
       handler(html, ctx) {
         const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)place_worker-[\w-]+\.js$/.test(f));
         if (!file) throw new Error("the place worker is not in the build");
-        const call = `(${startPlaceBoot.toString()})(${JSON.stringify("./" + file)}, ${JSON.stringify(WORKER_FILES)}, ${JSON.stringify(PLACE_BOOT_KEY)});`;
+        const langs = JSON.stringify(APP_LANGUAGES.map((l) => l.toLowerCase()));
+        const texts = `(tag, year) => (${earlyTextFiles.toString()})(tag, year, ${langs}, ${dataFirstYear}, ${dataLastYear})`;
+        const call = `(${startPlaceBoot.toString()})(${JSON.stringify("./" + file)}, ${JSON.stringify(WORKER_FILES)}, ${JSON.stringify(PLACE_BOOT_KEY)}, ${texts});`;
         // after the title, before the entry's script and style sheet (a script after a style sheet waits for it)
         return html.replace("</title>", `</title>\n    <script>${call}</script>`);
       },

@@ -30,6 +30,11 @@ it("reads the place tables in the place worker, and the page never fetches them"
   expect(read.filter((p) => /\/assets\/data\/(tmzones|countries|cities|tzd)\.json$/.test(p))).toEqual([]);
   // the list does show what the page fetches itself: its entry script
   expect(read.filter((p) => /\/assets\/index-[\w-]+\.js$/.test(p))).toHaveLength(1);
+  // the texts and year files the head began reading are the ones the loader takes: each is read once
+  const year = await page.evaluate(() => new Date().getFullYear());
+  const years = [year - 1, year, year + 1].filter((y) => y >= 2021 && y <= 2040);
+  const first = ["/assets/lang/en_app.json", ...years.map((y) => `/assets/data/${y}_moon.json`)];
+  expect(read.filter((p) => first.includes(p)).sort()).toEqual(first.sort());
   // started from the page's head, before the entry script has loaded
   const html = await (await fetch(baseUrl())).text();
   expect(html.indexOf("assets/place_worker-")).toBeGreaterThan(0);

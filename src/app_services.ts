@@ -4,11 +4,11 @@
 // services only pages use come with the interface (ui/root.tsx).
 import { installWebPlatform } from "./platform/web";
 import { PrefetchingAssets } from "./platform/prefetch_assets";
-import { workerReader } from "./platform/background_reads";
 import { installServices, platform } from "./platform/registry";
 import { NoAdService } from "./service/ad_service";
 import { plainWeatherUi } from "./func/weather_hooks";
 import { prepareDataForTimezone } from "./func/almanac";
+import { placeWorkerReader } from "./func/place_reader";
 import { getLunarDaysForJday, rebuildLunarDaysData } from "./func/lunar_days";
 import { moonRisesBetween } from "./astro/moon_calc";
 import { rebuildNotifications } from "./func/notifications_func";
@@ -26,8 +26,8 @@ function withKit(show: (kit: Kit) => void): void {
 export function installAppServices(): void {
   installWebPlatform();
   installServices({
-    // the worker starts now, while the rest of the entry runs, and reads what the loader prefetches
-    assets: new PrefetchingAssets(platform.assets, typeof document === "undefined" ? undefined : workerReader(document.baseURI)),
+    // the place worker reads what the loader prefetches
+    assets: new PrefetchingAssets(platform.assets, placeWorkerReader()),
     ads: new NoAdService(),
     weatherUi: plainWeatherUi,
     cityChoice: { prepareDataForTimezone, rebuildLunarDaysData, rebuildNotifications },

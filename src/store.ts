@@ -7,6 +7,7 @@ import { ListCityTable, ZoneHistories, type CityTable } from "./models/place_tab
 import type { WeatherData } from "./models/weather_model";
 import type { Eclipse, LunarDay, MoonEmpty, MoonIngr, MoonPhase } from "./models/astro_model";
 import { DataPeriod } from "./models/other_model";
+import { dataFirstYear, dataLastYear } from "./models/shipped_years";
 import { jdFromDate } from "./astro/julian";
 import type { LngTexts } from "./text_schema";
 import type { AstTexts } from "./ast_schema";
@@ -124,9 +125,7 @@ export const weatherTemperature: Record<string, string> = { C: "metric", F: "imp
 export const weatherApiUrl = "/data/2.5/forecast";
 export const timezonedbUrl = "/v2.1/get-time-zone";
 
-/** First and last shipped data year. */
-export const dataFirstYear = 2021;
-export const dataLastYear = 2040;
+export { dataFirstYear, dataLastYear };
 
 /** One data period per shipped year file. */
 export const enablePeriods: DataPeriod[] = (() => {

@@ -15,10 +15,26 @@ export const WORKER_FILES: readonly (readonly [string, PlaceKind])[] = [
   [TZD_PATH, "zones"],
 ];
 
-/** A worker started early, its jobs (fetching by address) and the replies that came before the app took it over. */
+/**
+ * The other files the start-up reads first, for a device's language tag and year: the interface
+ * texts of that language (the usual choice, English where there are none) and the year files
+ * around that year. Self-contained: the page's boot script carries its source.
+ */
+export function earlyTextFiles(localeTag: string, year: number, languages: readonly string[], firstYear: number, lastYear: number): string[] {
+  const lang = localeTag.split(/[-_]/)[0].toLowerCase();
+  const files = ["assets/lang/" + (languages.includes(lang) ? lang : "en") + "_app.json"];
+  let lo = Math.max(year - 1, firstYear);
+  let hi = Math.min(year + 1, lastYear);
+  if (lo > hi) lo = hi = year > lastYear ? lastYear : firstYear;
+  for (let y = lo; y <= hi; y++) files.push("assets/data/" + y + "_moon.json");
+  return files;
+}
+
+/** A worker started early, its jobs (fetching by address) and the replies that came before the app took it over; the texts it began reading, by path. */
 export interface PlaceBoot {
   worker: Worker;
   jobs: { id: number; kind: PlaceKind; url: string; path: string }[];
+  texts?: Record<string, Promise<string>>;
   replies: unknown[];
   /** Why it failed, when it did. */
   failed?: string;

@@ -1,6 +1,6 @@
 // What the place worker is asked and answers: a table's text, or its address to fetch, in; the
-// packed table, the file's error, or "not read" out. The packing is pure and runs on the main
-// thread too where no worker runs.
+// packed table, the file's error, or "not read" out. It also reads other bundled files as plain
+// text. The packing is pure and runs on the main thread too where no worker runs.
 import type { PackedTable } from "../models/place_tables";
 import { packCities, packCountries, packTimezones, packZones, PlaceDataError } from "./place_pack";
 import type { PlaceKind } from "./place_files";
@@ -17,6 +17,16 @@ export type PackReply = { id: number; ok: true; packed: PackedTable } | { id: nu
 
 /** A `PackReply`, or: the address could not be fetched, the text is to be read another way. */
 export type PlaceReply = PackReply | { id: number; ok: false; unread: true };
+
+/** A bundled file the worker reads as text, by its address. */
+export type TextJob = { id: number; kind: "text"; url: string };
+
+/** The file's text, or: it could not be fetched. */
+export type TextReply = { id: number; ok: true; text: string } | { id: number; ok: false; unread: true };
+
+/** Anything the worker is asked, and anything it answers. */
+export type WorkerJob = PlaceJob | TextJob;
+export type WorkerReply = PlaceReply | TextReply;
 
 /** Packs a table's text; a fault of the file comes back as its error's name and message. */
 export function answerPlaceText(id: number, kind: PlaceKind, text: string): PackReply {
@@ -38,6 +48,16 @@ export async function answerPlaceJob(job: PlaceJob, fetchText: (url: string) => 
     return { id: job.id, ok: false, unread: true };
   }
   return answerPlaceText(job.id, job.kind, text);
+}
+
+/** The worker's answer to any job. */
+export async function answerWorkerJob(job: WorkerJob, fetchText: (url: string) => Promise<string>): Promise<WorkerReply> {
+  if (job.kind !== "text") return answerPlaceJob(job, fetchText);
+  try {
+    return { id: job.id, ok: true, text: await fetchText(job.url) };
+  } catch {
+    return { id: job.id, ok: false, unread: true };
+  }
 }
 
 const ERRORS: Record<string, (m: string) => Error> = {

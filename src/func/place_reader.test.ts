@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // Reading the cities and zone histories through the place worker: the worker fetches and packs
 // them, a file it cannot fetch is read through the asset bundle, a worker that fails leaves the
-// packing to the main thread, and the worker the page's boot script started is taken over.
+// packing to the main thread, and the worker the page's boot script started is taken over. The
+// same worker reads the loader's other files as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStore } from "../store";
@@ -10,11 +11,13 @@ import { Config } from "../models/cfg_model";
 import { packedBuffers } from "../models/place_tables";
 import type { AssetBundle } from "../platform/registry";
 import { installServices } from "../platform/registry";
-import { answerPlaceJob, type PlaceJob, type PlaceReply } from "./place_jobs";
+import { answerWorkerJob, type WorkerJob, type WorkerReply } from "./place_jobs";
 import { loadCitiesData, loadCountriesData, loadTimezones, PlaceDataError, readPlaceTablesSoon } from "./city_func";
 import { CITIES_PATH, COUNTRIES_PATH, PLACE_BOOT_KEY, TMZONES_PATH, TZD_PATH, WORKER_FILES, type PlaceBoot } from "./place_files";
 import { getZoneTzdList } from "./timezone_func";
 import { startPlaceBoot } from "./place_boot";
+import { placeWorkerReader, WORKER_TIMEOUT_MS } from "./place_reader";
+import { isAssetPath, PrefetchingAssets } from "../platform/prefetch_assets";
 
 const J = 2459300;
 const names = (n: string) => ({ RU: n, EN: n, DE: n, ES: n });
@@ -44,10 +47,12 @@ class FakeWorker {
   static made: FakeWorker[] = [];
   static served: Record<string, string> = {};
   static failToStart = false;
-  onmessage: ((e: { data: PlaceReply }) => void) | null = null;
+  /** Answers nothing. */
+  static silent = false;
+  onmessage: ((e: { data: WorkerReply }) => void) | null = null;
   onerror: ((e: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
-  posted: PlaceJob[] = [];
+  posted: WorkerJob[] = [];
   terminated = false;
 
   constructor(
@@ -59,24 +64,24 @@ class FakeWorker {
       setTimeout(() => this.onerror?.({ message: "refused", preventDefault: () => undefined }), 0);
       return;
     }
-    for (const job of JSON.parse(options.name ?? "[]") as PlaceJob[]) this.run(job);
+    for (const job of JSON.parse(options.name ?? "[]") as WorkerJob[]) this.run(job);
   }
-  postMessage(job: PlaceJob): void {
+  postMessage(job: WorkerJob): void {
     this.posted.push(job);
     this.run(job);
   }
   terminate(): void {
     this.terminated = true;
   }
-  private run(job: PlaceJob): void {
+  private run(job: WorkerJob): void {
     const fetchText = async (url: string) => {
       const path = Object.keys(FakeWorker.served).find((p) => url.endsWith("/" + p));
       if (path === undefined) throw new Error("HTTP 404");
       return FakeWorker.served[path];
     };
-    void answerPlaceJob(job, fetchText).then((reply) => {
-      if (this.terminated) return;
-      this.onmessage?.({ data: structuredClone(reply, { transfer: reply.ok ? packedBuffers(reply.packed) : [] }) });
+    void answerWorkerJob(job, fetchText).then((reply) => {
+      if (this.terminated || FakeWorker.silent) return;
+      this.onmessage?.({ data: structuredClone(reply, { transfer: reply.ok && "packed" in reply ? packedBuffers(reply.packed) : [] }) });
     });
   }
 }
@@ -93,6 +98,7 @@ function start(served: Record<string, string>, assetFiles: Record<string, string
 beforeEach(() => {
   FakeWorker.made = [];
   FakeWorker.failToStart = false;
+  FakeWorker.silent = false;
   vi.stubGlobal("Worker", FakeWorker);
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -125,7 +131,7 @@ describe("the place worker", () => {
     await loadPlaces();
     expectLoaded();
     expect(FakeWorker.made).toHaveLength(1);
-    expect(JSON.parse(FakeWorker.made[0].options.name!).map((j: PlaceJob) => j.kind)).toEqual(["timezones", "countries", "cities", "zones"]);
+    expect(JSON.parse(FakeWorker.made[0].options.name!).map((j: WorkerJob) => j.kind)).toEqual(["timezones", "countries", "cities", "zones"]);
     expect(FakeWorker.made[0].posted).toEqual([]);
     expect(assets.reads).toEqual([]);
     expect(FakeWorker.made[0].terminated).toBe(true);
@@ -214,5 +220,181 @@ describe("the page's boot script", () => {
     await loadPlaces();
     expectLoaded();
     expect(assets.reads.sort()).toEqual([...ALL].sort());
+  });
+});
+
+describe("reading other files on the place worker", () => {
+  const TEXTS = "assets/lang/ru_app.json";
+  const YEAR = "assets/data/2026_moon.json";
+  const withTexts = (): Record<string, string> => ({ ...files(), [TEXTS]: '{"today":"Сегодня"}', [YEAR]: '{"y":2026}' });
+
+  /** The boot script's worker, started with the four tables, as the built page has it. */
+  function boot(): FakeWorker {
+    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
+    return FakeWorker.made[0];
+  }
+
+  it("reads them on the worker the boot script started, by their full address, beside the tables", async () => {
+    const assets = start(withTexts());
+    const worker = boot();
+    const reader = placeWorkerReader()!;
+    readPlaceTablesSoon();
+    const texts = [reader.read(TEXTS), reader.read(YEAR)];
+    await loadPlaces();
+    await expect(Promise.all(texts)).resolves.toEqual(['{"today":"Сегодня"}', '{"y":2026}']);
+    expectLoaded();
+    expect(FakeWorker.made).toEqual([worker]);
+    expect(worker.posted.map((j) => [j.kind, "url" in j && j.url])).toEqual([
+      ["text", new URL(TEXTS, document.baseURI).href],
+      ["text", new URL(YEAR, document.baseURI).href],
+    ]);
+    expect(assets.reads).toEqual([]);
+    expect(worker.terminated).toBe(true); // once the tables and the texts are all in
+  });
+
+  it("a file the worker cannot fetch rejects that read alone, and the bundle reads it instead", async () => {
+    const all = withTexts();
+    const served = { ...all };
+    delete served[YEAR];
+    const assets = start(served, all);
+    boot();
+    const prefetching = new PrefetchingAssets(assets, placeWorkerReader());
+    prefetching.prefetch([TEXTS, YEAR]);
+    await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
+    await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
+    expect(assets.reads).toEqual([YEAR]);
+  });
+
+  describe("begun by the boot script", () => {
+    /** The page's own requests, serving the given files by path. */
+    function pageFetch(served: Record<string, string>): string[] {
+      const asked: string[] = [];
+      class PageRequest {
+        status = 0;
+        responseText = "";
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        private path = "";
+        open(_method: string, path: string): void {
+          this.path = path;
+        }
+        send(): void {
+          asked.push(this.path);
+          setTimeout(() => {
+            const body = served[this.path];
+            this.status = body === undefined ? 404 : 200;
+            this.responseText = body ?? "";
+            this.onload?.();
+          }, 0);
+        }
+      }
+      vi.stubGlobal("XMLHttpRequest", PageRequest);
+      return asked;
+    }
+
+    it("are handed over as read, without asking the worker, for the browser's language and year", async () => {
+      const assets = start(withTexts());
+      const asked = pageFetch(withTexts());
+      const texts = vi.fn(() => [TEXTS, YEAR]);
+      startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY, texts);
+      expect(texts).toHaveBeenCalledWith(navigator.languages[0] || navigator.language, new Date().getFullYear());
+      const reader = placeWorkerReader()!;
+      readPlaceTablesSoon();
+      await expect(Promise.all([reader.read(YEAR), reader.read(TEXTS)])).resolves.toEqual(['{"y":2026}', '{"today":"Сегодня"}']);
+      await loadPlaces();
+      expectLoaded();
+      expect(asked).toEqual([TEXTS, YEAR]);
+      expect(FakeWorker.made[0].posted).toEqual([]);
+      expect(assets.reads).toEqual([]);
+    });
+
+    it("one it could not read is read by the bundle; each is handed out once", async () => {
+      const all = withTexts();
+      const assets = start(all);
+      const served = { ...all };
+      delete served[YEAR];
+      pageFetch(served);
+      startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY, () => [TEXTS, YEAR]);
+      const prefetching = new PrefetchingAssets(assets, placeWorkerReader());
+      readPlaceTablesSoon();
+      prefetching.prefetch([TEXTS, YEAR]);
+      await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
+      await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
+      expect(assets.reads).toEqual([YEAR]);
+      // asked again, the file is read anew
+      await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
+      expect(assets.reads).toEqual([YEAR, TEXTS]);
+      await loadPlaces();
+    });
+  });
+
+  it.each(["../secret.json", "assets/../../x", "https://evil.example/assets/a.json", "/etc/passwd", "assets/a b.json"])(
+    "a path outside the bundle (%s) is never asked for",
+    async (path) => {
+      expect(isAssetPath(path)).toBe(false);
+      start(withTexts());
+      await expect(placeWorkerReader()!.read(path)).rejects.toThrow(/bad asset path/);
+      expect(FakeWorker.made).toEqual([]);
+    },
+  );
+
+  it("without a boot script, the first read starts the worker with it", async () => {
+    start(withTexts());
+    await expect(placeWorkerReader()!.read(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(JSON.parse(FakeWorker.made[0].options.name!).map((j: WorkerJob) => j.kind)).toEqual(["text"]);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+
+  it("a worker that fails rejects the reads waiting and every later one, and the tables are packed here", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const assets = start(withTexts());
+    const worker = boot();
+    FakeWorker.silent = true;
+    const reader = placeWorkerReader()!;
+    readPlaceTablesSoon();
+    const waiting = reader.read(TEXTS);
+    worker.onerror!({ message: "crashed", preventDefault: () => undefined });
+    await expect(waiting).rejects.toThrow(/not read on the worker/);
+    await expect(reader.read(YEAR)).rejects.toThrow(/not read on the worker/);
+    await loadPlaces();
+    expectLoaded();
+    expect(assets.reads.sort()).toEqual([...ALL].sort());
+  });
+
+  it("a read left unanswered is given up after the time limit, and no sooner", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      start(withTexts());
+      FakeWorker.silent = true;
+      const outcome = placeWorkerReader()!
+        .read(TEXTS)
+        .then(
+          () => "read",
+          (e: Error) => e.message,
+        );
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(WORKER_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toMatch(/not read on the worker/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("once closed, reads reject without asking the worker", async () => {
+    start(withTexts());
+    const reader = placeWorkerReader()!;
+    reader.close();
+    await expect(reader.read(TEXTS)).rejects.toThrow(/closed/);
+    expect(FakeWorker.made).toEqual([]);
+  });
+
+  it("where there are no workers there is no reader", () => {
+    vi.stubGlobal("Worker", undefined);
+    expect(placeWorkerReader()).toBeUndefined();
   });
 });

@@ -1,20 +1,22 @@
 // Reads the place tables into packed form off the main thread: the place worker fetches
 // each file, decodes, checks and packs it, and the main thread takes the packed arrays. A file
 // the worker cannot fetch is read through the asset bundle and handed to the worker as text;
-// where no worker runs (tests, a web view that refuses it) the same packing runs here.
+// where no worker runs (tests, a web view that refuses it) the same packing runs here. The same
+// worker reads the loader's other bundled files as text (`placeWorkerReader`).
 import type { PackedCities, PackedCountries, PackedTable, PackedTimezones, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
-import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply } from "./place_jobs";
+import { isAssetPath, type BackgroundReader } from "../platform/prefetch_assets";
+import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply, type WorkerJob, type WorkerReply } from "./place_jobs";
 import { logError } from "./log";
 import { PLACE_BOOT_KEY, type PlaceBoot } from "./place_files";
 
 type Packed = PackedTable;
 
 /** A worker that has not answered a job in this time is given up. */
-const WORKER_TIMEOUT_MS = 10_000;
+export const WORKER_TIMEOUT_MS = 10_000;
 
 interface Waiting {
-  resolve: (r: PlaceReply) => void;
+  resolve: (r: WorkerReply) => void;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -26,7 +28,7 @@ let nextId = 1;
 /** Reads begun and not ended; the worker is ended when none is left. */
 let reads = 0;
 
-function unread(id: number): PlaceReply {
+function unread(id: number): WorkerReply & PlaceReply {
   return { id, ok: false, unread: true };
 }
 
@@ -44,7 +46,7 @@ function workerFailed(why: unknown): void {
   }
 }
 
-function deliver(reply: PlaceReply): void {
+function deliver(reply: WorkerReply): void {
   const one = waiting.get(reply.id);
   if (!one) return;
   waiting.delete(reply.id);
@@ -53,7 +55,7 @@ function deliver(reply: PlaceReply): void {
 }
 
 function wire(w: Worker): void {
-  w.onmessage = (e: MessageEvent<PlaceReply>) => deliver(e.data);
+  w.onmessage = (e: MessageEvent<WorkerReply>) => deliver(e.data);
   w.onerror = (e) => {
     e.preventDefault();
     workerFailed(e.message || "the worker could not start");
@@ -66,7 +68,7 @@ function wire(w: Worker): void {
  * wait for the main thread). A module worker, so that it also runs from the dev server; the
  * build's boot script starts the same file as a classic one, which starts sooner.
  */
-function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
+function startWorker(first: readonly WorkerJob[] = []): Worker | undefined {
   if (worker || workerBroken || typeof Worker === "undefined") return worker;
   try {
     const w = new Worker(new URL("./place_worker.ts", import.meta.url), { type: "module", name: JSON.stringify(first) });
@@ -78,15 +80,15 @@ function startWorker(first: readonly PlaceJob[] = []): Worker | undefined {
   return worker;
 }
 
-function waitFor(job: PlaceJob): Promise<PlaceReply> {
-  return new Promise<PlaceReply>((resolve) => {
+function waitFor(job: WorkerJob): Promise<WorkerReply> {
+  return new Promise<WorkerReply>((resolve) => {
     const timer = setTimeout(() => workerFailed(`no answer for ${job.kind} in ${WORKER_TIMEOUT_MS} ms`), WORKER_TIMEOUT_MS);
     waiting.set(job.id, { resolve, timer });
   });
 }
 
 /** Hands the jobs to the worker (starting it with them when none runs); the replies in their order. */
-function ask(jobs: PlaceJob[]): Promise<PlaceReply>[] {
+function ask(jobs: WorkerJob[]): Promise<WorkerReply>[] {
   const replies = jobs.map(waitFor);
   const running = worker;
   const w = running ?? startWorker(jobs);
@@ -133,23 +135,31 @@ function fetchJobs(files: readonly (readonly [string, PlaceKind])[]): PlaceJob[]
 }
 
 /** The packed table: the worker's fetch when there is one, else the asset bundle's text, packed by the worker or here. */
-async function read(path: string, kind: PlaceKind, fetched: Promise<PlaceReply> | undefined): Promise<Packed> {
+/** The texts the boot script began reading, not asked for yet, by path. */
+const early = new Map<string, Promise<string>>();
+
+/** One read less; the worker is ended when none is left. */
+function readEnded(): void {
+  reads -= 1;
+  if (reads === 0 && worker) {
+    worker.terminate();
+    worker = undefined;
+  }
+}
+
+async function read(path: string, kind: PlaceKind, fetched: Promise<WorkerReply> | undefined): Promise<Packed> {
   reads += 1;
   try {
     if (fetched) {
-      const reply = await fetched;
+      const reply = (await fetched) as PlaceReply;
       if (!("unread" in reply)) return result(reply);
     }
     const text = await platform.assets.loadText(path);
     const id = nextId++;
-    const reply = worker || !workerBroken ? await ask([{ id, kind, text }])[0] : answerPlaceText(id, kind, text);
+    const reply = worker || !workerBroken ? ((await ask([{ id, kind, text }])[0]) as PlaceReply) : answerPlaceText(id, kind, text);
     return result("unread" in reply ? answerPlaceText(id, kind, text) : reply);
   } finally {
-    reads -= 1;
-    if (reads === 0 && worker) {
-      worker.terminate();
-      worker = undefined;
-    }
+    readEnded();
   }
 }
 
@@ -162,6 +172,7 @@ function readAll(files: readonly (readonly [string, PlaceKind])[]): Promise<Pack
 const ahead = new Map<string, Promise<Packed>>();
 onServicesReset(() => {
   ahead.clear();
+  early.clear();
   for (const w of waiting.values()) clearTimeout(w.timer);
   waiting.clear();
   worker?.terminate();
@@ -170,12 +181,13 @@ onServicesReset(() => {
   reads = 0;
 });
 
-/** Takes over the worker the page's boot script started, with the reads of its jobs. */
+/** Takes over the worker the page's boot script started, with the reads of its jobs, and the texts it began reading. */
 function adoptBoot(): void {
   const g = globalThis as Record<string, unknown>;
   const boot = g[PLACE_BOOT_KEY] as PlaceBoot | undefined;
   if (!boot) return;
   delete g[PLACE_BOOT_KEY];
+  for (const [path, text] of Object.entries(boot.texts ?? {})) early.set(path, text);
   if (worker || workerBroken) {
     boot.worker.terminate();
     return;
@@ -228,4 +240,38 @@ export function readPackedTimezones(path: string): Promise<PackedTimezones> {
 /** The countries' table, packed; fails as the file's check does. */
 export function readPackedCountries(path: string): Promise<PackedCountries> {
   return take(path, "countries") as Promise<PackedCountries>;
+}
+
+/**
+ * Reads bundled files as text on the place worker (the one the boot script started, when it did),
+ * so that the page's thread neither starts the requests nor takes the bodies in. A read it cannot
+ * make rejects, and the caller reads the file itself. Undefined where there are no workers.
+ */
+export function placeWorkerReader(): BackgroundReader | undefined {
+  if (typeof Worker === "undefined" || typeof document === "undefined") return undefined;
+  let closed = false;
+  return {
+    async read(path) {
+      if (closed) throw new Error("the reading worker is closed");
+      if (!isAssetPath(path)) throw new Error(`bad asset path: ${path}`);
+      adoptBoot();
+      const begun = early.get(path);
+      if (begun) {
+        early.delete(path);
+        return begun;
+      }
+      reads += 1;
+      try {
+        const reply = await ask([{ id: nextId++, kind: "text", url: assetUrl(path)! }])[0];
+        if (!reply.ok || !("text" in reply)) throw new Error(`${path}: not read on the worker`);
+        return reply.text;
+      } finally {
+        readEnded();
+      }
+    },
+    close() {
+      closed = true;
+      early.clear();
+    },
+  };
 }

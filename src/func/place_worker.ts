@@ -1,11 +1,12 @@
-// The worker that fetches, decodes, checks and packs the two large place tables off the main thread.
+// The worker that fetches, decodes, checks and packs the place tables off the main thread, and
+// reads the loader's other bundled files as text.
 import { packedBuffers } from "../models/place_tables";
-import { answerPlaceJob, type PlaceJob, type PlaceReply } from "./place_jobs";
+import { answerWorkerJob, type WorkerJob, type WorkerReply } from "./place_jobs";
 
 interface WorkerScope {
   name: string;
-  onmessage: ((e: MessageEvent<PlaceJob>) => void) | null;
-  postMessage(message: PlaceReply, transfer: Transferable[]): void;
+  onmessage: ((e: MessageEvent<WorkerJob>) => void) | null;
+  postMessage(message: WorkerReply, transfer: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -16,15 +17,15 @@ async function fetchText(url: string): Promise<string> {
   return r.text();
 }
 
-function run(job: PlaceJob): void {
-  void answerPlaceJob(job, fetchText).then((reply) => scope.postMessage(reply, reply.ok ? packedBuffers(reply.packed) : []));
+function run(job: WorkerJob): void {
+  void answerWorkerJob(job, fetchText).then((reply) => scope.postMessage(reply, reply.ok && "packed" in reply ? packedBuffers(reply.packed) : []));
 }
 
 /** The jobs the worker was started with, in its name. */
-function firstJobs(name: string): PlaceJob[] {
+function firstJobs(name: string): WorkerJob[] {
   try {
     const j: unknown = JSON.parse(name);
-    return Array.isArray(j) ? (j as PlaceJob[]) : [];
+    return Array.isArray(j) ? (j as WorkerJob[]) : [];
   } catch {
     return [];
   }

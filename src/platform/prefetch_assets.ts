@@ -5,6 +5,11 @@
 // that read's failure is the one the step sees.
 import type { AssetBundle } from "./registry";
 
+/** A path of the app's bundle: under assets/, no way up or out. */
+export function isAssetPath(path: string): boolean {
+  return /^assets\/[A-Za-z0-9_\-/.]+$/.test(path) && !path.includes("..");
+}
+
 /** Reads bundled files off the main thread; a read it cannot make rejects. */
 export interface BackgroundReader {
   read(path: string): Promise<string>;

@@ -6,7 +6,7 @@ import { installServices } from "./registry";
 import { SerialKeyValueStore } from "./serial_kv";
 import { webLocks } from "./locks";
 import { installNotifications } from "./notifications_app";
-import { isAssetPath } from "./background_reads";
+import { isAssetPath } from "./prefetch_assets";
 
 /** The prefix under which the settings store keeps its keys in localStorage. */
 const WEB_PREFIX = "CapacitorStorage.";
