@@ -14,7 +14,9 @@ const INTERFACE_LATEST_MS = 1000;
 installAppServices();
 void requestPortrait();
 startNativeShell();
-startStartup();
+// In a task of its own: the place worker the page's head started gets the main thread to start
+// first, and fetches its tables while the loader's first steps run.
+nextTask(() => startStartup());
 
 let interfaceLoading = false;
 function loadInterface(): void {
