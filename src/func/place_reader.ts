@@ -134,7 +134,6 @@ function fetchJobs(files: readonly (readonly [string, PlaceKind])[]): PlaceJob[]
   return jobs;
 }
 
-/** The packed table: the worker's fetch when there is one, else the asset bundle's text, packed by the worker or here. */
 /** The texts the boot script began reading, not asked for yet, by path. */
 const early = new Map<string, Promise<string>>();
 
@@ -147,6 +146,7 @@ function readEnded(): void {
   }
 }
 
+/** The packed table: the worker's fetch when there is one, else the asset bundle's text, packed by the worker or here. */
 async function read(path: string, kind: PlaceKind, fetched: Promise<WorkerReply> | undefined): Promise<Packed> {
   reads += 1;
   try {
@@ -244,8 +244,9 @@ export function readPackedCountries(path: string): Promise<PackedCountries> {
 
 /**
  * Reads bundled files as text on the place worker (the one the boot script started, when it did),
- * so that the page's thread neither starts the requests nor takes the bodies in. A read it cannot
- * make rejects, and the caller reads the file itself. Undefined where there are no workers.
+ * so that the page's thread neither starts the requests nor takes the bodies in; a file the boot
+ * script began reading is handed over as it reads. A read it cannot make rejects, and the caller
+ * reads the file itself. Undefined where there are no workers.
  */
 export function placeWorkerReader(): BackgroundReader | undefined {
   if (typeof Worker === "undefined" || typeof document === "undefined") return undefined;
