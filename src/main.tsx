@@ -5,7 +5,6 @@ import { installAppServices } from "./app_services";
 import { requestPortrait } from "./service/orientation";
 import { startNativeShell } from "./service/native_shell";
 import { afterBundledData, nextTask, startStartup } from "./func/startup_run";
-import "./ui/fonts.css";
 import "./ui/app.css";
 
 /** The interface loads after this long even when the bundled data is not read by then. */

@@ -7,8 +7,8 @@
 //
 // Layout: "VPT1", the header's byte length (u32, little-endian), the header (JSON, UTF-8), zero
 // bytes up to a multiple of 8, then the arrays and the files, each at a multiple of 8. The header
-// holds the tables' texts and lists, [byte offset, length] of each array, and [path, byte
-// offset, byte length] of each file.
+// holds the tables' lists, [byte offset, length] of each array (the cities' joined texts one of
+// them, in UTF-8), and [path, byte offset, byte length] of each file.
 import { CITY_NUMBERS, CITY_TEXTS, type PackedCities, type PackedCountries, type PackedTimezones, type PackedZones } from "../models/place_tables";
 import { APP_LANGUAGES } from "../models/cfg_model";
 import { dataFirstYear, dataLastYear } from "../models/shipped_years";
@@ -61,7 +61,8 @@ interface Header {
   countries: { codes: string[]; langs: string[]; names: string[]; nameCounts: Span };
   cities: {
     count: number;
-    text: string;
+    /** The joined texts, UTF-8 (a string this long costs the header's parse more than its decoding). */
+    text: Span;
     codes: string[];
     extraNames: [number, string, string][];
     capitals: [string, number][];
@@ -92,7 +93,7 @@ export function encodeStartBundle({ tables: t, files }: StartBundle): Uint8Array
     countries: { codes: k.codes, langs: k.langs, names: k.names, nameCounts: span(k.nameCounts) },
     cities: {
       count: c.count,
-      text: c.text,
+      text: span(new TextEncoder().encode(c.text)),
       codes: c.codes,
       extraNames: c.extraNames,
       capitals: c.capitals,
@@ -174,7 +175,7 @@ export function decodeStartBundle(buffer: ArrayBuffer): StartBundle {
   const countries: PackedCountries = { codes: k.codes, nameCounts, langs: k.langs, names: k.names };
 
   const count = c.count;
-  if (!Number.isInteger(count) || count < 0 || typeof c.text !== "string" || !isList(c.codes)) fault("cities: bad lists");
+  if (!Number.isInteger(count) || count < 0 || !isList(c.codes) || !Array.isArray(c.text)) fault("cities: bad lists");
   if (!Array.isArray(c.capitals) || !Array.isArray(c.extraNames)) fault("cities: bad lists");
   const bounds = arr(Int32Array, 4, c.bounds, count * CITY_TEXTS.length * 2, "city text bounds");
   const country = arr(Int32Array, 4, c.country, count, "city countries");
@@ -182,7 +183,7 @@ export function decodeStartBundle(buffer: ArrayBuffer): StartBundle {
   const cities: PackedCities = {
     count,
     numbers: arr(Float64Array, 8, c.numbers, count * CITY_NUMBERS.length, "city numbers"),
-    text: c.text,
+    text: new TextDecoder().decode(arr(Uint8Array, 1, c.text, c.text[1], "city texts")),
     bounds,
     country,
     codes: c.codes,
