@@ -6,8 +6,8 @@ import { startPlaceBoot } from "./src/func/place_boot.ts";
 import { PLACE_BOOT_KEY, START_BUNDLE_PATH } from "./src/func/place_files.ts";
 import { encodeStartBundle, startBundleOf } from "./src/func/start_bundle.ts";
 
-/** The first line of the entry chunk (see `compileHints`). */
-export const ENTRY_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+/** The first line of the page's chunks (see `compileHints`). */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
@@ -66,9 +66,11 @@ function placeBoot(): Plugin {
 }
 
 /**
- * Marks the entry chunk for eager compilation: nearly all of it runs at start-up, and compiled
- * while the file streams in, off the page's thread, no function waits for its compilation on
- * first call. The comment must open the file, so this runs after the other plugins' changes.
+ * Marks every chunk of the page for eager compilation: the entry runs nearly whole at start-up,
+ * and a page's chunk on its first screen and first taps. Compiled while the file streams in, off
+ * the page's thread, no function waits for its compilation on its first call. The comment must
+ * open the file, so this runs after the other plugins' changes. The place worker (a fall-back
+ * now) keeps lazy compilation.
  */
 function compileHints(): Plugin {
   return {
@@ -77,7 +79,7 @@ function compileHints(): Plugin {
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
-        for (const c of Object.values(bundle)) if (c.type === "chunk" && c.isEntry) c.code = ENTRY_COMPILE_HINT + "\n" + c.code;
+        for (const c of Object.values(bundle)) if (c.type === "chunk" && !/(^|\/)place_worker-/.test(c.fileName)) c.code = COMPILE_HINT + "\n" + c.code;
       },
     },
   };
