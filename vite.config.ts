@@ -1,10 +1,9 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { startPlaceBoot } from "./src/func/place_boot.ts";
 import { PLACE_BOOT_KEY, START_BUNDLE_PATH } from "./src/func/place_files.ts";
-import { encodeStartBundle, startBundleOf } from "./src/func/start_bundle.ts";
 
 /** The first line of the page's chunks (see `compileHints`). */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
@@ -42,7 +41,10 @@ function startBundle(): Plugin {
   return {
     name: "vestraly-start-bundle",
     apply: "build",
-    generateBundle() {
+    async generateBundle() {
+      // through Vite's module runner: the packers import as the app's modules do
+      const { module: m } = await runnerImport<typeof import("./src/func/start_bundle")>(new URL("./src/func/start_bundle.ts", import.meta.url).pathname);
+      const { encodeStartBundle, startBundleOf } = m;
       const bundle = startBundleOf((path) => new Uint8Array(readFileSync(new URL("./public/" + path, import.meta.url))));
       this.emitFile({ type: "asset", fileName: START_BUNDLE_PATH, source: encodeStartBundle(bundle) });
     },
