@@ -1,11 +1,12 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, runnerImport, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
 import { startPlaceBoot } from "./src/func/place_boot.ts";
-import { earlyTextFiles, PLACE_BOOT_KEY, WORKER_FILES } from "./src/func/place_files.ts";
-import { APP_LANGUAGES } from "./src/models/cfg_model.ts";
-import { dataFirstYear, dataLastYear } from "./src/models/shipped_years.ts";
+import { PLACE_BOOT_KEY, START_BUNDLE_PATH } from "./src/func/place_files.ts";
+
+/** The first line of the page's chunks (see `compileHints`). */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 /** Where the build lists the modules loaded with the entry (read by the build check of `npm test`). */
 export const ENTRY_MODULES_FILE = ".vite/entry-modules.json";
@@ -32,21 +33,55 @@ function entryModules(): Plugin {
   };
 }
 
-/** Starts the place worker from the page's head, before the entry script has even loaded (src/func/place_boot.ts). */
-function placeWorkerBoot(): Plugin {
+/**
+ * Makes the start bundle from public/: the four place tables, checked and packed as the app packs
+ * them, and the interface texts and year files as they are (src/func/start_bundle.ts).
+ */
+function startBundle(): Plugin {
   return {
-    name: "vestraly-place-worker-boot",
+    name: "vestraly-start-bundle",
+    apply: "build",
+    async generateBundle() {
+      // through Vite's module runner: the packers import as the app's modules do
+      const { module: m } = await runnerImport<typeof import("./src/func/start_bundle")>(new URL("./src/func/start_bundle.ts", import.meta.url).pathname);
+      const { encodeStartBundle, startBundleOf } = m;
+      const bundle = startBundleOf((path) => new Uint8Array(readFileSync(new URL("./public/" + path, import.meta.url))));
+      this.emitFile({ type: "asset", fileName: START_BUNDLE_PATH, source: encodeStartBundle(bundle) });
+    },
+  };
+}
+
+/** Starts reading the start bundle from the page's head, before the entry script has even loaded (src/func/place_boot.ts). */
+function placeBoot(): Plugin {
+  return {
+    name: "vestraly-place-boot",
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => /(^|\/)place_worker-[\w-]+\.js$/.test(f));
-        if (!file) throw new Error("the place worker is not in the build");
-        const langs = JSON.stringify(APP_LANGUAGES.map((l) => l.toLowerCase()));
-        const texts = `(tag, year) => (${earlyTextFiles.toString()})(tag, year, ${langs}, ${dataFirstYear}, ${dataLastYear})`;
-        const call = `(${startPlaceBoot.toString()})(${JSON.stringify("./" + file)}, ${JSON.stringify(WORKER_FILES)}, ${JSON.stringify(PLACE_BOOT_KEY)}, ${texts});`;
+      handler(html) {
+        const call = `(${startPlaceBoot.toString()})(${JSON.stringify(START_BUNDLE_PATH)}, ${JSON.stringify(PLACE_BOOT_KEY)});`;
         // after the title, before the entry's script and style sheet (a script after a style sheet waits for it)
         return html.replace("</title>", `</title>\n    <script>${call}</script>`);
+      },
+    },
+  };
+}
+
+/**
+ * Marks every chunk of the page for eager compilation: the entry runs nearly whole at start-up,
+ * and a page's chunk on its first screen and first taps. Compiled while the file streams in, off
+ * the page's thread, no function waits for its compilation on its first call. The comment must
+ * open the file, so this runs after the other plugins' changes. The place worker (a fall-back
+ * now) keeps lazy compilation.
+ */
+function compileHints(): Plugin {
+  return {
+    name: "vestraly-compile-hints",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === "chunk" && !/(^|\/)place_worker-/.test(c.fileName)) c.code = COMPILE_HINT + "\n" + c.code;
       },
     },
   };
@@ -56,7 +91,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), entryModules(), placeWorkerBoot()],
+  plugins: [react(), entryModules(), startBundle(), placeBoot(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

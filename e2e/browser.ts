@@ -36,6 +36,8 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
   /** Safe-area insets the page sees as env(safe-area-inset-*), as on a phone with a notch or a home indicator. */
   safeArea?: { top?: number; right?: number; bottom?: number; left?: number };
+  /** The start bundle unreadable: the app reads each file itself, as a test serves or breaks it. */
+  noStartBundle?: boolean;
 }
 
 /** A phone-sized page; requests to anything but loopback are aborted. */
@@ -51,6 +53,7 @@ export async function phone(browser: Browser, opts: PhoneOptions = {}): Promise<
     permissions: opts.geolocation ? ["geolocation"] : [],
   });
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost|\[::1\])[:/]).*/, (route) => route.abort());
+  if (opts.noStartBundle) await context.route(/\/assets\/data\/start\.bin$/, (route) => route.fulfill({ status: 404, body: "" }));
   const storage = opts.storage ?? {};
   await context.addInitScript((items: Record<string, string>) => {
     if (sessionStorage.getItem("__seeded")) return;

@@ -71,7 +71,10 @@ it("the floating buttons move a long text to its end and back to its top", async
 });
 
 it("two Moon entries with one title keep both texts", async () => {
-  const { page, context } = await phone(browser, { storage: { config: JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }) } });
+  const { page, context } = await phone(browser, {
+    storage: { config: JSON.stringify({ intro: "Off", weather: "Off", notifications: "Off", lang: "EN" }) },
+    noStartBundle: true,
+  });
   // The waning Moon is titled like the new moon.
   const lng = { ...en, decrMoon: en.moonPhase["1"] };
   const ast = { ...enAst, moonPhaseText: { ...enAst.moonPhaseText, "1": ["Text of the new moon."] }, decrMoonText: ["Text of the waning Moon."] };

@@ -56,7 +56,7 @@ it.each([
   ["answers with an error", 500],
   ["is not there", 404],
 ])("a language whose text file %s is not taken: the old one stays, stored and shown, and a message says so", async (_how, status) => {
-  const { page, context } = await phone(browser, { storage: { config: config(), cityId: "40" }, now: NOW });
+  const { page, context } = await phone(browser, { storage: { config: config(), cityId: "40" }, now: NOW, noStartBundle: true });
   await page.route("**/assets/lang/es_app.json", (r) => r.fulfill({ status, body: "" }));
   await page.goto(baseUrl());
   await settled(page, "/main");

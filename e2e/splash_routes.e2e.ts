@@ -76,9 +76,9 @@ it("a page's back arrow and the browser's back lead to the parent route", async 
   await context.close();
 });
 
-/** Opens the app with one bundled file served by `serve`; resolves once the splash shows the data error. */
+/** Opens the app with one bundled file served by `serve` (and no start bundle); resolves once the splash shows the data error. */
 async function splashErrorWith(file: RegExp, serve: Parameters<Page["route"]>[1]): Promise<{ page: Page; context: BrowserContext }> {
-  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW });
+  const { page, context } = await phone(browser, { storage: config({ intro: "Off" }), now: NOW, noStartBundle: true });
   await page.route(file, serve);
   await page.clock.pauseAt(NOW);
   await page.goto(baseUrl());

@@ -8,7 +8,7 @@ import { installServices, platform } from "./platform/registry";
 import { NoAdService } from "./service/ad_service";
 import { plainWeatherUi } from "./func/weather_hooks";
 import { prepareDataForTimezone } from "./func/almanac";
-import { placeWorkerReader } from "./func/place_reader";
+import { placeWorkerReader, readFromStartBundle } from "./func/place_reader";
 import { getLunarDaysForJday, rebuildLunarDaysData } from "./func/lunar_days";
 import { moonRisesBetween } from "./astro/moon_calc";
 import { rebuildNotifications } from "./func/notifications_func";
@@ -26,8 +26,8 @@ function withKit(show: (kit: Kit) => void): void {
 export function installAppServices(): void {
   installWebPlatform();
   installServices({
-    // the place worker reads what the loader prefetches
-    assets: new PrefetchingAssets(platform.assets, placeWorkerReader()),
+    // the start bundle holds the loader's first files; the place worker reads the others it prefetches
+    assets: new PrefetchingAssets(platform.assets, placeWorkerReader(), readFromStartBundle),
     ads: new NoAdService(),
     weatherUi: plainWeatherUi,
     cityChoice: { prepareDataForTimezone, rebuildLunarDaysData, rebuildNotifications },

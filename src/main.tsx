@@ -1,22 +1,18 @@
-// Entry: the platform, the portrait request and the start-up loader first; the interface (React
-// and the pages) loads once the loader has read the bundled data, so the two do not share the
-// main thread while the data is decoded, and shows the splash.
+// Entry: the platform and the start-up loader first; the interface (React and the pages) loads
+// once the loader has read the bundled data, so the two do not share the main thread while the
+// data is decoded, and shows the splash.
 import { installAppServices } from "./app_services";
 import { requestPortrait } from "./service/orientation";
 import { startNativeShell } from "./service/native_shell";
 import { afterBundledData, nextTask, startStartup } from "./func/startup_run";
-import "./ui/fonts.css";
 import "./ui/app.css";
 
 /** The interface loads after this long even when the bundled data is not read by then. */
 const INTERFACE_LATEST_MS = 1000;
 
 installAppServices();
-void requestPortrait();
 startNativeShell();
-// In a task of its own: the place worker the page's head started gets the main thread to start
-// first, and fetches its tables while the loader's first steps run.
-nextTask(() => startStartup());
+startStartup();
 
 let interfaceLoading = false;
 function loadInterface(): void {
@@ -25,5 +21,11 @@ function loadInterface(): void {
   void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
 }
 // From a task of its own: the chunk's preload links are not added inside the loader's last steps.
-afterBundledData(() => nextTask(loadInterface));
+// The portrait request too waits for the bundled data: nothing is drawn before them.
+afterBundledData(() =>
+  nextTask(() => {
+    loadInterface();
+    void requestPortrait();
+  }),
+);
 setTimeout(loadInterface, INTERFACE_LATEST_MS);

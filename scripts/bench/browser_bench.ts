@@ -46,7 +46,16 @@ export async function startBrowserBench(extraArgs: string[] = []): Promise<Brows
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", ...extraArgs],
+    // every request outside loopback goes to a closed loopback port (loopback itself bypasses proxies)
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-gpu",
+      "--proxy-server=http://127.0.0.1:9",
+      ...extraArgs,
+    ],
   });
   return {
     url,
@@ -56,6 +65,66 @@ export async function startBrowserBench(extraArgs: string[] = []): Promise<Brows
       await browser.close();
       await new Promise<void>((r) => server.httpServer.close(() => r()));
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A tab the test driver does not instrument: commands go to it over the browser's own session. */
+export interface BareTab {
+  send<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>;
+  /** Evaluates an expression in the page and gives its value (promises awaited). */
+  evaluate<T>(expression: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone tab (390x844 at 2x, touch, en-US, Moscow time) in a browser context of its own, opened
+ * without the test driver's page: the driver adds a scripting world, a request interceptor and
+ * its own scripts to every page it drives, which a phone does not run. `init` runs in the page
+ * before its own scripts. The browser is started with requests outside loopback refused.
+ */
+export async function bareTab(browser: Browser, init?: string): Promise<BareTab> {
+  const root = await browser.newBrowserCDPSession();
+  const { browserContextId } = await root.send("Target.createBrowserContext", {});
+  const { targetId } = await root.send("Target.createTarget", { url: "about:blank", browserContextId });
+  const { sessionId } = await root.send("Target.attachToTarget", { targetId, flatten: false });
+  let nextId = 0;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  root.on("Target.receivedMessageFromTarget", (e) => {
+    if (e.sessionId !== sessionId) return;
+    const m = JSON.parse(e.message) as { id?: number; result?: unknown; error?: { message: string } };
+    const w = m.id !== undefined ? waiting.get(m.id) : undefined;
+    if (!w) return;
+    waiting.delete(m.id!);
+    if (m.error) w.reject(new Error(m.error.message));
+    else w.resolve(m.result);
+  });
+  const send = <T>(method: string, params: Record<string, unknown> = {}): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = ++nextId;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      root.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) }).catch(reject);
+    });
+  await send("Emulation.setDeviceMetricsOverride", { width: 390, height: 844, deviceScaleFactor: 2, mobile: true });
+  await send("Emulation.setTouchEmulationEnabled", { enabled: true });
+  await send("Emulation.setLocaleOverride", { locale: "en-US" });
+  await send("Emulation.setTimezoneOverride", { timezoneId: "Europe/Moscow" });
+  await send("Page.enable");
+  if (init) await send("Page.addScriptToEvaluateOnNewDocument", { source: init });
+  return {
+    send,
+    async evaluate<T>(expression: string): Promise<T> {
+      const r = await send<{ result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } }>("Runtime.evaluate", {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+      return r.result.value;
+    },
+    async close() {
+      await root.send("Target.disposeBrowserContext", { browserContextId });
+      await root.detach();
     },
   };
 }

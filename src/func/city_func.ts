@@ -6,8 +6,8 @@
 import { refreshToday } from "./date_func";
 import { appStore } from "../store";
 import { service } from "../platform/registry";
-import { City, OneCountry } from "../models/city_model";
-import { countriesOf, PackedCityTable, timezonesOf } from "../models/place_tables";
+import { City, type Country, OneCountry } from "../models/city_model";
+import { countriesOf, LazyMap, PackedCityTable, timezonesOf } from "../models/place_tables";
 import { reportWriteFailure, saveAppConfig } from "./cfg_func";
 import { getAppCity, saveAppCity, saveAppWeather, saveNewCities, withNewCities } from "./saved_func";
 import { selectCityZoneTzd } from "./timezone_func";
@@ -60,10 +60,14 @@ export async function loadCitiesData(): Promise<void> {
   const table = new PackedCityTable(packed);
   appStore.cityTable = table;
   for (const [cc, id] of packed.capitals) appStore.capitals.set(cc, id);
-  for (const [cc, n] of table.countryCounts()) {
-    const country = appStore.countries.get(cc);
-    if (country) country.count += n;
-  }
+  const counts = (countries: Map<string, Country>): void => {
+    for (const [cc, n] of table.countryCounts()) {
+      const country = countries.get(cc);
+      if (country) country.count += n;
+    }
+  };
+  if (appStore.countries instanceof LazyMap) appStore.countries.whenMade(counts);
+  else counts(appStore.countries);
   await getAppCity();
   if (appStore.cityId > 0) appStore.city = getCityById(appStore.cityId);
   await readZonesTzdInfo();

@@ -1,9 +1,12 @@
-// The place tables, which the place worker reads, and what the page's boot script leaves for the
-// app when it has started the worker before the app's entry ran.
+// The place tables, which the start bundle holds packed and the place worker reads from their own
+// files otherwise, the other files of the start bundle, and what the page's boot script leaves
+// for the app when it has begun reading the bundle before the app's entry ran.
 export const TMZONES_PATH = "assets/data/tmzones.json";
 export const COUNTRIES_PATH = "assets/data/countries.json";
 export const CITIES_PATH = "assets/data/cities.json";
 export const TZD_PATH = "assets/data/tzd.json";
+/** The start bundle, made by the build from the files above and others (`start_bundle.ts`). */
+export const START_BUNDLE_PATH = "assets/data/start.bin";
 
 export type PlaceKind = "timezones" | "countries" | "cities" | "zones";
 
@@ -15,29 +18,9 @@ export const WORKER_FILES: readonly (readonly [string, PlaceKind])[] = [
   [TZD_PATH, "zones"],
 ];
 
-/**
- * The other files the start-up reads first, for a device's language tag and year: the interface
- * texts of that language (the usual choice, English where there are none) and the year files
- * around that year. Self-contained: the page's boot script carries its source.
- */
-export function earlyTextFiles(localeTag: string, year: number, languages: readonly string[], firstYear: number, lastYear: number): string[] {
-  const lang = localeTag.split(/[-_]/)[0].toLowerCase();
-  const files = ["assets/lang/" + (languages.includes(lang) ? lang : "en") + "_app.json"];
-  let lo = Math.max(year - 1, firstYear);
-  let hi = Math.min(year + 1, lastYear);
-  if (lo > hi) lo = hi = year > lastYear ? lastYear : firstYear;
-  for (let y = lo; y <= hi; y++) files.push("assets/data/" + y + "_moon.json");
-  return files;
-}
-
-/** A worker started early, its jobs (fetching by address) and the replies that came before the app took it over; the texts it began reading, by path. */
+/** What the boot script began reading before the app ran: the start bundle's bytes. */
 export interface PlaceBoot {
-  worker: Worker;
-  jobs: { id: number; kind: PlaceKind; url: string; path: string }[];
-  texts?: Record<string, Promise<string>>;
-  replies: unknown[];
-  /** Why it failed, when it did. */
-  failed?: string;
+  bundle?: Promise<ArrayBuffer>;
 }
 
 /** Where the boot script leaves it. */

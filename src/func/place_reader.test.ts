@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-// Reading the cities and zone histories through the place worker: the worker fetches and packs
-// them, a file it cannot fetch is read through the asset bundle, a worker that fails leaves the
-// packing to the main thread, and the worker the page's boot script started is taken over. The
-// same worker reads the loader's other files as text.
+// Reading the place tables: from the start bundle the page's boot script began reading, else
+// through the place worker, which fetches and packs them; a file it cannot fetch is read through
+// the asset bundle, a worker that fails leaves the packing to the main thread. The loader's other
+// files come from the start bundle, else the same worker reads them as text.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshRun } from "../test/setup_store";
 import { appStore } from "../store";
@@ -13,10 +13,12 @@ import type { AssetBundle } from "../platform/registry";
 import { installServices } from "../platform/registry";
 import { answerWorkerJob, type WorkerJob, type WorkerReply } from "./place_jobs";
 import { loadCitiesData, loadCountriesData, loadTimezones, PlaceDataError, readPlaceTablesSoon } from "./city_func";
-import { CITIES_PATH, COUNTRIES_PATH, PLACE_BOOT_KEY, TMZONES_PATH, TZD_PATH, WORKER_FILES, type PlaceBoot } from "./place_files";
+import { CITIES_PATH, COUNTRIES_PATH, PLACE_BOOT_KEY, START_BUNDLE_PATH, TMZONES_PATH, TZD_PATH, WORKER_FILES } from "./place_files";
+import { encodeStartBundle, type PlaceTables } from "./start_bundle";
+import { answerPlaceText } from "./place_jobs";
 import { getZoneTzdList } from "./timezone_func";
 import { startPlaceBoot } from "./place_boot";
-import { placeWorkerReader, WORKER_TIMEOUT_MS } from "./place_reader";
+import { placeWorkerReader, readFromStartBundle, WORKER_TIMEOUT_MS } from "./place_reader";
 import { isAssetPath, PrefetchingAssets } from "../platform/prefetch_assets";
 
 const J = 2459300;
@@ -177,68 +179,117 @@ describe("the place worker", () => {
     expectLoaded();
     expect(assets.reads.sort()).toEqual([...ALL].sort());
   });
-
-  it("started by the page's boot script is taken over, with the replies it gave before", async () => {
-    const assets = start(files());
-    const jobs = WORKER_FILES.map(([path, kind], i) => ({ id: i + 1, kind, path, url: new URL(path, document.baseURI).href }));
-    const worker = new FakeWorker("place_worker.js", { name: JSON.stringify(jobs) });
-    const boot: PlaceBoot = { worker: worker as unknown as Worker, jobs, replies: [] };
-    worker.onmessage = (e) => boot.replies.push(e.data);
-    (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY] = boot;
-    await vi.waitFor(() => expect(boot.replies).toHaveLength(4));
-    readPlaceTablesSoon();
-    await loadPlaces();
-    expectLoaded();
-    expect(FakeWorker.made).toEqual([worker]);
-    expect(assets.reads).toEqual([]);
-    expect(PLACE_BOOT_KEY in globalThis).toBe(false);
-  });
 });
 
-describe("the page's boot script", () => {
-  it("starts the worker with a fetch job for each table, collects its replies and leaves them for the app", async () => {
-    start(files());
-    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
-    const boot = (globalThis as Record<string, unknown>)[PLACE_BOOT_KEY] as PlaceBoot;
-    expect(String(FakeWorker.made[0].url)).toBe(new URL("./assets/place_worker.js", document.baseURI).href);
-    expect(boot.jobs.map((j) => [j.id, j.kind, j.path, j.url])).toEqual(
-      WORKER_FILES.map(([path, kind], i) => [i + 1, kind, path, new URL(path, document.baseURI).href]),
-    );
-    await vi.waitFor(() => expect(boot.replies).toHaveLength(4));
-    await loadPlaces();
-    expectLoaded();
+/** The page's own requests, serving the given bodies by path (text, or bytes as an ArrayBuffer). */
+function pageRequests(served: Record<string, string | Uint8Array>): string[] {
+  const asked: string[] = [];
+  class PageRequest {
+    status = 0;
+    responseType = "";
+    response: unknown = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private path = "";
+    open(_method: string, path: string): void {
+      this.path = path;
+    }
+    send(): void {
+      asked.push(this.path);
+      setTimeout(() => {
+        const body = served[this.path];
+        this.status = body === undefined ? 404 : 200;
+        if (body instanceof Uint8Array && this.responseType === "arraybuffer") this.response = body.slice().buffer;
+        else this.response = typeof body === "string" ? body : "";
+        this.onload?.();
+      }, 0);
+    }
+  }
+  vi.stubGlobal("XMLHttpRequest", PageRequest);
+  return asked;
+}
+
+const TEXTS = "assets/lang/ru_app.json";
+const YEAR = "assets/data/2026_moon.json";
+const withTexts = (): Record<string, string> => ({ ...files(), [TEXTS]: '{"today":"Сегодня"}', [YEAR]: '{"y":2026}' });
+
+/** The start bundle of the fixture's tables, with the texts file in it (the year file left out). */
+function bundleOf(f: Record<string, string>): Uint8Array {
+  const pack = (path: string, kind: keyof PlaceTables) => {
+    const r = answerPlaceText(0, kind, f[path]);
+    if (!r.ok) throw new Error(r.message);
+    return r.packed;
+  };
+  const tables = Object.fromEntries(WORKER_FILES.map(([path, kind]) => [kind, pack(path, kind)])) as unknown as PlaceTables;
+  return encodeStartBundle({ tables, files: new Map([[TEXTS, new TextEncoder().encode(f[TEXTS])]]) });
+}
+
+describe("the start bundle the page's boot script reads", () => {
+  it("is read as bytes from the page's head and left for the app", async () => {
+    start(withTexts());
+    const asked = pageRequests({ [START_BUNDLE_PATH]: bundleOf(withTexts()) });
+    startPlaceBoot(START_BUNDLE_PATH, PLACE_BOOT_KEY);
+    expect(asked).toEqual([START_BUNDLE_PATH]);
+    expect(PLACE_BOOT_KEY in globalThis).toBe(true);
   });
 
-  it("leaves nothing where workers cannot start, and the app packs on its own", async () => {
-    vi.stubGlobal("Worker", () => {
-      throw new Error("no workers here");
-    });
-    const assets = start({}, files());
-    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
+  it("gives the four tables and the files it holds with no worker and no other read, each time they are asked for", async () => {
+    const assets = start(withTexts());
+    const asked = pageRequests({ [START_BUNDLE_PATH]: bundleOf(withTexts()) });
+    startPlaceBoot(START_BUNDLE_PATH, PLACE_BOOT_KEY);
+    const prefetching = new PrefetchingAssets(assets, placeWorkerReader(), readFromStartBundle);
+    readPlaceTablesSoon();
     expect(PLACE_BOOT_KEY in globalThis).toBe(false);
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    prefetching.prefetch([TEXTS]);
+    await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
     await loadPlaces();
     expectLoaded();
-    expect(assets.reads.sort()).toEqual([...ALL].sort());
+    await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
+    expect(FakeWorker.made).toEqual([]);
+    expect(assets.reads).toEqual([]);
+    expect(asked).toEqual([START_BUNDLE_PATH]);
+    // a file it does not hold: on the worker when read ahead, else by the asset bundle
+    prefetching.prefetch([YEAR]);
+    await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
+    expect(FakeWorker.made).toHaveLength(1);
+    await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
+    expect(assets.reads).toEqual([YEAR]);
+  });
+
+  it.each<[string, Record<string, string | Uint8Array>]>([
+    ["could not be read", {}],
+    ["does not decode", { [START_BUNDLE_PATH]: bundleOf(withTexts()).slice(0, 100) }],
+  ])("one that %s is set aside: the tables are read from their files, the same", async (_, served) => {
+    const error = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const assets = start(withTexts());
+    pageRequests(served);
+    startPlaceBoot(START_BUNDLE_PATH, PLACE_BOOT_KEY);
+    const reader = placeWorkerReader()!;
+    readPlaceTablesSoon();
+    const texts = reader.read(TEXTS);
+    await loadPlaces();
+    expectLoaded();
+    await expect(texts).resolves.toBe('{"today":"Сегодня"}');
+    await expect(readFromStartBundle(TEXTS)).resolves.toBeUndefined();
+    // fetched and packed on the worker, as without a bundle
+    const jobs = FakeWorker.made.flatMap((w) => [...(JSON.parse(w.options.name!) as WorkerJob[]), ...w.posted]);
+    expect(jobs.map((j) => j.kind).sort()).toEqual(["cities", "countries", "text", "timezones", "zones"]);
+    expect(assets.reads).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^start bundle: /));
   });
 });
 
 describe("reading other files on the place worker", () => {
-  const TEXTS = "assets/lang/ru_app.json";
-  const YEAR = "assets/data/2026_moon.json";
-  const withTexts = (): Record<string, string> => ({ ...files(), [TEXTS]: '{"today":"Сегодня"}', [YEAR]: '{"y":2026}' });
-
-  /** The boot script's worker, started with the four tables, as the built page has it. */
-  function boot(): FakeWorker {
-    startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY);
+  /** The worker started with the four tables. */
+  function tablesWorker(): FakeWorker {
+    readPlaceTablesSoon();
     return FakeWorker.made[0];
   }
 
-  it("reads them on the worker the boot script started, by their full address, beside the tables", async () => {
+  it("reads them on the worker that reads the tables, by their full address", async () => {
     const assets = start(withTexts());
-    const worker = boot();
+    const worker = tablesWorker();
     const reader = placeWorkerReader()!;
-    readPlaceTablesSoon();
     const texts = [reader.read(TEXTS), reader.read(YEAR)];
     await loadPlaces();
     await expect(Promise.all(texts)).resolves.toEqual(['{"today":"Сегодня"}', '{"y":2026}']);
@@ -257,75 +308,12 @@ describe("reading other files on the place worker", () => {
     const served = { ...all };
     delete served[YEAR];
     const assets = start(served, all);
-    boot();
+    tablesWorker();
     const prefetching = new PrefetchingAssets(assets, placeWorkerReader());
     prefetching.prefetch([TEXTS, YEAR]);
     await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
     await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
     expect(assets.reads).toEqual([YEAR]);
-  });
-
-  describe("begun by the boot script", () => {
-    /** The page's own requests, serving the given files by path. */
-    function pageFetch(served: Record<string, string>): string[] {
-      const asked: string[] = [];
-      class PageRequest {
-        status = 0;
-        responseText = "";
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        private path = "";
-        open(_method: string, path: string): void {
-          this.path = path;
-        }
-        send(): void {
-          asked.push(this.path);
-          setTimeout(() => {
-            const body = served[this.path];
-            this.status = body === undefined ? 404 : 200;
-            this.responseText = body ?? "";
-            this.onload?.();
-          }, 0);
-        }
-      }
-      vi.stubGlobal("XMLHttpRequest", PageRequest);
-      return asked;
-    }
-
-    it("are handed over as read, without asking the worker, for the browser's language and year", async () => {
-      const assets = start(withTexts());
-      const asked = pageFetch(withTexts());
-      const texts = vi.fn(() => [TEXTS, YEAR]);
-      startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY, texts);
-      expect(texts).toHaveBeenCalledWith(navigator.languages[0] || navigator.language, new Date().getFullYear());
-      const reader = placeWorkerReader()!;
-      readPlaceTablesSoon();
-      await expect(Promise.all([reader.read(YEAR), reader.read(TEXTS)])).resolves.toEqual(['{"y":2026}', '{"today":"Сегодня"}']);
-      await loadPlaces();
-      expectLoaded();
-      expect(asked).toEqual([TEXTS, YEAR]);
-      expect(FakeWorker.made[0].posted).toEqual([]);
-      expect(assets.reads).toEqual([]);
-    });
-
-    it("one it could not read is read by the bundle; each is handed out once", async () => {
-      const all = withTexts();
-      const assets = start(all);
-      const served = { ...all };
-      delete served[YEAR];
-      pageFetch(served);
-      startPlaceBoot("./assets/place_worker.js", WORKER_FILES, PLACE_BOOT_KEY, () => [TEXTS, YEAR]);
-      const prefetching = new PrefetchingAssets(assets, placeWorkerReader());
-      readPlaceTablesSoon();
-      prefetching.prefetch([TEXTS, YEAR]);
-      await expect(prefetching.loadText(YEAR)).resolves.toBe('{"y":2026}');
-      await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
-      expect(assets.reads).toEqual([YEAR]);
-      // asked again, the file is read anew
-      await expect(prefetching.loadText(TEXTS)).resolves.toBe('{"today":"Сегодня"}');
-      expect(assets.reads).toEqual([YEAR, TEXTS]);
-      await loadPlaces();
-    });
   });
 
   it.each(["../secret.json", "assets/../../x", "https://evil.example/assets/a.json", "/etc/passwd", "assets/a b.json"])(
@@ -349,10 +337,9 @@ describe("reading other files on the place worker", () => {
   it("a worker that fails rejects the reads waiting and every later one, and the tables are packed here", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const assets = start(withTexts());
-    const worker = boot();
     FakeWorker.silent = true;
+    const worker = tablesWorker();
     const reader = placeWorkerReader()!;
-    readPlaceTablesSoon();
     const waiting = reader.read(TEXTS);
     worker.onerror!({ message: "crashed", preventDefault: () => undefined });
     await expect(waiting).rejects.toThrow(/not read on the worker/);

@@ -1,14 +1,19 @@
-// Reads the place tables into packed form off the main thread: the place worker fetches
-// each file, decodes, checks and packs it, and the main thread takes the packed arrays. A file
-// the worker cannot fetch is read through the asset bundle and handed to the worker as text;
-// where no worker runs (tests, a web view that refuses it) the same packing runs here. The same
-// worker reads the loader's other bundled files as text (`placeWorkerReader`).
+// Reads the place tables into packed form. In the built app the page's boot script has begun
+// reading the start bundle, which holds the four tables packed by the build, and they are taken
+// from it.
+// Otherwise (the dev server, a bundle that does not decode) the place worker fetches each file,
+// decodes, checks and packs it, and the main thread takes the packed arrays; a file the worker
+// cannot fetch is read through the asset bundle and handed to the worker as text; where no
+// worker runs (tests, a web view that refuses it) the same packing runs here. The start bundle's
+// other files are handed out as text (`readFromStartBundle`); the worker reads the loader's
+// other bundled files as text (`placeWorkerReader`).
 import type { PackedCities, PackedCountries, PackedTable, PackedTimezones, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
 import { isAssetPath, type BackgroundReader } from "../platform/prefetch_assets";
 import { answerPlaceText, replyError, type PackReply, type PlaceJob, type PlaceKind, type PlaceReply, type WorkerJob, type WorkerReply } from "./place_jobs";
 import { logError } from "./log";
-import { PLACE_BOOT_KEY, type PlaceBoot } from "./place_files";
+import { decodeStartBundle, type StartBundle } from "./start_bundle";
+import { PLACE_BOOT_KEY, WORKER_FILES, type PlaceBoot } from "./place_files";
 
 type Packed = PackedTable;
 
@@ -65,8 +70,7 @@ function wire(w: Worker): void {
 
 /**
  * The worker, started with `first` as its name so that it begins them at once (a message would
- * wait for the main thread). A module worker, so that it also runs from the dev server; the
- * build's boot script starts the same file as a classic one, which starts sooner.
+ * wait for the main thread). A module worker, so that it also runs from the dev server.
  */
 function startWorker(first: readonly WorkerJob[] = []): Worker | undefined {
   if (worker || workerBroken || typeof Worker === "undefined") return worker;
@@ -134,9 +138,6 @@ function fetchJobs(files: readonly (readonly [string, PlaceKind])[]): PlaceJob[]
   return jobs;
 }
 
-/** The texts the boot script began reading, not asked for yet, by path. */
-const early = new Map<string, Promise<string>>();
-
 /** One read less; the worker is ended when none is left. */
 function readEnded(): void {
   reads -= 1;
@@ -164,6 +165,7 @@ async function read(path: string, kind: PlaceKind, fetched: Promise<WorkerReply>
 }
 
 function readAll(files: readonly (readonly [string, PlaceKind])[]): Promise<Packed>[] {
+  if (files.length === 0) return [];
   const jobs = fetchJobs(files);
   const replies = jobs ? ask(jobs) : [];
   return files.map(([path, kind], i) => read(path, kind, replies[i]));
@@ -172,7 +174,7 @@ function readAll(files: readonly (readonly [string, PlaceKind])[]): Promise<Pack
 const ahead = new Map<string, Promise<Packed>>();
 onServicesReset(() => {
   ahead.clear();
-  early.clear();
+  bundle = undefined;
   for (const w of waiting.values()) clearTimeout(w.timer);
   waiting.clear();
   worker?.terminate();
@@ -181,27 +183,39 @@ onServicesReset(() => {
   reads = 0;
 });
 
-/** Takes over the worker the page's boot script started, with the reads of its jobs, and the texts it began reading. */
+/** The start bundle the boot script began reading, decoded; undefined when it could not be read or decoded. */
+let bundle: Promise<StartBundle | undefined> | undefined;
+
+/**
+ * Takes over the start bundle the page's boot script began reading: the four tables come from
+ * it. A bundle that cannot be read or decoded is set aside (and logged), and the tables' own
+ * files are read as without it.
+ */
 function adoptBoot(): void {
   const g = globalThis as Record<string, unknown>;
   const boot = g[PLACE_BOOT_KEY] as PlaceBoot | undefined;
   if (!boot) return;
   delete g[PLACE_BOOT_KEY];
-  for (const [path, text] of Object.entries(boot.texts ?? {})) early.set(path, text);
-  if (worker || workerBroken) {
-    boot.worker.terminate();
-    return;
-  }
-  worker = boot.worker;
-  wire(worker);
-  for (const job of boot.jobs) {
-    nextId = Math.max(nextId, job.id + 1);
-    const p = read(job.path, job.kind, waitFor(job));
+  if (!boot.bundle) return;
+  const b = boot.bundle.then(decodeStartBundle).catch((e: unknown) => {
+    logError("start bundle", e);
+    return undefined;
+  });
+  bundle = b;
+  let files: Promise<Packed>[] | undefined;
+  WORKER_FILES.forEach(([path, kind], i) => {
+    const p = b.then((s) => (s ? s.tables[kind] : (files ??= readAll(WORKER_FILES))[i]));
     p.catch(() => {}); // reported to the loader that takes it
-    ahead.set(job.path, p);
-  }
-  for (const r of boot.replies as PlaceReply[]) deliver(r);
-  if (boot.failed !== undefined) workerFailed(boot.failed);
+    ahead.set(path, p);
+  });
+}
+
+/** A bundled file's text from the start bundle; undefined when there is no bundle or the file is not in it. */
+export async function readFromStartBundle(path: string): Promise<string | undefined> {
+  adoptBoot();
+  if (!bundle) return undefined;
+  const bytes = (await bundle)?.files.get(path);
+  return bytes && new TextDecoder().decode(bytes);
 }
 
 /** Starts reading the tables ahead of their loaders (each read is handed out once). */
@@ -243,9 +257,8 @@ export function readPackedCountries(path: string): Promise<PackedCountries> {
 }
 
 /**
- * Reads bundled files as text on the place worker (the one the boot script started, when it did),
- * so that the page's thread neither starts the requests nor takes the bodies in; a file the boot
- * script began reading is handed over as it reads. A read it cannot make rejects, and the caller
+ * Reads bundled files as text on the place worker, so that the page's thread neither starts the
+ * requests nor takes the bodies in. A read it cannot make rejects, and the caller
  * reads the file itself. Undefined where there are no workers.
  */
 export function placeWorkerReader(): BackgroundReader | undefined {
@@ -255,12 +268,6 @@ export function placeWorkerReader(): BackgroundReader | undefined {
     async read(path) {
       if (closed) throw new Error("the reading worker is closed");
       if (!isAssetPath(path)) throw new Error(`bad asset path: ${path}`);
-      adoptBoot();
-      const begun = early.get(path);
-      if (begun) {
-        early.delete(path);
-        return begun;
-      }
       reads += 1;
       try {
         const reply = await ask([{ id: nextId++, kind: "text", url: assetUrl(path)! }])[0];
@@ -272,7 +279,6 @@ export function placeWorkerReader(): BackgroundReader | undefined {
     },
     close() {
       closed = true;
-      early.clear();
     },
   };
 }

@@ -1,10 +1,11 @@
 // The packed place tables against the records read straight from the decoded files: every city
 // and every zone history of the shipped tables, the faults of each file, and the handover of a
 // packed table as a worker makes it (structured clone with its buffers transferred).
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { City, ZoneTzd } from "../models/city_model";
 import {
+  LazyMap,
   countriesOf,
   PackedCityTable,
   packedBuffers,
@@ -75,9 +76,11 @@ describe("the shipped tables, packed as the worker hands them over", () => {
   it("give every zone's standard offset and every country's names as the decoded files do", () => {
     const tm = fileText("tmzones.json");
     const countries = fileText("countries.json");
-    expect(timezonesOf(packedByWorker<PackedTimezones>("timezones", tm))).toStrictEqual(prepareTimezoneData((JSON.parse(tm) as { zones: unknown }).zones));
+    expect([...timezonesOf(packedByWorker<PackedTimezones>("timezones", tm))]).toStrictEqual([
+      ...prepareTimezoneData((JSON.parse(tm) as { zones: unknown }).zones),
+    ]);
     const direct = prepareCountryData((JSON.parse(countries) as { countries: unknown }).countries);
-    expect(countriesOf(packedByWorker<PackedCountries>("countries", countries))).toStrictEqual(direct);
+    expect([...countriesOf(packedByWorker<PackedCountries>("countries", countries))]).toStrictEqual([...direct]);
     expect(direct.size).toBeGreaterThan(200);
   });
 
@@ -93,6 +96,22 @@ describe("the shipped tables, packed as the worker hands them over", () => {
 });
 
 describe("a record is built on its first use and kept", () => {
+  it("a lazy table is made on its first use, once, and a change waits for it or runs at once", () => {
+    const fill = vi.fn((m: Map<string, { n: number }>) => m.set("a", { n: 1 }).set("b", { n: 2 }));
+    const m = new LazyMap(fill);
+    m.whenMade((t) => (t.get("a")!.n += 10));
+    expect(fill).not.toHaveBeenCalled();
+    expect(m.size).toBe(2);
+    expect([...m.keys()]).toEqual(["a", "b"]);
+    m.whenMade((t) => (t.get("b")!.n += 20));
+    expect([...m.values()].map((v) => v.n)).toEqual([11, 22]);
+    expect(fill).toHaveBeenCalledTimes(1);
+    const cleared = new LazyMap(fill);
+    cleared.clear();
+    expect(cleared.size).toBe(0);
+    expect(fill).toHaveBeenCalledTimes(1);
+  });
+
   const text = JSON.stringify({
     cities: [
       { id: 4, owid: 0, zone: "Europe/Berlin", cabr: "DE", st: "", lon: 13.4, lat: 52.5, utc: 60, lang: { RU: "Берлин", EN: "Berlin", IT: "Berlino" } },

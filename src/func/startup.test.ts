@@ -14,9 +14,10 @@ import { jdFromDate } from "../astro/julian";
 import { existsSync } from "node:fs";
 import { DiskAssetBundle } from "../platform/disk_assets";
 import { installServices } from "../platform/registry";
-import { earlyTextFiles, WORKER_FILES } from "./place_files";
-import { APP_LANGUAGES, System } from "../models/cfg_model";
-import { dataFirstYear, dataLastYear } from "../models/shipped_years";
+import { WORKER_FILES } from "./place_files";
+import { startBundleFiles } from "./start_bundle";
+import { System } from "../models/cfg_model";
+import { dataLastYear } from "../models/shipped_years";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -354,8 +355,8 @@ it("the app's step list has every step, and the files it reads ahead are shipped
   expect(files.filter((f) => !existsSync(new URL("../../public/" + f, import.meta.url)))).toEqual([]);
 });
 
-// The page's boot script guesses these files from the browser's language and year before the app
-// runs; a guess that differs is only read in vain, but then the start-up waits for its own reads.
+// The start bundle the page's head reads holds the loader's first files whatever the device's
+// language and date; a file it lacked would be read on its own.
 it.each([
   ["ru-RU", 2026, 6, 15],
   ["de", 2021, 1, 1],
@@ -364,14 +365,15 @@ it.each([
   ["EN_gb", 2031, 7, 7],
   ["zh-Hant-TW", 2019, 5, 5],
   ["en-US", 2045, 1, 1],
-])("the boot script's first files for %s in %i are the ones the loader reads", (tag, y, m, d) => {
+])("the start bundle holds the loader's first files for %s in %i", (tag, y, m, d) => {
   freshRun({ locale: tag });
   appStore.system = new System(localeParts(tag).lang, undefined, 0);
   appStatics.curJd = jdFromDate(y, m, d);
   appStatics.endJd = jdFromDate(dataLastYear, 12, 31);
   const places = WORKER_FILES.map(([path]) => path);
-  const langs = APP_LANGUAGES.map((l) => l.toLowerCase());
-  expect(earlyTextFiles(tag, y, langs, dataFirstYear, dataLastYear)).toEqual(startupFiles().filter((f) => !places.includes(f)));
+  const first = startupFiles().filter((f) => !places.includes(f));
+  expect(first.length).toBeGreaterThanOrEqual(2);
+  expect(first.filter((f) => !startBundleFiles().includes(f))).toEqual([]);
 });
 
 it("with the shipped files and a saved city, the real steps fill the store without a failure", async () => {

@@ -253,21 +253,96 @@ export class ZoneHistories extends Map<string, ZoneTzd[]> {
   }
 }
 
-/** The zones of a packed "tmzones.json", by name in file order. */
-export function timezonesOf(p: PackedTimezones): Map<string, Timezone> {
-  const out = new Map<string, Timezone>();
-  for (let i = 0; i < p.zones.length; i++) out.set(p.zones[i], new Timezone(p.abr[i], p.utc[i]));
-  return out;
+/**
+ * A map made on its first use (any read or change) by `fill`, then an ordinary map: a table the
+ * start-up reads but no page may ask for is not built then.
+ */
+export class LazyMap<K, V> extends Map<K, V> {
+  #fill: ((into: Map<K, V>) => void) | undefined;
+
+  constructor(fill: (into: Map<K, V>) => void) {
+    super();
+    this.#fill = fill;
+  }
+
+  #made(): void {
+    const fill = this.#fill;
+    if (!fill) return;
+    this.#fill = undefined;
+    fill(this);
+  }
+
+  /** Runs `change` on the map once it is made (at once when it is already). */
+  whenMade(change: (m: Map<K, V>) => void): void {
+    const fill = this.#fill;
+    if (!fill) change(this);
+    else
+      this.#fill = (m) => {
+        fill(m);
+        change(m);
+      };
+  }
+
+  override get(key: K): V | undefined {
+    this.#made();
+    return super.get(key);
+  }
+  override has(key: K): boolean {
+    this.#made();
+    return super.has(key);
+  }
+  override set(key: K, value: V): this {
+    this.#made();
+    return super.set(key, value);
+  }
+  override delete(key: K): boolean {
+    this.#made();
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.#fill = undefined;
+    super.clear();
+  }
+  override get size(): number {
+    this.#made();
+    return super.size;
+  }
+  override forEach(fn: (value: V, key: K, map: Map<K, V>) => void, thisArg?: unknown): void {
+    this.#made();
+    super.forEach(fn, thisArg);
+  }
+  override entries(): MapIterator<[K, V]> {
+    this.#made();
+    return super.entries();
+  }
+  override keys(): MapIterator<K> {
+    this.#made();
+    return super.keys();
+  }
+  override values(): MapIterator<V> {
+    this.#made();
+    return super.values();
+  }
+  override [Symbol.iterator](): MapIterator<[K, V]> {
+    return this.entries();
+  }
 }
 
-/** The countries of a packed "countries.json" (count 0), by code in file order. */
-export function countriesOf(p: PackedCountries): Map<string, Country> {
-  const out = new Map<string, Country>();
-  let k = 0;
-  for (let i = 0; i < p.codes.length; i++) {
-    const names: Record<string, string> = {};
-    for (let n = 0; n < p.nameCounts[i]; n++, k++) names[p.langs[k]] = p.names[k];
-    out.set(p.codes[i], new Country(p.codes[i], 0, names));
-  }
-  return out;
+/** The zones of a packed "tmzones.json", by name in file order (made on first use). */
+export function timezonesOf(p: PackedTimezones): LazyMap<string, Timezone> {
+  return new LazyMap((out) => {
+    for (let i = 0; i < p.zones.length; i++) out.set(p.zones[i], new Timezone(p.abr[i], p.utc[i]));
+  });
+}
+
+/** The countries of a packed "countries.json" (count 0), by code in file order (made on first use). */
+export function countriesOf(p: PackedCountries): LazyMap<string, Country> {
+  return new LazyMap((out) => {
+    let k = 0;
+    for (let i = 0; i < p.codes.length; i++) {
+      const names: Record<string, string> = {};
+      for (let n = 0; n < p.nameCounts[i]; n++, k++) names[p.langs[k]] = p.names[k];
+      out.set(p.codes[i], new Country(p.codes[i], 0, names));
+    }
+  });
 }

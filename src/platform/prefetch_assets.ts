@@ -1,8 +1,9 @@
 // An asset bundle that can start reading files ahead of their use: the start-up names the
 // bundled files its later steps read, and their requests run in parallel with the earlier steps.
-// Each prefetched text is handed out once, then forgotten. With a background reader (a worker)
-// the files are read off the main thread; a file it cannot read is read by the bundle itself, and
-// that read's failure is the one the step sees.
+// Each prefetched text is handed out once, then forgotten. Files already held in memory (`held`,
+// the start bundle) are taken from there, read ahead or not. With a background reader (a worker)
+// the other files are read off the main thread; a file it cannot read is read by the bundle
+// itself, and that read's failure is the one the step sees.
 import type { AssetBundle } from "./registry";
 
 /** A path of the app's bundle: under assets/, no way up or out. */
@@ -23,6 +24,8 @@ export class PrefetchingAssets implements AssetBundle {
   constructor(
     private readonly inner: AssetBundle,
     private background?: BackgroundReader,
+    /** A file's text when it is held in memory, else undefined. */
+    private readonly held?: (path: string) => Promise<string | undefined>,
   ) {}
 
   /** Starts reading the files that are not being read already. */
@@ -30,7 +33,7 @@ export class PrefetchingAssets implements AssetBundle {
     for (const p of paths) {
       if (this.pending.has(p)) continue;
       const bg = this.background;
-      const read = bg ? bg.read(p).catch(() => this.inner.loadText(p)) : this.inner.loadText(p);
+      const read = this.fromHeld(p, () => (bg ? bg.read(p).catch(() => this.inner.loadText(p)) : this.inner.loadText(p)));
       read.catch(() => {}); // reported to the step that asks for it
       this.pending.set(p, read);
     }
@@ -51,7 +54,12 @@ export class PrefetchingAssets implements AssetBundle {
       this.pending.delete(path);
       return p;
     }
-    return this.inner.loadText(path);
+    return this.fromHeld(path, () => this.inner.loadText(path));
+  }
+
+  private async fromHeld(path: string, read: () => Promise<string>): Promise<string> {
+    const text = this.held && (await this.held(path).catch(() => undefined));
+    return text ?? read();
   }
 }
 

@@ -1,4 +1,5 @@
 // Renders the app into its root element (loaded by the entry beside the start-up loader).
+import "./fonts.css"; // the font faces come with the interface: nothing before it draws text
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "../App";
