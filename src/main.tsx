@@ -15,17 +15,13 @@ startNativeShell();
 startStartup();
 
 let interfaceLoading = false;
+/** The interface, and the portrait request, which too waits until the first screen is near. */
 function loadInterface(): void {
   if (interfaceLoading) return;
   interfaceLoading = true;
   void import("./ui/root").then((m) => m.renderApp(document.getElementById("root")!));
+  void requestPortrait();
 }
 // From a task of its own: the chunk's preload links are not added inside the loader's last steps.
-// The portrait request too waits for the bundled data: nothing is drawn before them.
-afterBundledData(() =>
-  nextTask(() => {
-    loadInterface();
-    void requestPortrait();
-  }),
-);
+afterBundledData(() => nextTask(loadInterface));
 setTimeout(loadInterface, INTERFACE_LATEST_MS);

@@ -1,12 +1,11 @@
 // Reads the place tables into packed form. In the built app the page's boot script has begun
 // reading the start bundle, which holds the four tables packed by the build, and they are taken
-// from it.
-// Otherwise (the dev server, a bundle that does not decode) the place worker fetches each file,
-// decodes, checks and packs it, and the main thread takes the packed arrays; a file the worker
-// cannot fetch is read through the asset bundle and handed to the worker as text; where no
-// worker runs (tests, a web view that refuses it) the same packing runs here. The start bundle's
-// other files are handed out as text (`readFromStartBundle`); the worker reads the loader's
-// other bundled files as text (`placeWorkerReader`).
+// from it. Otherwise (the dev server, a bundle that does not decode) the place worker fetches
+// each file, decodes, checks and packs it, and the main thread takes the packed arrays; a file
+// the worker cannot fetch is read through the asset bundle and handed to the worker as text;
+// where no worker runs (tests, a web view that refuses it) the same packing runs here. The start
+// bundle's other files are handed out as text (`readFromStartBundle`); the worker reads the
+// loader's other bundled files as text (`placeWorkerReader`).
 import type { PackedCities, PackedCountries, PackedTable, PackedTimezones, PackedZones } from "../models/place_tables";
 import { onServicesReset, platform } from "../platform/registry";
 import { isAssetPath, type BackgroundReader } from "../platform/prefetch_assets";
@@ -258,8 +257,8 @@ export function readPackedCountries(path: string): Promise<PackedCountries> {
 
 /**
  * Reads bundled files as text on the place worker, so that the page's thread neither starts the
- * requests nor takes the bodies in. A read it cannot make rejects, and the caller
- * reads the file itself. Undefined where there are no workers.
+ * requests nor takes the bodies in. A read it cannot make rejects, and the caller reads the file
+ * itself. Undefined where there are no workers.
  */
 export function placeWorkerReader(): BackgroundReader | undefined {
   if (typeof Worker === "undefined" || typeof document === "undefined") return undefined;
