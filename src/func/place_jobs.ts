@@ -2,12 +2,10 @@
 // packed table, the file's error, or "not read" out. It also reads other bundled files as plain
 // text. The packing is pure and runs on the main thread too where no worker runs.
 import type { PackedTable } from "../models/place_tables";
-import { packCities, packCountries, packTimezones, packZones, PlaceDataError } from "./place_pack";
+import { PACKERS, PlaceDataError } from "./place_pack";
 import type { PlaceKind } from "./place_files";
 
 export type { PlaceKind } from "./place_files";
-
-const PACK: Record<PlaceKind, (text: string) => PackedTable> = { timezones: packTimezones, countries: packCountries, cities: packCities, zones: packZones };
 
 /** A table to pack: its text, or the address the worker fetches it from. */
 export type PlaceJob = { id: number; kind: PlaceKind } & ({ text: string } | { url: string });
@@ -31,7 +29,7 @@ export type WorkerReply = PlaceReply | TextReply;
 /** Packs a table's text; a fault of the file comes back as its error's name and message. */
 export function answerPlaceText(id: number, kind: PlaceKind, text: string): PackReply {
   try {
-    return { id, ok: true, packed: PACK[kind](text) };
+    return { id, ok: true, packed: PACKERS[kind](text) };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
     return { id, ok: false, name: err.name, message: err.message };

@@ -1,7 +1,8 @@
 // The checks of the place tables and their packing: the texts of "cities.json" and "tzd.json"
 // decoded and checked whole, then packed (typed arrays, joined texts). Pure, for the worker too.
 import { CITY_LANGS, City, Country, Timezone } from "../models/city_model";
-import { CITY_TEXTS, type PackedCities, type PackedCountries, type PackedTimezones, type PackedZones } from "../models/place_tables";
+import { CITY_TEXTS, type PackedCities, type PackedCountries, type PackedTable, type PackedTimezones, type PackedZones } from "../models/place_tables";
+import type { PlaceKind } from "./place_files";
 
 /** A place table whose content is not of the kind it must be. */
 export class PlaceDataError extends Error {
@@ -192,3 +193,9 @@ export function packCountries(fileText: string): PackedCountries {
     }
   return { codes: countries.map((c) => c.code), nameCounts: Int32Array.from(countries, (c) => Object.keys(c.names).length), langs, names };
 }
+
+/** The packing of each kind of table, from its file's text. */
+export const PACKERS = { timezones: packTimezones, countries: packCountries, cities: packCities, zones: packZones } satisfies Record<
+  PlaceKind,
+  (text: string) => PackedTable
+>;

@@ -13,7 +13,7 @@ import { CITY_NUMBERS, CITY_TEXTS, type PackedCities, type PackedCountries, type
 import { APP_LANGUAGES } from "../models/cfg_model";
 import { dataFirstYear, dataLastYear } from "../models/shipped_years";
 import { WORKER_FILES, type PlaceKind } from "./place_files";
-import { packCities, packCountries, packTimezones, packZones, PlaceDataError } from "./place_pack";
+import { PACKERS, PlaceDataError } from "./place_pack";
 
 /** The packed tables of one bundle, by kind. */
 export interface PlaceTables {
@@ -44,11 +44,9 @@ export function startBundleFiles(): string[] {
   return files;
 }
 
-const PACK = { timezones: packTimezones, countries: packCountries, cities: packCities, zones: packZones };
-
 /** The start bundle of the app's files, read by path: the tables checked and packed as the app packs them, the other files as they are. */
 export function startBundleOf(read: (path: string) => Uint8Array): StartBundle {
-  const tables = Object.fromEntries(WORKER_FILES.map(([path, kind]) => [kind, PACK[kind](new TextDecoder().decode(read(path)))])) as unknown as PlaceTables;
+  const tables = Object.fromEntries(WORKER_FILES.map(([path, kind]) => [kind, PACKERS[kind](new TextDecoder().decode(read(path)))])) as unknown as PlaceTables;
   return { tables, files: new Map(startBundleFiles().map((path) => [path, read(path)])) };
 }
 

@@ -1,4 +1,4 @@
-// The years the bundled year files cover (the build's boot script reads them too).
+// The years the bundled year files cover (the build's start bundle holds their files too).
 
 /** First and last shipped data year. */
 export const dataFirstYear = 2021;
